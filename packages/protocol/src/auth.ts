@@ -1,0 +1,36 @@
+/** Account routes, all JSON over HTTP; a session token goes in "Authorization: Bearer <token>". */
+export const AUTH_ROUTES = {
+  signUp: '/v1/auth/sign-up',
+  signIn: '/v1/auth/sign-in',
+  signOut: '/v1/auth/sign-out',
+  session: '/v1/auth/session',
+  requestPasswordReset: '/v1/auth/password-reset',
+  /** The page a reset e-mail links to (GET shows the form, POST sets the new password). */
+  resetPage: '/reset-password',
+} as const;
+
+/** The signed-in account as the app sees it. */
+export interface Account {
+  uid: string;
+  email: string;
+}
+
+/** Body of sign-up and sign-in. */
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** Answer of sign-up and sign-in. */
+export interface SessionAnswer {
+  token: string;
+  account: Account;
+}
+
+/** Body of the reset request; the answer is 204 whether or not the address is registered. */
+export interface PasswordResetRequest {
+  email: string;
+}
+
+export const MIN_PASSWORD_LENGTH = 8;
+export const MAX_PASSWORD_LENGTH = 256;

@@ -1,0 +1,36 @@
+/** Codes of account failures; the app's error table turns them into messages. */
+export const AUTH_ERROR_CODES = [
+  'ERROR_INVALID_EMAIL',
+  'ERROR_WEAK_PASSWORD',
+  'ERROR_EMAIL_ALREADY_IN_USE',
+  'ERROR_USER_NOT_FOUND',
+  'ERROR_WRONG_PASSWORD',
+  'ERROR_TOO_MANY_REQUESTS',
+  'ERROR_OPERATION_NOT_ALLOWED',
+  'ERROR_INVALID_CREDENTIAL',
+] as const;
+export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];
+
+/** Codes of document, file and request failures (the same words a cloud database reports). */
+export const STORE_ERROR_CODES = [
+  'permission-denied',
+  'unauthenticated',
+  'not-found',
+  'invalid-argument',
+  'resource-exhausted',
+  'unavailable',
+  'internal',
+] as const;
+export type StoreErrorCode = (typeof STORE_ERROR_CODES)[number];
+
+export type ErrorCode = AuthErrorCode | StoreErrorCode;
+
+/** The body of every failed HTTP answer and the payload of every error message on the socket. */
+export interface WireError {
+  code: ErrorCode;
+  message: string;
+}
+
+export interface ErrorBody {
+  error: WireError;
+}

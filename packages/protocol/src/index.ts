@@ -1,0 +1,5 @@
+export * from './errors.ts';
+export * from './documents.ts';
+export * from './socket.ts';
+export * from './auth.ts';
+export * from './files.ts';

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import type { ErrorBody } from '@edvix/protocol';
+import { ApiError } from './errors.ts';
+
+/** One place turns every failure into { error: { code, message } }; a 5xx never shows its cause. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err, request, reply) => {
+    if (err instanceof ApiError) {
+      return reply.status(err.status).send(err.toBody());
+    }
+    const e = err as { statusCode?: number; code?: string; message?: string; validation?: unknown };
+    const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err }, 'request failed');
+      const body: ErrorBody = { error: { code: 'internal', message: 'Something went wrong on the server.' } };
+      return reply.status(500).send(body);
+    }
+    const code = status === 429 ? 'resource-exhausted' : status === 404 ? 'not-found' : 'invalid-argument';
+    const message =
+      e.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+        ? 'The request is too large.'
+        : e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+          ? 'The request has a content type this address does not take.'
+          : (e.message ?? 'The request could not be read.');
+    const body: ErrorBody = { error: { code, message } };
+    return reply.status(status).send(body);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const body: ErrorBody = {
+      error: {
+        code: 'not-found',
+        message: `Nothing is served at ${request.method} ${request.url.split('?')[0]}.`,
+      },
+    };
+    return reply.status(404).send(body);
+  });
+}

@@ -1,0 +1,63 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadConfig, type Config } from '../../src/config.ts';
+import { startServer, type Server } from '../../src/http/server.ts';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-test-'));
+}
+
+export interface TestServer extends Server {
+  config: Config;
+  [Symbol.asyncDispose](): Promise<void>;
+}
+
+/** A real server in this process on a free port with a throw-away data folder. */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = env.EDVIX_DATA_DIR ?? tempDataDir();
+  const config = loadConfig({ EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'silent', ...env, EDVIX_DATA_DIR: dataDir });
+  const server = await startServer(config);
+  return { ...server, config, [Symbol.asyncDispose]: () => server.close() };
+}
+
+export interface ServerProcess {
+  child: ChildProcess;
+  url: string;
+  dataDir: string;
+  /** Output so far, for failure messages. */
+  output(): string;
+  kill(signal?: NodeJS.Signals): Promise<void>;
+  [Symbol.asyncDispose](): Promise<void>;
+}
+
+/** The server as its own process, for tests that kill it. */
+export async function spawnServer(env: Record<string, string> = {}): Promise<ServerProcess> {
+  const dataDir = env.EDVIX_DATA_DIR ?? tempDataDir();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'warn', ...env, EDVIX_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: Buffer): void => {
+      out += chunk.toString();
+      const m = /EDVIX_LISTENING (\S+)/.exec(out);
+      if (m?.[1]) resolve(m[1]);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${out}`)));
+  });
+  const kill = async (signal: NodeJS.Signals = 'SIGTERM'): Promise<void> => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    await exited;
+  };
+  return { child, url, dataDir, output: () => out, kill, [Symbol.asyncDispose]: () => kill() };
+}
