@@ -3,6 +3,7 @@ import websocket from '@fastify/websocket';
 import { MAX_SOCKET_MESSAGE_BYTES } from '@edvix/protocol';
 import type { Config } from '../config.ts';
 import { openDatabase, type Db } from '../db/sqlite.ts';
+import { registerAppFiles } from './app-files.ts';
 import { installErrorHandling } from './error-handler.ts';
 
 export interface Server {
@@ -48,6 +49,8 @@ export async function startServer(config: Config): Promise<Server> {
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES } });
 
   app.get('/healthz', async () => ({ status: 'ok' }));
+
+  await registerAppFiles(app, config);
 
   app.addHook('onClose', async () => {
     db.close();

@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.ts';
+
+export const APP_DIST_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../app/dist');
+
+/** Vite names built files with a content hash, so they never change under the same name. */
+const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|wasm)$/;
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/'/g, '&#39;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * Serves the built app from the same origin as the APIs. The deployment settings the app needs are
+ * written into index.html, so the first screen costs no extra round trip on a slow line.
+ */
+export async function registerAppFiles(app: FastifyInstance, config: Config, distDir = APP_DIST_DIR): Promise<void> {
+  const indexFile = path.join(distDir, 'index.html');
+  if (!fs.existsSync(indexFile)) {
+    app.log.warn(`No app build at ${distDir}; serving the APIs only`);
+    return;
+  }
+  const settings = JSON.stringify({ searchApiOrigin: config.searchApiOrigin, websiteUrl: config.websiteUrl });
+  const meta = `<meta name="edvix-config" content='${escapeAttribute(settings)}'>`;
+  const index = fs.readFileSync(indexFile, 'utf8').replace('</head>', `${meta}</head>`);
+
+  const sendIndex = async (_req: unknown, reply: import('fastify').FastifyReply): Promise<void> => {
+    await reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(index);
+  };
+  app.get('/', sendIndex);
+  app.get('/index.html', sendIndex);
+
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: false,
+    wildcard: true,
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      res.setHeader(
+        'Cache-Control',
+        HASHED.test(filePath) ? 'public, max-age=31536000, immutable' : 'public, max-age=86400',
+      );
+    },
+  });
+}
