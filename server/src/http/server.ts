@@ -3,12 +3,14 @@ import websocket from '@fastify/websocket';
 import { MAX_SOCKET_MESSAGE_BYTES } from '@edvix/protocol';
 import type { Config } from '../config.ts';
 import { openDatabase, type Db } from '../db/sqlite.ts';
+import { AuthService } from '../auth/auth-service.ts';
 import { registerAppFiles } from './app-files.ts';
 import { installErrorHandling } from './error-handler.ts';
 
 export interface Server {
   app: FastifyInstance;
   db: Db;
+  auth: AuthService;
   /** The address the server listens on, e.g. http://127.0.0.1:8080 */
   url: string;
   close(): Promise<void>;
@@ -29,6 +31,7 @@ const REDACT = [
  */
 export async function startServer(config: Config): Promise<Server> {
   const db = openDatabase(config.dataDir);
+  const auth = new AuthService(db);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -60,5 +63,5 @@ export async function startServer(config: Config): Promise<Server> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  return { app, db, url: `http://${host}:${port}`, close: () => app.close() };
+  return { app, db, auth, url: `http://${host}:${port}`, close: () => app.close() };
 }
