@@ -1,9 +1,13 @@
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import { MAX_SOCKET_MESSAGE_BYTES } from '@edvix/protocol';
 import type { Config } from '../config.ts';
 import { openDatabase, type Db } from '../db/sqlite.ts';
 import { AuthService } from '../auth/auth-service.ts';
+import { createMailSender } from '../auth/mail-sender.ts';
+import { registerAuthRoutes } from './auth-routes.ts';
+import { registerResetPage } from './reset-page.ts';
 import { registerAppFiles } from './app-files.ts';
 import { installErrorHandling } from './error-handler.ts';
 
@@ -31,7 +35,6 @@ const REDACT = [
  */
 export async function startServer(config: Config): Promise<Server> {
   const db = openDatabase(config.dataDir);
-  const auth = new AuthService(db);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -49,9 +52,20 @@ export async function startServer(config: Config): Promise<Server> {
     trustProxy: false,
   });
   installErrorHandling(app);
+  // On port 0 the real address is known only once listening; links and download addresses use it then.
+  let publicUrl = config.publicUrl;
+  const auth = new AuthService(db, {
+    signUpEnabled: config.signUpEnabled,
+    hashConcurrency: config.hashConcurrency,
+    mail: createMailSender(config.smtpUrl, config.mailFrom, path.join(config.dataDir, 'outbox')),
+    publicUrl: () => publicUrl,
+    log: app.log,
+  });
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES } });
 
   app.get('/healthz', async () => ({ status: 'ok' }));
+  await registerAuthRoutes(app, auth);
+  await registerResetPage(app, auth);
 
   await registerAppFiles(app, config);
 
@@ -63,5 +77,7 @@ export async function startServer(config: Config): Promise<Server> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  return { app, db, auth, url: `http://${host}:${port}`, close: () => app.close() };
+  const url = `http://${host}:${port}`;
+  if (new URL(publicUrl).port === '0') publicUrl = url;
+  return { app, db, auth, url, close: () => app.close() };
 }

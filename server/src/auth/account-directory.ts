@@ -1,0 +1,31 @@
+import type { Db } from '../db/sqlite.ts';
+import { createAuthTables } from './auth-tables.ts';
+import { emailKey } from './email-address.ts';
+
+export interface AccountEntry {
+  uid: string;
+  email: string;
+  createdAt: number;
+}
+
+/** Read-only look-ups of accounts for administrators; it never touches passwords or sessions. */
+export class AccountDirectory {
+  private readonly byKey;
+  private readonly count;
+
+  constructor(db: Db) {
+    createAuthTables(db);
+    this.byKey = db.prepare<[string], AccountEntry>(
+      'SELECT uid, email, created_at AS createdAt FROM auth_accounts WHERE email_key = ?',
+    );
+    this.count = db.prepare<[], number>('SELECT count(*) FROM auth_accounts').pluck();
+  }
+
+  findByEmail(email: string): AccountEntry | null {
+    return this.byKey.get(emailKey(email.trim())) ?? null;
+  }
+
+  countAccounts(): number {
+    return this.count.get() ?? 0;
+  }
+}

@@ -1,0 +1,93 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import { z } from 'zod';
+import { AUTH_ROUTES, type Account, type SessionAnswer } from '@edvix/protocol';
+import { AuthError } from '../auth/auth-error.ts';
+import type { AuthService } from '../auth/auth-service.ts';
+import { ApiError } from './errors.ts';
+
+// Generous bounds only; the account rules give the precise messages.
+const credentials = z.object({ email: z.string().max(1000), password: z.string().max(4096) });
+const resetRequest = z.object({ email: z.string().max(1000) });
+
+/** Each address may ask for a handful of reset mails a minute, so the server cannot be used to flood an inbox. */
+const RESET_MAILS_PER_MINUTE = 5;
+
+/** The token of "Authorization: Bearer <token>", or null without one. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer ([A-Za-z0-9_-]+)$/.exec(request.headers.authorization ?? '');
+  return match?.[1] ?? null;
+}
+
+export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
+  const parsed = schema.safeParse(body);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    const where = issue && issue.path.length > 0 ? `"${issue.path.join('.')}": ` : '';
+    throw new ApiError(
+      'invalid-argument',
+      `The request body is not valid: ${where}${issue?.message ?? 'unreadable'}.`,
+    );
+  }
+  return parsed.data;
+}
+
+/** Account failures keep their code and message on the way out, and say when to try again. */
+async function withAuthErrors<T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    if (!(err instanceof AuthError)) throw err;
+    if (err.retryAfterSeconds !== undefined) reply.header('retry-after', String(err.retryAfterSeconds));
+    throw new ApiError(err.code, err.message);
+  }
+}
+
+export async function registerAuthRoutes(app: FastifyInstance, auth: AuthService): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: () =>
+        new ApiError('ERROR_TOO_MANY_REQUESTS', 'Too many requests from this device. Try again in a minute.'),
+    });
+
+    scope.post(AUTH_ROUTES.signUp, async (request, reply): Promise<SessionAnswer> => {
+      const body = parseBody(credentials, request.body);
+      const answer = await withAuthErrors(reply, () => auth.signUp(body));
+      return reply.status(201).send(answer);
+    });
+
+    scope.post(AUTH_ROUTES.signIn, async (request, reply): Promise<SessionAnswer> => {
+      const body = parseBody(credentials, request.body);
+      return withAuthErrors(reply, () => auth.signIn(body, request.ip));
+    });
+
+    scope.post(AUTH_ROUTES.signOut, async (request, reply) => {
+      auth.signOut(requireToken(request));
+      return reply.status(204).send();
+    });
+
+    scope.get(AUTH_ROUTES.session, async (request): Promise<Account> => {
+      const session = await auth.verifySession(requireToken(request));
+      if (!session) throw new ApiError('unauthenticated', 'The session has ended. Sign in again.');
+      return { uid: session.uid, email: session.email };
+    });
+
+    scope.post(
+      AUTH_ROUTES.requestPasswordReset,
+      { config: { rateLimit: { max: RESET_MAILS_PER_MINUTE, timeWindow: 60_000 } } },
+      async (request, reply) => {
+        const { email } = parseBody(resetRequest, request.body);
+        await withAuthErrors(reply, () => auth.requestPasswordReset(email));
+        return reply.status(204).send();
+      },
+    );
+  });
+}
+
+function requireToken(request: FastifyRequest): string {
+  const token = bearerToken(request);
+  if (token === null)
+    throw new ApiError('unauthenticated', 'Sign in first: the request carries no session token.');
+  return token;
+}

@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { AUTH_ROUTES, type SessionAnswer } from '@edvix/protocol';
+
+export const GOOD_PASSWORD = 'violet-maize-harbour';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: unknown;
+}
+
+/** One JSON call to the server as the app makes it. */
+export async function call(
+  base: string,
+  method: string,
+  route: string,
+  body?: unknown,
+  token?: string,
+): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(`${base}${route}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, headers: res.headers, body: text === '' ? null : JSON.parse(text) };
+}
+
+export async function signUp(base: string, email: string, password = GOOD_PASSWORD): Promise<SessionAnswer> {
+  const answer = await call(base, 'POST', AUTH_ROUTES.signUp, { email, password });
+  if (answer.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
+  return answer.body as SessionAnswer;
+}
+
+/** Waits for the outbox to hold `count` messages (they are written after the answer) and returns them. */
+export async function outboxMessages(dataDir: string, count: number): Promise<string[]> {
+  const dir = path.join(dataDir, 'outbox');
+  for (let i = 0; i < 200; i++) {
+    const names = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith('.eml')) : [];
+    if (names.length >= count) return names.sort().map((n) => fs.readFileSync(path.join(dir, n), 'utf8'));
+    await sleep(25);
+  }
+  throw new Error(`the outbox never held ${count} message(s)`);
+}
+
+/** The reset token of a message, read as a mail program would (quoted-printable lines joined). */
+export function resetTokenOf(message: string): string {
+  const unfolded = message.replace(/=\r\n/g, '');
+  const match = /\/reset-password#token=([A-Za-z0-9_-]+)/.exec(unfolded);
+  if (!match?.[1]) throw new Error(`no reset link in:\n${message}`);
+  return match[1];
+}
+
+/** Submits the reset page's form as a browser does. */
+export async function submitResetForm(
+  base: string,
+  fields: Record<string, string>,
+): Promise<{ status: number; html: string; headers: Headers }> {
+  const res = await fetch(`${base}${AUTH_ROUTES.resetPage}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { status: res.status, html: await res.text(), headers: res.headers };
+}
