@@ -1,0 +1,28 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useListenable } from './change-notifier.ts';
+import type { EdvixBaseModel } from './edvix-base-model.ts';
+
+interface Props<T extends EdvixBaseModel> {
+  /** Only the model of the first drawing is used: screens create it inline on every drawing. */
+  model: T;
+  builder: (model: T, child: ReactNode) => ReactNode;
+  child?: ReactNode;
+  onModelReady?: (model: T) => unknown;
+}
+
+/** Owns a screen's view model: keeps the first one, starts its load once, disposes it on leaving. */
+export function BaseChangeNotifierProvider<T extends EdvixBaseModel>({
+  model,
+  builder,
+  child,
+  onModelReady,
+}: Props<T>): ReactNode {
+  const kept = useRef<T | null>(null);
+  if (kept.current === null) {
+    kept.current = model;
+    void onModelReady?.(model);
+  }
+  const current = useListenable(kept.current);
+  useEffect(() => () => current.dispose(), [current]);
+  return builder(current, child);
+}

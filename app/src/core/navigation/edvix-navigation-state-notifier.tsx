@@ -1,0 +1,45 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { ChangeNotifier, useListenable } from '../base/change-notifier.ts';
+
+/** The selected home tab of each role, kept for the whole run (sign-out does not reset it). */
+export class EdvixNavigationStateNotifier extends ChangeNotifier {
+  private teacherIndex = 0;
+  private studentIndex = 0;
+
+  get currentTeacherIndex(): number {
+    return this.teacherIndex;
+  }
+
+  set currentTeacherIndex(value: number) {
+    this.teacherIndex = value;
+    this.notifyListeners();
+  }
+
+  get currentStudentIndex(): number {
+    return this.studentIndex;
+  }
+
+  set currentStudentIndex(value: number) {
+    this.studentIndex = value;
+    this.notifyListeners();
+  }
+}
+
+const NavigationStateContext = createContext<EdvixNavigationStateNotifier | null>(null);
+
+export function NavigationStateProvider({
+  notifier,
+  children,
+}: {
+  notifier: EdvixNavigationStateNotifier;
+  children: ReactNode;
+}): ReactNode {
+  return <NavigationStateContext.Provider value={notifier}>{children}</NavigationStateContext.Provider>;
+}
+
+/** The run's navigation state; the caller redraws whenever it notifies. */
+export function useNavigationState(): EdvixNavigationStateNotifier {
+  const notifier = useContext(NavigationStateContext);
+  if (!notifier) throw new Error('useNavigationState must be used inside NavigationStateProvider');
+  return useListenable(notifier);
+}

@@ -1,0 +1,93 @@
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useListenable } from '../base/change-notifier.ts';
+import { PAGE_TRANSITION_MS, transitionFrames } from './page-transitions.ts';
+import type { EdvixPageRoute, PageStackController } from './page-stack-controller.ts';
+
+/** What a screen needs to navigate: its page stack and a way to make the application root afresh. */
+export interface BuildContext {
+  navigator: PageStackController;
+  appRoot: () => ReactNode;
+}
+
+const StackContext = createContext<BuildContext | null>(null);
+
+export function useBuildContext(): BuildContext {
+  const context = useContext(StackContext);
+  if (!context) throw new Error('useBuildContext must be used inside EdvixPageStack');
+  return context;
+}
+
+interface Props {
+  controller: PageStackController;
+  appRoot: () => ReactNode;
+}
+
+/** Draws the page stack: every route stays mounted; a route covered by a fully shown one is hidden. */
+export function EdvixPageStack({ controller, appRoot }: Props): ReactNode {
+  useListenable(controller);
+  const context = useRef<BuildContext>({ navigator: controller, appRoot }).current;
+  const entries = controller.entries;
+  return (
+    <StackContext.Provider value={context}>
+      {entries.map((route, index) => (
+        <PageLayer
+          key={route.id}
+          route={route}
+          controller={controller}
+          covered={entries.slice(index + 1).some((e) => e.phase === 'shown')}
+        />
+      ))}
+    </StackContext.Provider>
+  );
+}
+
+interface LayerProps {
+  route: EdvixPageRoute;
+  controller: PageStackController;
+  covered: boolean;
+}
+
+function PageLayer({ route, controller, covered }: LayerProps): ReactNode {
+  const element = useRef<HTMLDivElement>(null);
+  const animation = useRef<Animation | null>(null);
+  const { id, phase, transitionType } = route;
+
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el || phase === 'shown') return;
+    const running = animation.current;
+    if (running && phase === 'leaving') {
+      // Closed while still entering: turn the same movement around from where it is.
+      running.onfinish = () => controller.settled(id);
+      running.reverse();
+      return;
+    }
+    const { keyframes, easing } = transitionFrames(transitionType);
+    const next = el.animate(keyframes, {
+      duration: PAGE_TRANSITION_MS,
+      easing,
+      direction: phase === 'leaving' ? 'reverse' : 'normal',
+      fill: 'forwards',
+    });
+    animation.current = next;
+    next.onfinish = () => {
+      if (phase === 'entering') {
+        next.cancel();
+        animation.current = null;
+      }
+      controller.settled(id);
+    };
+  }, [phase, id, transitionType, controller]);
+
+  return (
+    <div
+      ref={element}
+      className="edvix-page"
+      data-page-phase={phase}
+      inert={covered || phase === 'leaving'}
+      style={covered ? { visibility: 'hidden' } : undefined}
+    >
+      {route.page}
+    </div>
+  );
+}

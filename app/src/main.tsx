@@ -1,0 +1,31 @@
+import { createRoot } from 'react-dom/client';
+import { App } from './app/app.tsx';
+import {
+  EdvixNavigationStateNotifier,
+  NavigationStateProvider,
+} from './core/navigation/edvix-navigation-state-notifier.tsx';
+import './core/themes/edvix-theme.css';
+import { OnBoardingHelper } from './features/on_boarding/data/on-boarding-helper.ts';
+import { watchNetwork } from './platform/network-monitor.ts';
+import { lockPortraitUp } from './platform/orientation.ts';
+
+async function main(): Promise<void> {
+  await lockPortraitUp();
+  let onboardingStatus = false;
+  try {
+    onboardingStatus = await OnBoardingHelper.getOnBoardingStatus();
+  } catch (error) {
+    // Without a readable preference the onboarding pages show again: harmless, and nothing is lost.
+    console.log('Onboarding flag unreadable:', String(error));
+  }
+  console.log('Status is: ' + String(onboardingStatus));
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html lacks the #root element');
+  createRoot(root).render(
+    <NavigationStateProvider notifier={new EdvixNavigationStateNotifier()}>
+      <App onboardingStatus={onboardingStatus} adapters={{ watchNetwork }} />
+    </NavigationStateProvider>,
+  );
+}
+
+void main();

@@ -1,0 +1,183 @@
+import {
+  isCollectionPath,
+  isDocumentPath,
+  newDocumentId,
+  splitDocumentPath,
+  type DocData,
+  type QuerySpec,
+  type ScalarValue,
+  type ServerMessage,
+} from '@edvix/protocol';
+import { PlatformException } from './platform-exception.ts';
+import type { SocketConnection } from './socket-connection.ts';
+
+export type { DocData, DocValue } from '@edvix/protocol';
+
+type Unsubscribe = () => void;
+type OnError = (error: PlatformException) => void;
+
+function invalidPath(path: string): PlatformException {
+  return new PlatformException('invalid-argument', `"${path}" is not a valid path.`);
+}
+
+export class DocumentSnapshot {
+  constructor(
+    readonly ref: DocumentReference,
+    private readonly stored: DocData | null,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  get exists(): boolean {
+    return this.stored !== null;
+  }
+
+  /** The stored content, or undefined when no document is stored at the path. */
+  data(): DocData | undefined {
+    return this.stored ?? undefined;
+  }
+}
+
+export class QuerySnapshot {
+  constructor(readonly docs: DocumentSnapshot[]) {}
+
+  get size(): number {
+    return this.docs.length;
+  }
+
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+}
+
+export class Query {
+  constructor(
+    protected readonly socket: SocketConnection,
+    protected readonly spec: QuerySpec,
+  ) {}
+
+  where(field: string, _op: '==', value: ScalarValue): Query {
+    return new Query(this.socket, { ...this.spec, where: [...this.spec.where, { field, value }] });
+  }
+
+  limit(n: number): Query {
+    return new Query(this.socket, { ...this.spec, limit: n });
+  }
+
+  async get(): Promise<QuerySnapshot> {
+    const answer = await this.socket.request({ type: 'query', query: this.spec });
+    return this.toSnapshot(answer);
+  }
+
+  onSnapshot(onNext: (snapshot: QuerySnapshot) => void, onError: OnError = logError): Unsubscribe {
+    return this.socket.listen(
+      { type: 'listen-query', query: this.spec },
+      (answer) => onNext(this.toSnapshot(answer)),
+      onError,
+    );
+  }
+
+  private toSnapshot(answer: ServerMessage): QuerySnapshot {
+    if (answer.type !== 'docs') throw new PlatformException('internal', 'Unexpected answer to a query.');
+    return new QuerySnapshot(
+      answer.snapshot.docs.map(
+        (d) => new DocumentSnapshot(new DocumentReference(this.socket, d.path), d.data),
+      ),
+    );
+  }
+}
+
+export class CollectionReference extends Query {
+  constructor(socket: SocketConnection, path: string) {
+    if (!isCollectionPath(path)) throw invalidPath(path);
+    super(socket, { collection: path, where: [] });
+  }
+
+  get path(): string {
+    return this.spec.collection;
+  }
+
+  get id(): string {
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
+  }
+
+  /** Without an id: a new document with an id made here, so a write can be safely repeated. */
+  doc(id: string = newDocumentId()): DocumentReference {
+    return new DocumentReference(this.socket, `${this.path}/${id}`);
+  }
+
+  async add(data: DocData): Promise<DocumentReference> {
+    const ref = this.doc();
+    await ref.set(data);
+    return ref;
+  }
+}
+
+export class DocumentReference {
+  constructor(
+    private readonly socket: SocketConnection,
+    readonly path: string,
+  ) {
+    if (!isDocumentPath(path)) throw invalidPath(path);
+  }
+
+  get id(): string {
+    return splitDocumentPath(this.path).id;
+  }
+
+  get parent(): CollectionReference {
+    return new CollectionReference(this.socket, splitDocumentPath(this.path).collection);
+  }
+
+  collection(path: string): CollectionReference {
+    return new CollectionReference(this.socket, `${this.path}/${path}`);
+  }
+
+  async get(): Promise<DocumentSnapshot> {
+    return this.toSnapshot(await this.socket.request({ type: 'get', path: this.path }));
+  }
+
+  async set(data: DocData): Promise<void> {
+    await this.socket.request({ type: 'set', path: this.path, data });
+  }
+
+  async update(data: DocData): Promise<void> {
+    await this.socket.request({ type: 'update', path: this.path, data });
+  }
+
+  async delete(): Promise<void> {
+    await this.socket.request({ type: 'delete', path: this.path });
+  }
+
+  onSnapshot(onNext: (snapshot: DocumentSnapshot) => void, onError: OnError = logError): Unsubscribe {
+    return this.socket.listen(
+      { type: 'listen-doc', path: this.path },
+      (answer) => onNext(this.toSnapshot(answer)),
+      onError,
+    );
+  }
+
+  private toSnapshot(answer: ServerMessage): DocumentSnapshot {
+    if (answer.type !== 'doc') throw new PlatformException('internal', 'Unexpected answer to a read.');
+    return new DocumentSnapshot(this, answer.snapshot.data);
+  }
+}
+
+function logError(error: PlatformException): void {
+  console.log('Unhandled listener error:', error.code, error.message);
+}
+
+/** The document database: collections and documents addressed by path. */
+export class Firestore {
+  constructor(private readonly socket: SocketConnection) {}
+
+  collection(path: string): CollectionReference {
+    return new CollectionReference(this.socket, path);
+  }
+
+  doc(path: string): DocumentReference {
+    return new DocumentReference(this.socket, path);
+  }
+}

@@ -1,0 +1,53 @@
+import type { ErrorBody } from '@edvix/protocol';
+import { NETWORK_FAILED, PlatformException } from './platform-exception.ts';
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  token?: string | null;
+  /** JSON-encoded unless it is a Blob. */
+  body?: unknown;
+  contentType?: string;
+}
+
+function readError(status: number, body: unknown): PlatformException {
+  const error = (body as Partial<ErrorBody> | null)?.error;
+  if (error && typeof error.code === 'string' && typeof error.message === 'string') {
+    return PlatformException.fromWire(error);
+  }
+  return new PlatformException(status >= 500 ? 'internal' : 'unknown', `The server answered ${status}.`);
+}
+
+/** One HTTP exchange; the answer's JSON, or null for an empty answer. Failures throw PlatformException. */
+export async function httpJson(request: HttpRequest, onUnauthorized: () => void): Promise<unknown> {
+  const headers: Record<string, string> = {};
+  if (request.token) headers.authorization = `Bearer ${request.token}`;
+  let body: BodyInit | undefined;
+  if (request.body instanceof Blob) {
+    body = request.body;
+    headers['content-type'] = request.contentType ?? (request.body.type || 'application/octet-stream');
+  } else if (request.body !== undefined) {
+    body = JSON.stringify(request.body);
+    headers['content-type'] = 'application/json';
+  }
+  let answer: Response;
+  try {
+    answer = await fetch(request.url, { method: request.method, headers, body });
+  } catch {
+    throw NETWORK_FAILED;
+  }
+  const text = await answer.text().catch(() => '');
+  let parsed: unknown = null;
+  if (text) {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = null;
+    }
+  }
+  if (!answer.ok) {
+    if (answer.status === 401 && request.token) onUnauthorized();
+    throw readError(answer.status, parsed);
+  }
+  return parsed;
+}

@@ -1,0 +1,21 @@
+import { isNativePlatform } from '../device.ts';
+import { serverOrigin } from '../deployment-config.ts';
+import { createCloud, type Cloud } from './cloud.ts';
+import { browserTokenStore, secureTokenStore } from './token-store.ts';
+
+export type { Cloud } from './cloud.ts';
+export { createCloud } from './cloud.ts';
+export * from './firestore.ts';
+export type { CloudAuth } from './auth.ts';
+export type { CloudStorage, StorageReference } from './storage.ts';
+export { PlatformException, isPlatformException } from './platform-exception.ts';
+export type { TokenStore } from './token-store.ts';
+export { browserTokenStore } from './token-store.ts';
+
+let instance: Cloud | null = null;
+
+/** The app's one client of its server, made on first use. */
+export function cloud(): Cloud {
+  instance ??= createCloud(serverOrigin, isNativePlatform() ? secureTokenStore : browserTokenStore);
+  return instance;
+}

@@ -1,0 +1,15 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** The local key-value store: `localStorage` in a browser, the platform's preferences on a phone. */
+export const preferences = {
+  async getBool(key: string): Promise<boolean | null> {
+    const { value } = await Preferences.get({ key });
+    if (value === null) return null;
+    return value === 'true';
+  },
+  async setBool(key: string, value: boolean): Promise<void> {
+    await Preferences.set({ key, value: String(value) });
+  },
+};
+
+export type PreferenceStore = typeof preferences;

@@ -1,0 +1,16 @@
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { isNativePlatform } from './device.ts';
+
+/**
+ * Colours the system status bar; `darkIcons` for a light background. In a browser the page's
+ * theme colour stands in for it.
+ */
+export function setStatusBarColor(color: string, darkIcons: boolean): void {
+  if (!isNativePlatform()) {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color);
+    return;
+  }
+  const report = (error: unknown): void => console.log('Status bar not changed:', String(error));
+  StatusBar.setBackgroundColor({ color }).catch(report);
+  StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark }).catch(report);
+}

@@ -1,0 +1,7 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_EDVIX_SERVER_ORIGIN?: string;
+  readonly VITE_EDVIX_SEARCH_API_ORIGIN?: string;
+  readonly VITE_EDVIX_WEBSITE_URL?: string;
+}
