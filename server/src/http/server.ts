@@ -10,11 +10,17 @@ import { registerAuthRoutes } from './auth-routes.ts';
 import { registerResetPage } from './reset-page.ts';
 import { registerAppFiles } from './app-files.ts';
 import { installErrorHandling } from './error-handler.ts';
+import { registerSearchRoutes } from './search-routes.ts';
+import { SqliteDocumentStore } from '../store/sqlite-store.ts';
+import { LiveQueries } from '../store/live-queries.ts';
+import type { DocumentStore } from '../store/document-store.ts';
+import { registerSocket } from './socket.ts';
 
 export interface Server {
   app: FastifyInstance;
   db: Db;
   auth: AuthService;
+  store: DocumentStore;
   /** The address the server listens on, e.g. http://127.0.0.1:8080 */
   url: string;
   close(): Promise<void>;
@@ -62,11 +68,19 @@ export async function startServer(config: Config): Promise<Server> {
     log: app.log,
   });
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES } });
+  const store = new SqliteDocumentStore(db);
+  const live = new LiveQueries(store);
+  registerSocket(app, { store, live, sessions: auth });
+  app.addHook('onClose', async () => {
+    live.close();
+    await store.close();
+  });
 
   app.get('/healthz', async () => ({ status: 'ok' }));
   await registerAuthRoutes(app, auth);
   await registerResetPage(app, auth);
 
+  await registerSearchRoutes(app, { config, db, publicUrl: () => publicUrl });
   await registerAppFiles(app, config);
 
   app.addHook('onClose', async () => {
@@ -79,5 +93,5 @@ export async function startServer(config: Config): Promise<Server> {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;
   if (new URL(publicUrl).port === '0') publicUrl = url;
-  return { app, db, auth, url, close: () => app.close() };
+  return { app, db, auth, store, url, close: () => app.close() };
 }

@@ -1,0 +1,242 @@
+import type { ClientMessage, DocData, ServerMessage, WireError } from '@edvix/protocol';
+import type { WebSocket } from 'ws';
+import { StoreError } from '../store/document-store.ts';
+import type { GuardedListener } from '../rules/guarded-live.ts';
+import type { Caller } from '../rules/caller.ts';
+import type { SocketHub } from './socket-hub.ts';
+import { parseClientMessage } from './socket-messages.ts';
+
+export const MAX_LISTENERS_PER_SOCKET = 500;
+/** Requests are handled one after another; more than this many waiting is a misbehaving client. */
+export const MAX_QUEUED_REQUESTS = 64;
+
+const serialized = new WeakMap<object, string>();
+
+/** A snapshot shared by many listeners is turned into JSON once, not once per client. */
+function snapshotJson(snapshot: object): string {
+  let json = serialized.get(snapshot);
+  if (json === undefined) {
+    json = JSON.stringify(snapshot);
+    serialized.set(snapshot, json);
+  }
+  return json;
+}
+
+function wireError(err: unknown): WireError {
+  if (err instanceof StoreError) return { code: err.code, message: err.message };
+  return { code: 'internal', message: 'Something went wrong on the server.' };
+}
+
+/** One client's socket: its session, its profile, its listeners, and its queue of requests. */
+export class SocketConnection {
+  readonly ws: WebSocket;
+  private readonly hub: SocketHub;
+  uid: string | null = null;
+  sessionId: string | null = null;
+  private profile: DocData | null = null;
+  private stopProfile: (() => void) | null = null;
+  private readonly listeners = new Map<string, GuardedListener>();
+  private queue: Promise<void> = Promise.resolve();
+  private queued = 0;
+  alive = true;
+
+  constructor(ws: WebSocket, hub: SocketHub) {
+    this.ws = ws;
+    this.hub = hub;
+  }
+
+  readonly caller = (): Caller => ({ uid: this.uid, profile: this.profile });
+
+  receive(data: Buffer | ArrayBuffer | Buffer[]): void {
+    const text = Buffer.isBuffer(data)
+      ? data.toString('utf8')
+      : Array.isArray(data)
+        ? Buffer.concat(data).toString('utf8')
+        : Buffer.from(data).toString('utf8');
+    const parsed = parseClientMessage(text);
+    if (!parsed.ok) {
+      this.send({
+        type: 'error',
+        id: parsed.id,
+        error: { code: 'invalid-argument', message: parsed.message },
+      });
+      return;
+    }
+    const message = parsed.message;
+    if (this.queued >= MAX_QUEUED_REQUESTS) {
+      this.fail(
+        message.id,
+        new StoreError('resource-exhausted', 'Too many requests at once: wait for answers first.'),
+      );
+      return;
+    }
+    this.queued++;
+    this.queue = this.queue
+      .then(() => this.handle(message))
+      .catch((err: unknown) => {
+        if (!(err instanceof StoreError)) this.hub.log.error({ err }, 'socket request failed');
+        this.fail(message.id, err);
+      })
+      .finally(() => {
+        this.queued--;
+      });
+  }
+
+  /** The connection is gone: everything it held is released. */
+  closed(): void {
+    this.dropListeners();
+    this.setAccount(null, null);
+  }
+
+  /** The session ended elsewhere (sign-out, password reset). */
+  sessionEnded(): void {
+    this.dropListeners();
+    this.setAccount(null, null);
+    this.send({ type: 'session-ended' });
+  }
+
+  private async handle(m: ClientMessage): Promise<void> {
+    const guarded = this.hub.guarded;
+    switch (m.type) {
+      case 'auth':
+        return this.authenticate(m.id, m.token);
+      case 'get':
+        return this.send({ type: 'doc', id: m.id, snapshot: await guarded.get(this.caller(), m.path) });
+      case 'query':
+        return this.send({ type: 'docs', id: m.id, snapshot: await guarded.query(this.caller(), m.query) });
+      case 'set':
+        await guarded.set(this.caller(), m.path, m.data);
+        return this.send({ type: 'result', id: m.id });
+      case 'update':
+        await guarded.update(this.caller(), m.path, m.data);
+        return this.send({ type: 'result', id: m.id });
+      case 'delete':
+        await guarded.delete(this.caller(), m.path);
+        return this.send({ type: 'result', id: m.id });
+      case 'add':
+        return this.send({
+          type: 'result',
+          id: m.id,
+          docId: await guarded.add(this.caller(), m.collection, m.data),
+        });
+      case 'listen-doc':
+      case 'listen-query':
+        return this.listen(m);
+      case 'unlisten':
+        this.listeners.get(m.id)?.close();
+        this.listeners.delete(m.id);
+        return this.send({ type: 'result', id: m.id });
+      case 'ping':
+        return this.send({ type: 'result', id: m.id });
+    }
+  }
+
+  private listen(m: Extract<ClientMessage, { type: 'listen-doc' | 'listen-query' }>): void {
+    if (this.listeners.has(m.id)) {
+      throw new StoreError(
+        'invalid-argument',
+        `A listener with id "${m.id}" is already open on this socket.`,
+      );
+    }
+    if (this.listeners.size >= MAX_LISTENERS_PER_SOCKET) {
+      throw new StoreError(
+        'resource-exhausted',
+        `A socket may hold at most ${MAX_LISTENERS_PER_SOCKET} listeners.`,
+      );
+    }
+    const id = m.id;
+    const onError = (err: StoreError): void => {
+      if (this.listeners.get(id) === listener) this.listeners.delete(id);
+      this.fail(id, err);
+    };
+    const listener =
+      m.type === 'listen-doc'
+        ? this.hub.guardedLive.listenDoc(this.caller, m.path, {
+            onSnapshot: (s) => this.sendSnapshot('doc', id, s),
+            onError,
+          })
+        : this.hub.guardedLive.listenQuery(this.caller, m.query, {
+            onSnapshot: (s) => this.sendSnapshot('docs', id, s),
+            onError,
+          });
+    this.listeners.set(id, listener);
+  }
+
+  private async authenticate(id: string, token: string | null): Promise<void> {
+    if (token === null) {
+      this.setAccount(null, null);
+      this.recheckListeners();
+      return this.send({ type: 'result', id, uid: null });
+    }
+    const session = await this.hub.sessions.verifySession(token);
+    if (session === null) {
+      throw new StoreError('unauthenticated', 'Your session has ended. Please sign in again.');
+    }
+    if (session.uid !== this.uid) await this.followProfile(session.uid);
+    this.setAccount(session.uid, session.sessionId);
+    this.recheckListeners();
+    this.send({ type: 'result', id, uid: session.uid });
+  }
+
+  /** Keeps the caller's own profile current; resolves once it has been read. */
+  private followProfile(uid: string): Promise<void> {
+    this.stopProfile?.();
+    this.profile = null;
+    return new Promise((resolve, reject) => {
+      let first = true;
+      this.stopProfile = this.hub.live.listenDoc(`app_users/${uid}`, {
+        onSnapshot: (s) => {
+          this.profile = s.data;
+          if (first) {
+            first = false;
+            resolve();
+          } else {
+            this.recheckListeners();
+          }
+        },
+        onError: (err) => {
+          this.profile = null;
+          this.stopProfile = null;
+          if (first) reject(err);
+          else this.recheckListeners();
+        },
+      });
+    });
+  }
+
+  private setAccount(uid: string | null, sessionId: string | null): void {
+    if (uid === null) {
+      this.stopProfile?.();
+      this.stopProfile = null;
+      this.profile = null;
+    }
+    this.hub.track(this, uid);
+    this.uid = uid;
+    this.sessionId = sessionId;
+  }
+
+  private recheckListeners(): void {
+    for (const listener of [...this.listeners.values()]) listener.recheck();
+  }
+
+  private dropListeners(): void {
+    for (const listener of this.listeners.values()) listener.close();
+    this.listeners.clear();
+  }
+
+  private fail(id: string, err: unknown): void {
+    this.send({ type: 'error', id, error: wireError(err) });
+  }
+
+  private sendSnapshot(type: 'doc' | 'docs', id: string, snapshot: object): void {
+    this.sendText(`{"type":"${type}","id":${JSON.stringify(id)},"snapshot":${snapshotJson(snapshot)}}`);
+  }
+
+  private send(message: ServerMessage): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(text);
+  }
+}

@@ -1,0 +1,36 @@
+import { splitDocumentPath, type CollectionPath, type DocumentPath } from '@edvix/protocol';
+
+export const USERS = 'app_users';
+export const REGIONS = 'regions';
+export const PLANS = 'lesson_plans';
+export const RESOURCE_COLLECTIONS = ['texts', 'pdfs', 'images', 'videos'];
+
+/** What a collection path names, as far as access is concerned. */
+export type CollectionTarget =
+  | { kind: 'users' }
+  | { kind: 'regions' }
+  | { kind: 'plans' }
+  | { kind: 'resources'; planPath: DocumentPath }
+  | { kind: 'other' };
+
+export function collectionTarget(collection: CollectionPath): CollectionTarget {
+  const parts = collection.split('/');
+  if (parts.length === 1) {
+    if (collection === USERS) return { kind: 'users' };
+    if (collection === REGIONS) return { kind: 'regions' };
+    if (collection === PLANS) return { kind: 'plans' };
+  }
+  const [root, planId, sub] = parts;
+  if (parts.length === 3 && root === PLANS && sub !== undefined && RESOURCE_COLLECTIONS.includes(sub)) {
+    return { kind: 'resources', planPath: `${PLANS}/${planId}` };
+  }
+  return { kind: 'other' };
+}
+
+/** The plan whose access decides about this path, if any. */
+export function planPathOf(path: DocumentPath | CollectionPath): DocumentPath | null {
+  const parts = path.split('/');
+  const collection = parts.length % 2 === 0 ? splitDocumentPath(path).collection : path;
+  const target = collectionTarget(collection);
+  return target.kind === 'resources' ? target.planPath : null;
+}

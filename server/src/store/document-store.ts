@@ -1,0 +1,63 @@
+import type {
+  CollectionPath,
+  DocData,
+  DocSnapshot,
+  DocumentPath,
+  QuerySnapshot,
+  QuerySpec,
+  StoreErrorCode,
+} from '@edvix/protocol';
+
+/** One committed write as listeners see it: the document before and after (null = not stored). */
+export interface DocChange {
+  path: DocumentPath;
+  before: DocData | null;
+  after: DocData | null;
+}
+
+/** One write of a batch; a batch commits all of its writes or none. */
+export type BatchWrite =
+  | { op: 'set'; path: DocumentPath; data: DocData }
+  | { op: 'update'; path: DocumentPath; data: DocData }
+  | { op: 'delete'; path: DocumentPath };
+
+export type ChangeListener = (change: DocChange) => void;
+
+/** A failure of a store operation; the code and message travel to the client as they are. */
+export class StoreError extends Error {
+  readonly code: StoreErrorCode;
+
+  constructor(code: StoreErrorCode, message: string) {
+    super(message);
+    this.name = 'StoreError';
+    this.code = code;
+  }
+}
+
+/**
+ * Documents in collections and sub-collections. Every method is async so that an engine with a
+ * network round trip (PostgreSQL) can implement it; a write resolves only once it is durable.
+ */
+export interface DocumentStore {
+  /** A missing document is a snapshot with data null, not an error. */
+  get(path: DocumentPath): Promise<DocSnapshot>;
+  /** Documents whose top-level fields equal the given values (type-exact), ordered by id. */
+  query(spec: QuerySpec): Promise<QuerySnapshot>;
+  /** The stored content becomes `data`. */
+  set(path: DocumentPath, data: DocData): Promise<void>;
+  /** Replaces only the named top-level keys; fails with "not-found" when nothing is stored. */
+  update(path: DocumentPath, data: DocData): Promise<void>;
+  /** Deleting a missing document changes nothing and is not an error. */
+  delete(path: DocumentPath): Promise<void>;
+  /** Stores `data` under a new generated id and gives the id. */
+  add(collection: CollectionPath, data: DocData): Promise<string>;
+  /** All the writes in order, committed together; when one fails none is stored. */
+  batch(writes: readonly BatchWrite[]): Promise<void>;
+  /**
+   * Every committed write, this process's and other processes', in commit order.
+   * Listeners are called in the order they subscribed.
+   */
+  subscribe(listener: ChangeListener): () => void;
+  /** Stops watching for changes; the database itself belongs to whoever opened it. */
+  close(): Promise<void>;
+}

@@ -1,0 +1,229 @@
+import {
+  splitDocumentPath,
+  type DocData,
+  type DocSnapshot,
+  type DocumentPath,
+  type QuerySnapshot,
+  type QuerySpec,
+} from '@edvix/protocol';
+import { StoreError, type DocChange, type DocumentStore } from './document-store.ts';
+import { matchesWhere, sameValue } from './match.ts';
+import { checkDocumentPath, checkQuery } from './validate.ts';
+
+type QueryDoc = QuerySnapshot['docs'][number];
+
+export interface LiveHandlers<S> {
+  onSnapshot(snapshot: S): void;
+  /** The listener has ended with this error and gets nothing more. */
+  onError(error: StoreError): void;
+}
+
+/** Listeners of one document or one query share a single evaluation and receive the same snapshot object. */
+interface Entry<S> {
+  key: string;
+  subscribers: Set<LiveHandlers<S>>;
+  current: S | null;
+  loading: boolean;
+  /** A change arrived while loading: the loaded result may be stale. */
+  stale: boolean;
+}
+
+interface QueryEntry extends Entry<QuerySnapshot> {
+  spec: QuerySpec;
+}
+
+function toError(err: unknown): StoreError {
+  return err instanceof StoreError ? err : new StoreError('unavailable', 'The documents could not be read.');
+}
+
+function sameDocs(a: readonly QueryDoc[], b: readonly QueryDoc[]): boolean {
+  return a.length === b.length && a.every((d, i) => d.id === b[i]?.id && sameValue(d.data, b[i]?.data));
+}
+
+function queryKey(spec: QuerySpec): string {
+  const where = [...spec.where].sort((x, y) =>
+    x.field === y.field
+      ? JSON.stringify(x.value).localeCompare(JSON.stringify(y.value))
+      : x.field < y.field
+        ? -1
+        : 1,
+  );
+  return JSON.stringify([spec.collection, where.map((w) => [w.field, w.value]), spec.limit ?? null]);
+}
+
+/**
+ * Live listeners on documents and queries. A write re-evaluates only the listeners of its own document
+ * and of queries on its collection, and sends nothing when their result did not change.
+ */
+export class LiveQueries {
+  private readonly store: DocumentStore;
+  private readonly docs = new Map<DocumentPath, Entry<DocSnapshot>>();
+  /** Query entries by collection path, then by canonical query. */
+  private readonly queries = new Map<string, Map<string, QueryEntry>>();
+  private readonly unsubscribe: () => void;
+
+  constructor(store: DocumentStore) {
+    this.store = store;
+    this.unsubscribe = store.subscribe((change) => this.apply(change));
+  }
+
+  listenDoc(path: DocumentPath, handlers: LiveHandlers<DocSnapshot>): () => void {
+    checkDocumentPath(path);
+    let entry = this.docs.get(path);
+    if (entry === undefined) {
+      entry = { key: path, subscribers: new Set(), current: null, loading: false, stale: false };
+      this.docs.set(path, entry);
+      this.loadDoc(entry);
+    }
+    return this.join(entry, handlers, () => this.docs.delete(path));
+  }
+
+  listenQuery(spec: QuerySpec, handlers: LiveHandlers<QuerySnapshot>): () => void {
+    checkQuery(spec);
+    const key = queryKey(spec);
+    let byKey = this.queries.get(spec.collection);
+    if (byKey === undefined) {
+      byKey = new Map();
+      this.queries.set(spec.collection, byKey);
+    }
+    let entry = byKey.get(key);
+    if (entry === undefined) {
+      entry = { key, spec, subscribers: new Set(), current: null, loading: false, stale: false };
+      byKey.set(key, entry);
+      this.loadQuery(entry);
+    }
+    const collection = byKey;
+    return this.join(entry, handlers, () => {
+      collection.delete(key);
+      if (collection.size === 0) this.queries.delete(spec.collection);
+    });
+  }
+
+  /** Number of shared evaluations currently open (documents, queries). */
+  size(): { docs: number; queries: number } {
+    let queries = 0;
+    for (const byKey of this.queries.values()) queries += byKey.size;
+    return { docs: this.docs.size, queries };
+  }
+
+  close(): void {
+    this.unsubscribe();
+    this.docs.clear();
+    this.queries.clear();
+  }
+
+  private join<S>(entry: Entry<S>, handlers: LiveHandlers<S>, drop: () => void): () => void {
+    entry.subscribers.add(handlers);
+    const current = entry.current;
+    if (current !== null) {
+      // Delivered after the caller holds its unsubscribe function, never inside listen().
+      queueMicrotask(() => {
+        if (entry.subscribers.has(handlers) && entry.current === current) handlers.onSnapshot(current);
+      });
+    }
+    return () => {
+      if (entry.subscribers.delete(handlers) && entry.subscribers.size === 0) drop();
+    };
+  }
+
+  private emit<S>(entry: Entry<S>, snapshot: S): void {
+    entry.current = snapshot;
+    for (const s of [...entry.subscribers]) {
+      if (entry.subscribers.has(s)) s.onSnapshot(snapshot);
+    }
+  }
+
+  private fail<S>(entry: Entry<S>, err: unknown, drop: () => void): void {
+    const error = toError(err);
+    const subscribers = [...entry.subscribers];
+    entry.subscribers.clear();
+    drop();
+    for (const s of subscribers) s.onError(error);
+  }
+
+  private loadDoc(entry: Entry<DocSnapshot>): void {
+    entry.loading = true;
+    entry.stale = false;
+    this.store.get(entry.key).then(
+      (snapshot) => {
+        entry.loading = false;
+        if (entry.stale) return this.loadDoc(entry);
+        if (entry.current === null || !sameValue(entry.current.data, snapshot.data))
+          this.emit(entry, snapshot);
+      },
+      (err: unknown) => this.fail(entry, err, () => this.docs.delete(entry.key)),
+    );
+  }
+
+  private loadQuery(entry: QueryEntry): void {
+    entry.loading = true;
+    entry.stale = false;
+    this.store.query(entry.spec).then(
+      (snapshot) => {
+        entry.loading = false;
+        if (entry.stale) return this.loadQuery(entry);
+        if (entry.current === null || !sameDocs(entry.current.docs, snapshot.docs))
+          this.emit(entry, snapshot);
+      },
+      (err: unknown) =>
+        this.fail(entry, err, () => {
+          const byKey = this.queries.get(entry.spec.collection);
+          byKey?.delete(entry.key);
+          if (byKey?.size === 0) this.queries.delete(entry.spec.collection);
+        }),
+    );
+  }
+
+  private apply(change: DocChange): void {
+    const doc = this.docs.get(change.path);
+    if (doc !== undefined) this.applyToDoc(doc, change);
+    const { collection, id } = splitDocumentPath(change.path);
+    const byKey = this.queries.get(collection);
+    if (byKey === undefined) return;
+    for (const entry of [...byKey.values()]) this.applyToQuery(entry, id, change);
+  }
+
+  private applyToDoc(entry: Entry<DocSnapshot>, change: DocChange): void {
+    if (entry.loading) {
+      entry.stale = true;
+      return;
+    }
+    if (entry.current !== null && sameValue(entry.current.data, change.after)) return;
+    const { id } = splitDocumentPath(change.path);
+    this.emit(entry, { id, path: change.path, data: change.after });
+  }
+
+  /** Works out the new result from the change alone; only a limited result that lost a member is re-read. */
+  private applyToQuery(entry: QueryEntry, id: string, change: DocChange): void {
+    if (entry.loading || entry.current === null) {
+      entry.stale = true;
+      return;
+    }
+    const docs = entry.current.docs;
+    const at = docs.findIndex((d) => d.id === id);
+    const after: DocData | null = change.after;
+    const matches = after !== null && matchesWhere(after, entry.spec.where);
+    const limit = entry.spec.limit;
+    if (!matches) {
+      if (at < 0) return;
+      if (limit !== undefined && docs.length === limit) return this.loadQuery(entry);
+      return this.emit(entry, { docs: docs.filter((_, i) => i !== at) });
+    }
+    if (at >= 0) {
+      const existing = docs[at];
+      if (existing !== undefined && sameValue(existing.data, after)) return;
+      return this.emit(entry, { docs: docs.map((d, i) => (i === at ? { ...d, data: after } : d)) });
+    }
+    const next = [...docs];
+    const position = next.findIndex((d) => d.id > id);
+    const doc = { id, path: change.path, data: after };
+    if (position < 0) {
+      if (limit !== undefined && next.length >= limit) return;
+      next.push(doc);
+    } else {
+      next.splice(position, 0, doc);
+      if (limit !== undefined && next.length > limit) next.pop();
+    }
+    this.emit(entry, { docs: next });
+  }
+}

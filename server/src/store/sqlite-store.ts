@@ -1,0 +1,255 @@
+import {
+  newDocumentId,
+  splitDocumentPath,
+  type CollectionPath,
+  type DocData,
+  type DocSnapshot,
+  type DocumentPath,
+  type QuerySnapshot,
+  type QuerySpec,
+  type WhereEquals,
+} from '@edvix/protocol';
+import type Database from 'better-sqlite3';
+import type { Db } from '../db/sqlite.ts';
+import {
+  StoreError,
+  type BatchWrite,
+  type ChangeListener,
+  type DocChange,
+  type DocumentStore,
+} from './document-store.ts';
+import { createSchema, fieldExpression } from './sqlite-schema.ts';
+import { checkCollectionPath, checkDocumentPath, checkQuery, encodeDocument } from './validate.ts';
+
+/** How often another process's commits are looked for. */
+const POLL_MS = 100;
+/** Change rows are needed only until every process has dispatched them. */
+const CHANGE_LOG_KEEP_MS = 5 * 60_000;
+const PRUNE_EVERY_MS = 30_000;
+const STATEMENT_CACHE_SIZE = 200;
+
+interface ChangeRow {
+  seq: number;
+  path: string;
+  before: string | null;
+  after: string | null;
+}
+
+function parse(json: string | null): DocData | null {
+  return json === null ? null : (JSON.parse(json) as DocData);
+}
+
+function condition(w: WhereEquals, params: unknown[]): string {
+  const value = fieldExpression(w.field);
+  const type = `json_type(data, '$.${w.field}')`;
+  if (w.value === null) return `${value} IS NULL AND ${type} = 'null'`;
+  if (typeof w.value === 'boolean') {
+    params.push(w.value ? 1 : 0);
+    return `${value} = ? AND ${type} = '${w.value ? 'true' : 'false'}'`;
+  }
+  params.push(w.value);
+  return typeof w.value === 'number'
+    ? `${value} = ? AND ${type} IN ('integer', 'real')`
+    : `${value} = ? AND ${type} = 'text'`;
+}
+
+/**
+ * The embedded engine: one SQLite file shared with the admin CLI. Each write and its change-log row
+ * commit together, so a listener in any process sees every write exactly once and in order.
+ */
+export class SqliteDocumentStore implements DocumentStore {
+  private readonly db: Db;
+  private readonly listeners = new Set<ChangeListener>();
+  private readonly statements = new Map<string, Database.Statement>();
+  private readonly selectData: Database.Statement<[string, string], string>;
+  private readonly upsert: Database.Statement<[string, string, string]>;
+  private readonly remove: Database.Statement<[string, string]>;
+  private readonly logChange: Database.Statement<[string, string | null, string | null, number]>;
+  private readonly changesSince: Database.Statement<[number], ChangeRow>;
+  private readonly prune: Database.Statement<[number]>;
+  private lastSeq: number;
+  private dataVersion: number;
+  private lastPrune = Date.now();
+  private readonly timer: NodeJS.Timeout;
+
+  constructor(db: Db) {
+    this.db = db;
+    createSchema(db);
+    this.selectData = db
+      .prepare<[string, string], string>('SELECT data FROM documents WHERE collection = ? AND id = ?')
+      .pluck();
+    this.upsert = db.prepare(
+      'INSERT INTO documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
+    );
+    this.remove = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
+    this.logChange = db.prepare('INSERT INTO document_changes (path, before, after, at) VALUES (?, ?, ?, ?)');
+    this.changesSince = db.prepare(
+      'SELECT seq, path, before, after FROM document_changes WHERE seq > ? ORDER BY seq',
+    );
+    this.prune = db.prepare('DELETE FROM document_changes WHERE at < ?');
+    this.lastSeq = (db.prepare('SELECT max(seq) FROM document_changes').pluck().get() as number | null) ?? 0;
+    this.dataVersion = this.readDataVersion();
+    this.timer = setInterval(() => this.poll(), POLL_MS);
+    this.timer.unref();
+  }
+
+  async get(path: DocumentPath): Promise<DocSnapshot> {
+    checkDocumentPath(path);
+    const { collection, id } = splitDocumentPath(path);
+    return { id, path, data: parse(this.selectData.get(collection, id) ?? null) };
+  }
+
+  async query(spec: QuerySpec): Promise<QuerySnapshot> {
+    checkQuery(spec);
+    const { sql, params } = this.querySql(spec);
+    const rows = this.statement(sql).all(...params) as { id: string; data: string }[];
+    return {
+      docs: rows.map((r) => ({
+        id: r.id,
+        path: `${spec.collection}/${r.id}`,
+        data: JSON.parse(r.data) as DocData,
+      })),
+    };
+  }
+
+  /** SQLite's plan for a query, one line per step; shows which index serves it. */
+  explainQuery(spec: QuerySpec): string[] {
+    checkQuery(spec);
+    const { sql, params } = this.querySql(spec);
+    const rows = this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+    return rows.map((r) => r.detail);
+  }
+
+  async set(path: DocumentPath, data: DocData): Promise<void> {
+    await this.batch([{ op: 'set', path, data }]);
+  }
+
+  async update(path: DocumentPath, data: DocData): Promise<void> {
+    await this.batch([{ op: 'update', path, data }]);
+  }
+
+  async delete(path: DocumentPath): Promise<void> {
+    await this.batch([{ op: 'delete', path }]);
+  }
+
+  async add(collection: CollectionPath, data: DocData): Promise<string> {
+    checkCollectionPath(collection);
+    const id = newDocumentId();
+    await this.batch([{ op: 'set', path: `${collection}/${id}`, data }]);
+    return id;
+  }
+
+  async batch(writes: readonly BatchWrite[]): Promise<void> {
+    const steps = writes.map((w) => {
+      checkDocumentPath(w.path);
+      return { path: w.path, next: this.nextContent(w) };
+    });
+    // Immediate: concurrent writers, also in other processes, queue for the lock instead of failing.
+    this.db
+      .transaction(() => {
+        for (const step of steps) this.writeOne(step.path, step.next);
+      })
+      .immediate();
+    this.drain();
+  }
+
+  subscribe(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.timer);
+    this.listeners.clear();
+  }
+
+  private querySql(spec: QuerySpec): { sql: string; params: unknown[] } {
+    const params: unknown[] = [spec.collection];
+    const conditions = ['collection = ?', ...spec.where.map((w) => condition(w, params))];
+    const limit = spec.limit === undefined ? '' : ` LIMIT ${spec.limit}`;
+    return {
+      sql: `SELECT id, data FROM documents WHERE ${conditions.join(' AND ')} ORDER BY id${limit}`,
+      params,
+    };
+  }
+
+  private statement(sql: string): Database.Statement {
+    let stmt = this.statements.get(sql);
+    if (stmt === undefined) {
+      // Clients choose the fields they query, so the cache must not grow without bound.
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) this.statements.clear();
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  /** How a write turns the stored JSON into the new JSON (null = no document). */
+  private nextContent(w: BatchWrite): (before: string | null) => string | null {
+    switch (w.op) {
+      case 'set': {
+        const json = encodeDocument(w.data);
+        return () => json;
+      }
+      case 'update':
+        encodeDocument(w.data);
+        return (before) => {
+          if (before === null)
+            throw new StoreError('not-found', `There is no document at ${w.path} to update.`);
+          return encodeDocument({ ...(JSON.parse(before) as DocData), ...w.data });
+        };
+      case 'delete':
+        return () => null;
+    }
+  }
+
+  /** Inside a transaction: the document and its change row, so listeners anywhere see the write once. */
+  private writeOne(path: DocumentPath, next: (before: string | null) => string | null): void {
+    const { collection, id } = splitDocumentPath(path);
+    const before = this.selectData.get(collection, id) ?? null;
+    const after = next(before);
+    if (before === null && after === null) return;
+    if (after === null) this.remove.run(collection, id);
+    else this.upsert.run(collection, id, after);
+    this.logChange.run(path, before, after, Date.now());
+  }
+
+  private readDataVersion(): number {
+    return this.db.pragma('data_version', { simple: true }) as number;
+  }
+
+  private poll(): void {
+    if (!this.db.open) return;
+    const version = this.readDataVersion();
+    if (version !== this.dataVersion) {
+      this.dataVersion = version;
+      this.drain();
+    }
+    const now = Date.now();
+    if (now - this.lastPrune >= PRUNE_EVERY_MS) {
+      this.lastPrune = now;
+      this.prune.run(now - CHANGE_LOG_KEEP_MS);
+    }
+  }
+
+  /** Dispatches every change row this process has not dispatched yet, its own and others'. */
+  private drain(): void {
+    for (const row of this.changesSince.all(this.lastSeq)) {
+      this.lastSeq = row.seq;
+      this.dispatch({ path: row.path, before: parse(row.before), after: parse(row.after) });
+    }
+  }
+
+  private dispatch(change: DocChange): void {
+    for (const listener of this.listeners) {
+      try {
+        listener(change);
+      } catch (err) {
+        // The write is committed; one faulty listener must not turn it into a reported failure.
+        console.error('A document change listener failed:', err);
+      }
+    }
+  }
+}

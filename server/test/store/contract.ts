@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest';
+import type { DocData, QuerySpec } from '@edvix/protocol';
+import type { DocChange, DocumentStore } from '../../src/store/document-store.ts';
+
+export interface EngineHandle {
+  store: DocumentStore;
+  [Symbol.asyncDispose](): Promise<void>;
+}
+
+/** Waits until `count` changes have been seen, for engines that deliver changes later than the write. */
+function collectChanges(store: DocumentStore): {
+  changes: DocChange[];
+  next(count: number): Promise<DocChange[]>;
+} {
+  const changes: DocChange[] = [];
+  const waiting: { count: number; resolve: () => void }[] = [];
+  store.subscribe((c) => {
+    changes.push(c);
+    for (const w of waiting) if (changes.length >= w.count) w.resolve();
+  });
+  return {
+    changes,
+    next: (count) =>
+      changes.length >= count
+        ? Promise.resolve(changes)
+        : new Promise((resolve) => waiting.push({ count, resolve: () => resolve(changes) })),
+  };
+}
+
+const ids = (docs: { id: string }[]): string[] => docs.map((d) => d.id);
+
+/** What every document store engine must do; run it with a factory that opens an empty store. */
+export function documentStoreContract(engine: string, open: () => Promise<EngineHandle>): void {
+  describe(`document store contract: ${engine}`, () => {
+    it('reads a missing document as data null, and back what was set, update and delete included', async () => {
+      await using h = await open();
+      const { store } = h;
+      expect(await store.get('app_users/u1')).toEqual({ id: 'u1', path: 'app_users/u1', data: null });
+      await store.set('app_users/u1', { a: 1, b: { c: [true, null, 'x'] } });
+      expect((await store.get('app_users/u1')).data).toEqual({ a: 1, b: { c: [true, null, 'x'] } });
+      await store.set('app_users/u1', { z: 'only' });
+      expect((await store.get('app_users/u1')).data).toEqual({ z: 'only' });
+      await store.update('app_users/u1', { y: 2, z: 'changed' });
+      expect((await store.get('app_users/u1')).data).toEqual({ z: 'changed', y: 2 });
+      await store.delete('app_users/u1');
+      expect((await store.get('app_users/u1')).data).toBeNull();
+      await expect(store.delete('app_users/u1')).resolves.toBeUndefined();
+    });
+
+    it('fails an update of a missing document with not-found and stores nothing', async () => {
+      await using h = await open();
+      await expect(h.store.update('lesson_plans/none', { isApproved: false })).rejects.toMatchObject({
+        code: 'not-found',
+      });
+      expect((await h.store.get('lesson_plans/none')).data).toBeNull();
+    });
+
+    it('adds under a fresh 20-character id', async () => {
+      await using h = await open();
+      const a = await h.store.add('lesson_plans/p1/texts', { week: 'Week 1' });
+      const b = await h.store.add('lesson_plans/p1/texts', { week: 'Week 1' });
+      expect(a).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(a).not.toBe(b);
+      expect((await h.store.get(`lesson_plans/p1/texts/${a}`)).data).toEqual({ week: 'Week 1' });
+    });
+
+    it.each([
+      ['a document path for a collection', (s: DocumentStore) => s.get('lesson_plans')],
+      ['a collection path for a document', (s: DocumentStore) => s.add('lesson_plans/p1', {})],
+      ['a path that climbs out', (s: DocumentStore) => s.set('lesson_plans/../x', {})],
+      ['an empty segment', (s: DocumentStore) => s.set('lesson_plans//x', {})],
+      [
+        'a query field that is not a plain key',
+        (s: DocumentStore) =>
+          s.query({ collection: 'regions', where: [{ field: "x') OR 1=1 --", value: 1 }] }),
+      ],
+      ['a limit of 0', (s: DocumentStore) => s.query({ collection: 'regions', where: [], limit: 0 })],
+      [
+        'a document over the size limit',
+        (s: DocumentStore) => s.set('regions/r', { big: 'x'.repeat(300 * 1024) }),
+      ],
+    ])('refuses %s with invalid-argument', async (_name, call) => {
+      await using h = await open();
+      await expect(call(h.store)).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+
+    it('keeps sub-collections apart from their parent collection', async () => {
+      await using h = await open();
+      await h.store.set('lesson_plans/p1', { week: 'Week 1' });
+      await h.store.set('lesson_plans/p1/texts/t1', { week: 'Week 1' });
+      await h.store.set('lesson_plans/p2/texts/t1', { week: 'Week 1' });
+      const q = (collection: string): QuerySpec => ({
+        collection,
+        where: [{ field: 'week', value: 'Week 1' }],
+      });
+      expect(ids((await h.store.query(q('lesson_plans'))).docs)).toEqual(['p1']);
+      expect((await h.store.query(q('lesson_plans/p1/texts'))).docs).toEqual([
+        { id: 't1', path: 'lesson_plans/p1/texts/t1', data: { week: 'Week 1' } },
+      ]);
+    });
+
+    it('compares query values type-exactly and never matches a missing field', async () => {
+      await using h = await open();
+      const values: Record<string, DocData> = {
+        bTrue: { v: true },
+        bFalse: { v: false },
+        n1: { v: 1 },
+        n1point5: { v: 1.5 },
+        n0: { v: 0 },
+        s1: { v: '1' },
+        sTrue: { v: 'true' },
+        nul: { v: null },
+        missing: {},
+        obj: { v: { a: 1 } },
+        arr: { v: [1] },
+      };
+      for (const [id, data] of Object.entries(values)) await h.store.set(`c/${id}`, data);
+      const match = async (value: string | number | boolean | null): Promise<string[]> =>
+        ids((await h.store.query({ collection: 'c', where: [{ field: 'v', value }] })).docs);
+      expect(await match(true)).toEqual(['bTrue']);
+      expect(await match(false)).toEqual(['bFalse']);
+      expect(await match(1)).toEqual(['n1']);
+      expect(await match(1.5)).toEqual(['n1point5']);
+      expect(await match(0)).toEqual(['n0']);
+      expect(await match('1')).toEqual(['s1']);
+      expect(await match('true')).toEqual(['sTrue']);
+      expect(await match(null)).toEqual(['nul']);
+      expect(await match('{"a":1}')).toEqual([]);
+    });
+
+    it('needs every condition to hold, orders by id and applies the limit', async () => {
+      await using h = await open();
+      for (const [id, country, approved] of [
+        ['d', 'Kenya', true],
+        ['a', 'Kenya', true],
+        ['c', 'Kenya', false],
+        ['b', 'Malawi', true],
+        ['e', 'Kenya', true],
+      ] as const) {
+        await h.store.set(`lesson_plans/${id}`, { country, isApproved: approved });
+      }
+      const where = [
+        { field: 'country', value: 'Kenya' },
+        { field: 'isApproved', value: true },
+      ];
+      expect(ids((await h.store.query({ collection: 'lesson_plans', where })).docs)).toEqual(['a', 'd', 'e']);
+      expect(ids((await h.store.query({ collection: 'lesson_plans', where, limit: 2 })).docs)).toEqual([
+        'a',
+        'd',
+      ]);
+      expect(ids((await h.store.query({ collection: 'lesson_plans', where: [] })).docs)).toEqual([
+        'a',
+        'b',
+        'c',
+        'd',
+        'e',
+      ]);
+    });
+
+    it('loses no write when many update one document at once', async () => {
+      await using h = await open();
+      await h.store.set('lesson_plans/p', {});
+      await Promise.all(
+        Array.from({ length: 50 }, (_, i) => h.store.update('lesson_plans/p', { [`k${i}`]: i })),
+      );
+      expect(Object.keys((await h.store.get('lesson_plans/p')).data ?? {})).toHaveLength(50);
+    });
+
+    it('commits a batch whole or not at all', async () => {
+      await using h = await open();
+      await h.store.set('regions/old', { country: 'Kenya' });
+      await expect(
+        h.store.batch([
+          { op: 'delete', path: 'regions/old' },
+          { op: 'set', path: 'regions/new', data: { country: 'Kenya' } },
+          { op: 'update', path: 'regions/missing', data: { x: 1 } },
+        ]),
+      ).rejects.toMatchObject({ code: 'not-found' });
+      expect((await h.store.get('regions/old')).data).toEqual({ country: 'Kenya' });
+      expect((await h.store.get('regions/new')).data).toBeNull();
+      await h.store.batch([
+        { op: 'delete', path: 'regions/old' },
+        { op: 'set', path: 'regions/new', data: { country: 'Kenya' } },
+      ]);
+      expect((await h.store.get('regions/old')).data).toBeNull();
+      expect((await h.store.get('regions/new')).data).toEqual({ country: 'Kenya' });
+    });
+
+    it('reports every committed write to subscribers with the document before and after', async () => {
+      await using h = await open();
+      const feed = collectChanges(h.store);
+      await h.store.set('lesson_plans/p', { isApproved: true });
+      await h.store.update('lesson_plans/p', { isApproved: false });
+      await h.store.delete('lesson_plans/p');
+      await h.store.delete('lesson_plans/p');
+      await expect(h.store.update('lesson_plans/p', { a: 1 })).rejects.toThrow();
+      expect(await feed.next(3)).toEqual([
+        { path: 'lesson_plans/p', before: null, after: { isApproved: true } },
+        { path: 'lesson_plans/p', before: { isApproved: true }, after: { isApproved: false } },
+        { path: 'lesson_plans/p', before: { isApproved: false }, after: null },
+      ]);
+      await h.store.set('lesson_plans/q', {});
+      expect((await feed.next(4)).map((c) => c.path)).toEqual([
+        'lesson_plans/p',
+        'lesson_plans/p',
+        'lesson_plans/p',
+        'lesson_plans/q',
+      ]);
+    });
+  });
+}

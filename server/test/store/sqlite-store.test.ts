@@ -1,0 +1,89 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import type { QuerySpec } from '@edvix/protocol';
+import { openDatabase } from '../../src/db/sqlite.ts';
+import { SqliteDocumentStore } from '../../src/store/sqlite-store.ts';
+import type { DocChange } from '../../src/store/document-store.ts';
+import { tempDataDir } from '../support/server.ts';
+import { documentStoreContract } from './contract.ts';
+
+function openStore(dataDir = tempDataDir()) {
+  const db = openDatabase(dataDir);
+  const store = new SqliteDocumentStore(db);
+  return {
+    store,
+    db,
+    dataDir,
+    async [Symbol.asyncDispose]() {
+      await store.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+documentStoreContract('SQLite', async () => openStore());
+
+const WRITER = path.join(path.dirname(fileURLToPath(import.meta.url)), 'write-from-process.ts');
+
+describe('SQLite engine', () => {
+  it('delivers writes committed by another process to this process’s subscribers', async () => {
+    await using h = openStore();
+    const seen: DocChange[] = [];
+    h.store.subscribe((c) => seen.push(c));
+    await h.store.set('app_users/t1', { isUserVerified: false });
+    const child = spawn(process.execPath, ['--import', 'tsx', WRITER, h.dataDir, 'app_users/t1'], {
+      stdio: 'inherit',
+    });
+    expect(await new Promise((resolve) => child.once('exit', resolve))).toBe(0);
+    await expect.poll(() => seen.length, { timeout: 5000 }).toBe(2);
+    expect(seen[1]).toEqual({
+      path: 'app_users/t1',
+      before: { isUserVerified: false },
+      after: { isUserVerified: true },
+    });
+  });
+
+  it.each<[string, QuerySpec]>([
+    ['own plans', { collection: 'lesson_plans', where: [{ field: 'uId', value: 'u1' }] }],
+    [
+      'suggested plans',
+      {
+        collection: 'lesson_plans',
+        where: [
+          { field: 'country', value: 'Kenya' },
+          { field: 'isApproved', value: true },
+        ],
+        limit: 20,
+      },
+    ],
+    [
+      'plans for a student',
+      {
+        collection: 'lesson_plans',
+        where: [
+          { field: 'country', value: 'Kenya' },
+          { field: 'school_name', value: 'Alliance High School' },
+          { field: 'class', value: 'Form 2' },
+          { field: 'subject', value: 'Civic studies' },
+          { field: 'isApproved', value: true },
+        ],
+      },
+    ],
+    [
+      'a week of resources',
+      { collection: 'lesson_plans/p1/pdfs', where: [{ field: 'week', value: 'Week 1' }] },
+    ],
+    ['regions of a country', { collection: 'regions', where: [{ field: 'country', value: 'Kenya' }] }],
+    ['a profile by uid', { collection: 'app_users', where: [{ field: 'uid', value: 'u1' }] }],
+  ])('serves %s from an index, not by scanning the collection', async (_name, spec) => {
+    await using h = openStore();
+    const plan = h.store.explainQuery(spec);
+    expect(plan.join('\n')).toMatch(/USING INDEX documents_by_/);
+    expect(plan.join('\n')).not.toMatch(/SCAN documents(?! USING)/);
+    if (spec.limit !== undefined) expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/);
+  });
+});
