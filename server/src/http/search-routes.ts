@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Config } from '../config.ts';
+import type { Db } from '../db/sqlite.ts';
+import { KIND_OF_ROUTE, type Resource } from '../search/catalogue-item.ts';
+import { CATALOGUE_FILES_PREFIX, catalogueFilesDir } from '../search/catalogue-files.ts';
+import { toResource } from '../search/resource-answer.ts';
+import { SearchService } from '../search/search-service.ts';
+import { MAX_QUERY_LENGTH } from '../search/search-text.ts';
+import { ApiError } from './errors.ts';
+
+export const SEARCH_ROOT = '/edvix/api/v1/resources/raw';
+
+const MAX_SUBJECT_LENGTH = 100;
+
+const searchQuery = z.object({
+  subject: z
+    .string({ error: 'Say which subject to search in: add ?subject=… to the address.' })
+    .trim()
+    .min(1, 'The subject is empty; say which subject to search in.')
+    .max(MAX_SUBJECT_LENGTH, `The subject is longer than ${MAX_SUBJECT_LENGTH} characters.`),
+  query: z
+    .string({ error: 'Say what to search for: add &query=… to the address.' })
+    .max(MAX_QUERY_LENGTH, `The search text is longer than ${MAX_QUERY_LENGTH} characters; shorten it.`),
+});
+
+/** "Bearer Kenya": the country only chooses which public catalogue to search; it unlocks nothing. */
+function countryOf(header: string | undefined): string {
+  const country = /^Bearer\s+(.+)$/i.exec(header ?? '')?.[1]?.trim();
+  if (!country) {
+    throw new ApiError(
+      'invalid-argument',
+      'Name the country to search in with the header "authorization: Bearer <country>".',
+    );
+  }
+  return country;
+}
+
+/** The search API and the catalogue's own files (PDFs, pictures, videos) it points to. */
+export interface SearchRoutesOptions {
+  config: Config;
+  db: Db;
+  /** The server's public origin, known for certain only once it listens. */
+  publicUrl: () => string;
+}
+
+export async function registerSearchRoutes(
+  app: FastifyInstance,
+  { config, db, publicUrl }: SearchRoutesOptions,
+): Promise<void> {
+  const search = new SearchService(db);
+
+  app.get<{ Params: { route: string } }>(
+    `${SEARCH_ROOT}/:route`,
+    async (request, reply): Promise<Resource[]> => {
+      const kind = KIND_OF_ROUTE[request.params.route];
+      if (!kind) {
+        throw new ApiError(
+          'not-found',
+          `There is no search for "${request.params.route}"; search ${Object.keys(KIND_OF_ROUTE).join(', ')}.`,
+        );
+      }
+      const parsed = searchQuery.safeParse(request.query);
+      if (!parsed.success) throw new ApiError('invalid-argument', parsed.error.issues[0]!.message);
+      const country = countryOf(request.headers.authorization);
+      const items = search.search({ ...parsed.data, country, kind, limit: config.searchMaxResults });
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(items.map((item) => toResource(publicUrl(), item)));
+    },
+  );
+
+  const root = catalogueFilesDir(config);
+  fs.mkdirSync(root, { recursive: true });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: CATALOGUE_FILES_PREFIX,
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    maxAge: '1d',
+  });
+}

@@ -1,0 +1,31 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Config } from '../config.ts';
+import { isHttpsUrl } from './catalogue-item.ts';
+
+/** Where imported catalogue files are kept, mirroring their paths inside the catalogue's files folder. */
+export function catalogueFilesDir(config: Config): string {
+  return path.join(config.dataDir, 'catalogue-files');
+}
+
+export const CATALOGUE_FILES_PREFIX = '/catalogue/files/';
+
+/** Relative file references are answered as addresses on the server's public URL. */
+export function publicFileUrl(publicUrl: string, reference: string | null): string | null {
+  if (reference === null || isHttpsUrl(reference)) return reference;
+  const encoded = reference.split('/').map(encodeURIComponent).join('/');
+  return `${publicUrl}${CATALOGUE_FILES_PREFIX}${encoded}`;
+}
+
+/** Replaces the stored copy atomically, so a reader never sees half a file. */
+export function copyIntoStore(config: Config, sourceDir: string, relativePath: string): void {
+  const target = path.join(catalogueFilesDir(config), relativePath);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  const temporary = `${target}.${process.pid}.partial`;
+  fs.copyFileSync(path.join(sourceDir, relativePath), temporary);
+  fs.renameSync(temporary, target);
+}
+
+export function deleteFromStore(config: Config, relativePath: string): void {
+  fs.rmSync(path.join(catalogueFilesDir(config), relativePath), { force: true });
+}

@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Config } from '../config.ts';
+import type { Db } from '../db/sqlite.ts';
+import {
+  catalogueFileSchema,
+  catalogueItemSchema,
+  isHttpsUrl,
+  type CatalogueItemInput,
+} from './catalogue-item.ts';
+import { copyIntoStore } from './catalogue-files.ts';
+import { CatalogueStore, type UpsertCounts } from './catalogue-store.ts';
+
+export interface ImportResult extends UpsertCounts {
+  /** How many files were copied into the data folder. */
+  files: number;
+}
+
+/** More problems than this are summed up, so the message stays readable. */
+const MAX_REPORTED_PROBLEMS = 20;
+
+interface Source {
+  file: string;
+  filesDir: string;
+}
+
+function locate(source: string): Source {
+  let stat;
+  try {
+    stat = fs.statSync(source);
+  } catch {
+    throw new Error(`No catalogue at ${source}: give a folder holding catalogue.json or the file itself.`);
+  }
+  const file = stat.isDirectory() ? path.join(source, 'catalogue.json') : source;
+  return { file, filesDir: path.join(path.dirname(file), 'files') };
+}
+
+function readJson(file: string): unknown {
+  let text;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (err) {
+    throw new Error(`Cannot read ${file}: ${(err as Error).message}`);
+  }
+  try {
+    return JSON.parse(text);
+  } catch (err) {
+    throw new Error(`${file} is not valid JSON: ${(err as Error).message}`);
+  }
+}
+
+/** A relative file must be a regular file that really lies inside the files folder, links included. */
+function fileProblem(filesDir: string, relativePath: string): string | null {
+  let real;
+  try {
+    real = fs.realpathSync(path.join(filesDir, relativePath));
+  } catch {
+    return `no file ${relativePath} in ${filesDir}`;
+  }
+  const root = fs.realpathSync(filesDir);
+  if (!real.startsWith(root + path.sep)) return `${relativePath} lies outside ${filesDir}`;
+  if (!fs.statSync(real).isFile()) return `${relativePath} is not a file`;
+  return null;
+}
+
+function validate(raw: unknown, source: Source): { items: CatalogueItemInput[]; files: Set<string> } {
+  const top = catalogueFileSchema.safeParse(raw);
+  if (!top.success)
+    throw new Error(`${source.file} must be an object with an "items" list and nothing else.`);
+  const problems: string[] = [];
+  const items: CatalogueItemInput[] = [];
+  const files = new Set<string>();
+  const seen = new Map<string, number>();
+  top.data.items.forEach((entry, index) => {
+    const key = (entry as { key?: unknown } | null)?.key;
+    const label = typeof key === 'string' ? `items[${index}] (${key})` : `items[${index}]`;
+    const parsed = catalogueItemSchema.safeParse(entry);
+    if (!parsed.success) {
+      for (const issue of parsed.error.issues) {
+        const where = issue.path.length > 0 ? `.${issue.path.join('.')}` : '';
+        problems.push(`${label}${where}: ${issue.message}`);
+      }
+      return;
+    }
+    const item = parsed.data;
+    const first = seen.get(item.key);
+    if (first !== undefined) problems.push(`${label}: the key is already used by items[${first}]`);
+    seen.set(item.key, index);
+    for (const field of ['file_path', 'thumbnail'] as const) {
+      const reference = item[field];
+      if (reference === null || isHttpsUrl(reference)) continue;
+      const problem = fileProblem(source.filesDir, reference);
+      if (problem) problems.push(`${label}.${field}: ${problem}`);
+      else files.add(reference);
+    }
+    items.push(item);
+  });
+  if (problems.length > 0) {
+    const shown = problems.slice(0, MAX_REPORTED_PROBLEMS);
+    if (problems.length > shown.length) shown.push(`… and ${problems.length - shown.length} more`);
+    throw new Error(
+      `The catalogue ${source.file} was not imported; nothing was changed:\n  ${shown.join('\n  ')}`,
+    );
+  }
+  return { items, files };
+}
+
+/**
+ * Imports a catalogue folder (or its catalogue.json): the whole file is checked before anything is written,
+ * the files are copied, then every item is written in one transaction, updating items with the same key.
+ */
+export function importCatalogue(db: Db, config: Config, source: string): ImportResult {
+  const located = locate(source);
+  const { items, files } = validate(readJson(located.file), located);
+  for (const file of files) copyIntoStore(config, located.filesDir, file);
+  const counts = new CatalogueStore(db).upsert(items);
+  return { ...counts, files: files.size };
+}
+
+const SEEDED = 'demo-catalogue-imported';
+
+/**
+ * Imports the demo catalogue into a data folder once; later starts leave the catalogue as the
+ * administrators have changed it. Answers null when it was already imported.
+ */
+export function seedCatalogue(db: Db, config: Config, dir: string): ImportResult | null {
+  const store = new CatalogueStore(db);
+  if (store.meta(SEEDED) !== undefined) return null;
+  const result = importCatalogue(db, config, dir);
+  store.setMeta(SEEDED, new Date().toISOString());
+  return result;
+}

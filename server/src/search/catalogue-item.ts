@@ -1,0 +1,122 @@
+import { z } from 'zod';
+
+export const SUBJECTS = ['Integrated science', 'Civic studies', 'Health education'] as const;
+export const COUNTRIES = ['United Kingdom', 'Malawi', 'Kenya', 'Ethiopia', 'Nigeria'] as const;
+
+/** The first segment of "path": the kind under which a resource is filed in a lesson plan. */
+export const KINDS = ['texts', 'pdf', 'images', 'videos'] as const;
+export type Kind = (typeof KINDS)[number];
+
+/** The last segment of a search address names the kind; "pdfs" is plural, "text" singular. */
+export const KIND_OF_ROUTE: Readonly<Record<string, Kind>> = {
+  text: 'texts',
+  pdfs: 'pdf',
+  images: 'images',
+  videos: 'videos',
+};
+
+/** The fourteen keys of a resource on the wire, in their declared order. */
+export interface Resource {
+  file_path: string | null;
+  thumbnail: string | null;
+  subject: string | null;
+  topic: string | null;
+  classes: string | null;
+  excerpt: string | null;
+  definition: string | null;
+  heading: string | null;
+  title: string | null;
+  duration: string | null;
+  week: string | null;
+  path: string | null;
+  user_country: string | null;
+  isPending: boolean | null;
+}
+
+/** A stored catalogue item: a resource with its stable key and its kind. */
+export interface CatalogueItem extends Resource {
+  key: string;
+  kind: Kind;
+  subject: string;
+  path: string;
+  user_country: string;
+  isPending: boolean;
+}
+
+const KEY = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const text = z.string().nullable();
+
+/**
+ * A file reference is an https address or a path inside the catalogue's files folder: plain segments only,
+ * so that no item can name a file outside it.
+ */
+export function isRelativeFilePath(value: string): boolean {
+  const segments = value.split('/');
+  return segments.every((s) => s.length > 0 && !s.startsWith('.') && !/[\\\0:]/.test(s));
+}
+
+export function isHttpsUrl(value: string): boolean {
+  if (!value.startsWith('https://')) return false;
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const fileRef = z
+  .string()
+  .nullable()
+  .refine(
+    (v) => v === null || isHttpsUrl(v) || isRelativeFilePath(v),
+    'must be an https address or a path inside the files folder (no "..", no leading "/")',
+  );
+
+export const catalogueItemSchema = z
+  .strictObject({
+    key: z.string().regex(KEY, 'must be lower-case letters, digits and single dashes'),
+    heading: text,
+    file_path: fileRef,
+    thumbnail: fileRef,
+    subject: z.enum(SUBJECTS),
+    topic: text,
+    classes: text,
+    definition: text,
+    excerpt: text,
+    title: text,
+    duration: text,
+    week: text,
+    path: z
+      .string()
+      .regex(/^(texts|pdf|images|videos)\/[^/]/, 'must start with texts/, pdf/, images/ or videos/'),
+    user_country: z.enum(COUNTRIES),
+    isPending: z.boolean(),
+  })
+  .superRefine((item, ctx) => {
+    const needs =
+      kindOf(item.path) === 'texts'
+        ? (['heading', 'excerpt', 'definition'] as const)
+        : (['title', 'file_path'] as const);
+    for (const field of needs) {
+      if ((item[field] ?? '').trim() === '') {
+        ctx.addIssue({
+          code: 'custom',
+          path: [field],
+          message: `is required for a resource under "${kindOf(item.path)}/"`,
+        });
+      }
+    }
+  });
+
+export type CatalogueItemInput = z.infer<typeof catalogueItemSchema>;
+
+export const catalogueFileSchema = z.strictObject({ items: z.array(z.unknown()) });
+
+export function kindOf(path: string): Kind {
+  return path.slice(0, path.indexOf('/')) as Kind;
+}
+
+/** Subjects are matched without regard to case; the app sends them lower-cased. */
+export function foldSubject(subject: string): string {
+  return subject.trim().toLowerCase();
+}

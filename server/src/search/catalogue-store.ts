@@ -1,0 +1,241 @@
+import { createHash } from 'node:crypto';
+import type { Db } from '../db/sqlite.ts';
+import {
+  foldSubject,
+  kindOf,
+  type CatalogueItem,
+  type CatalogueItemInput,
+  type Kind,
+} from './catalogue-item.ts';
+
+/**
+ * Items live in catalogue_items. Two full-text indexes follow them through triggers, so no write can
+ * leave them behind: catalogue_search (stemmed, what queries match) and catalogue_words (the words as
+ * written, the vocabulary for prefixes and typos). Pending items are left out of both, so a search
+ * cannot reach them. Each index row carries a scope token naming the item's country, kind and subject,
+ * which lets the index itself narrow a query to one shelf of the catalogue.
+ */
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS catalogue_items (
+  id INTEGER PRIMARY KEY,
+  key TEXT NOT NULL UNIQUE,
+  kind TEXT NOT NULL,
+  scope TEXT NOT NULL,
+  file_path TEXT, thumbnail TEXT, subject TEXT NOT NULL, topic TEXT, classes TEXT, excerpt TEXT,
+  definition TEXT, heading TEXT, title TEXT, duration TEXT, week TEXT, path TEXT NOT NULL,
+  user_country TEXT NOT NULL,
+  is_pending INTEGER NOT NULL CHECK (is_pending IN (0, 1))
+);
+CREATE TABLE IF NOT EXISTS catalogue_meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+INSERT OR IGNORE INTO catalogue_meta (name, value) VALUES ('revision', '0');
+CREATE VIRTUAL TABLE IF NOT EXISTS catalogue_search USING fts5(
+  scope, name, topic, body,
+  content = '', contentless_delete = 1, tokenize = 'porter unicode61 remove_diacritics 2'
+);
+CREATE VIRTUAL TABLE IF NOT EXISTS catalogue_words USING fts5(
+  words, content = '', contentless_delete = 1, tokenize = 'unicode61 remove_diacritics 2'
+);
+CREATE VIRTUAL TABLE IF NOT EXISTS catalogue_words_vocab USING fts5vocab(catalogue_words, 'row');
+CREATE TRIGGER IF NOT EXISTS catalogue_items_insert AFTER INSERT ON catalogue_items BEGIN
+  INSERT INTO catalogue_search (rowid, scope, name, topic, body)
+    SELECT new.id, new.scope, concat_ws(' ', new.heading, new.title), new.topic,
+           concat_ws(' ', new.excerpt, new.definition)
+    WHERE new.is_pending = 0;
+  INSERT INTO catalogue_words (rowid, words)
+    SELECT new.id, concat_ws(' ', new.heading, new.title, new.topic, new.excerpt, new.definition)
+    WHERE new.is_pending = 0;
+  UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision';
+END;
+CREATE TRIGGER IF NOT EXISTS catalogue_items_update AFTER UPDATE ON catalogue_items BEGIN
+  DELETE FROM catalogue_search WHERE rowid = old.id;
+  DELETE FROM catalogue_words WHERE rowid = old.id;
+  INSERT INTO catalogue_search (rowid, scope, name, topic, body)
+    SELECT new.id, new.scope, concat_ws(' ', new.heading, new.title), new.topic,
+           concat_ws(' ', new.excerpt, new.definition)
+    WHERE new.is_pending = 0;
+  INSERT INTO catalogue_words (rowid, words)
+    SELECT new.id, concat_ws(' ', new.heading, new.title, new.topic, new.excerpt, new.definition)
+    WHERE new.is_pending = 0;
+  UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision';
+END;
+CREATE TRIGGER IF NOT EXISTS catalogue_items_delete AFTER DELETE ON catalogue_items BEGIN
+  DELETE FROM catalogue_search WHERE rowid = old.id;
+  DELETE FROM catalogue_words WHERE rowid = old.id;
+  UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision';
+END;
+`;
+
+/** The columns of an item, in the order the statements below bind them. */
+const COLUMNS = [
+  'key',
+  'kind',
+  'scope',
+  'file_path',
+  'thumbnail',
+  'subject',
+  'topic',
+  'classes',
+  'excerpt',
+  'definition',
+  'heading',
+  'title',
+  'duration',
+  'week',
+  'path',
+  'user_country',
+  'is_pending',
+] as const;
+
+export type Row = Record<(typeof COLUMNS)[number], string | number | null> & { id: number };
+
+/**
+ * Digits only, so that neither the stemmer nor a user's word can turn into it; the search text is only
+ * ever matched against the other columns.
+ */
+export function scopeToken(country: string, kind: Kind, subject: string): string {
+  const digest = createHash('sha256')
+    .update(`${country}\n${kind}\n${foldSubject(subject)}`)
+    .digest();
+  return digest.readBigUInt64BE(0).toString();
+}
+
+export function itemFromRow(row: Row): CatalogueItem {
+  return {
+    key: row.key as string,
+    kind: row.kind as Kind,
+    file_path: row.file_path as string | null,
+    thumbnail: row.thumbnail as string | null,
+    subject: row.subject as string,
+    topic: row.topic as string | null,
+    classes: row.classes as string | null,
+    excerpt: row.excerpt as string | null,
+    definition: row.definition as string | null,
+    heading: row.heading as string | null,
+    title: row.title as string | null,
+    duration: row.duration as string | null,
+    week: row.week as string | null,
+    path: row.path as string,
+    user_country: row.user_country as string,
+    isPending: row.is_pending === 1,
+  };
+}
+
+function rowValues(item: CatalogueItemInput): (string | number | null)[] {
+  const kind = kindOf(item.path);
+  const values: Record<(typeof COLUMNS)[number], string | number | null> = {
+    ...item,
+    kind,
+    scope: scopeToken(item.user_country, kind, item.subject),
+    is_pending: item.isPending ? 1 : 0,
+  };
+  return COLUMNS.map((c) => values[c]);
+}
+
+export interface UpsertCounts {
+  created: number;
+  updated: number;
+  unchanged: number;
+}
+
+export class CatalogueStore {
+  readonly db: Db;
+  private readonly byKey;
+  private readonly insert;
+  private readonly update;
+  private readonly setPendingFlag;
+  private readonly deleteByKey;
+  private readonly revisionValue;
+  private readonly references;
+
+  constructor(db: Db) {
+    this.db = db;
+    db.exec(SCHEMA);
+    this.byKey = db.prepare<[string], Row>('SELECT * FROM catalogue_items WHERE key = ?');
+    this.insert = db.prepare(
+      `INSERT INTO catalogue_items (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`,
+    );
+    this.update = db.prepare(
+      `UPDATE catalogue_items SET ${COLUMNS.slice(1)
+        .map((c) => `${c} = ?`)
+        .join(', ')} WHERE key = ?`,
+    );
+    this.setPendingFlag = db.prepare<[number, string]>(
+      'UPDATE catalogue_items SET is_pending = ? WHERE key = ?',
+    );
+    this.deleteByKey = db.prepare<[string]>('DELETE FROM catalogue_items WHERE key = ?');
+    this.revisionValue = db
+      .prepare<[], { value: string }>("SELECT value FROM catalogue_meta WHERE name = 'revision'")
+      .pluck();
+    this.references = db
+      .prepare<[string, string], number>(
+        'SELECT 1 FROM catalogue_items WHERE file_path = ? OR thumbnail = ? LIMIT 1',
+      )
+      .pluck();
+  }
+
+  /** Grows with every change to the items, from this process or another one. */
+  revision(): number {
+    return Number(this.revisionValue.get());
+  }
+
+  find(key: string): CatalogueItem | undefined {
+    const row = this.byKey.get(key);
+    return row && itemFromRow(row);
+  }
+
+  all(): CatalogueItem[] {
+    return this.db.prepare<[], Row>('SELECT * FROM catalogue_items ORDER BY key').all().map(itemFromRow);
+  }
+
+  /** Writes every item in one transaction, matching stored items by key; unchanged items are not touched. */
+  upsert(items: readonly CatalogueItemInput[]): UpsertCounts {
+    return this.db.transaction(() => {
+      const counts: UpsertCounts = { created: 0, updated: 0, unchanged: 0 };
+      for (const item of items) {
+        const values = rowValues(item);
+        const stored = this.byKey.get(item.key);
+        if (!stored) {
+          this.insert.run(values);
+          counts.created += 1;
+        } else if (COLUMNS.some((c, i) => stored[c] !== values[i])) {
+          this.update.run([...values.slice(1), item.key]);
+          counts.updated += 1;
+        } else {
+          counts.unchanged += 1;
+        }
+      }
+      return counts;
+    })();
+  }
+
+  setPending(key: string, pending: boolean): CatalogueItem {
+    if (this.setPendingFlag.run(pending ? 1 : 0, key).changes === 0) throw unknownKey(key);
+    return this.find(key) as CatalogueItem;
+  }
+
+  remove(key: string): CatalogueItem {
+    const item = this.find(key);
+    if (!item) throw unknownKey(key);
+    this.deleteByKey.run(key);
+    return item;
+  }
+
+  isFileReferenced(relativePath: string): boolean {
+    return this.references.get(relativePath, relativePath) !== undefined;
+  }
+
+  meta(name: string): string | undefined {
+    return this.db
+      .prepare<[string], string>('SELECT value FROM catalogue_meta WHERE name = ?')
+      .pluck()
+      .get(name);
+  }
+
+  setMeta(name: string, value: string): void {
+    this.db.prepare('INSERT OR REPLACE INTO catalogue_meta (name, value) VALUES (?, ?)').run(name, value);
+  }
+}
+
+function unknownKey(key: string): Error {
+  return new Error(`No catalogue item has the key "${key}".`);
+}

@@ -1,0 +1,206 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  approveCatalogueItem,
+  importCatalogue,
+  markCataloguePending,
+} from '../../src/admin/catalogue-commands.ts';
+import { openDatabase } from '../../src/db/sqlite.ts';
+import { startTestServer, type TestServer } from '../support/server.ts';
+import { SMALL_CATALOGUE, textItem, writeCatalogue } from './support.ts';
+
+const RESOURCE_KEYS = [
+  'file_path',
+  'thumbnail',
+  'subject',
+  'topic',
+  'classes',
+  'excerpt',
+  'definition',
+  'heading',
+  'title',
+  'duration',
+  'week',
+  'path',
+  'user_country',
+  'isPending',
+].sort();
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  importCatalogue(server.db, server.config, SMALL_CATALOGUE);
+});
+afterAll(() => server.close());
+
+function search(
+  route: string,
+  subject: string | null,
+  query: string | null,
+  country: string | null = 'Kenya',
+) {
+  const params = new URLSearchParams();
+  if (subject !== null) params.set('subject', subject);
+  if (query !== null) params.set('query', query);
+  const headers: Record<string, string> = country === null ? {} : { authorization: `Bearer ${country}` };
+  return fetch(`${server.url}/edvix/api/v1/resources/raw/${route}?${params}`, { headers });
+}
+
+async function keysOf(response: Response): Promise<string[]> {
+  expect(response.status).toBe(200);
+  const list = (await response.json()) as { path: string }[];
+  return list.map((r) => r.path);
+}
+
+/** A GET with the path sent exactly as written, as a client that does not normalise it would. */
+function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(server.url);
+    http
+      .get({ hostname, port, path: rawPath }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('the search answer', () => {
+  it('is a UTF-8 JSON list of objects with exactly the fourteen resource keys', async () => {
+    const response = await search('text', 'integrated science', 'water cycle', 'Malawi');
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const list = (await response.json()) as Record<string, unknown>[];
+    expect(list).toHaveLength(1);
+    expect(Object.keys(list[0]!).sort()).toEqual(RESOURCE_KEYS);
+    expect(list[0]).toMatchObject({
+      excerpt: 'Rain over Lake Malaŵi.',
+      user_country: 'Malawi',
+      isPending: false,
+    });
+  });
+
+  it('answers catalogue files as addresses on this server and serves them with type and caching', async () => {
+    const [pdf] = (await (await search('pdfs', 'integrated science', 'water')).json()) as Record<
+      string,
+      string
+    >[];
+    expect(pdf!.file_path).toBe(`${server.url}/catalogue/files/pdf/water-cycle.pdf`);
+    expect(pdf!.thumbnail).toBe(`${server.url}/catalogue/files/images/water-cycle.png`);
+    for (const [address, type, file] of [
+      [pdf!.file_path!, 'application/pdf', 'pdf/water-cycle.pdf'],
+      [pdf!.thumbnail!, 'image/png', 'images/water-cycle.png'],
+    ] as const) {
+      const fileResponse = await fetch(address);
+      expect(fileResponse.status).toBe(200);
+      expect(fileResponse.headers.get('content-type')).toBe(type);
+      expect(fileResponse.headers.get('cache-control')).toMatch(/max-age=\d+/);
+      expect(Buffer.from(await fileResponse.arrayBuffer())).toEqual(
+        fs.readFileSync(path.join(SMALL_CATALOGUE, 'files', file)),
+      );
+    }
+  });
+
+  it('passes outside addresses through unchanged', async () => {
+    const [video] = (await (await search('videos', 'integrated science', 'water')).json()) as Record<
+      string,
+      string
+    >[];
+    expect(video).toMatchObject({ file_path: 'https://www.youtube.com/watch?v=abc123', duration: '3:20' });
+  });
+
+  it.each([
+    '/catalogue/files/%2e%2e/edvix.sqlite',
+    '/catalogue/files/..%2fedvix.sqlite',
+    '/catalogue/files/pdf/..%2f..%2fedvix.sqlite',
+    '/catalogue/files/../edvix.sqlite',
+    '/catalogue/files/pdf/%2e%2e%2f%2e%2e%2fedvix.sqlite',
+  ])('never serves a file outside the catalogue: %s', async (rawPath) => {
+    const { status, body } = await rawGet(rawPath);
+    expect([400, 403, 404]).toContain(status);
+    expect(body).not.toContain('SQLite format');
+  });
+});
+
+describe('which items are answered', () => {
+  it.each([
+    ['text', 'integrated science', 'Kenya', ['texts/integrated-science/water-cycle/ke-water-cycle']],
+    ['text', 'INTEGRATED Science', 'Kenya', ['texts/integrated-science/water-cycle/ke-water-cycle']],
+    ['text', 'integrated science', 'Malawi', ['texts/integrated-science/water-cycle/mw-water-cycle']],
+    ['text', 'integrated science', 'Nigeria', []],
+    ['text', 'civic studies', 'Kenya', []],
+    ['images', 'integrated science', 'Kenya', ['images/integrated-science/water-cycle/ke-water-cycle']],
+  ])('%s in %j for %s', async (route, subject, country, expected) => {
+    expect(await keysOf(await search(route, subject, 'water cycle', country))).toEqual(expected);
+  });
+
+  it('never answers a pending item, and answers it again once approved', async () => {
+    const kenyanText = ['texts/integrated-science/water-cycle/ke-water-cycle'];
+    markCataloguePending(server.db, 'ke-water-cycle-text');
+    expect(await keysOf(await search('text', 'integrated science', 'water cycle'))).toEqual([]);
+    approveCatalogueItem(server.db, 'ke-water-cycle-text');
+    expect(await keysOf(await search('text', 'integrated science', 'water cycle'))).toEqual(kenyanText);
+  });
+
+  it('sees an import made by another process while it runs, typos included', async () => {
+    const other = openDatabase(server.config.dataDir);
+    try {
+      const item = textItem('ke-hand-washing', {
+        subject: 'Health education',
+        heading: 'Hand washing with soap',
+        path: 'texts/health-education/hand-washing/ke-hand-washing',
+      });
+      importCatalogue(other, server.config, writeCatalogue([item]));
+    } finally {
+      other.close();
+    }
+    const expected = ['texts/health-education/hand-washing/ke-hand-washing'];
+    expect(await keysOf(await search('text', 'health education', 'hand washing'))).toEqual(expected);
+    expect(await keysOf(await search('text', 'health education', 'hand wahsing'))).toEqual(expected);
+  });
+});
+
+describe('bad requests', () => {
+  it.each([
+    ['no subject', 'text', null, 'water', 'Kenya', 400, 'invalid-argument'],
+    ['an empty subject', 'text', ' ', 'water', 'Kenya', 400, 'invalid-argument'],
+    ['no search text', 'text', 'integrated science', null, 'Kenya', 400, 'invalid-argument'],
+    [
+      'a search text over 200 characters',
+      'text',
+      'integrated science',
+      'water '.repeat(34),
+      'Kenya',
+      400,
+      'invalid-argument',
+    ],
+    ['no country', 'text', 'integrated science', 'water', null, 400, 'invalid-argument'],
+    ['an unknown kind', 'audio', 'integrated science', 'water', 'Kenya', 404, 'not-found'],
+  ])('%s: %i with a clear error', async (_case, route, subject, query, country, status, code) => {
+    const response = await search(route, subject, query, country);
+    expect(response.status).toBe(status);
+    const body = (await response.json()) as { error: { code: string; message: string } };
+    expect(body.error.code).toBe(code);
+    expect(body.error.message.length).toBeGreaterThan(10);
+  });
+
+  it.each(['', '   ', '"', '*', 'NEAR(', 'water" OR "x', 'a'.repeat(200)])(
+    'searches %j as text and answers a list',
+    async (query) => {
+      const response = await search('text', 'integrated science', query);
+      expect(response.status).toBe(200);
+      expect(Array.isArray(await response.json())).toBe(true);
+    },
+  );
+
+  it('reads a repeated key as a bad request, not a server error', async () => {
+    const response = await fetch(
+      `${server.url}/edvix/api/v1/resources/raw/text?subject=a&subject=b&query=water`,
+      { headers: { authorization: 'Bearer Kenya' } },
+    );
+    expect(response.status).toBe(400);
+  });
+});

@@ -1,0 +1,149 @@
+import { beforeAll, afterAll, describe, expect, it } from 'vitest';
+import { CatalogueStore } from '../../src/search/catalogue-store.ts';
+import { SearchService } from '../../src/search/search-service.ts';
+import { openTestCatalogue, textItem, type TestCatalogue } from './support.ts';
+
+const SHELF = [
+  textItem('democracy-title', {
+    heading: 'Democracy and elections',
+    definition: 'How citizens choose their leaders by voting.',
+  }),
+  textItem('democracy-body', {
+    heading: 'Living together',
+    definition: 'Democracy, democracy, democracy: democracy means rule by the people.',
+  }),
+  textItem('rights-phrase-title', {
+    heading: 'Human rights in Kenya',
+    definition: 'The constitution protects everyone.',
+  }),
+  textItem('rights-words-title', { heading: 'Rights of every human', definition: 'Dignity for all.' }),
+  textItem('rights-phrase-body', {
+    heading: 'Children and the law',
+    definition: 'The constitution protects the human rights of every child.',
+  }),
+  textItem('rights-scattered', {
+    heading: 'Duties',
+    definition: 'Every human being has duties as well as rights; human dignity and rights, rights, rights.',
+  }),
+  textItem('operators', {
+    heading: 'Near the school',
+    definition: 'Rights and duties are not optional, or are they?',
+  }),
+  textItem('election-body', {
+    heading: 'Choosing leaders',
+    definition: 'Every election in Kenya is run by the IEBC.',
+  }),
+  textItem('erecting-title', { heading: 'Erecting a fence', definition: 'Building work in the village.' }),
+  textItem('water', { heading: 'Clean towns', definition: 'Towns need clean water.' }),
+  textItem('watershed', { heading: 'The watershed', definition: 'Land that drains into one river.' }),
+  textItem('child', { heading: 'Child protection', definition: 'Laws that keep the young safe.' }),
+  textItem('vote', { heading: 'Vote', definition: 'Casting a ballot.' }),
+  textItem('cafe', { heading: 'Community café meetings', definition: 'Neighbours meet to talk.' }),
+];
+
+const RIGHTS = ['rights-phrase-title', 'rights-words-title', 'rights-phrase-body', 'rights-scattered'];
+
+let catalogue: TestCatalogue;
+let service: SearchService;
+
+beforeAll(() => {
+  catalogue = openTestCatalogue();
+  new CatalogueStore(catalogue.db).upsert(SHELF);
+  service = new SearchService(catalogue.db);
+});
+afterAll(() => catalogue[Symbol.dispose]());
+
+function keys(query: string, limit = 50): string[] {
+  return service
+    .search({ country: 'Kenya', kind: 'texts', subject: 'civic studies', query, limit })
+    .map((item) => item.key);
+}
+
+describe('ranking', () => {
+  it('puts a word in the heading above the same word repeated in the body', () => {
+    expect(keys('democracy')).toEqual(['democracy-title', 'democracy-body']);
+  });
+
+  it('orders the phrase in a heading, all words in a heading, the phrase in the body, then scattered words', () => {
+    expect(keys('human rights')).toEqual(RIGHTS);
+  });
+
+  it('keeps exact matches above completions and corrections, even where those hit a heading', () => {
+    expect(keys('water')).toEqual(['water', 'watershed']);
+    // "electing" shares its stem with "election"; "erecting" is one letter away.
+    expect(keys('electing')).toEqual(['democracy-title', 'election-body', 'erecting-title']);
+  });
+
+  it('answers at most the given number of items', () => {
+    expect(keys('human rights', 2)).toEqual(RIGHTS.slice(0, 2));
+  });
+});
+
+describe('matching words', () => {
+  it.each([
+    ['ELECTIONS', ['democracy-title', 'election-body']],
+    ['élections', ['democracy-title', 'election-body']],
+    ['voted', ['vote', 'democracy-title']],
+    ['cafe', ['cafe']],
+    ['Café', ['cafe']],
+  ])('matches %j after stemming, case and diacritic folding', (query, expected) => {
+    expect(keys(query)).toEqual(expected);
+  });
+
+  it.each([
+    ['democ', ['democracy-title', 'democracy-body']],
+    ['human righ', RIGHTS],
+    ['democ elections', []],
+  ])('completes only the last word: %j', (query, expected) => {
+    expect([...keys(query)].sort()).toEqual([...expected].sort());
+  });
+});
+
+describe('typos', () => {
+  it.each([
+    ['democrazy', 'one wrong letter', ['democracy-title', 'democracy-body']],
+    ['demokrazy', 'two wrong letters in a word of nine', ['democracy-title', 'democracy-body']],
+    ['dmeocracy', 'two letters swapped', ['democracy-title', 'democracy-body']],
+    ['chlid', 'a swap in a word of five', ['child', 'rights-phrase-body']],
+    ['humen rigths', 'a typo in each of two words', RIGHTS],
+    ['demokrazi', 'three wrong letters', []],
+    ['xhilb', 'two wrong letters in a word of five', []],
+    ['vite', 'one wrong letter in a word of four', []],
+  ])('%j (%s)', (query, _why, expected) => {
+    expect([...keys(query)].sort()).toEqual([...expected].sort());
+  });
+});
+
+describe('search text with query-language characters', () => {
+  it.each([
+    ['"human rights"', RIGHTS],
+    ['human* rights*', RIGHTS],
+    ['(human) ^rights', RIGHTS],
+    ['NOT rights', ['operators']],
+    ['rights -duties', ['operators', 'rights-scattered']],
+    ['human OR elections', []],
+    ['NEAR(human rights)', []],
+    ['name:rights', []],
+    ['{name}: rights', []],
+    ['human"', ['rights-phrase-body', 'rights-phrase-title', 'rights-scattered', 'rights-words-title']],
+    ['"*^:()-', []],
+  ])('%j is searched as plain words', (query, expected) => {
+    expect([...keys(query)].sort()).toEqual([...expected].sort());
+  });
+});
+
+describe('keeping up with the catalogue', () => {
+  it('corrects towards words added after the first search, and never towards pending items', () => {
+    expect(keys('chlorophyl')).toEqual([]);
+    const store = new CatalogueStore(catalogue.db);
+    store.upsert([
+      textItem('leaves', { heading: 'Chlorophyll in leaves' }),
+      textItem('draft', { heading: 'Photosynthesis draft', isPending: true }),
+    ]);
+    expect(keys('chlorophyl')).toEqual(['leaves']);
+    expect(keys('photosynthesis')).toEqual([]);
+    expect(keys('photosinthesis')).toEqual([]);
+    store.setPending('draft', false);
+    expect(keys('photosinthesis')).toEqual(['draft']);
+  });
+});
