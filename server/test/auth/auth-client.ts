@@ -48,9 +48,11 @@ export async function outboxMessages(dataDir: string, count: number): Promise<st
   throw new Error(`the outbox never held ${count} message(s)`);
 }
 
-/** The reset token of a message, read as a mail program would (quoted-printable lines joined). */
+/** The reset token of a message, read as a mail program would (quoted-printable decoded). */
 export function resetTokenOf(message: string): string {
-  const unfolded = message.replace(/=\r\n/g, '');
+  const unfolded = message
+    .replace(/=\r\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
   const match = /\/reset-password#token=([A-Za-z0-9_-]+)/.exec(unfolded);
   if (!match?.[1]) throw new Error(`no reset link in:\n${message}`);
   return match[1];
