@@ -15,7 +15,7 @@ export const SMALL_CATALOGUE = path.join(
 export function textItem(key: string, overrides: Partial<CatalogueItemInput> = {}): CatalogueItemInput {
   return {
     key,
-    heading: null,
+    heading: 'A text for the class',
     file_path: null,
     thumbnail: null,
     subject: 'Civic studies',

@@ -1,0 +1,204 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  approveCatalogueItem,
+  importCatalogue,
+  listCatalogue,
+  markCataloguePending,
+  removeCatalogueItem,
+} from '../../src/admin/catalogue-commands.ts';
+import { seedCatalogue } from '../../src/search/catalogue-import.ts';
+import { catalogueFilesDir } from '../../src/search/catalogue-files.ts';
+import { SearchService } from '../../src/search/search-service.ts';
+import { tempDataDir } from '../support/server.ts';
+import { SMALL_CATALOGUE, openTestCatalogue, textItem, writeCatalogue } from './support.ts';
+
+const pdfItem = (overrides: Record<string, unknown> = {}) => ({
+  ...textItem('pdf-item'),
+  heading: null,
+  excerpt: null,
+  definition: null,
+  title: 'A worksheet',
+  file_path: 'pdf/sheet.pdf',
+  path: 'pdf/civic-studies/citizenship/pdf-item',
+  ...overrides,
+});
+
+describe('importing a catalogue', () => {
+  it('writes every item, copies its files and counts the items by country, subject and kind', () => {
+    using catalogue = openTestCatalogue();
+    const result = importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    expect(result).toEqual({ created: 6, updated: 0, unchanged: 0, files: 2 });
+    for (const file of ['pdf/water-cycle.pdf', 'images/water-cycle.png']) {
+      expect(fs.readFileSync(path.join(catalogueFilesDir(catalogue.config), file))).toEqual(
+        fs.readFileSync(path.join(SMALL_CATALOGUE, 'files', file)),
+      );
+    }
+    const listing = listCatalogue(catalogue.db);
+    expect(listing).toMatchObject({
+      total: 6,
+      pending: 1,
+      byCountry: { Kenya: 5, Malawi: 1 },
+      bySubject: { 'Integrated science': 6 },
+      byKind: { texts: 3, pdf: 1, images: 1, videos: 1 },
+    });
+    expect(listing.items.find((i) => i.key === 'ke-water-cycle-video')).toEqual({
+      key: 'ke-water-cycle-video',
+      kind: 'videos',
+      country: 'Kenya',
+      subject: 'Integrated science',
+      name: 'The water cycle explained',
+      isPending: false,
+    });
+  });
+
+  it('takes the catalogue.json file itself as well as its folder', () => {
+    using catalogue = openTestCatalogue();
+    const result = importCatalogue(
+      catalogue.db,
+      catalogue.config,
+      path.join(SMALL_CATALOGUE, 'catalogue.json'),
+    );
+    expect(result.created).toBe(6);
+  });
+
+  it('updates by key on a re-import instead of duplicating, and searches the new text', () => {
+    using catalogue = openTestCatalogue();
+    importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    expect(importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE)).toMatchObject({
+      created: 0,
+      updated: 0,
+      unchanged: 6,
+    });
+
+    const items = JSON.parse(fs.readFileSync(path.join(SMALL_CATALOGUE, 'catalogue.json'), 'utf8')).items;
+    items[0].heading = 'Evaporation and rainfall';
+    const changed = writeCatalogue(items, {
+      'pdf/water-cycle.pdf': 'pdf',
+      'images/water-cycle.png': 'png',
+    });
+    expect(importCatalogue(catalogue.db, catalogue.config, changed)).toMatchObject({
+      created: 0,
+      updated: 1,
+      unchanged: 5,
+    });
+    expect(listCatalogue(catalogue.db).total).toBe(6);
+
+    const search = new SearchService(catalogue.db);
+    const find = (query: string) =>
+      search
+        .search({ country: 'Kenya', kind: 'texts', subject: 'integrated science', query, limit: 50 })
+        .map((i) => i.key);
+    expect(find('evaporation rainfall')).toEqual(['ke-water-cycle-text']);
+    expect(find('sea lakes')).toEqual(['ke-water-cycle-text']);
+  });
+
+  it('imports the demo catalogue once, leaving later changes by the administrators in place', () => {
+    using catalogue = openTestCatalogue();
+    expect(seedCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE)).toMatchObject({ created: 6 });
+    removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-video');
+    expect(seedCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE)).toBeNull();
+    expect(listCatalogue(catalogue.db).total).toBe(5);
+  });
+});
+
+describe('a catalogue with a fault is refused whole', () => {
+  const files = { 'pdf/sheet.pdf': '%PDF-1.4' };
+  const good = textItem('good-item');
+  const { key: _key, ...withoutKey } = textItem('no-key');
+  const { topic: _topic, ...withoutTopic } = textItem('no-topic');
+
+  it.each([
+    ['a missing key', withoutKey, 'key'],
+    ['a missing field', withoutTopic, 'topic'],
+    ['an unknown field', { ...textItem('extra'), colour: 'red' }, 'colour'],
+    ['a number as duration', { ...textItem('number'), duration: 3 }, 'duration'],
+    ['a text as isPending', { ...textItem('flag'), isPending: 'false' }, 'isPending'],
+    ['an unknown subject', textItem('subject', { subject: 'Mathematics' as 'Civic studies' }), 'subject'],
+    ['a country in lower case', textItem('country', { user_country: 'kenya' as 'Kenya' }), 'user_country'],
+    ['a key with capitals', textItem('Bad_Key'), 'key'],
+    ['a path of no kind', textItem('kindless', { path: 'audio/x' }), 'path'],
+    ['a text without its body', textItem('bodiless', { definition: ' ' }), 'definition'],
+    ['a PDF without its file', pdfItem({ file_path: null }), 'file_path'],
+    ['a file outside the files folder', pdfItem({ file_path: '../catalogue.json' }), 'file_path'],
+    ['an absolute file path', pdfItem({ file_path: '/etc/passwd' }), 'file_path'],
+    ['a missing file', pdfItem({ file_path: 'pdf/missing.pdf' }), 'no file pdf/missing.pdf'],
+    ['a plain-http address', pdfItem({ file_path: 'http://example.com/a.pdf' }), 'file_path'],
+    ['a key used twice', textItem('good-item', { heading: 'Twin' }), 'already used'],
+  ])('%s', (_case, bad, expected) => {
+    using catalogue = openTestCatalogue();
+    importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    const source = writeCatalogue([good, bad], files);
+    // Only the faulty item is named: the good one beside it is not written either.
+    expect(() => importCatalogue(catalogue.db, catalogue.config, source)).toThrow(expected);
+    expect(() => importCatalogue(catalogue.db, catalogue.config, source)).not.toThrow(/items\[0\] \(/);
+    const listing = listCatalogue(catalogue.db);
+    expect(listing.total).toBe(6);
+    expect(listing.items.map((i) => i.key)).not.toContain('good-item');
+    expect(fs.existsSync(path.join(catalogueFilesDir(catalogue.config), 'pdf/sheet.pdf'))).toBe(false);
+  });
+
+  it('refuses a file that links outside the files folder', () => {
+    using catalogue = openTestCatalogue();
+    const source = writeCatalogue([pdfItem({ file_path: 'pdf/link.pdf' })], files);
+    const outside = path.join(tempDataDir(), 'secret.pdf');
+    fs.writeFileSync(outside, 'secret');
+    fs.symlinkSync(outside, path.join(source, 'files/pdf/link.pdf'));
+    expect(() => importCatalogue(catalogue.db, catalogue.config, source)).toThrow('outside');
+    expect(listCatalogue(catalogue.db).total).toBe(0);
+  });
+
+  it.each([
+    ['not JSON', '{ items: [', 'not valid JSON'],
+    ['a list instead of an object', '[]', '"items" list'],
+    ['no items', '{}', '"items" list'],
+  ])('refuses a file that is %s', (_case, text, expected) => {
+    using catalogue = openTestCatalogue();
+    const source = writeCatalogue([]);
+    fs.writeFileSync(path.join(source, 'catalogue.json'), text);
+    expect(() => importCatalogue(catalogue.db, catalogue.config, source)).toThrow(expected);
+  });
+
+  it('names a missing catalogue', () => {
+    using catalogue = openTestCatalogue();
+    expect(() => importCatalogue(catalogue.db, catalogue.config, '/no/such/folder')).toThrow(
+      'No catalogue at',
+    );
+  });
+});
+
+describe('changing items', () => {
+  it.each([
+    ['mark pending', markCataloguePending],
+    ['approve', approveCatalogueItem],
+  ])('%s answers the changed item and names an unknown key', (_case, change) => {
+    using catalogue = openTestCatalogue();
+    importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    const pending = change === markCataloguePending;
+    expect(change(catalogue.db, 'ke-water-cycle-draft').isPending).toBe(pending);
+    expect(change(catalogue.db, 'ke-water-cycle-text').isPending).toBe(pending);
+    expect(listCatalogue(catalogue.db).pending).toBe(pending ? 2 : 0);
+    expect(() => change(catalogue.db, 'no-such-item')).toThrow(
+      'No catalogue item has the key "no-such-item"',
+    );
+  });
+
+  it('removes an item and only those of its files no other item uses', () => {
+    using catalogue = openTestCatalogue();
+    importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    const stored = (file: string) => fs.existsSync(path.join(catalogueFilesDir(catalogue.config), file));
+
+    // The picture is also the PDF's thumbnail.
+    removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-image');
+    expect(stored('images/water-cycle.png')).toBe(true);
+    removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-pdf');
+    expect(stored('images/water-cycle.png')).toBe(false);
+    expect(stored('pdf/water-cycle.pdf')).toBe(false);
+
+    expect(listCatalogue(catalogue.db).total).toBe(4);
+    expect(() => removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-pdf')).toThrow(
+      'No catalogue item',
+    );
+  });
+});
