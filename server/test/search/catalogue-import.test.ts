@@ -106,12 +106,15 @@ describe('importing a catalogue', () => {
 describe('a catalogue with a fault is refused whole', () => {
   const files = { 'pdf/sheet.pdf': '%PDF-1.4' };
   const good = textItem('good-item');
-  const { key: _key, ...withoutKey } = textItem('no-key');
-  const { topic: _topic, ...withoutTopic } = textItem('no-topic');
+  const without = (field: string): Record<string, unknown> => {
+    const item: Record<string, unknown> = { ...textItem(`no-${field}`) };
+    delete item[field];
+    return item;
+  };
 
   it.each([
-    ['a missing key', withoutKey, 'key'],
-    ['a missing field', withoutTopic, 'topic'],
+    ['a missing key', without('key'), 'key'],
+    ['a missing field', without('topic'), 'topic'],
     ['an unknown field', { ...textItem('extra'), colour: 'red' }, 'colour'],
     ['a number as duration', { ...textItem('number'), duration: 3 }, 'duration'],
     ['a text as isPending', { ...textItem('flag'), isPending: 'false' }, 'isPending'],
