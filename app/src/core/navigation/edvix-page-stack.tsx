@@ -1,5 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../base/change-notifier.ts';
+import { OverlayHost } from '../helpers/overlay-portals.tsx';
 import { PAGE_TRANSITION_MS, transitionFrames } from './page-transitions.ts';
 import type { EdvixPageRoute, PageStackController } from './page-stack-controller.ts';
 
@@ -37,6 +38,7 @@ export function EdvixPageStack({ controller, appRoot }: Props): ReactNode {
           covered={entries.slice(index + 1).some((e) => e.phase === 'shown')}
         />
       ))}
+      <OverlayHost />
     </StackContext.Provider>
   );
 }

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { glow } from './glow.ts';
+import './controls.css';
+
+interface Props {
+  onPressed: () => void;
+  btnBak: string;
+  /** Defaults to the full available width. */
+  btnWidth?: number | string;
+  btnHeight: number;
+  btnText: string;
+  btnTextColor: string;
+  marginTop?: number;
+}
+
+/** The app's main button: a rounded white box glowing in the button's colour. */
+export function EdvixButton({
+  onPressed,
+  btnBak,
+  btnWidth = '100%',
+  btnHeight,
+  btnText,
+  btnTextColor,
+  marginTop = 0,
+}: Props): ReactNode {
+  return (
+    <div
+      className="edvix-button"
+      style={{ width: btnWidth, height: btnHeight, marginTop, boxShadow: glow(btnBak, 0.6) }}
+    >
+      <button
+        type="button"
+        className="edvix-button__inner"
+        style={{ background: btnBak, color: btnTextColor }}
+        onClick={onPressed}
+      >
+        {btnText}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+/** `color` (#RRGGBB) at `opacity` as a CSS colour. */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = color.replace('#', '');
+  const value = Number.parseInt(hex.length === 8 ? hex.slice(2) : hex, 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}
+
+/** The soft glow around the app's buttons and cards: blur 9, no offset. */
+export function glow(color: string, opacity: number): string {
+  return `0 0 9px ${withOpacity(color, opacity)}`;
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import {
+  EdvixPlatformExceptionAlertDialog,
+  type PlatformError,
+} from './edvix-platform-exception-alert-dialog.ts';
+
+/** The app's dialogs; content inside one can close it with `useCloseOverlay()`. */
+export const EdvixDialogs = {
+  /** The failure alert; completes once the user has closed it. */
+  async showError(title: string, error: PlatformError): Promise<void> {
+    await new EdvixPlatformExceptionAlertDialog(title, error).show();
+  },
+
+  /** A centred dialog with rounded corners that a tap outside closes. */
+  async simpleDialog(child: ReactNode): Promise<void> {
+    const { presentModal } = await import('./ionic-modal.ts');
+    await presentModal('simple-dialog', child);
+  },
+
+  /** A sheet rising from the bottom, rounded top corners over grey. */
+  async bottomModalSheet(child: ReactNode): Promise<void> {
+    const { presentModal } = await import('./ionic-modal.ts');
+    await presentModal('bottom-sheet', child);
+  },
+
+  /** A full-screen dialog page; its own close control closes it. */
+  async fullScreenDialog(child: ReactNode): Promise<void> {
+    const { presentModal } = await import('./ionic-modal.ts');
+    await presentModal('full-screen-dialog', child);
+  },
+};

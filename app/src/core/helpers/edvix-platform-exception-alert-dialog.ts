@@ -1,0 +1,37 @@
+import { PlatformAlertDialog } from './platform-alert-dialog.ts';
+
+/** A failure as the accounts and documents services report it. */
+export interface PlatformError {
+  code: string;
+  message: string;
+  details?: string | null;
+}
+
+/** The alert for a service failure: its message comes from the error table, one "OK" button. */
+export class EdvixPlatformExceptionAlertDialog extends PlatformAlertDialog {
+  static readonly errors: Readonly<Record<string, string>> = {
+    ERROR_WEAK_PASSWORD: 'The password must be 8 characters long or more.',
+    ERROR_INVALID_CREDENTIAL: 'The email address is badly formatted.',
+    ERROR_EMAIL_ALREADY_IN_USE: 'The email address is already registered. Sign in instead?',
+    ERROR_INVALID_EMAIL: 'The email address is badly formatted.',
+    ERROR_WRONG_PASSWORD: 'The password is incorrect. Please try again.',
+    ERROR_USER_NOT_FOUND: 'The email address is not registered. Need an account?',
+    ERROR_TOO_MANY_REQUESTS:
+      'We have blocked all requests from this device due to unusual activity. Try again later.',
+    ERROR_OPERATION_NOT_ALLOWED: 'This sign in method is not allowed. Please contact support.',
+  };
+
+  constructor(title: string, error: PlatformError) {
+    super({ title, content: EdvixPlatformExceptionAlertDialog.message(error), defaultActionText: 'OK' });
+  }
+
+  static message(error: PlatformError): string {
+    if (error.message === 'FIRFirestoreErrorDomain') {
+      if (error.code === 'Code 7') return 'This operation could not be completed due to a server error';
+      return error.details ?? '';
+    }
+    return Object.hasOwn(EdvixPlatformExceptionAlertDialog.errors, error.code)
+      ? EdvixPlatformExceptionAlertDialog.errors[error.code]!
+      : error.message;
+  }
+}

@@ -1,0 +1,42 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { alertCircle, checkmark, warning } from 'ionicons/icons';
+import { MessageType } from '../enums/edvix-type-enums.ts';
+import './ionic-setup.ts';
+
+defineCustomElement();
+
+const LOOK: Record<MessageType, { background: string; icon: string }> = {
+  [MessageType.Success]: { background: '#66BB6A', icon: checkmark },
+  [MessageType.Error]: { background: '#F1467A', icon: alertCircle },
+  [MessageType.Warning]: { background: '#F5B041', icon: warning },
+};
+
+let current: HTMLIonToastElement | null = null;
+let latestRequest = 0;
+
+/** Shows one snackbar for 4 seconds; the one on screen goes at once instead of queueing. */
+export async function presentSnackbar(text: string, messageType: MessageType): Promise<void> {
+  const request = ++latestRequest;
+  const look = LOOK[messageType];
+  const toast = await toastController.create({
+    message: text,
+    icon: look.icon,
+    duration: 4000,
+    position: 'bottom',
+    cssClass: 'edvix-snackbar',
+  });
+  if (request !== latestRequest) {
+    // A newer snackbar was asked for while this one was being made: it never shows.
+    toast.remove();
+    return;
+  }
+  toast.style.setProperty('--background', look.background);
+  const previous = current;
+  current = toast;
+  if (previous) void previous.dismiss();
+  await toast.present();
+  void toast.onDidDismiss().then(() => {
+    if (current === toast) current = null;
+  });
+}

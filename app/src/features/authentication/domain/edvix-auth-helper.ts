@@ -1,0 +1,39 @@
+import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
+import { PlatformAlertDialog } from '../../../core/helpers/platform-alert-dialog.ts';
+import { isPlatformException } from '../../../platform/cloud/index.ts';
+import type { AuthService } from '../data/services/auth-service.ts';
+
+/** The two confirmations used from several screens; the session gate does the navigating afterwards. */
+export const EdvixAuthHelper = {
+  async showResetPasswordDialog(authService: AuthService): Promise<void> {
+    const answer = await new PlatformAlertDialog({
+      title: 'Password reset',
+      content:
+        'A link to reset your password will be sent to the email you used while registering \n\nAre you sure you want to reset your password ?',
+      cancelActionText: 'Cancel',
+      defaultActionText: 'Reset',
+    }).show();
+    if (answer !== true) return;
+    try {
+      await authService.resetPassword();
+    } catch (error) {
+      if (isPlatformException(error)) await EdvixDialogs.showError('Oops!', error);
+      else throw error;
+    }
+  },
+
+  async confirmSignOut(authService: AuthService): Promise<void> {
+    const answer = await new PlatformAlertDialog({
+      title: 'Logout',
+      content: 'Are you sure that you want to logout?',
+      cancelActionText: 'Cancel',
+      defaultActionText: 'Logout',
+    }).show();
+    if (answer !== true) return;
+    try {
+      await authService.signOut();
+    } catch (error) {
+      console.log('Sign-out failed:', error instanceof Error ? error.message : String(error));
+    }
+  },
+};
