@@ -1,0 +1,64 @@
+import type { Account } from '@edvix/protocol';
+import { currentAccount } from '../../../../core/utils/current-account.ts';
+import { cloud, PlatformException, type CloudAuth, type DocData } from '../../../../platform/cloud/index.ts';
+import { UserService } from './user-service.ts';
+
+let _auth: CloudAuth | null = null;
+let _userService: UserService | null = null;
+
+function auth(): CloudAuth {
+  _auth ??= cloud().auth;
+  return _auth;
+}
+
+/** E-mail and password accounts; the signed-in account is kept process-wide in `_user`. */
+export class AuthService {
+  static get _user(): Account | null {
+    return currentAccount.value;
+  }
+
+  static set _user(account: Account | null) {
+    currentAccount.value = account;
+  }
+
+  /** The current account at once, then every change of the sign-in state; returns a function that stops it. */
+  onAuthStateChanged(listener: (account: Account | null) => void): () => void {
+    return auth().onAuthStateChanged(listener);
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<Account> {
+    const account = await auth().signInWithEmailAndPassword(email, password);
+    AuthService._user = account;
+    return account;
+  }
+
+  /** Creates the account, then starts writing its profile document (`data` gains "uid") without waiting. */
+  async signUpWithEmailAndPassword({ data, password }: { data: DocData; password: string }): Promise<Account> {
+    const account = await auth().createUserWithEmailAndPassword(String(data.email), password);
+    data.uid = account.uid;
+    _userService ??= new UserService();
+    _userService
+      .createUser(data)
+      .catch((error: unknown) => console.log('Profile document not written:', (error as Error).message));
+    AuthService._user = account;
+    return account;
+  }
+
+  /** Sends the reset e-mail to the signed-in account, then signs out. */
+  async resetPassword(): Promise<void> {
+    const email = AuthService._user?.email;
+    if (!email) throw new PlatformException('unauthenticated', 'Sign in to reset your password.');
+    await auth().sendPasswordResetEmail(email);
+    void this.signOut();
+  }
+
+  /** The reset e-mail for an address typed on the password-reset screen. */
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await auth().sendPasswordResetEmail(email);
+  }
+
+  async signOut(): Promise<void> {
+    await auth().signOut();
+    AuthService._user = null;
+  }
+}

@@ -1,0 +1,34 @@
+import { FirebaseUtil } from '../../../../core/utils/firebase-util.ts';
+import type { DocData } from '../../../../platform/cloud/index.ts';
+import { User } from '../models/user.ts';
+
+export interface UserDetailsObserver {
+  next: (user: User) => void;
+  /** A missing or unreadable document, or a failed listener; the stream stays open unless the failure closed it. */
+  error: (error: unknown) => void;
+}
+
+export class UserService {
+  /** Replaces the whole profile document of the account named by data["uid"]. */
+  async createUser(data: DocData): Promise<void> {
+    await FirebaseUtil.userReference.doc(String(data.uid)).set(data);
+  }
+
+  /** Follows the signed-in account's profile document; the address is fixed when called. */
+  getUserDetails(observer: UserDetailsObserver): () => void {
+    return FirebaseUtil.userDocReference.onSnapshot((snapshot) => {
+      let user: User;
+      try {
+        user = User.fromSnapshot(snapshot);
+      } catch (error) {
+        observer.error(error);
+        return;
+      }
+      observer.next(user);
+    }, observer.error);
+  }
+
+  async setAvatarReference(address: string): Promise<void> {
+    await FirebaseUtil.userDocReference.update({ avatar: address });
+  }
+}
