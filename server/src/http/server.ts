@@ -8,6 +8,9 @@ import { AuthService } from '../auth/auth-service.ts';
 import { createMailSender } from '../auth/mail-sender.ts';
 import { registerAuthRoutes } from './auth-routes.ts';
 import { registerResetPage } from './reset-page.ts';
+import { DiskObjectStore } from '../files/disk-object-store.ts';
+import { FileService } from '../files/file-service.ts';
+import { registerFileRoutes } from './file-routes.ts';
 import { registerAppFiles } from './app-files.ts';
 import { installErrorHandling } from './error-handler.ts';
 import { registerSearchRoutes } from './search-routes.ts';
@@ -15,12 +18,14 @@ import { SqliteDocumentStore } from '../store/sqlite-store.ts';
 import { LiveQueries } from '../store/live-queries.ts';
 import type { DocumentStore } from '../store/document-store.ts';
 import { registerSocket } from './socket.ts';
+import { seedOnFirstStart } from '../seed/first-start.ts';
 
 export interface Server {
   app: FastifyInstance;
   db: Db;
   auth: AuthService;
   store: DocumentStore;
+  live: LiveQueries;
   /** The address the server listens on, e.g. http://127.0.0.1:8080 */
   url: string;
   close(): Promise<void>;
@@ -76,9 +81,13 @@ export async function startServer(config: Config): Promise<Server> {
     await store.close();
   });
 
+  await seedOnFirstStart(db, store, config, app.log);
+
   app.get('/healthz', async () => ({ status: 'ok' }));
   await registerAuthRoutes(app, auth);
   await registerResetPage(app, auth);
+  const files = new FileService(new DiskObjectStore(db, path.join(config.dataDir, 'files')), () => publicUrl);
+  await registerFileRoutes(app, files, auth);
 
   await registerSearchRoutes(app, { config, db, publicUrl: () => publicUrl });
   await registerAppFiles(app, config);
@@ -93,5 +102,5 @@ export async function startServer(config: Config): Promise<Server> {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;
   if (new URL(publicUrl).port === '0') publicUrl = url;
-  return { app, db, auth, store, url, close: () => app.close() };
+  return { app, db, auth, store, live, url, close: () => app.close() };
 }

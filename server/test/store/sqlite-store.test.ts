@@ -8,6 +8,7 @@ import { openDatabase } from '../../src/db/sqlite.ts';
 import { SqliteDocumentStore } from '../../src/store/sqlite-store.ts';
 import type { DocChange } from '../../src/store/document-store.ts';
 import { tempDataDir } from '../support/server.ts';
+import { appQueries } from './app-queries.ts';
 import { documentStoreContract } from './contract.ts';
 
 function openStore(dataDir = tempDataDir()) {
@@ -48,35 +49,10 @@ describe('SQLite engine', () => {
   });
 
   it.each<[string, QuerySpec]>([
-    ['own plans', { collection: 'lesson_plans', where: [{ field: 'uId', value: 'u1' }] }],
-    [
-      'suggested plans',
-      {
-        collection: 'lesson_plans',
-        where: [
-          { field: 'country', value: 'Kenya' },
-          { field: 'isApproved', value: true },
-        ],
-        limit: 20,
-      },
-    ],
-    [
-      'plans for a student',
-      {
-        collection: 'lesson_plans',
-        where: [
-          { field: 'country', value: 'Kenya' },
-          { field: 'school_name', value: 'Alliance High School' },
-          { field: 'class', value: 'Form 2' },
-          { field: 'subject', value: 'Civic studies' },
-          { field: 'isApproved', value: true },
-        ],
-      },
-    ],
-    [
-      'a week of resources',
-      { collection: 'lesson_plans/p1/pdfs', where: [{ field: 'week', value: 'Week 1' }] },
-    ],
+    ['own plans', appQueries.ownPlans('u1')],
+    ['suggested plans', appQueries.suggested()],
+    ['plans for a student', appQueries.forStudent()],
+    ['a week of resources', appQueries.week('p1', 'pdfs')],
     ['regions of a country', { collection: 'regions', where: [{ field: 'country', value: 'Kenya' }] }],
     ['a profile by uid', { collection: 'app_users', where: [{ field: 'uid', value: 'u1' }] }],
   ])('serves %s from an index, not by scanning the collection', async (_name, spec) => {

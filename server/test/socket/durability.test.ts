@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { AUTH_ROUTES, type SessionAnswer } from '@edvix/protocol';
+import { call, GOOD_PASSWORD, signUp } from '../auth/auth-client.ts';
+import { spawnServer } from '../support/server.ts';
+import { TestSocket } from './socket-client.ts';
+
+describe('durability', () => {
+  it('keeps an acknowledged write when the server is killed right after it', async () => {
+    const email = 'durable@school.example';
+    const first = await spawnServer();
+    const { token, account } = await signUp(first.url, email);
+    const s = await TestSocket.open(first.url);
+    await s.auth(token);
+    const profile = {
+      uid: account.uid,
+      avatar: '',
+      firstname: 'Grace',
+      surname: 'Banda',
+      email,
+      country: 'Malawi',
+      school_name: 'Kamuzu Academy',
+      class: 'Form 1',
+      isUserVerified: true,
+      isStudent: true,
+    };
+    expect(await s.set(`app_users/${account.uid}`, profile)).toMatchObject({ type: 'result' });
+    await first.kill('SIGKILL');
+
+    await using second = await spawnServer({ EDVIX_DATA_DIR: first.dataDir });
+    const signedIn = await call(second.url, 'POST', AUTH_ROUTES.signIn, { email, password: GOOD_PASSWORD });
+    const again = await TestSocket.open(second.url);
+    await again.auth((signedIn.body as SessionAnswer).token);
+    expect(await again.get(`app_users/${account.uid}`)).toMatchObject({
+      type: 'doc',
+      snapshot: { data: profile },
+    });
+    again.ws.terminate();
+  });
+});

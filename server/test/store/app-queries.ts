@@ -1,0 +1,31 @@
+import type { QuerySpec } from '@edvix/protocol';
+
+/** The queries the app makes, with the test users' usual place as defaults. */
+export const appQueries = {
+  ownPlans: (uid: string): QuerySpec => ({
+    collection: 'lesson_plans',
+    where: [{ field: 'uId', value: uid }],
+  }),
+  suggested: (country = 'Kenya'): QuerySpec => ({
+    collection: 'lesson_plans',
+    where: [
+      { field: 'country', value: country },
+      { field: 'isApproved', value: true },
+    ],
+    limit: 20,
+  }),
+  forStudent: (subject = 'Civic studies', klass = 'Form 2'): QuerySpec => ({
+    collection: 'lesson_plans',
+    where: [
+      { field: 'country', value: 'Kenya' },
+      { field: 'school_name', value: 'Alliance High School' },
+      { field: 'class', value: klass },
+      { field: 'subject', value: subject },
+      { field: 'isApproved', value: true },
+    ],
+  }),
+  week: (planId: string, collection: string, week = 'Week 1'): QuerySpec => ({
+    collection: `lesson_plans/${planId}/${collection}`,
+    where: [{ field: 'week', value: week }],
+  }),
+};

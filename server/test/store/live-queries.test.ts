@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { DocSnapshot, QuerySnapshot, QuerySpec } from '@edvix/protocol';
+import { openDatabase } from '../../src/db/sqlite.ts';
+import { LiveQueries } from '../../src/store/live-queries.ts';
+import { SqliteDocumentStore } from '../../src/store/sqlite-store.ts';
+import { tempDataDir } from '../support/server.ts';
+
+function openLive() {
+  const dataDir = tempDataDir();
+  const db = openDatabase(dataDir);
+  const store = new SqliteDocumentStore(db);
+  const live = new LiveQueries(store);
+  return {
+    store,
+    live,
+    async [Symbol.asyncDispose]() {
+      live.close();
+      await store.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Every snapshot a listener received, as lists of ids. */
+function recordQuery(live: LiveQueries, spec: QuerySpec) {
+  const seen: string[][] = [];
+  const stop = live.listenQuery(spec, {
+    onSnapshot: (s: QuerySnapshot) => seen.push(s.docs.map((d) => d.id)),
+    onError: (e) => {
+      throw e;
+    },
+  });
+  return { seen, stop };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const approvedInKenya = (limit?: number): QuerySpec => ({
+  collection: 'lesson_plans',
+  where: [
+    { field: 'country', value: 'Kenya' },
+    { field: 'isApproved', value: true },
+  ],
+  ...(limit === undefined ? {} : { limit }),
+});
+
+describe('live queries', () => {
+  it('gives the current result at once, then a new one only when a write changes it', async () => {
+    await using h = openLive();
+    await h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true, topic: 'x' });
+    const q = recordQuery(h.live, approvedInKenya());
+    await settle();
+    expect(q.seen).toEqual([['a']]);
+    await h.store.set('lesson_plans/b', { country: 'Malawi', isApproved: true });
+    await h.store.set('lesson_plans/a', { topic: 'x', isApproved: true, country: 'Kenya' });
+    await h.store.set('lesson_plans/p/texts/t', { country: 'Kenya', isApproved: true });
+    await settle();
+    expect(q.seen).toEqual([['a']]);
+    await h.store.set('lesson_plans/c', { country: 'Kenya', isApproved: true });
+    await h.store.update('lesson_plans/a', { isApproved: false });
+    await h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true });
+    await h.store.delete('lesson_plans/c');
+    await settle();
+    expect(q.seen).toEqual([['a'], ['a', 'c'], ['c'], ['a', 'c'], ['a']]);
+  });
+
+  it('keeps a limited result full: when one leaves, the next fills in; a later id waits outside', async () => {
+    await using h = openLive();
+    for (const id of ['a', 'b', 'c', 'd'])
+      await h.store.set(`lesson_plans/${id}`, { country: 'Kenya', isApproved: true });
+    const q = recordQuery(h.live, approvedInKenya(2));
+    await settle();
+    await h.store.set('lesson_plans/e', { country: 'Kenya', isApproved: true });
+    await h.store.update('lesson_plans/a', { isApproved: false });
+    await settle();
+    await h.store.set('lesson_plans/0', { country: 'Kenya', isApproved: true });
+    await h.store.delete('lesson_plans/b');
+    await settle();
+    expect(q.seen).toEqual([
+      ['a', 'b'],
+      ['b', 'c'],
+      ['0', 'b'],
+      ['0', 'c'],
+    ]);
+  });
+
+  it('reports a missing document as data null, and its arrival and deletion', async () => {
+    await using h = openLive();
+    const seen: DocSnapshot['data'][] = [];
+    h.live.listenDoc('app_users/u1', { onSnapshot: (s) => seen.push(s.data), onError: () => undefined });
+    await settle();
+    await h.store.set('app_users/u1', { avatar: '' });
+    await h.store.set('app_users/u1', { avatar: '' });
+    await h.store.update('app_users/u1', { avatar: 'a.png' });
+    await h.store.delete('app_users/u1');
+    await settle();
+    expect(seen).toEqual([null, { avatar: '' }, { avatar: 'a.png' }, null]);
+  });
+
+  it('shares one evaluation between listeners of the same query and releases it with the last one', async () => {
+    await using h = openLive();
+    const a = recordQuery(h.live, approvedInKenya());
+    const b = recordQuery(h.live, { ...approvedInKenya(), where: [...approvedInKenya().where].reverse() });
+    expect(h.live.size()).toEqual({ docs: 0, queries: 1 });
+    await settle();
+    await h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true });
+    await settle();
+    expect(a.seen).toEqual([[], ['a']]);
+    expect(b.seen).toEqual(a.seen);
+    a.stop();
+    b.stop();
+    expect(h.live.size()).toEqual({ docs: 0, queries: 0 });
+  });
+
+  it('does not lose a write made while the first result is being read', async () => {
+    await using h = openLive();
+    const q = recordQuery(h.live, approvedInKenya());
+    const write = h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true });
+    await write;
+    await settle();
+    expect(q.seen.at(-1)).toEqual(['a']);
+  });
+});
