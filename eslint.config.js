@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-const serverModules = ['auth', 'store', 'rules', 'files', 'search', 'admin', 'http', 'db'];
+const serverModules = ['auth', 'store', 'rules', 'files', 'search', 'seed', 'admin', 'http', 'db'];
 
 /** Which server modules each module may import: services stay independent, http and admin compose them. */
 const serverAllowed = {
@@ -13,8 +13,9 @@ const serverAllowed = {
   rules: ['store'],
   files: ['db'],
   search: ['db'],
-  admin: ['db', 'store', 'auth', 'rules', 'files', 'search'],
-  http: ['db', 'store', 'auth', 'rules', 'files', 'search'],
+  seed: ['db', 'store', 'search'],
+  admin: ['db', 'store', 'auth', 'rules', 'files', 'search', 'seed'],
+  http: ['db', 'store', 'auth', 'rules', 'files', 'search', 'seed'],
 };
 
 const serverZones = Object.entries(serverAllowed).flatMap(([mod, allowed]) =>

@@ -40,6 +40,14 @@ export interface Config {
 
 export class ConfigError extends Error {}
 
+/**
+ * npm runs workspace scripts inside the workspace folder; a relative path the user typed is meant
+ * from where they typed it, which npm passes on as INIT_CWD.
+ */
+export function userPath(p: string, env: NodeJS.ProcessEnv = process.env): string {
+  return path.resolve(env.INIT_CWD ?? process.cwd(), p);
+}
+
 /** Reads the settings once at start-up; a wrong one stops the start with a message that names it. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const parsed = schema.safeParse(env);
@@ -59,7 +67,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   return {
     host: e.EDVIX_HOST,
     port: e.EDVIX_PORT,
-    dataDir: path.resolve(e.EDVIX_DATA_DIR),
+    dataDir: userPath(e.EDVIX_DATA_DIR, env),
     publicUrl,
     smtpUrl: e.EDVIX_SMTP_URL,
     mailFrom: e.EDVIX_MAIL_FROM,

@@ -1,0 +1,99 @@
+import { AccountDirectory } from '../auth/account-directory.ts';
+import { ConfigError, loadConfig, userPath, type Config } from '../config.ts';
+import { openDatabase, type Db } from '../db/sqlite.ts';
+import { importRegionsFile, removeRegion } from '../seed/regions.ts';
+import { SqliteDocumentStore } from '../store/sqlite-store.ts';
+import { collectStats } from './stats.ts';
+import { listUnverifiedTeachers, verifyTeacher } from './teachers.ts';
+
+const USAGE = `Usage: npm run admin -- <command>
+
+  verify-teacher <email>     let a waiting teacher in
+  list-unverified            teachers waiting for verification
+  import-regions <file>      replace the schools and classes of the countries in the file
+  remove-region <country>    stop offering a country's schools and classes at sign-up
+  stats                      counts of accounts, plans and regions
+
+The data folder is EDVIX_DATA_DIR (default ./data).`;
+
+class UsageError extends Error {}
+
+interface Context {
+  config: Config;
+  db: Db;
+  store: SqliteDocumentStore;
+  accounts: AccountDirectory;
+}
+
+type Command = (ctx: Context, args: string[]) => Promise<string>;
+
+function oneArgument(args: string[], what: string): string {
+  if (args.length !== 1 || args[0] === undefined || args[0].trim() === '')
+    throw new UsageError(`Give one ${what}.`);
+  return args[0];
+}
+
+const commands: Record<string, Command> = {
+  'verify-teacher': async ({ accounts, store }, args) => {
+    const email = oneArgument(args, 'e-mail address');
+    const outcome = await verifyTeacher(accounts, store, email);
+    return outcome === 'verified' ? `Verified ${email}.` : `${email} was already verified.`;
+  },
+  'list-unverified': async ({ store }, args) => {
+    if (args.length > 0) throw new UsageError('list-unverified takes no arguments.');
+    const teachers = await listUnverifiedTeachers(store);
+    if (teachers.length === 0) return 'No teacher is waiting for verification.';
+    return teachers.map((t) => [t.email, t.name, t.country, t.school].join('\t')).join('\n');
+  },
+  'import-regions': async ({ store }, args) => {
+    const summary = await importRegionsFile(store, userPath(oneArgument(args, 'regions file')));
+    return summary.map((r) => `${r.country}: ${r.schools} schools, ${r.classes} classes`).join('\n');
+  },
+  'remove-region': async ({ store }, args) => {
+    const country = oneArgument(args, 'country name');
+    const removed = await removeRegion(store, country);
+    return `Removed ${removed} region document${removed === 1 ? '' : 's'} of ${country}.`;
+  },
+  stats: async ({ accounts, store }, args) => {
+    if (args.length > 0) throw new UsageError('stats takes no arguments.');
+    const s = await collectStats(accounts, store);
+    return [
+      `accounts: ${s.accounts}`,
+      `students: ${s.students}`,
+      `teachers: ${s.verifiedTeachers} verified, ${s.waitingTeachers} waiting`,
+      `lesson plans: ${s.plans} (${s.approvedPlans} approved)`,
+      ...s.regions.map((r) => `region ${r.country}: ${r.schools} schools, ${r.classes} classes`),
+    ].join('\n');
+  },
+};
+
+async function main(argv: string[]): Promise<number> {
+  const [name, ...args] = argv;
+  const command = name === undefined ? undefined : commands[name];
+  if (command === undefined) {
+    console.error(name === undefined || name === 'help' ? USAGE : `Unknown command "${name}".\n\n${USAGE}`);
+    return 2;
+  }
+  const config = loadConfig();
+  const db = openDatabase(config.dataDir);
+  const store = new SqliteDocumentStore(db);
+  try {
+    console.log(await command({ config, db, store, accounts: new AccountDirectory(db) }, args));
+    return 0;
+  } finally {
+    await store.close();
+    db.close();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    if (err instanceof UsageError) {
+      console.error(`${err.message}\n\n${USAGE}`);
+      process.exit(2);
+    }
+    console.error(err instanceof ConfigError || err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  },
+);

@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Config } from '../config.ts';
+import type { Db } from '../db/sqlite.ts';
+import { seedCatalogue } from '../search/catalogue-import.ts';
+import type { DocumentStore } from '../store/document-store.ts';
+import { parseRegionsFile } from './regions-file.ts';
+import { replaceRegions } from './regions.ts';
+
+export const SEED_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../seed');
+
+const REGIONS_SEEDED = 'regions-seeded';
+
+export interface SeedLog {
+  info(msg: string): void;
+}
+
+/**
+ * Fills a new data folder with the regions of the five countries and the demo catalogue. Each is done
+ * once per data folder: later starts keep what administrators have changed since.
+ */
+export async function seedOnFirstStart(
+  db: Db,
+  store: DocumentStore,
+  config: Config,
+  log: SeedLog,
+): Promise<void> {
+  db.exec('CREATE TABLE IF NOT EXISTS seed_marks (name TEXT PRIMARY KEY, done_at TEXT NOT NULL)');
+  const done = db.prepare<[string], number>('SELECT count(*) FROM seed_marks WHERE name = ?').pluck();
+  if (done.get(REGIONS_SEEDED) === 0) {
+    const file = path.join(SEED_DIR, 'regions.json');
+    const regions = await replaceRegions(store, parseRegionsFile(fs.readFileSync(file, 'utf8'), file));
+    db.prepare('INSERT INTO seed_marks (name, done_at) VALUES (?, ?)').run(
+      REGIONS_SEEDED,
+      new Date().toISOString(),
+    );
+    log.info(`Seeded the regions of ${regions.map((r) => r.country).join(', ')}`);
+  }
+  const catalogue = seedCatalogue(db, config, path.join(SEED_DIR, 'catalogue'));
+  if (catalogue !== null) log.info(`Seeded the demo catalogue: ${catalogue.created} items`);
+}
