@@ -18,12 +18,14 @@ import { SqliteDocumentStore } from '../store/sqlite-store.ts';
 import { LiveQueries } from '../store/live-queries.ts';
 import type { DocumentStore } from '../store/document-store.ts';
 import { registerSocket } from './socket.ts';
+import { seedOnFirstStart } from '../seed/first-start.ts';
 
 export interface Server {
   app: FastifyInstance;
   db: Db;
   auth: AuthService;
   store: DocumentStore;
+  live: LiveQueries;
   /** The address the server listens on, e.g. http://127.0.0.1:8080 */
   url: string;
   close(): Promise<void>;
@@ -79,6 +81,8 @@ export async function startServer(config: Config): Promise<Server> {
     await store.close();
   });
 
+  await seedOnFirstStart(db, store, config, app.log);
+
   app.get('/healthz', async () => ({ status: 'ok' }));
   await registerAuthRoutes(app, auth);
   await registerResetPage(app, auth);
@@ -98,5 +102,5 @@ export async function startServer(config: Config): Promise<Server> {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;
   if (new URL(publicUrl).port === '0') publicUrl = url;
-  return { app, db, auth, store, url, close: () => app.close() };
+  return { app, db, auth, store, live, url, close: () => app.close() };
 }
