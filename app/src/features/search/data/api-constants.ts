@@ -1,0 +1,16 @@
+import { deploymentConfig } from '../../../platform/deployment-config.ts';
+
+/** Address parts of the search API; its origin is a deployment setting, by default the app's own. */
+export const ApiConstants = {
+  apiVersion: 'v1',
+  rootEndpoint: '/edvix/api/v1/resources/raw',
+  get baseUrl(): string {
+    return deploymentConfig().searchApiOrigin || globalThis.location.origin;
+  },
+  videosRoute: 'videos',
+  imagesRoute: 'images',
+  pdfRoute: 'pdfs',
+  textRoute: 'text',
+} as const;
+
+export type SearchRoute = 'videos' | 'images' | 'pdfs' | 'text';
