@@ -2,6 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { AUTH_ROUTES, type SessionAnswer } from '@edvix/protocol';
+import { AuthService } from '../../src/auth/auth-service.ts';
+import { outboxMailSender } from '../../src/auth/mail-sender.ts';
+import { openDatabase } from '../../src/db/sqlite.ts';
+import { tempDataDir } from '../support/server.ts';
 
 export const GOOD_PASSWORD = 'violet-maize-harbour';
 
@@ -69,4 +73,24 @@ export async function submitResetForm(
     body: new URLSearchParams(fields).toString(),
   });
   return { status: res.status, html: await res.text(), headers: res.headers };
+}
+
+/** The account service on its own database, with a clock the test moves and a log it reads. */
+export class ClockedAuth implements Disposable {
+  readonly dataDir = tempDataDir();
+  readonly db = openDatabase(this.dataDir);
+  readonly logged: string[] = [];
+  now = Date.parse('2026-03-02T08:00:00Z');
+  readonly auth = new AuthService(this.db, {
+    signUpEnabled: true,
+    hashConcurrency: 4,
+    mail: outboxMailSender(path.join(this.dataDir, 'outbox'), 'Edvix <no-reply@edvix.local>'),
+    publicUrl: () => 'https://edvix.example.org',
+    log: { info: (m) => this.logged.push(m), error: (_o, m) => this.logged.push(m) },
+    now: () => this.now,
+  });
+
+  [Symbol.dispose](): void {
+    this.db.close();
+  }
 }

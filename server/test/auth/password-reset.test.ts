@@ -2,11 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
-import { openDatabase } from '../../src/db/sqlite.ts';
-import { AuthService, RESET_LINK_LIFETIME_MS } from '../../src/auth/auth-service.ts';
-import { outboxMailSender } from '../../src/auth/mail-sender.ts';
-import { spawnServer, startTestServer, tempDataDir } from '../support/server.ts';
-import { call, GOOD_PASSWORD, outboxMessages, resetTokenOf, signUp, submitResetForm } from './auth-client.ts';
+import { RESET_LINK_LIFETIME_MS } from '../../src/auth/auth-service.ts';
+import { spawnServer, startTestServer } from '../support/server.ts';
+import {
+  call,
+  ClockedAuth,
+  GOOD_PASSWORD,
+  outboxMessages,
+  resetTokenOf,
+  signUp,
+  submitResetForm,
+} from './auth-client.ts';
 
 const NEW_PASSWORD = 'kettle-baobab-lantern';
 
@@ -137,30 +143,15 @@ describe('reset link lifetime', () => {
     ['works just before 15 minutes', RESET_LINK_LIFETIME_MS - 1, true],
     ['has expired at 15 minutes', RESET_LINK_LIFETIME_MS, false],
   ])('%s', async (_name, later, works) => {
-    const dataDir = tempDataDir();
-    const db = openDatabase(dataDir);
-    let now = Date.parse('2026-03-02T08:00:00Z');
-    const logged: string[] = [];
-    const auth = new AuthService(db, {
-      signUpEnabled: true,
-      hashConcurrency: 2,
-      mail: outboxMailSender(path.join(dataDir, 'outbox'), 'Edvix <no-reply@edvix.local>'),
-      publicUrl: () => 'https://edvix.example.org',
-      log: { info: (m) => logged.push(m), error: (_o, m) => logged.push(m) },
-      now: () => now,
-    });
-    try {
-      await auth.signUp({ email: 'mercy@example.org', password: GOOD_PASSWORD });
-      await auth.requestPasswordReset('mercy@example.org');
-      const [message] = await outboxMessages(dataDir, 1);
-      now += later;
-      const attempt = auth.resetPassword(resetTokenOf(message!), NEW_PASSWORD);
-      if (works) await expect(attempt).resolves.toBeUndefined();
-      else await expect(attempt).rejects.toMatchObject({ code: 'not-found' });
-      expect(logged.some((m) => m.includes('.eml'))).toBe(true);
-    } finally {
-      db.close();
-    }
+    using clocked = new ClockedAuth();
+    await clocked.auth.signUp({ email: 'mercy@example.org', password: GOOD_PASSWORD });
+    await clocked.auth.requestPasswordReset('mercy@example.org');
+    const [message] = await outboxMessages(clocked.dataDir, 1);
+    clocked.now += later;
+    const attempt = clocked.auth.resetPassword(resetTokenOf(message!), NEW_PASSWORD);
+    if (works) await expect(attempt).resolves.toBeUndefined();
+    else await expect(attempt).rejects.toMatchObject({ code: 'not-found' });
+    expect(clocked.logged.some((m) => m.includes('.eml'))).toBe(true);
   });
 });
 

@@ -1,11 +1,7 @@
-import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
-import { openDatabase, type Db } from '../../src/db/sqlite.ts';
-import { AuthService } from '../../src/auth/auth-service.ts';
-import { outboxMailSender } from '../../src/auth/mail-sender.ts';
-import { startTestServer, tempDataDir } from '../support/server.ts';
-import { call, GOOD_PASSWORD, outboxMessages, resetTokenOf, signUp } from './auth-client.ts';
+import { startTestServer } from '../support/server.ts';
+import { call, ClockedAuth, GOOD_PASSWORD, outboxMessages, resetTokenOf, signUp } from './auth-client.ts';
 
 const WRONG = 'not-my-password';
 
@@ -40,36 +36,20 @@ describe('failed sign-ins over HTTP', () => {
 });
 
 describe('sign-in back-off', () => {
-  let db: Db;
-  let dataDir: string;
-  let now: number;
-  let auth: AuthService;
-
-  function service(): AuthService {
-    dataDir = tempDataDir();
-    db = openDatabase(dataDir);
-    now = Date.parse('2026-05-04T07:30:00Z');
-    return new AuthService(db, {
-      signUpEnabled: true,
-      hashConcurrency: 4,
-      mail: outboxMailSender(path.join(dataDir, 'outbox'), 'Edvix <no-reply@edvix.local>'),
-      publicUrl: () => 'https://edvix.example.org',
-      log: { info: () => undefined, error: () => undefined },
-      now: () => now,
-    });
-  }
-
-  afterEach(() => db.close());
+  let clocked: ClockedAuth;
+  beforeEach(() => {
+    clocked = new ClockedAuth();
+  });
+  afterEach(() => clocked[Symbol.dispose]());
 
   const signIn = (email: string, password: string, address = '10.0.0.1') =>
-    auth.signIn({ email, password }, address).then(
+    clocked.auth.signIn({ email, password }, address).then(
       () => 'ok',
       (err: { code: string; retryAfterSeconds?: number }) => err,
     );
 
   it('doubles the delay with each failure, never locks out, and forgets after a success', async () => {
-    auth = service();
-    await auth.signUp({ email: 'amara@example.org', password: GOOD_PASSWORD });
+    await clocked.auth.signUp({ email: 'amara@example.org', password: GOOD_PASSWORD });
     for (let i = 0; i < 5; i++)
       expect(await signIn('amara@example.org', WRONG)).toMatchObject({ code: 'ERROR_WRONG_PASSWORD' });
 
@@ -79,7 +59,7 @@ describe('sign-in back-off', () => {
       const refused = await signIn('amara@example.org', GOOD_PASSWORD);
       expect(refused).toMatchObject({ code: 'ERROR_TOO_MANY_REQUESTS' });
       delays.push((refused as { retryAfterSeconds: number }).retryAfterSeconds);
-      now += delays.at(-1)! * 1000;
+      clocked.now += delays.at(-1)! * 1000;
     }
     expect(delays.slice(0, 5)).toEqual([1, 2, 4, 8, 16]);
     expect(delays.at(-1)).toBe(15 * 60);
@@ -90,15 +70,13 @@ describe('sign-in back-off', () => {
   });
 
   it('counts unknown addresses like real ones, so they cannot be told apart by the limit', async () => {
-    auth = service();
     for (let i = 0; i < 6; i++)
       expect(await signIn('ghost@example.org', WRONG)).toMatchObject({ code: 'ERROR_USER_NOT_FOUND' });
     expect(await signIn('ghost@example.org', WRONG)).toMatchObject({ code: 'ERROR_TOO_MANY_REQUESTS' });
   });
 
   it('meets a burst of parallel guesses with the delay too', async () => {
-    auth = service();
-    await auth.signUp({ email: 'burst@example.org', password: GOOD_PASSWORD });
+    await clocked.auth.signUp({ email: 'burst@example.org', password: GOOD_PASSWORD });
     const results = await Promise.all(Array.from({ length: 12 }, () => signIn('burst@example.org', WRONG)));
     const codes = results.map((r) => (r as { code: string }).code);
     expect(codes.filter((c) => c === 'ERROR_WRONG_PASSWORD')).toHaveLength(6);
@@ -106,8 +84,7 @@ describe('sign-in back-off', () => {
   });
 
   it('slows one client address guessing across many accounts, but not other clients', async () => {
-    auth = service();
-    await auth.signUp({ email: 'teacher@example.org', password: GOOD_PASSWORD });
+    await clocked.auth.signUp({ email: 'teacher@example.org', password: GOOD_PASSWORD });
     for (let i = 0; i < 101; i++) {
       expect(await signIn(`pupil${i}@example.org`, WRONG, '192.0.2.7')).toMatchObject({
         code: 'ERROR_USER_NOT_FOUND',
@@ -117,17 +94,16 @@ describe('sign-in back-off', () => {
       code: 'ERROR_TOO_MANY_REQUESTS',
     });
     expect(await signIn('teacher@example.org', GOOD_PASSWORD, '198.51.100.3')).toBe('ok');
-    now += 1000;
+    clocked.now += 1000;
     expect(await signIn('teacher@example.org', GOOD_PASSWORD, '192.0.2.7')).toBe('ok');
   });
 
   it('lets the owner in at once after a password reset', async () => {
-    auth = service();
-    await auth.signUp({ email: 'owner@example.org', password: GOOD_PASSWORD });
+    await clocked.auth.signUp({ email: 'owner@example.org', password: GOOD_PASSWORD });
     for (let i = 0; i < 8; i++) await signIn('owner@example.org', WRONG);
-    await auth.requestPasswordReset('owner@example.org');
-    const [message] = await outboxMessages(dataDir, 1);
-    await auth.resetPassword(resetTokenOf(message!), 'fresh-cassava-field');
+    await clocked.auth.requestPasswordReset('owner@example.org');
+    const [message] = await outboxMessages(clocked.dataDir, 1);
+    await clocked.auth.resetPassword(resetTokenOf(message!), 'fresh-cassava-field');
     expect(await signIn('owner@example.org', 'fresh-cassava-field')).toBe('ok');
   });
 });
