@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { button, shows, showsJoinScreen } from './support/app.ts';
+import { useEdvix } from './support/fixture.ts';
+
+const FIRST_PAGE = 'Edvix\nyour digital\nresource library';
+const LAST_PAGE = 'Study anywhere\nat your\ncomfort';
+
+describe('first launch', () => {
+  const edvix = useEdvix();
+
+  it('shows the onboarding pages; "Skip" leads to the join screen and a reload goes straight to it', async () => {
+    const page = await edvix.phone();
+    await page.goto('/');
+    await shows(page.getByText(FIRST_PAGE));
+    await button(page, 'Skip').click();
+    await showsJoinScreen(page);
+
+    await page.reload();
+    await showsJoinScreen(page);
+    expect(await button(page, 'Skip').count()).toBe(0);
+  });
+
+  it('walks forward to "Get Started", which ends onboarding like "Skip"', async () => {
+    const page = await edvix.phone();
+    await page.goto('/');
+    const forward = button(page, 'Next page');
+    for (let next = 2; next <= 4; next++) {
+      expect(await button(page, 'Get Started').count()).toBe(0);
+      await forward.click();
+      await shows(page.getByRole('group', { name: `${next} of 4` }));
+    }
+    await shows(page.getByText(LAST_PAGE));
+    expect(await forward.count()).toBe(0);
+    await button(page, 'Get Started').click();
+    await showsJoinScreen(page);
+  });
+
+  it('a dot of the indicator moves straight to its page, and going back from the last page restores the arrow', async () => {
+    const page = await edvix.phone();
+    await page.goto('/');
+    await button(page, 'Go to page 3').click();
+    await shows(page.getByRole('group', { name: '3 of 4' }));
+    await button(page, 'Go to page 4').click();
+    await shows(button(page, 'Get Started'));
+    await button(page, 'Go to page 1').click();
+    await shows(button(page, 'Next page'));
+    await shows(page.getByText(FIRST_PAGE));
+  });
+});

@@ -1,0 +1,96 @@
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { createUser, type Role, type TestUser } from './support/accounts.ts';
+import {
+  answerOnlyAlert,
+  button,
+  logOut,
+  openPastOnboarding,
+  shows,
+  showsHome,
+  showsJoinScreen,
+  signIn,
+  STUDENT_TABS,
+  TEACHER_TABS,
+} from './support/app.ts';
+import { useEdvix } from './support/fixture.ts';
+import type { EdvixServer } from './support/server.ts';
+
+async function showsWaitingScreen(page: Page): Promise<void> {
+  await shows(page.getByRole('heading', { name: 'Awaiting verification', exact: true }));
+}
+
+async function showsResearcherScreen(page: Page): Promise<void> {
+  await shows(page.getByRole('heading', { name: 'Oops!', exact: true }));
+}
+
+async function userOf(server: EdvixServer, kind: string): Promise<TestUser> {
+  if (kind === 'verified teacher') {
+    const user = await createUser(server.url, 'teacher');
+    await server.admin('verify-teacher', user.email);
+    return user;
+  }
+  return createUser(server.url, kind === 'unverified teacher' ? 'teacher' : (kind as Role));
+}
+
+describe('where a signed-in account lands', () => {
+  const edvix = useEdvix();
+
+  it.each([
+    ['verified teacher', (page: Page) => showsHome(page, TEACHER_TABS, 'Explore')],
+    ['unverified teacher', showsWaitingScreen],
+    ['student', (page: Page) => showsHome(page, STUDENT_TABS, 'Explore')],
+    ['no role', showsResearcherScreen],
+  ])('a %s', async (kind, landing) => {
+    const user = await userOf(edvix.server(), kind);
+    const page = await edvix.phone();
+    await openPastOnboarding(page);
+    await signIn(page, user.email, user.password);
+    await landing(page);
+
+    // The session survives a reload of the app.
+    await page.reload();
+    await landing(page);
+  });
+
+  it('a waiting teacher moves to the teacher home by itself once an administrator verifies them', async () => {
+    const user = await createUser(edvix.server().url, 'teacher');
+    const page = await edvix.phone();
+    await openPastOnboarding(page);
+    await signIn(page, user.email, user.password);
+    await showsWaitingScreen(page);
+
+    await edvix.server().admin('verify-teacher', user.email);
+    await showsHome(page, TEACHER_TABS, 'Explore');
+  });
+
+  it('the waiting screen opens the suggested lesson notes and comes back', async () => {
+    const user = await createUser(edvix.server().url, 'teacher');
+    const page = await edvix.phone();
+    await openPastOnboarding(page);
+    await signIn(page, user.email, user.password);
+    await button(page, "See other teacher's lesson note").click();
+    await shows(page.getByRole('heading', { name: 'Suggested lesson note', exact: true }));
+    await button(page, 'Back').click();
+    await showsWaitingScreen(page);
+  });
+
+  it.each([
+    ['unverified teacher', showsWaitingScreen],
+    ['no role', showsResearcherScreen],
+  ])('"Logout" on the screen of a %s asks first, and signs out only on "Logout"', async (kind, landing) => {
+    const user = await userOf(edvix.server(), kind);
+    const page = await edvix.phone();
+    await openPastOnboarding(page);
+    await signIn(page, user.email, user.password);
+    await landing(page);
+
+    await button(page, 'Logout').click();
+    await answerOnlyAlert(page, 'Logout', 'Are you sure that you want to logout?', 'Cancel');
+    await landing(page);
+
+    await logOut(page);
+    await page.reload();
+    await showsJoinScreen(page);
+  });
+});

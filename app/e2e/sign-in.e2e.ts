@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { createUser, newEmail, PASSWORD } from './support/accounts.ts';
+import {
+  alerts,
+  answerOnlyAlert,
+  button,
+  fillSignIn,
+  openPastOnboarding,
+  shows,
+  showsJoinScreen,
+} from './support/app.ts';
+import { useEdvix } from './support/fixture.ts';
+
+async function openSignIn(page: Page): Promise<void> {
+  await openPastOnboarding(page);
+  await button(page, 'Login').click();
+  await shows(button(page, 'Sign In'));
+}
+
+describe('sign-in screen', () => {
+  const edvix = useEdvix();
+
+  it('checks both fields at once and calls nobody while they are invalid', async () => {
+    const page = await edvix.phone();
+    await openSignIn(page);
+    let requests = 0;
+    page.on('request', (req) => void (req.url().includes('/v1/auth/') && requests++));
+
+    await button(page, 'Sign In').click();
+    await shows(page.getByText('Please enter email', { exact: true }));
+    await shows(page.getByText('Please enter password', { exact: true }));
+
+    await fillSignIn(page, 'someone@example.org', '12345');
+    await button(page, 'Sign In').click();
+    await shows(page.getByText('Password should be 6 digits or more', { exact: true }));
+    expect(await page.getByText('Please enter email', { exact: true }).count()).toBe(0);
+    expect(requests).toBe(0);
+  });
+
+  it('the eye shows and hides the password again', async () => {
+    const page = await edvix.phone();
+    await openSignIn(page);
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill('secret-words');
+    expect(await password.getAttribute('type')).toBe('password');
+    await button(page, 'Show password').click();
+    expect(await password.getAttribute('type')).toBe('text');
+    await button(page, 'Hide password').click();
+    expect(await password.getAttribute('type')).toBe('password');
+  });
+
+  it.each([
+    ['a wrong password', 'registered', 'The password is incorrect. Please try again.'],
+    ['an unknown address', 'unknown', 'The email address is not registered. Need an account?'],
+  ])(
+    '%s shows one "Oops!" alert with its message and the "Sign In" button returns',
+    async (_, who, message) => {
+      const email =
+        who === 'registered' ? (await createUser(edvix.server().url, 'student')).email : newEmail('nobody');
+      const page = await edvix.phone();
+      await openSignIn(page);
+      await fillSignIn(page, email, who === 'registered' ? 'not-the-password' : PASSWORD);
+      await button(page, 'Sign In').click();
+
+      await answerOnlyAlert(page, 'Oops!', message, 'OK');
+      await shows(button(page, 'Sign In'));
+      expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(email);
+      expect(await alerts(page).count()).toBe(0);
+    },
+  );
+
+  it('a right password after a wrong one signs in', async () => {
+    const user = await createUser(edvix.server().url, 'student');
+    const page = await edvix.phone();
+    await openSignIn(page);
+    await fillSignIn(page, user.email, 'not-the-password');
+    await button(page, 'Sign In').click();
+    await answerOnlyAlert(page, 'Oops!', 'The password is incorrect. Please try again.', 'OK');
+    await fillSignIn(page, user.email, user.password);
+    await button(page, 'Sign In').click();
+    await shows(page.getByRole('tablist'));
+  });
+});
+
+describe('password-reset screen', () => {
+  const edvix = useEdvix();
+  const SENT = (email: string): string =>
+    `If ${email} is registered, an e-mail with a link to reset your password is on its way.`;
+
+  async function openReset(page: Page): Promise<void> {
+    await openSignIn(page);
+    await page.getByText('Forgot Password ?', { exact: true }).click();
+    await shows(button(page, 'GET NEW PASSWORD'));
+  }
+
+  it('asks for the address before sending anything', async () => {
+    const page = await edvix.phone();
+    await openReset(page);
+    await button(page, 'GET NEW PASSWORD').click();
+    await shows(page.getByText('Please enter email', { exact: true }));
+    expect(edvix.server().outbox()).toEqual([]);
+  });
+
+  it.each([
+    ['a registered address', true],
+    ['an unknown address', false],
+  ])('for %s says the same, returns to sign-in and mails only a registered one', async (_, registered) => {
+    const email = registered ? (await createUser(edvix.server().url, 'teacher')).email : newEmail('nobody');
+    const before = edvix.server().outbox().length;
+    const page = await edvix.phone();
+    await openReset(page);
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await button(page, 'GET NEW PASSWORD').click();
+
+    await answerOnlyAlert(page, 'Check your e-mail', SENT(email), 'OK');
+    await shows(button(page, 'Sign In'));
+    await expect.poll(() => edvix.server().outbox().length).toBe(before + (registered ? 1 : 0));
+  });
+
+  it('a malformed address shows the "Oops!" alert and stays', async () => {
+    const page = await edvix.phone();
+    await openReset(page);
+    await page.getByLabel('Email', { exact: true }).fill('not an address');
+    await button(page, 'GET NEW PASSWORD').click();
+    await answerOnlyAlert(page, 'Oops!', 'The email address is badly formatted.', 'OK');
+    await shows(button(page, 'GET NEW PASSWORD'));
+  });
+
+  it('back returns to the sign-in screen', async () => {
+    const page = await edvix.phone();
+    await openReset(page);
+    await button(page, 'Back').click();
+    await shows(button(page, 'Sign In'));
+    await button(page, 'Back').click();
+    await showsJoinScreen(page);
+  });
+});

@@ -1,0 +1,90 @@
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+
+/** How long a screen may take to appear: a cold start fetches the app and opens the socket. */
+export const SCREEN_TIMEOUT = 15_000;
+
+/** Waits until the locator is visible, failing with a readable message. */
+export async function shows(locator: Locator): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** The join screen is recognised by its sign-up prompt and its "Login" button. */
+export async function showsJoinScreen(page: Page): Promise<void> {
+  await shows(page.getByText('Sign up as', { exact: true }));
+  await shows(button(page, 'Login'));
+}
+
+/** First launch on a fresh phone: leave the onboarding pages through "Skip". */
+export async function openPastOnboarding(page: Page): Promise<void> {
+  await page.goto('/');
+  await button(page, 'Skip').click({ timeout: SCREEN_TIMEOUT });
+  await showsJoinScreen(page);
+}
+
+/** From the join screen: open the sign-in screen, fill the form and press "Sign In". */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await button(page, 'Login').click();
+  await fillSignIn(page, email, password);
+  await button(page, 'Sign In').click();
+}
+
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+}
+
+/** The open alerts (Ionic keeps a presented alert in the DOM until it is dismissed). */
+export function alerts(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)');
+}
+
+/** Checks there is exactly one alert with this title and message, and presses its button. */
+export async function answerOnlyAlert(
+  page: Page,
+  title: string,
+  message: string,
+  answer: string,
+): Promise<void> {
+  const alert = alerts(page);
+  await shows(alert);
+  await expect.poll(() => alert.count()).toBe(1);
+  await expect.poll(() => alert.locator('.alert-title').innerText()).toBe(title);
+  await expect.poll(() => alert.locator('.alert-message').innerText()).toBe(message);
+  await alert.getByRole('button', { name: answer, exact: true }).click();
+  await alert.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+}
+
+/** The tabs of the bottom navigation bar, by their accessible names, in order. */
+export async function tabNames(page: Page): Promise<string[]> {
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await shows(tabs);
+  return tabs.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+}
+
+export async function selectedTab(page: Page): Promise<string> {
+  const tab = page.getByRole('tablist').getByRole('tab', { selected: true });
+  await shows(tab);
+  return (await tab.getAttribute('aria-label')) ?? '';
+}
+
+/** A role home: the bar shows its tabs and the page of the selected tab carries its heading. */
+export async function showsHome(page: Page, tabs: string[], selected: string): Promise<void> {
+  await expect.poll(() => tabNames(page), { timeout: SCREEN_TIMEOUT }).toEqual(tabs);
+  await expect.poll(() => selectedTab(page), { timeout: SCREEN_TIMEOUT }).toBe(selected);
+  await shows(page.getByRole('heading', { name: selected, exact: true }));
+}
+
+export const TEACHER_TABS = ['Explore', 'Notes', 'Account'];
+export const STUDENT_TABS = ['Explore', 'Account'];
+
+/** Signs out through a "Logout" button and its confirmation. */
+export async function logOut(page: Page): Promise<void> {
+  await button(page, 'Logout').click();
+  await answerOnlyAlert(page, 'Logout', 'Are you sure that you want to logout?', 'Logout');
+  await showsJoinScreen(page);
+}

@@ -1,0 +1,51 @@
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, newPhone } from './browser.ts';
+import { startEdvixServer, type EdvixServer } from './server.ts';
+
+export interface Edvix {
+  server(): EdvixServer;
+  /** A page on a fresh phone profile, opened on nothing yet. */
+  phone(): Promise<Page>;
+}
+
+/**
+ * One real server and one browser for the journeys of a file; every journey gets fresh phones,
+ * and ends with no uncaught error in any of their pages.
+ */
+export function useEdvix(): Edvix {
+  let server: EdvixServer | undefined;
+  let browser: Browser | undefined;
+  let contexts: BrowserContext[] = [];
+  let pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startEdvixServer(), launchChromium()]);
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.map((c) => c.close()));
+    contexts = [];
+    const errors = pageErrors;
+    pageErrors = [];
+    expect(errors, 'uncaught errors in the app').toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.[Symbol.asyncDispose]();
+  });
+
+  return {
+    server: () => {
+      if (!server) throw new Error('the server has not started');
+      return server;
+    },
+    async phone() {
+      if (!browser || !server) throw new Error('the browser has not started');
+      const context = await newPhone(browser, server.url);
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (err) => pageErrors.push(err.message));
+      return page;
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import { execFile, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { SERVER_DIR } from './paths.ts';
+
+const run = promisify(execFile);
+
+export interface EdvixServer {
+  url: string;
+  dataDir: string;
+  /** Runs an admin command on this server's data folder, as an administrator would. */
+  admin(...args: string[]): Promise<string>;
+  /** The names of the e-mails in the server's outbox so far (without SMTP it writes them as files). */
+  outbox(): string[];
+  /** The text of one outbox e-mail. */
+  readMail(name: string): string;
+  [Symbol.asyncDispose](): Promise<void>;
+}
+
+/** The real server in its own process, on a free port, with a throw-away data folder. */
+export async function startEdvixServer(): Promise<EdvixServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-e2e-'));
+  const env = { ...process.env, EDVIX_PORT: '0', EDVIX_DATA_DIR: dataDir, EDVIX_LOG_LEVEL: 'warn' };
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: Buffer): void => {
+      output += chunk.toString();
+      const found = /EDVIX_LISTENING (\S+)/.exec(output);
+      if (found?.[1]) resolve(found[1]);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
+  });
+  const outboxDir = path.join(dataDir, 'outbox');
+  return {
+    url,
+    dataDir,
+    async admin(...args) {
+      const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/admin/cli.ts', ...args], {
+        cwd: SERVER_DIR,
+        env,
+      });
+      return stdout;
+    },
+    // A mail is written under a dot name and renamed when complete.
+    outbox: () =>
+      fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir).filter((n) => !n.startsWith('.')) : [],
+    readMail: (name) => fs.readFileSync(path.join(outboxDir, name), 'utf8'),
+    async [Symbol.asyncDispose]() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { useAuthService } from '../../../app/registry.tsx';
+import { EdvixButton } from '../../../core/components/edvix-button.tsx';
+import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { bodyStyle, headerStyle } from '../../../core/themes/edvix-text-style.ts';
+import { EdvixAuthHelper } from '../domain/edvix-auth-helper.ts';
+import { OrDivider } from './or-divider.tsx';
+import { SuggestedTopicForUnverifiedUser } from './suggested-topic-for-unverified-user.tsx';
+import { VERIFICATION_TEXT } from './verification-texts.ts';
+import './verification-screens.css';
+
+const ACCENT = '#7B68EE';
+
+/**
+ * An unverified teacher waits here. Nothing polls: the session gate follows the profile document and
+ * replaces this screen by the teacher home once an administrator verifies the account.
+ */
+export function AwaitingVerificationScreen(): ReactNode {
+  const context = useBuildContext();
+  const authService = useAuthService();
+  return (
+    <div className="verification">
+      <div className="verification__content">
+        <h1 className="verification__heading" style={headerStyle()}>
+          Awaiting verification
+        </h1>
+        <img className="verification__picture" src="assets/images/verifying.gif" alt="" />
+        <p className="verification__text" style={bodyStyle()}>
+          {VERIFICATION_TEXT}
+        </p>
+        <div className="verification__actions">
+          <EdvixButton
+            btnText="See other teacher's lesson note"
+            btnBak={ACCENT}
+            btnTextColor="#FFFFFF"
+            btnWidth="80%"
+            btnHeight={50}
+            onPressed={() => context.navigator.push(<SuggestedTopicForUnverifiedUser />)}
+          />
+          <div className="verification__or">
+            <OrDivider />
+          </div>
+          <button
+            type="button"
+            className="verification__outlined"
+            onClick={() => void EdvixAuthHelper.confirmSignOut(authService)}
+          >
+            Logout
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { useState, type FormEvent, type ReactNode } from 'react';
+import { useAuthService } from '../../../app/registry.tsx';
+import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
+import { EdvixButton } from '../../../core/components/edvix-button.tsx';
+import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
+import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
+import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
+import { PlatformAlertDialog } from '../../../core/helpers/platform-alert-dialog.ts';
+import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
+import { useBuildContext, type BuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { bodyStyle } from '../../../core/themes/edvix-text-style.ts';
+import { isPlatformException } from '../../../platform/cloud/index.ts';
+import { emailValidator } from '../domain/validators/form-validators.ts';
+import { AuthViewModel } from '../domain/view_models/auth-view-model.ts';
+import { AuthTextField } from './auth-text-field.tsx';
+import './forgot-password-screen.css';
+
+const ACCENT = '#7B68EE';
+
+/**
+ * Mails a reset link to the typed address. The answer is the same whether or not the address is
+ * registered, so the screen cannot be used to find out who has an account.
+ */
+async function sendResetLink(model: AuthViewModel, context: BuildContext, email: string): Promise<void> {
+  model.setBusy(true);
+  try {
+    await model.authService.sendPasswordResetEmail(email);
+  } catch (error) {
+    model.setBusy(false);
+    if (!isPlatformException(error)) throw error;
+    await EdvixDialogs.showError('Oops!', error);
+    return;
+  }
+  await new PlatformAlertDialog({
+    title: 'Check your e-mail',
+    content: `If ${email} is registered, an e-mail with a link to reset your password is on its way.`,
+    defaultActionText: 'OK',
+  }).show();
+  model.setBusy(false);
+  EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop });
+}
+
+/** Reached from the sign-in form; the back action returns there. */
+export function ForgotPasswordScreen(): ReactNode {
+  const context = useBuildContext();
+  const authService = useAuthService();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  return (
+    <div className="forgot-password">
+      <div className="forgot-password__content">
+        <img className="forgot-password__picture" src="assets/svgs/forgot_password.svg" alt="" />
+        <h1 className="forgot-password__heading" style={bodyStyle({ fontColor: '#000000', fontSize: 30 })}>
+          Forgot password ?
+        </h1>
+        <p className="forgot-password__text" style={bodyStyle({ fontColor: '#000000' })}>
+          {'We just need your registered email address \n to send you password reset'}
+        </p>
+        <BaseChangeNotifierProvider
+          model={new AuthViewModel({ authService })}
+          builder={(model) => {
+            const submit = (event?: FormEvent): void => {
+              event?.preventDefault();
+              const message = emailValidator(email);
+              setError(message);
+              if (message !== null || model.busy) return;
+              sendResetLink(model, context, email).catch((failure: unknown) =>
+                console.log('Reset link not requested:', String(failure)),
+              );
+            };
+            return (
+              <form className="forgot-password__form" noValidate onSubmit={submit}>
+                <AuthTextField
+                  label="Email"
+                  value={email}
+                  onChange={setEmail}
+                  error={error}
+                  inputMode="email"
+                  autoComplete="email"
+                />
+                <div className="forgot-password__action">
+                  {model.busy ? (
+                    EdvixLoadIndicator.loadingPulse(20)
+                  ) : (
+                    <EdvixButton
+                      btnText="GET NEW PASSWORD"
+                      btnBak={ACCENT}
+                      btnTextColor="#FFFFFF"
+                      btnHeight={50}
+                      onPressed={() => submit()}
+                    />
+                  )}
+                </div>
+              </form>
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}

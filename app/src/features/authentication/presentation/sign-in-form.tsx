@@ -1,0 +1,97 @@
+import { useState, type FormEvent, type ReactNode } from 'react';
+import { useAuthService } from '../../../app/registry.tsx';
+import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
+import { eye, eyeOff, mail } from 'ionicons/icons';
+import { BtnSpinKit } from '../../../core/components/btn-spin-kit.tsx';
+import { EdvixButton } from '../../../core/components/edvix-button.tsx';
+import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
+import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { emailValidator, passwordValidator } from '../domain/validators/form-validators.ts';
+import { AuthViewModel } from '../domain/view_models/auth-view-model.ts';
+import { AuthTextField } from './auth-text-field.tsx';
+import { ForgotPasswordScreen } from './forgot-password-screen.tsx';
+
+const ACCENT = '#7B68EE';
+
+interface Errors {
+  email: string | null;
+  password: string | null;
+}
+
+/** E-mail and password, checked together; the model signs in and resets the navigation on success. */
+export function SignInForm(): ReactNode {
+  const context = useBuildContext();
+  const authService = useAuthService();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  const [errors, setErrors] = useState<Errors>({ email: null, password: null });
+
+  return (
+    <BaseChangeNotifierProvider
+      model={new AuthViewModel({ authService })}
+      builder={(model) => {
+        const submit = (event?: FormEvent): void => {
+          event?.preventDefault();
+          const checked = { email: emailValidator(email), password: passwordValidator(password) };
+          setErrors(checked);
+          if (checked.email !== null || checked.password !== null) return;
+          // The model reports a failure in its alert; nothing is left to do here.
+          model
+            .signIn(context, email, password)
+            .catch((error: unknown) => console.log('Sign-in failed:', (error as Error).message));
+        };
+        return (
+          <form className="sign-in-form" noValidate onSubmit={submit}>
+            <AuthTextField
+              label="Email"
+              value={email}
+              onChange={setEmail}
+              error={errors.email}
+              inputMode="email"
+              autoComplete="email"
+              trailing={<EdvixIcon icon={mail} size={22} color="currentColor" />}
+            />
+            <AuthTextField
+              label="Password"
+              value={password}
+              onChange={setPassword}
+              error={errors.password}
+              type={hidePassword ? 'password' : 'text'}
+              autoComplete="current-password"
+              trailing={
+                <button
+                  type="button"
+                  className="auth-field__icon-button"
+                  aria-label={hidePassword ? 'Show password' : 'Hide password'}
+                  onClick={() => setHidePassword((hidden) => !hidden)}
+                >
+                  <EdvixIcon icon={hidePassword ? eyeOff : eye} size={22} color="currentColor" />
+                </button>
+              }
+            />
+            <button
+              type="button"
+              className="sign-in-form__forgot"
+              onClick={() => context.navigator.push(<ForgotPasswordScreen />)}
+            >
+              Forgot Password ?
+            </button>
+            {model.busy ? (
+              <BtnSpinKit color={ACCENT} width="100%" marginTop={8} />
+            ) : (
+              <EdvixButton
+                btnText="Sign In"
+                btnBak={ACCENT}
+                btnTextColor="#FFFFFF"
+                btnHeight={50}
+                marginTop={8}
+                onPressed={() => submit()}
+              />
+            )}
+          </form>
+        );
+      }}
+    />
+  );
+}

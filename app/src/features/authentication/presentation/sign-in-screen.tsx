@@ -1,0 +1,25 @@
+import { useEffect, type ReactNode } from 'react';
+import { EdvixPrimaryAppBar } from '../../../core/themes/edvix-primary-app-bar.tsx';
+import { setStatusBarColor } from '../../../platform/status-bar.ts';
+import { SignInForm } from './sign-in-form.tsx';
+import './sign-in-screen.css';
+
+const SIGN_IN_GREY = '#E8E6E9';
+
+/** Sign-in for a returning teacher or student, opened from the join screen's "Login". */
+export function SignInScreen(): ReactNode {
+  useEffect(() => setStatusBarColor(SIGN_IN_GREY, true));
+  return (
+    <div className="sign-in">
+      <EdvixPrimaryAppBar title="Sign In" appBarBak={SIGN_IN_GREY} />
+      <div className="sign-in__body">
+        <img className="sign-in__pencil" src="assets/images/pencil.jpeg" alt="" />
+        <img className="sign-in__logo" src="assets/images/logo.png" alt="" />
+        <div className="sign-in__panel">
+          <img className="sign-in__picture" src="assets/svgs/book_lover.svg" alt="" />
+          <SignInForm />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from '../../../shell/placeholder-page.tsx';
+
+/** Other teachers' approved plans for a teacher who waits for verification. */
+export function SuggestedTopicForUnverifiedUser(): ReactNode {
+  return <PlaceholderPage title="Suggested lesson note" />;
+}

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+
+interface Props {
+  picture: string;
+  text: string;
+}
+
+/** One onboarding page: the picture in the upper half, the text from the top left of the lower half. */
+export function AppIntroPages({ picture, text }: Props): ReactNode {
+  return (
+    <div className="app-intro-page">
+      <div className="app-intro-page__picture">
+        <img src={picture} alt="Assset Name" />
+      </div>
+      <p className="app-intro-page__text">{text}</p>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
+import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { setStatusBarColor } from '../../../platform/status-bar.ts';
+import { JoinUsScreen } from '../../authentication/presentation/join-us-screen.tsx';
+import { OnBoardingHelper } from '../data/on-boarding-helper.ts';
+import { AppIntroPages } from './app-intro-pages.tsx';
+import { ease, easeIn } from './curves.ts';
+import { PageController } from './page-controller.ts';
+import { PageIndicator } from './page-indicator.tsx';
+import './on-boarding-screen.css';
+
+const PAGE_GREY = '#F3F4F6';
+const PAGE_MOVE_MS = 300;
+/** The entrance offset runs over 750 microseconds. */
+const ENTRANCE_MS = 0.75;
+
+const pages = [
+  { picture: 'assets/svgs/digital.svg', text: 'Edvix\nyour digital\nresource library' },
+  {
+    picture: 'assets/svgs/first_page.svg',
+    text: 'Discover\ncarefully-selected digital\neducational resources',
+  },
+  { picture: 'assets/svgs/collaboration.svg', text: 'See what\nteachers\nhave curated' },
+  { picture: 'assets/svgs/studying.svg', text: 'Study anywhere\nat your\ncomfort' },
+];
+
+/** The four introduction pages of a first launch; leaving them stores the flag and opens the join screen. */
+export function OnBoardingScreen(): ReactNode {
+  const context = useBuildContext();
+  const [controller] = useState(() => new PageController(0));
+  const [currentPage, setCurrentPage] = useState(0);
+  const isLastPage = currentPage === pages.length - 1;
+
+  useEffect(() => setStatusBarColor(PAGE_GREY, true));
+
+  // Attached as the pager is put on screen, so the first tap already finds it.
+  const attachPager = useCallback(
+    (el: HTMLDivElement) => {
+      controller.attach(el);
+      const entrance = el.animate([{ transform: 'translateX(-40px)' }, { transform: 'translateX(0)' }], {
+        duration: ENTRANCE_MS,
+        easing: 'ease-in-out',
+      });
+      return () => {
+        entrance.cancel();
+        controller.detach();
+      };
+    },
+    [controller],
+  );
+
+  useEffect(() => {
+    // The pager settles when a page lines up again after a swipe or a move.
+    const settle = (): void => {
+      const position = controller.page;
+      const nearest = Math.round(position);
+      if (Math.abs(position - nearest) < 0.02) setCurrentPage(nearest);
+    };
+    controller.addListener(settle);
+    return () => controller.removeListener(settle);
+  }, [controller]);
+
+  const endOnBoarding = async (): Promise<void> => {
+    try {
+      await OnBoardingHelper.setOnBoardingStatus();
+    } catch (error) {
+      // Without the stored flag the pages would come back at the next start, so stay and let the user retry.
+      console.log('Onboarding status not stored:', String(error));
+      return;
+    }
+    EdvixAppNavigator({
+      context,
+      page: <JoinUsScreen />,
+      navigationPushType: NavigationType.PushReplacement,
+    });
+  };
+
+  return (
+    <div className="on-boarding">
+      <div className="on-boarding__pager" ref={attachPager}>
+        {pages.map((p, i) => (
+          <section
+            className="on-boarding__page"
+            key={p.picture}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${i + 1} of ${pages.length}`}
+            aria-hidden={i !== currentPage}
+          >
+            <AppIntroPages picture={p.picture} text={p.text} />
+          </section>
+        ))}
+      </div>
+      <button type="button" className="on-boarding__skip" onClick={() => void endOnBoarding()}>
+        Skip
+      </button>
+      <div className="on-boarding__indicator">
+        <PageIndicator
+          controller={controller}
+          itemCount={pages.length}
+          onPageSelected={(i) => controller.animateToPage(i, PAGE_MOVE_MS, ease)}
+        />
+      </div>
+      {isLastPage ? (
+        <button type="button" className="on-boarding__start" onClick={() => void endOnBoarding()}>
+          Get Started
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="on-boarding__next"
+          aria-label="Next page"
+          onClick={() => controller.animateToPage(currentPage + 1, PAGE_MOVE_MS, easeIn)}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M5 12h13M12 5l7 7-7 7" />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+}

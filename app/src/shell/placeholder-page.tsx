@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { NavigationType } from '../core/enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '../core/navigation/edvix-app-navigator.ts';
+import { useBuildContext } from '../core/navigation/edvix-page-stack.tsx';
+import './placeholder-page.css';
+
+/** A tab's page whose screen is not built yet: only the tab's name. */
+export function PlaceholderTab({ title }: { title: string }): ReactNode {
+  return (
+    <div className="placeholder-page">
+      <h1 className="placeholder-page__title">{title}</h1>
+    </div>
+  );
+}
+
+/** A page opened on top of another whose screen is not built yet: its name under a bar with a back arrow. */
+export function PlaceholderPage({ title }: { title: string }): ReactNode {
+  const context = useBuildContext();
+  return (
+    <div className="placeholder-page placeholder-page--pushed">
+      <header className="placeholder-page__bar">
+        <button
+          type="button"
+          className="placeholder-page__back"
+          aria-label="Back"
+          onClick={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M19 12H5M12 19l-7-7 7-7" />
+          </svg>
+        </button>
+        <h1 className="placeholder-page__bar-title">{title}</h1>
+      </header>
+    </div>
+  );
+}

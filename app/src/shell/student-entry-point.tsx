@@ -1,0 +1,23 @@
+import { useEffect, type ReactNode } from 'react';
+import { book, personCircleOutline } from 'ionicons/icons';
+import { useNavigationState } from '../core/navigation/edvix-navigation-state-notifier.tsx';
+import { setStatusBarColor } from '../platform/status-bar.ts';
+import { PlaceholderTab } from './placeholder-page.tsx';
+import { RoleHome, type HomeTab } from './role-home.tsx';
+
+const ACCENT = '#7B68EE';
+
+const tabs: HomeTab[] = [
+  { item: { text: 'Explore', icon: book, color: ACCENT }, page: () => <PlaceholderTab title="Explore" /> },
+  {
+    item: { text: 'Account', icon: personCircleOutline, color: ACCENT },
+    page: () => <PlaceholderTab title="Account" />,
+  },
+];
+
+/** The student's home: their class's plans ("Explore") and "Account". */
+export function StudentEntryPoint(): ReactNode {
+  const navigation = useNavigationState();
+  useEffect(() => setStatusBarColor(ACCENT, false));
+  return <RoleHome tabs={tabs} index={navigation.currentStudentIndex} />;
+}

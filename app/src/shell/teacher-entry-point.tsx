@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { book, personCircleOutline, search } from 'ionicons/icons';
+import { useNavigationState } from '../core/navigation/edvix-navigation-state-notifier.tsx';
+import { PlaceholderTab } from './placeholder-page.tsx';
+import { RoleHome, type HomeTab } from './role-home.tsx';
+
+const ACCENT = '#7B68EE';
+
+const tabs: HomeTab[] = [
+  { item: { text: 'Explore', icon: search, color: ACCENT }, page: () => <PlaceholderTab title="Explore" /> },
+  { item: { text: 'Notes', icon: book, color: ACCENT }, page: () => <PlaceholderTab title="Notes" /> },
+  {
+    item: { text: 'Account', icon: personCircleOutline, color: ACCENT },
+    page: () => <PlaceholderTab title="Account" />,
+  },
+];
+
+/** The teacher's home: "Explore", "Notes" and "Account". */
+export function TeacherEntryPoint(): ReactNode {
+  const navigation = useNavigationState();
+  return <RoleHome tabs={tabs} index={navigation.currentTeacherIndex} />;
+}
