@@ -18,7 +18,11 @@ function escapeAttribute(text: string): string {
  * Serves the built app from the same origin as the APIs. The deployment settings the app needs are
  * written into index.html, so the first screen costs no extra round trip on a slow line.
  */
-export async function registerAppFiles(app: FastifyInstance, config: Config, distDir = APP_DIST_DIR): Promise<void> {
+export async function registerAppFiles(
+  app: FastifyInstance,
+  config: Config,
+  distDir = APP_DIST_DIR,
+): Promise<void> {
   const indexFile = path.join(distDir, 'index.html');
   if (!fs.existsSync(indexFile)) {
     app.log.warn(`No app build at ${distDir}; serving the APIs only`);
@@ -26,10 +30,18 @@ export async function registerAppFiles(app: FastifyInstance, config: Config, dis
   }
   const settings = JSON.stringify({ searchApiOrigin: config.searchApiOrigin, websiteUrl: config.websiteUrl });
   const meta = `<meta name="edvix-config" content='${escapeAttribute(settings)}'>`;
-  const index = fs.readFileSync(indexFile, 'utf8').replace('</head>', `${meta}</head>`);
+  // Read again only when a new build has replaced it, so a rebuild never leaves a page naming old files.
+  let cached = { mtimeMs: -1, html: '' };
+  const currentIndex = (): string => {
+    const { mtimeMs } = fs.statSync(indexFile);
+    if (mtimeMs !== cached.mtimeMs) {
+      cached = { mtimeMs, html: fs.readFileSync(indexFile, 'utf8').replace('</head>', `${meta}</head>`) };
+    }
+    return cached.html;
+  };
 
   const sendIndex = async (_req: unknown, reply: import('fastify').FastifyReply): Promise<void> => {
-    await reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(index);
+    await reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(currentIndex());
   };
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);

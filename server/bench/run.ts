@@ -1,0 +1,22 @@
+// Runs the server's benchmarks one after another and prints their figures; name some to run only those.
+const BENCHES = {
+  'sign-in': () => import('./sign-in.ts'),
+  fanout: () => import('./fanout.ts'),
+  memory: () => import('./memory.ts'),
+  search: () => import('./search.ts'),
+} as const;
+
+type Name = keyof typeof BENCHES;
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((a) => !(a in BENCHES));
+if (unknown.length > 0) {
+  console.error(`Unknown benchmark ${unknown.join(', ')}; choose from ${Object.keys(BENCHES).join(', ')}.`);
+  process.exit(2);
+}
+const names = (asked.length > 0 ? asked : Object.keys(BENCHES)) as Name[];
+for (const name of names) {
+  console.log(`\n== ${name}`);
+  const bench = await BENCHES[name]();
+  await bench.run();
+}
