@@ -10,6 +10,12 @@ export const MAX_LISTENERS_PER_SOCKET = 500;
 /** Requests are handled one after another; more than this many waiting is a misbehaving client. */
 export const MAX_QUEUED_REQUESTS = 64;
 
+/**
+ * A client that reads this much less than it is sent (a phone on a stalled link) is disconnected rather
+ * than buffered for without end; it reconnects and subscribes again when its link recovers.
+ */
+export const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+
 const serialized = new WeakMap<object, string>();
 
 /** A snapshot shared by many listeners is turned into JSON once, not once per client. */
@@ -237,6 +243,11 @@ export class SocketConnection {
   }
 
   private sendText(text: string): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(text);
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.ws.terminate();
+      return;
+    }
+    this.ws.send(text);
   }
 }

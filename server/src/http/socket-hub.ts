@@ -92,6 +92,7 @@ export class SocketHub {
 
   private beat(): void {
     for (const conn of this.connections) {
+      if (conn.ws.readyState !== conn.ws.OPEN) continue;
       if (!conn.alive) {
         conn.ws.terminate();
         continue;

@@ -119,6 +119,29 @@ describe('bad input on the socket', () => {
     s.ws.terminate();
   });
 
+  it('answers every request of a burst, refusing those beyond the queue bound as resource-exhausted', async () => {
+    const s = await TestSocket.open(server.url);
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => s.request({ type: 'ping', id: `p${i}` })),
+    );
+    const kinds = new Set(answers.map((a) => (a.type === 'error' ? a.error.code : a.type)));
+    expect([...kinds].every((k) => k === 'result' || k === 'resource-exhausted')).toBe(true);
+    expect(await s.request({ type: 'ping', id: 'calm' })).toMatchObject({ type: 'result' });
+    s.ws.terminate();
+  });
+
+  it('disconnects a client that stops reading instead of buffering for it without end', async () => {
+    const reader = await makeUser(server, 'student');
+    const path = `app_users/${reader.uid}`;
+    await reader.socket.listenDoc(path);
+    const docsBefore = server.live.size().docs;
+    (reader.socket.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    for (let i = 0; i < 80; i++) await server.store.update(path, { avatar: `${i}${'x'.repeat(200 * 1024)}` });
+    await expect.poll(() => server.live.size().docs, { timeout: 10_000 }).toBe(docsBefore - 1);
+    expect(await user.socket.request({ type: 'ping', id: 'unaffected' })).toMatchObject({ type: 'result' });
+    reader.socket.ws.terminate();
+  });
+
   it('keeps every document whole when a client drops in the middle of its writes', async () => {
     const writer = await makeUser(server, 'verified-teacher');
     const path = `app_users/${writer.uid}`;
