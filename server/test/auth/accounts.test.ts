@@ -45,6 +45,17 @@ describe('sign-up, sign-in, sessions and sign-out', () => {
     expect(ended).toHaveLength(1);
   });
 
+  it('creates one account when two sign-ups for the same address race', async () => {
+    await using server = await startTestServer();
+    const body = { email: 'twice@example.org', password: GOOD_PASSWORD };
+    const answers = await Promise.all([
+      call(server.url, 'POST', AUTH_ROUTES.signUp, body),
+      call(server.url, 'POST', AUTH_ROUTES.signUp, { ...body, email: 'TWICE@example.org' }),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([201, 409]);
+    expect(server.db.prepare('SELECT count(*) AS n FROM auth_accounts').get()).toEqual({ n: 1 });
+  });
+
   it('keeps no password in the clear: argon2id at 19 MiB, 2 passes, 1 lane', async () => {
     await using server = await startTestServer();
     await signUp(server.url, 'kofi@example.org');
