@@ -1,0 +1,35 @@
+import { avatarPath } from '@edvix/protocol';
+import { cloud } from '../../../../platform/cloud/index.ts';
+
+/** Uploads files to the cloud file store; holds no state. */
+export class FirebaseStorageService {
+  /** The account's one picture object, replaced by every upload; gives its download address. */
+  uploadAvatar({ uId, file }: { uId: string; file: Blob }): Promise<string> {
+    return this.uploadFIle({ uId, file, path: avatarPath(uId), contentType: 'image/png' });
+  }
+
+  /** `uId` is not used: the server decides from the session who may write `path`. */
+  async uploadFIle({
+    file,
+    path,
+    contentType,
+  }: {
+    uId: string;
+    file: Blob;
+    path: string;
+    contentType: string;
+  }): Promise<string> {
+    try {
+      const { downloadUrl } = await cloud().storage.ref(path).put(file, { contentType });
+      return downloadUrl;
+    } catch (error) {
+      console.log('Upload error code: ', describe(error));
+      throw error;
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error && 'code' in error) return `${String(error.code)} ${error.message}`;
+  return String(error);
+}

@@ -1,0 +1,33 @@
+import { AppState } from '../../../core/utils/app-state.ts';
+import type { UserService } from '../../authentication/data/services/user-service.ts';
+import type { FirebaseStorageService } from '../data/services/firebase-storage-service.ts';
+import { ImageSource, type ImagePickerService } from '../data/services/image-picker-service.ts';
+import { scaleDownPicture } from './scale-down-picture.ts';
+
+export interface AvatarServices {
+  imagePickerService: ImagePickerService;
+  firebaseStorageService: FirebaseStorageService;
+  userService: UserService;
+}
+
+/**
+ * Picks a picture, uploads it scaled down and points the profile at it. Every failure is only logged
+ * and stops the steps after it, so the profile keeps its old picture; nothing is retried.
+ */
+export async function chooseAvatar({
+  imagePickerService,
+  firebaseStorageService,
+  userService,
+}: AvatarServices): Promise<void> {
+  try {
+    const picked = await imagePickerService.pickImage({ source: ImageSource.gallery });
+    if (!picked) return;
+    const uId = AppState._user?.uid;
+    if (!uId) throw new Error('No signed-in user to give the picture to');
+    const file = await scaleDownPicture(picked);
+    const address = await firebaseStorageService.uploadAvatar({ uId, file });
+    await userService.setAvatarReference(address);
+  } catch (error) {
+    console.log('The error: ', error instanceof Error ? error.message : String(error));
+  }
+}

@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Account } from '@edvix/protocol';
+import type { TestServer } from '../../../server/test/support/server.ts';
+import { AppState } from '../../src/core/utils/app-state.ts';
+import { User } from '../../src/features/authentication/data/models/user.ts';
+import { AuthService } from '../../src/features/authentication/data/services/auth-service.ts';
+import { UserService } from '../../src/features/authentication/data/services/user-service.ts';
+import { FirebaseStorageService } from '../../src/features/profile/data/services/firebase-storage-service.ts';
+import { ImagePickerService } from '../../src/features/profile/data/services/image-picker-service.ts';
+import { chooseAvatar } from '../../src/features/profile/domain/choose-avatar.ts';
+import {
+  classPageProfile,
+  signUpRecord,
+} from '../../src/features/authentication/presentation/sign_up/sign-up-profile.ts';
+import { startAppServer } from '../sign-up/app-server.ts';
+
+/** The smallest PNG: one transparent pixel. */
+const ONE_PIXEL_PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
+  (c) => c.charCodeAt(0),
+);
+
+let server: TestServer;
+let account: Account;
+const userService = new UserService();
+const firebaseStorageService = new FirebaseStorageService();
+
+function storedObjects(): { path: string; content_type: string }[] {
+  return server.db.prepare('SELECT path, content_type FROM file_objects ORDER BY path').all() as {
+    path: string;
+    content_type: string;
+  }[];
+}
+
+async function storedAvatar(): Promise<unknown> {
+  return (await server.store.get(`app_users/${account.uid}`)).data?.avatar;
+}
+
+beforeAll(async () => {
+  server = await startAppServer();
+  const details = {
+    firstName: 'Amina',
+    surname: 'Okafor',
+    email: `avatar-${Date.now()}@example.org`,
+    country: 'Kenya',
+  };
+  const data = classPageProfile(signUpRecord(details, false), 'Maseno School', 'Form 2');
+  account = await new AuthService().signUpWithEmailAndPassword({ data, password: 'juniper-kettle-5530' });
+  // Sign-up does not wait for its document; writing the same content again does.
+  await userService.createUser(data);
+  AppState._user = new User({ uid: account.uid, avatar: '' });
+});
+
+afterAll(async () => {
+  await new AuthService().signOut();
+  await server?.close();
+});
+
+describe('FirebaseStorageService.uploadAvatar', () => {
+  it('stores the picture as avatar/<uid>/avatar.png, image/png, and each upload replaces the last', async () => {
+    const file = new Blob([ONE_PIXEL_PNG], { type: 'image/jpeg' });
+    const first = await firebaseStorageService.uploadAvatar({ uId: account.uid, file });
+    expect(storedObjects()).toEqual([
+      { path: `avatar/${account.uid}/avatar.png`, content_type: 'image/png' },
+    ]);
+    const download = await fetch(first);
+    expect(download.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(ONE_PIXEL_PNG);
+
+    const second = await firebaseStorageService.uploadAvatar({ uId: account.uid, file });
+    expect(second).not.toBe(first);
+    expect(storedObjects()).toHaveLength(1);
+  });
+
+  it("fails with the server's refusal for another account's path", async () => {
+    const file = new Blob([ONE_PIXEL_PNG]);
+    await expect(firebaseStorageService.uploadAvatar({ uId: 'someone-else', file })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
+
+describe('chooseAvatar', () => {
+  it.each([
+    ['the user cancels the picker', async () => null],
+    [
+      'the picker fails',
+      async () => {
+        throw new Error('gallery unavailable');
+      },
+    ],
+    ['the picked file is not a picture', async () => new Blob(['just some notes'], { type: 'text/plain' })],
+  ])('changes nothing and completes when %s', async (_case, picker) => {
+    const before = storedObjects();
+    await expect(
+      chooseAvatar({
+        imagePickerService: new ImagePickerService(picker),
+        firebaseStorageService,
+        userService,
+      }),
+    ).resolves.toBeUndefined();
+    expect(storedObjects()).toEqual(before);
+    expect(await storedAvatar()).toBe('');
+  });
+
+  it('stops before the upload when no signed-in record is held', async () => {
+    const before = storedObjects();
+    AppState._user = null;
+    try {
+      await chooseAvatar({
+        imagePickerService: new ImagePickerService(
+          async () => new Blob([ONE_PIXEL_PNG], { type: 'image/png' }),
+        ),
+        firebaseStorageService,
+        userService,
+      });
+    } finally {
+      AppState._user = new User({ uid: account.uid, avatar: '' });
+    }
+    expect(storedObjects()).toEqual(before);
+    expect(await storedAvatar()).toBe('');
+  });
+});
+
+describe('UserService.setAvatarReference', () => {
+  it('changes only the "avatar" key of the signed-in account', async () => {
+    const before = (await server.store.get(`app_users/${account.uid}`)).data;
+    await userService.setAvatarReference('https://files.example.org/a.png');
+    expect((await server.store.get(`app_users/${account.uid}`)).data).toEqual({
+      ...before,
+      avatar: 'https://files.example.org/a.png',
+    });
+  });
+});
