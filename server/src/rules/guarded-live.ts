@@ -1,6 +1,7 @@
 import type { DocData, DocSnapshot, DocumentPath, QuerySnapshot, QuerySpec } from '@edvix/protocol';
 import { StoreError } from '../store/document-store.ts';
 import type { LiveHandlers, LiveQueries } from '../store/live-queries.ts';
+import { checkDocumentPath, checkQuery } from '../store/validate.ts';
 import type { Caller, Decision } from './caller.ts';
 import { canQuery, canReadDocument } from './decide.ts';
 import { planPathOf } from './targets.ts';
@@ -24,6 +25,8 @@ export class GuardedLive {
   }
 
   listenDoc(caller: () => Caller, path: DocumentPath, handlers: LiveHandlers<DocSnapshot>): GuardedListener {
+    // Checked here, where the caller can still be told: the listener itself may open later.
+    checkDocumentPath(path);
     let last: DocSnapshot | null = null;
     return this.guard(
       path,
@@ -42,6 +45,7 @@ export class GuardedLive {
   }
 
   listenQuery(caller: () => Caller, spec: QuerySpec, handlers: LiveHandlers<QuerySnapshot>): GuardedListener {
+    checkQuery(spec);
     return this.guard(
       spec.collection,
       handlers,

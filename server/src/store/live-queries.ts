@@ -129,7 +129,13 @@ export class LiveQueries {
   private emit<S>(entry: Entry<S>, snapshot: S): void {
     entry.current = snapshot;
     for (const s of [...entry.subscribers]) {
-      if (entry.subscribers.has(s)) s.onSnapshot(snapshot);
+      if (!entry.subscribers.has(s)) continue;
+      try {
+        s.onSnapshot(snapshot);
+      } catch (err) {
+        // One faulty listener must not keep the snapshot from the others.
+        console.error('A live listener failed:', err);
+      }
     }
   }
 

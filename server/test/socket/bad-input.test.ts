@@ -41,6 +41,18 @@ describe('bad input on the socket', () => {
       'x4',
       'not a document path',
     ],
+    [
+      'a listener on a path that climbs out',
+      '{"type":"listen-doc","id":"x10","path":"regions/.."}',
+      'x10',
+      'not a document path',
+    ],
+    [
+      'a listener on a field that is not a plain key',
+      '{"type":"listen-query","id":"x11","query":{"collection":"lesson_plans/p/texts","where":[{"field":"$.week","value":"Week 1"}]}}',
+      'x11',
+      'cannot be queried',
+    ],
     ['a list as document data', '{"type":"set","id":"x5","path":"regions/r","data":[1]}', 'x5', '"data"'],
     [
       'data nested too deep',
