@@ -15,6 +15,19 @@ import {
  * cannot reach them. Each index row carries a scope token naming the item's country, kind and subject,
  * which lets the index itself narrow a query to one shelf of the catalogue.
  */
+const INDEX_NEW = `
+  INSERT INTO catalogue_search (rowid, scope, name, topic, body)
+    SELECT new.id, new.scope, concat_ws(' ', new.heading, new.title), new.topic,
+           concat_ws(' ', new.excerpt, new.definition)
+    WHERE new.is_pending = 0;
+  INSERT INTO catalogue_words (rowid, words)
+    SELECT new.id, concat_ws(' ', new.heading, new.title, new.topic, new.excerpt, new.definition)
+    WHERE new.is_pending = 0;`;
+const UNINDEX_OLD = `
+  DELETE FROM catalogue_search WHERE rowid = old.id;
+  DELETE FROM catalogue_words WHERE rowid = old.id;`;
+const NEXT_REVISION = `UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision';`;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS catalogue_items (
   id INTEGER PRIMARY KEY,
@@ -37,31 +50,17 @@ CREATE VIRTUAL TABLE IF NOT EXISTS catalogue_words USING fts5(
 );
 CREATE VIRTUAL TABLE IF NOT EXISTS catalogue_words_vocab USING fts5vocab(catalogue_words, 'row');
 CREATE TRIGGER IF NOT EXISTS catalogue_items_insert AFTER INSERT ON catalogue_items BEGIN
-  INSERT INTO catalogue_search (rowid, scope, name, topic, body)
-    SELECT new.id, new.scope, concat_ws(' ', new.heading, new.title), new.topic,
-           concat_ws(' ', new.excerpt, new.definition)
-    WHERE new.is_pending = 0;
-  INSERT INTO catalogue_words (rowid, words)
-    SELECT new.id, concat_ws(' ', new.heading, new.title, new.topic, new.excerpt, new.definition)
-    WHERE new.is_pending = 0;
-  UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision';
+  ${INDEX_NEW}
+  ${NEXT_REVISION}
 END;
 CREATE TRIGGER IF NOT EXISTS catalogue_items_update AFTER UPDATE ON catalogue_items BEGIN
-  DELETE FROM catalogue_search WHERE rowid = old.id;
-  DELETE FROM catalogue_words WHERE rowid = old.id;
-  INSERT INTO catalogue_search (rowid, scope, name, topic, body)
-    SELECT new.id, new.scope, concat_ws(' ', new.heading, new.title), new.topic,
-           concat_ws(' ', new.excerpt, new.definition)
-    WHERE new.is_pending = 0;
-  INSERT INTO catalogue_words (rowid, words)
-    SELECT new.id, concat_ws(' ', new.heading, new.title, new.topic, new.excerpt, new.definition)
-    WHERE new.is_pending = 0;
-  UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision';
+  ${UNINDEX_OLD}
+  ${INDEX_NEW}
+  ${NEXT_REVISION}
 END;
 CREATE TRIGGER IF NOT EXISTS catalogue_items_delete AFTER DELETE ON catalogue_items BEGIN
-  DELETE FROM catalogue_search WHERE rowid = old.id;
-  DELETE FROM catalogue_words WHERE rowid = old.id;
-  UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision';
+  ${UNINDEX_OLD}
+  ${NEXT_REVISION}
 END;
 `;
 

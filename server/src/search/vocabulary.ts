@@ -7,6 +7,27 @@ interface Term {
   docs: number;
 }
 
+interface Bucket {
+  terms: Term[];
+  masks: Uint32Array;
+}
+
+/** Which letters a word holds, one bit each (other characters share the six spare bits). */
+function letterMask(word: string): number {
+  let mask = 0;
+  for (let i = 0; i < word.length; i++) {
+    const code = word.charCodeAt(i);
+    mask |= 1 << (code >= 97 && code <= 122 ? code - 97 : 26 + (code % 6));
+  }
+  return mask;
+}
+
+function bitCount(value: number): number {
+  let v = value - ((value >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
 /**
  * The words of the searchable catalogue as written (folded, not stemmed), held in memory for completing
  * the last word and forgiving typos. Reloaded whenever the catalogue's revision moves, which also catches
@@ -17,7 +38,7 @@ export class Vocabulary {
   private revision = -1;
   private sorted: Term[] = [];
   private known = new Set<string>();
-  private byLength = new Map<number, Term[]>();
+  private byLength = new Map<number, Bucket>();
 
   constructor(store: CatalogueStore) {
     this.store = store;
@@ -32,12 +53,18 @@ export class Vocabulary {
       .sort((a, b) => (a.word < b.word ? -1 : a.word > b.word ? 1 : 0));
     this.sorted = terms;
     this.known = new Set(terms.map((t) => t.word));
-    this.byLength = new Map();
+    const grouped = new Map<number, Term[]>();
     for (const term of terms) {
-      const bucket = this.byLength.get(term.word.length);
-      if (bucket) bucket.push(term);
-      else this.byLength.set(term.word.length, [term]);
+      const group = grouped.get(term.word.length);
+      if (group) group.push(term);
+      else grouped.set(term.word.length, [term]);
     }
+    this.byLength = new Map(
+      [...grouped].map(([length, group]) => [
+        length,
+        { terms: group, masks: Uint32Array.from(group, (t) => letterMask(t.word)) },
+      ]),
+    );
     this.revision = revision;
   }
 
@@ -65,8 +92,14 @@ export class Vocabulary {
   corrections(word: string, maxTypos: number, limit: number): string[] {
     if (maxTypos === 0) return [];
     const found: { term: Term; distance: number }[] = [];
+    const mask = letterMask(word);
     for (let length = word.length - maxTypos; length <= word.length + maxTypos; length++) {
-      for (const term of this.byLength.get(length) ?? []) {
+      const bucket = this.byLength.get(length);
+      if (!bucket) continue;
+      for (let i = 0; i < bucket.terms.length; i++) {
+        // Each edit adds or takes away at most one letter of the set, so farther sets cannot be close.
+        if (bitCount(mask ^ bucket.masks[i]!) > 2 * maxTypos) continue;
+        const term = bucket.terms[i]!;
         const distance = boundedEditDistance(word, term.word, maxTypos);
         if (distance <= maxTypos && distance > 0) found.push({ term, distance });
       }

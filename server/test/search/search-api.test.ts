@@ -5,7 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   approveCatalogueItem,
   importCatalogue,
+  listCatalogue,
   markCataloguePending,
+  removeCatalogueItem,
 } from '../../src/admin/catalogue-commands.ts';
 import { openDatabase } from '../../src/db/sqlite.ts';
 import { startTestServer, type TestServer } from '../support/server.ts';
@@ -32,6 +34,8 @@ let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer();
+  // The answers below are those of the small catalogue alone, so the demo catalogue makes way for it.
+  for (const { key } of listCatalogue(server.db).items) removeCatalogueItem(server.db, server.config, key);
   importCatalogue(server.db, server.config, SMALL_CATALOGUE);
 });
 afterAll(() => server.close());
@@ -164,22 +168,23 @@ describe('which items are answered', () => {
 });
 
 describe('bad requests', () => {
+  const longText = 'water '.repeat(34);
   it.each([
-    ['no subject', 'text', null, 'water', 'Kenya', 400, 'invalid-argument'],
-    ['an empty subject', 'text', ' ', 'water', 'Kenya', 400, 'invalid-argument'],
-    ['no search text', 'text', 'integrated science', null, 'Kenya', 400, 'invalid-argument'],
+    ['no subject', 400, 'invalid-argument', 'text', null, 'water', 'Kenya'],
+    ['an empty subject', 400, 'invalid-argument', 'text', ' ', 'water', 'Kenya'],
+    ['no search text', 400, 'invalid-argument', 'text', 'integrated science', null, 'Kenya'],
     [
       'a search text over 200 characters',
-      'text',
-      'integrated science',
-      'water '.repeat(34),
-      'Kenya',
       400,
       'invalid-argument',
+      'text',
+      'integrated science',
+      longText,
+      'Kenya',
     ],
-    ['no country', 'text', 'integrated science', 'water', null, 400, 'invalid-argument'],
-    ['an unknown kind', 'audio', 'integrated science', 'water', 'Kenya', 404, 'not-found'],
-  ])('%s: %i with a clear error', async (_case, route, subject, query, country, status, code) => {
+    ['no country', 400, 'invalid-argument', 'text', 'integrated science', 'water', null],
+    ['an unknown kind', 404, 'not-found', 'audio', 'integrated science', 'water', 'Kenya'],
+  ])('%s: answers %i with a clear error', async (_case, status, code, route, subject, query, country) => {
     const response = await search(route, subject, query, country);
     expect(response.status).toBe(status);
     const body = (await response.json()) as { error: { code: string; message: string } };

@@ -1,0 +1,265 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
+import type { Statement } from 'better-sqlite3';
+import { loadConfig } from '../src/config.ts';
+import { openDatabase, type Db } from '../src/db/sqlite.ts';
+import { startServer } from '../src/http/server.ts';
+import { COUNTRIES, KIND_OF_ROUTE, SUBJECTS, type Kind } from '../src/search/catalogue-item.ts';
+import { importCatalogue } from '../src/search/catalogue-import.ts';
+import { SearchService } from '../src/search/search-service.ts';
+
+const ITEMS = 100_000;
+const HTTP_RUNS = 400;
+const LIKE_RUNS = 60;
+const WARM_UP = 50;
+
+/** Deterministic, so every run measures the same catalogue and queries. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const rand = random(20261219);
+const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]!;
+
+/** Common words of teaching texts head the list; invented words of real shape make up the long tail. */
+const COMMON = (
+  'the of and to in is that for are as with by on it be this from or which an water people health ' +
+  'children school community plants energy food disease body rights government country family rain ' +
+  'soil air light heat clean hands cells leaders vote law elections citizens hygiene malaria mosquito ' +
+  'nets vaccine doctor clinic farm river lake forest animals growth nutrition safety respect duties'
+).split(' ');
+const ONSETS = [
+  'b',
+  'c',
+  'd',
+  'f',
+  'g',
+  'h',
+  'k',
+  'l',
+  'm',
+  'n',
+  'p',
+  'r',
+  's',
+  't',
+  'v',
+  'w',
+  'br',
+  'ch',
+  'cl',
+  'pr',
+  'st',
+  'tr',
+  'sh',
+  'gr',
+];
+const VOWELS = ['a', 'e', 'i', 'o', 'u', 'ai', 'ea', 'io', 'ou'];
+const CODAS = ['', '', 'n', 'r', 's', 't', 'l', 'm', 'nd', 'st', 'ng', 'ct'];
+
+function inventedWords(count: number): string[] {
+  const words = new Set<string>(COMMON);
+  while (words.size < count) {
+    let word = '';
+    const syllables = 1 + Math.floor(rand() * 4);
+    for (let s = 0; s < syllables; s++) word += pick(ONSETS) + pick(VOWELS) + pick(CODAS);
+    if (word.length >= 3) words.add(word);
+  }
+  return [...words];
+}
+
+const VOCABULARY = inventedWords(30_000);
+
+/** Zipf-like ranks: a few words are everywhere, most are rare. */
+const CUMULATIVE = (() => {
+  const weights = VOCABULARY.map((_, rank) => 1 / (rank + 1) ** 1.05);
+  const total = weights.reduce((a, b) => a + b, 0);
+  let sum = 0;
+  return weights.map((w) => (sum += w / total));
+})();
+
+function word(): string {
+  const r = rand();
+  let low = 0;
+  let high = CUMULATIVE.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (CUMULATIVE[mid]! < r) low = mid + 1;
+    else high = mid;
+  }
+  return VOCABULARY[low]!;
+}
+
+function sentence(min: number, max: number): string {
+  const length = min + Math.floor(rand() * (max - min + 1));
+  const text = Array.from({ length }, word).join(' ');
+  return `${text[0]!.toUpperCase()}${text.slice(1)}.`;
+}
+
+const FOLDER: Record<Kind, string> = { texts: 'texts', pdf: 'pdf', images: 'images', videos: 'videos' };
+
+function generateCatalogue(dir: string): void {
+  const items = [];
+  for (let i = 0; i < ITEMS; i++) {
+    const kind = pick(Object.values(KIND_OF_ROUTE));
+    const subject = pick(SUBJECTS);
+    const topic = sentence(1, 3).slice(0, -1);
+    const name = sentence(3, 7).slice(0, -1);
+    const key = `bench-${i}`;
+    const isText = kind === 'texts';
+    items.push({
+      key,
+      heading: isText ? name : null,
+      file_path: isText ? null : `https://example.org/${FOLDER[kind]}/${key}`,
+      thumbnail: null,
+      subject,
+      topic,
+      classes: 'Form 2',
+      definition: isText ? Array.from({ length: 6 }, () => sentence(12, 30)).join(' ') : null,
+      excerpt: sentence(12, 25),
+      title: isText ? null : name,
+      duration: kind === 'videos' ? '3:20' : null,
+      week: null,
+      path: `${FOLDER[kind]}/${subject.toLowerCase().replace(/ /g, '-')}/${key}`,
+      user_country: pick(COUNTRIES),
+      isPending: rand() < 0.02,
+    });
+  }
+  fs.writeFileSync(path.join(dir, 'catalogue.json'), JSON.stringify({ items }));
+}
+
+type QueryClass = 'common words' | 'rare words' | 'typos' | 'no match';
+
+function typo(w: string): string {
+  const at = 1 + Math.floor(rand() * (w.length - 2));
+  const letter = w[at] === 'q' ? 'x' : 'q';
+  return w.slice(0, at) + letter + w.slice(at + 1);
+}
+
+function queries(kind: QueryClass, count: number): string[] {
+  const midRange = VOCABULARY.slice(2_000, 12_000).filter((w) => w.length >= 6);
+  const make: Record<QueryClass, () => string> = {
+    'common words': () =>
+      rand() < 0.5 ? pick(COMMON.slice(20)) : `${pick(COMMON.slice(20))} ${pick(COMMON.slice(20))}`,
+    'rare words': () => pick(VOCABULARY.slice(15_000)),
+    typos: () => typo(pick(midRange)),
+    'no match': () => Array.from({ length: 8 }, () => pick(['z', 'x', 'q', 'j', 'v'])).join(''),
+  };
+  return Array.from({ length: count }, make[kind]);
+}
+
+interface Shelf {
+  country: string;
+  route: string;
+  subject: string;
+}
+
+const shelf = (): Shelf => ({
+  country: pick(COUNTRIES),
+  route: pick(Object.keys(KIND_OF_ROUTE)),
+  subject: pick(SUBJECTS).toLowerCase(),
+});
+
+function percentile(samples: number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+async function timeHttp(url: string, query: string, where: Shelf): Promise<number> {
+  const params = new URLSearchParams({ subject: where.subject, query });
+  const started = performance.now();
+  const response = await fetch(`${url}/edvix/api/v1/resources/raw/${where.route}?${params}`, {
+    headers: { authorization: `Bearer ${where.country}` },
+  });
+  await response.json();
+  const elapsed = performance.now() - started;
+  if (response.status !== 200) throw new Error(`search answered ${response.status}`);
+  return elapsed;
+}
+
+/** The plain way: a substring scan of the same items, every word required, no ranking. */
+function likeScanner(db: Db): (query: string, where: Shelf) => number {
+  const statements = new Map<number, Statement<unknown[]>>();
+  return (query, where) => {
+    const words = query.split(' ');
+    let statement = statements.get(words.length);
+    if (!statement) {
+      const text = "concat_ws(' ', heading, title, topic, excerpt, definition)";
+      statement = db.prepare<unknown[]>(
+        `SELECT * FROM catalogue_items WHERE user_country = ? AND kind = ? AND lower(subject) = ? AND is_pending = 0
+         AND ${words.map(() => `${text} LIKE ?`).join(' AND ')} LIMIT 50`,
+      );
+      statements.set(words.length, statement);
+    }
+    const started = performance.now();
+    statement.all([where.country, KIND_OF_ROUTE[where.route], where.subject, ...words.map((w) => `%${w}%`)]);
+    return performance.now() - started;
+  };
+}
+
+export async function run(): Promise<void> {
+  const started = performance.now();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-bench-search-'));
+  const sourceDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-bench-catalogue-'));
+  const config = loadConfig({ EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'silent', EDVIX_DATA_DIR: dataDir });
+  try {
+    generateCatalogue(sourceDir);
+    const importStarted = performance.now();
+    const db = openDatabase(dataDir);
+    importCatalogue(db, config, sourceDir);
+    const importSeconds = (performance.now() - importStarted) / 1000;
+    console.log(`search: ${ITEMS} generated items imported in ${importSeconds.toFixed(1)} s`);
+
+    const server = await startServer(config);
+    const direct = new SearchService(db);
+    const like = likeScanner(db);
+    try {
+      for (const q of queries('common words', WARM_UP)) await timeHttp(server.url, q, shelf());
+      console.log(
+        'class          HTTP p50   HTTP p99   in-process p50   p99   LIKE p50   LIKE p99   LIKE/FTS p50   LIKE/FTS p99',
+      );
+      for (const kind of ['common words', 'rare words', 'typos', 'no match'] as const) {
+        const cases = queries(kind, HTTP_RUNS).map((q) => ({ q, where: shelf() }));
+        const http: number[] = [];
+        for (const c of cases) http.push(await timeHttp(server.url, c.q, c.where));
+        const inProcess = cases.map((c) => {
+          const t = performance.now();
+          direct.search({ ...c.where, kind: KIND_OF_ROUTE[c.where.route]!, query: c.q, limit: 50 });
+          return performance.now() - t;
+        });
+        const scans = cases.slice(0, LIKE_RUNS).map((c) => like(c.q, c.where));
+        const row = [
+          percentile(http, 50),
+          percentile(http, 99),
+          percentile(inProcess, 50),
+          percentile(inProcess, 99),
+          percentile(scans, 50),
+          percentile(scans, 99),
+        ];
+        const ratio50 = row[4]! / row[2]!;
+        const ratio99 = row[5]! / row[3]!;
+        console.log(
+          `${kind.padEnd(14)} ${row.map((ms) => `${ms.toFixed(2).padStart(7)} ms`).join('  ')}   ${ratio50.toFixed(1).padStart(8)}x   ${ratio99.toFixed(1).padStart(8)}x`,
+        );
+      }
+    } finally {
+      await server.close();
+      db.close();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(sourceDir, { recursive: true, force: true });
+  }
+  console.log(`search: bench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await run();
