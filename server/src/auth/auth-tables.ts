@@ -29,5 +29,6 @@ export function createAuthTables(db: Db): void {
       last_failure_at INTEGER NOT NULL,
       blocked_until INTEGER NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS auth_sign_in_failures_by_time ON auth_sign_in_failures(last_failure_at);
   `);
 }

@@ -11,12 +11,17 @@ export interface LimitRule {
 const FIRST_DELAY_MS = 1000;
 /** The delay doubles with each failure up to this cap: slow for a guesser, never a lockout for the owner. */
 const MAX_DELAY_MS = 15 * 60 * 1000;
+/** Records older than any rule remembers are swept out at most this often, so guesses at random addresses cannot fill the disk. */
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+const FORGOTTEN_AFTER_MS = 24 * 60 * 60 * 1000;
 
 /** Delays after failed sign-ins, per key ("account:…", "address:…"); kept in the database so every server instance sees them. */
 export class SignInLimiter {
   private readonly read;
   private readonly write;
   private readonly remove;
+  private readonly sweep;
+  private lastSweep = 0;
 
   constructor(
     db: Db,
@@ -31,6 +36,7 @@ export class SignInLimiter {
          last_failure_at = excluded.last_failure_at, blocked_until = excluded.blocked_until`,
     );
     this.remove = db.prepare<[string]>('DELETE FROM auth_sign_in_failures WHERE key = ?');
+    this.sweep = db.prepare<[number]>('DELETE FROM auth_sign_in_failures WHERE last_failure_at < ?');
   }
 
   /** Refuses with ERROR_TOO_MANY_REQUESTS while any of the keys waits out its delay. */
@@ -49,6 +55,10 @@ export class SignInLimiter {
 
   fail(key: string, rule: LimitRule): void {
     const now = this.now();
+    if (now - this.lastSweep >= SWEEP_EVERY_MS) {
+      this.lastSweep = now;
+      this.sweep.run(now - FORGOTTEN_AFTER_MS);
+    }
     const row = this.read.get(key);
     const failures = row && now - row.last_failure_at < rule.forgetAfterMs ? row.failures + 1 : 1;
     const over = failures - rule.free;

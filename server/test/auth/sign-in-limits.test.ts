@@ -98,6 +98,15 @@ describe('sign-in back-off', () => {
     expect(await signIn('teacher@example.org', GOOD_PASSWORD, '192.0.2.7')).toBe('ok');
   });
 
+  it('sweeps out failures no rule remembers any more', async () => {
+    for (let i = 0; i < 30; i++) await signIn(`random${i}@example.org`, WRONG, '192.0.2.9');
+    const count = () => clocked.db.prepare('SELECT count(*) AS n FROM auth_sign_in_failures').get();
+    expect(count()).toEqual({ n: 31 });
+    clocked.now += 25 * 60 * 60 * 1000;
+    await signIn('late@example.org', WRONG, '192.0.2.10');
+    expect(count()).toEqual({ n: 2 });
+  });
+
   it('lets the owner in at once after a password reset', async () => {
     await clocked.auth.signUp({ email: 'owner@example.org', password: GOOD_PASSWORD });
     for (let i = 0; i < 8; i++) await signIn('owner@example.org', WRONG);
