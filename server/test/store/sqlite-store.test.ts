@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { QuerySpec } from '@edvix/protocol';
 import { openDatabase } from '../../src/db/sqlite.ts';
 import { SqliteDocumentStore } from '../../src/store/sqlite-store.ts';
@@ -46,6 +46,31 @@ describe('SQLite engine', () => {
       before: { isUserVerified: false },
       after: { isUserVerified: true },
     });
+  });
+
+  it('prunes old change rows and still delivers the writes after them', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      await using h = openStore();
+      const seen: string[] = [];
+      h.store.subscribe((c) => seen.push(c.path));
+      for (let i = 0; i < 5; i++) await h.store.set(`regions/r${i}`, { country: 'Kenya' });
+      const rows = () => h.db.prepare('SELECT count(*) FROM document_changes').pluck().get();
+      expect(rows()).toBe(5);
+      vi.advanceTimersByTime(10 * 60_000);
+      expect(rows()).toBe(0);
+      await h.store.set('regions/after', { country: 'Kenya' });
+      expect(seen).toEqual([
+        'regions/r0',
+        'regions/r1',
+        'regions/r2',
+        'regions/r3',
+        'regions/r4',
+        'regions/after',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, QuerySpec]>([
