@@ -1,10 +1,10 @@
-import {
-  type CollectionPath,
-  type DocData,
-  type DocSnapshot,
-  type DocumentPath,
-  type QuerySnapshot,
-  type QuerySpec,
+import type {
+  CollectionPath,
+  DocData,
+  DocSnapshot,
+  DocumentPath,
+  QuerySnapshot,
+  QuerySpec,
 } from '@edvix/protocol';
 import { StoreError, type DocumentStore } from '../store/document-store.ts';
 import { checkCollectionPath, checkDocumentPath, checkQuery } from '../store/validate.ts';

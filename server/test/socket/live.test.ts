@@ -63,6 +63,17 @@ describe('live listeners over the socket', () => {
     expect(student.socket.of(id).filter((m) => m.type === 'docs')).toHaveLength(1);
   });
 
+  it('ends a student’s listener on a plan, without sending the withdrawn version, once the plan is withdrawn', async () => {
+    const added = await teacher.socket.add('lesson_plans', planFor(teacher));
+    const planPath = `lesson_plans/${added.type === 'result' ? added.docId : ''}`;
+    const { id, first } = await student.socket.listenDoc(planPath);
+    expect(first).toMatchObject({ type: 'doc', snapshot: { data: { isApproved: true } } });
+    const ended = student.socket.waitFor((m) => m.type === 'error' && m.id === id);
+    await teacher.socket.update(planPath, { isApproved: false });
+    expect(await ended).toMatchObject({ error: { code: 'permission-denied' } });
+    expect(student.socket.of(id).filter((m) => m.type === 'doc')).toHaveLength(1);
+  });
+
   it('ends a query listener when an administrator moves the student to another class', async () => {
     const moved = await makeUser(server, 'student');
     const { id, first } = await moved.socket.listenQuery(appQueries.forStudent('Civic studies'));
