@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../src/db/sqlite.ts';
 import { SqliteDocumentStore } from '../src/store/sqlite-store.ts';
+import { appQueries } from '../test/store/app-queries.ts';
 import { spawnServer } from '../test/support/server.ts';
 import { BenchSocket, percentile, profileOf, signUpMany } from './bench-clients.ts';
 
@@ -71,16 +72,7 @@ export async function run(): Promise<void> {
       sockets.push(s);
     }
   }
-  const query = {
-    collection: 'lesson_plans',
-    where: [
-      { field: 'country', value: 'Kenya' },
-      { field: 'school_name', value: 'Alliance High School' },
-      { field: 'class', value: 'Form 2' },
-      { field: 'subject', value: 'Civic studies' },
-      { field: 'isApproved', value: true },
-    ],
-  };
+  const query = appQueries.forStudent();
   await Promise.all(sockets.map((s) => s.ok({ type: 'listen-query', id: 'plans', query })));
 
   const lastArrival: number[] = [];
