@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
 import type { Statement } from 'better-sqlite3';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/sqlite.ts';
@@ -261,5 +260,3 @@ export async function run(): Promise<void> {
   }
   console.log(`search: bench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await run();

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/sqlite.ts';
-import { KIND_OF_ROUTE, type Resource } from '../search/catalogue-item.ts';
+import { KIND_OF_ROUTE, kindOfRoute, type Resource } from '../search/catalogue-item.ts';
 import { CATALOGUE_FILES_PREFIX, catalogueFilesDir } from '../search/catalogue-files.ts';
 import { toResource } from '../search/resource-answer.ts';
 import { SearchService } from '../search/search-service.ts';
@@ -38,7 +38,6 @@ function countryOf(header: string | undefined): string {
   return country;
 }
 
-/** The search API and the catalogue's own files (PDFs, pictures, videos) it points to. */
 export interface SearchRoutesOptions {
   config: Config;
   db: Db;
@@ -46,6 +45,7 @@ export interface SearchRoutesOptions {
   publicUrl: () => string;
 }
 
+/** The search API and the catalogue's own files (PDFs, pictures, videos) it points to. */
 export async function registerSearchRoutes(
   app: FastifyInstance,
   { config, db, publicUrl }: SearchRoutesOptions,
@@ -55,7 +55,7 @@ export async function registerSearchRoutes(
   app.get<{ Params: { route: string } }>(
     `${SEARCH_ROOT}/:route`,
     async (request, reply): Promise<Resource[]> => {
-      const kind = KIND_OF_ROUTE[request.params.route];
+      const kind = kindOfRoute(request.params.route);
       if (!kind) {
         throw new ApiError(
           'not-found',

@@ -15,6 +15,11 @@ export const KIND_OF_ROUTE: Readonly<Record<string, Kind>> = {
   videos: 'videos',
 };
 
+/** Own keys only, so that "constructor" or "__proto__" in an address names no kind. */
+export function kindOfRoute(route: string): Kind | undefined {
+  return Object.hasOwn(KIND_OF_ROUTE, route) ? KIND_OF_ROUTE[route] : undefined;
+}
+
 /** The fourteen keys of a resource on the wire, in their declared order. */
 export interface Resource {
   file_path: string | null;

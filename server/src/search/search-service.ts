@@ -72,8 +72,8 @@ export class SearchService {
     );
 
     const stages: Groups[] = [words.map((w) => [w])];
-    if (completions.length > 0)
-      stages.push(words.map((w, i) => (i === lastIndex ? [w, ...completions] : [w])));
+    // The exact stage has already taken every item that holds the last word as typed.
+    if (completions.length > 0) stages.push(words.map((w, i) => (i === lastIndex ? completions : [w])));
     if (corrections.some((c) => c.length > 0)) {
       stages.push(words.map((w, i) => [w, ...corrections[i]!, ...(i === lastIndex ? completions : [])]));
     }

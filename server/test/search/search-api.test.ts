@@ -184,6 +184,24 @@ describe('bad requests', () => {
     ],
     ['no country', 400, 'invalid-argument', 'text', 'integrated science', 'water', null],
     ['an unknown kind', 404, 'not-found', 'audio', 'integrated science', 'water', 'Kenya'],
+    [
+      'a kind named like an object property',
+      404,
+      'not-found',
+      'constructor',
+      'integrated science',
+      'water',
+      'Kenya',
+    ],
+    [
+      'a kind named like the prototype',
+      404,
+      'not-found',
+      '__proto__',
+      'integrated science',
+      'water',
+      'Kenya',
+    ],
   ])('%s: answers %i with a clear error', async (_case, status, code, route, subject, query, country) => {
     const response = await search(route, subject, query, country);
     expect(response.status).toBe(status);
