@@ -20,6 +20,7 @@ function readSession(body: unknown): SessionAnswer {
 export class CloudAuth {
   private session: SavedSession | null = null;
   private restored = false;
+  private changedSinceStart = false;
   private readonly listeners = new Set<AuthListener>();
   private readonly tokenListeners = new Set<(token: string | null) => void>();
 
@@ -96,7 +97,9 @@ export class CloudAuth {
 
   private async restore(): Promise<void> {
     try {
-      this.session = await this.store.load();
+      const saved = await this.store.load();
+      // A sign-in or sign-out made while the store was being read is newer than what it holds.
+      if (!this.changedSinceStart) this.session = saved;
     } catch (error) {
       console.log('Saved session unreadable:', String(error));
     }
@@ -106,10 +109,7 @@ export class CloudAuth {
     if (!token) return;
     // Check the saved session in the background; offline, the saved account stands until the server says otherwise.
     try {
-      const body = (await this.call({ method: 'GET', url: AUTH_ROUTES.session, token })) as {
-        account?: Account;
-      } | null;
-      const account = body?.account;
+      const account = (await this.call({ method: 'GET', url: AUTH_ROUTES.session, token })) as Account | null;
       const current = this.session;
       if (account && current && current.token === token && account.email !== current.account.email) {
         await this.change({ token, account: { uid: account.uid, email: account.email } });
@@ -122,6 +122,7 @@ export class CloudAuth {
   }
 
   private async change(session: SavedSession | null): Promise<void> {
+    this.changedSinceStart = true;
     this.session = session;
     this.emit();
     try {

@@ -50,8 +50,8 @@ export class SocketConnection {
     private readonly url: string,
     private readonly onSessionEnded: () => void,
   ) {
-    // Back online: no reason to sit out the rest of a long retry delay.
-    window.addEventListener('online', () => {
+    // Back online: no reason to sit out the rest of a long retry delay. (Only browsers report it.)
+    globalThis.addEventListener?.('online', () => {
       if (!this.retryTimer) return;
       clearTimeout(this.retryTimer);
       this.retries = 0;
@@ -126,6 +126,8 @@ export class SocketConnection {
     ws.onmessage = (event) => {
       if (typeof event.data === 'string') this.receive(event.data);
     };
+    // A failed connection also closes; the retry is scheduled there.
+    ws.onerror = () => {};
     ws.onclose = () => {
       if (this.ws === ws) this.lost();
     };

@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { Account, DocData } from '@edvix/protocol';
+import { spawnServer, type ServerProcess } from '../../server/test/support/server.ts';
+import { createCloud, type Cloud } from '../src/platform/cloud/cloud.ts';
+import { PlatformException } from '../src/platform/cloud/platform-exception.ts';
+import { browserTokenStore } from '../src/platform/cloud/token-store.ts';
+
+/** What a browser gives the client and Node 20 lacks: a WebSocket and localStorage. */
+class MemoryStorage {
+  private readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}
+Object.assign(globalThis, { WebSocket, localStorage: new MemoryStorage() });
+
+let server: ServerProcess;
+const clouds: Cloud[] = [];
+
+beforeAll(async () => {
+  server = await spawnServer();
+});
+
+afterAll(async () => {
+  for (const c of clouds) await c.auth.signOut();
+  await server?.kill();
+});
+
+function newCloud(origin = server.url): Cloud {
+  const cloud = createCloud(origin, browserTokenStore);
+  clouds.push(cloud);
+  return cloud;
+}
+
+/** The next `count` sign-in states a fresh listener hears, the current one first. */
+function authStates(cloud: Cloud, count: number): Promise<(Account | null)[]> {
+  return new Promise((resolve) => {
+    const heard: (Account | null)[] = [];
+    const stop = cloud.auth.onAuthStateChanged((account) => {
+      heard.push(account);
+      if (heard.length === count) {
+        stop();
+        resolve(heard);
+      }
+    });
+  });
+}
+
+async function failure(promise: Promise<unknown>): Promise<PlatformException> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(PlatformException);
+  return error as PlatformException;
+}
+
+function studentProfile(account: Account, address: string): DocData {
+  return {
+    uid: account.uid,
+    avatar: '',
+    firstname: 'Ada',
+    surname: 'Obi',
+    email: address,
+    country: 'Nigeria',
+    school_name: 'Lagos Grammar',
+    class: 'JSS 1',
+    isUserVerified: true,
+    isStudent: true,
+  };
+}
+
+const email = (name: string): string => `${name}-${Date.now()}@school.ng`;
+
+describe('cloud client against the real server', () => {
+  it('signs up, keeps the session across a reload and follows its own document live', async () => {
+    localStorage.clear();
+    const cloud = newCloud();
+    const address = email('ada');
+    const states = authStates(cloud, 2);
+    const account = await cloud.auth.createUserWithEmailAndPassword(address, 'river-lantern-42');
+    expect(await states).toEqual([null, account]);
+
+    const doc = cloud.firestore.collection('app_users').doc(account.uid);
+    const written = new Promise<string>((resolve) => {
+      const stop = doc.onSnapshot((snap) => {
+        if (!snap.exists) return;
+        stop();
+        resolve(String(snap.data()?.firstname));
+      });
+    });
+    await doc.set(studentProfile(account, address));
+    expect(await written).toBe('Ada');
+    await doc.update({ avatar: 'https://example.org/a.png' });
+    expect((await doc.get()).data()).toMatchObject({ avatar: 'https://example.org/a.png', firstname: 'Ada' });
+
+    const reloaded = newCloud();
+    expect(await authStates(reloaded, 1)).toEqual([account]);
+    expect((await reloaded.firestore.doc(`app_users/${account.uid}`).get()).data()?.firstname).toBe('Ada');
+  });
+
+  it('reports the server’s codes and a network failure as platform errors', async () => {
+    localStorage.clear();
+    const cloud = newCloud();
+    const address = email('obi');
+    await cloud.auth.createUserWithEmailAndPassword(address, 'river-lantern-42');
+    await cloud.auth.signOut();
+
+    expect((await failure(cloud.auth.signInWithEmailAndPassword(address, 'wrong-password-1'))).code).toBe(
+      'ERROR_WRONG_PASSWORD',
+    );
+    expect((await failure(cloud.firestore.doc('app_users/someone-else').get())).code).toBe(
+      'permission-denied',
+    );
+
+    const offline = newCloud('http://127.0.0.1:9');
+    const error = await failure(offline.auth.signInWithEmailAndPassword(address, 'river-lantern-42'));
+    expect([error.code, error.message]).toEqual([
+      'network-request-failed',
+      'No connection. Check your data or Wi-Fi and try again.',
+    ]);
+  });
+
+  it('signs out here when the session ends elsewhere, and leaves no token behind', async () => {
+    localStorage.clear();
+    const first = newCloud();
+    const account = await first.auth.createUserWithEmailAndPassword(email('kip'), 'river-lantern-42');
+    await first.firestore.doc(`app_users/${account.uid}`).get();
+    // A second client on the same saved session signs out: the server ends the session for both.
+    const second = newCloud();
+    expect(await authStates(second, 1)).toEqual([account]);
+    const firstHears = authStates(first, 2);
+    await second.auth.signOut();
+    expect(await firstHears).toEqual([account, null]);
+    expect(localStorage.length).toBe(0);
+    expect((await failure(first.firestore.doc(`app_users/${account.uid}`).get())).code).toBe(
+      'permission-denied',
+    );
+  });
+
+  it('waits out a server restart: the pending write goes through and the listener is re-subscribed', async () => {
+    localStorage.clear();
+    const cloud = newCloud();
+    const address = email('zola');
+    const account = await cloud.auth.createUserWithEmailAndPassword(address, 'river-lantern-42');
+    const doc = cloud.firestore.doc(`app_users/${account.uid}`);
+    await doc.set(studentProfile(account, address));
+
+    const avatars: unknown[] = [];
+    let sawRestartedValue: () => void = () => {};
+    const restartedValue = new Promise<void>((resolve) => (sawRestartedValue = resolve));
+    const stop = doc.onSnapshot((snap) => {
+      avatars.push(snap.data()?.avatar);
+      if (snap.data()?.avatar === 'after-restart') sawRestartedValue();
+    });
+    await expect.poll(() => avatars.length).toBe(1);
+
+    const { port } = new URL(server.url);
+    await server.kill();
+    const pendingWrite = doc.update({ avatar: 'after-restart' });
+    server = await spawnServer({ EDVIX_DATA_DIR: server.dataDir, EDVIX_PORT: port });
+
+    await pendingWrite;
+    await restartedValue;
+    stop();
+    expect(avatars[0]).toBe('');
+  });
+});

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { EdvixPlatformExceptionAlertDialog } from '../src/core/helpers/edvix-platform-exception-alert-dialog.ts';
+
+const { message } = EdvixPlatformExceptionAlertDialog;
+
+describe('message(error)', () => {
+  it.each([
+    ['ERROR_WEAK_PASSWORD', 'The password must be 8 characters long or more.'],
+    ['ERROR_INVALID_CREDENTIAL', 'The email address is badly formatted.'],
+    ['ERROR_INVALID_EMAIL', 'The email address is badly formatted.'],
+    ['ERROR_EMAIL_ALREADY_IN_USE', 'The email address is already registered. Sign in instead?'],
+    ['ERROR_WRONG_PASSWORD', 'The password is incorrect. Please try again.'],
+    ['ERROR_USER_NOT_FOUND', 'The email address is not registered. Need an account?'],
+    [
+      'ERROR_TOO_MANY_REQUESTS',
+      'We have blocked all requests from this device due to unusual activity. Try again later.',
+    ],
+    ['ERROR_OPERATION_NOT_ALLOWED', 'This sign in method is not allowed. Please contact support.'],
+  ])('%s shows the table message, whatever the service said', (code, text) => {
+    expect(message({ code, message: 'server wording' })).toBe(text);
+  });
+
+  it.each([
+    ['a code outside the table', { code: 'permission-denied', message: 'Not yours.' }, 'Not yours.'],
+    ['a key of every object', { code: 'constructor', message: 'Own message.' }, 'Own message.'],
+    [
+      'the database domain with code 7',
+      { code: 'Code 7', message: 'FIRFirestoreErrorDomain', details: 'ignored' },
+      'This operation could not be completed due to a server error',
+    ],
+    [
+      'the database domain with another code',
+      { code: 'Code 5', message: 'FIRFirestoreErrorDomain', details: 'Document missing' },
+      'Document missing',
+    ],
+  ])('%s', (_case, error, text) => {
+    expect(message(error)).toBe(text);
+  });
+
+  it('puts the message into a one-button alert titled as asked', () => {
+    const dialog = new EdvixPlatformExceptionAlertDialog('Oops!', {
+      code: 'ERROR_WRONG_PASSWORD',
+      message: '',
+    });
+    expect(dialog.request).toEqual({
+      title: 'Oops!',
+      content: 'The password is incorrect. Please try again.',
+      defaultActionText: 'OK',
+    });
+  });
+});
