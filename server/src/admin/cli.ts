@@ -3,6 +3,14 @@ import { ConfigError, loadConfig, userPath, type Config } from '../config.ts';
 import { openDatabase, type Db } from '../db/sqlite.ts';
 import { importRegionsFile, removeRegion } from '../seed/regions.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
+import {
+  approveCatalogueItem,
+  importCatalogue,
+  listCatalogue,
+  markCataloguePending,
+  removeCatalogueItem,
+  type CatalogueEntry,
+} from './catalogue-commands.ts';
 import { collectStats } from './stats.ts';
 import { listUnverifiedTeachers, verifyTeacher } from './teachers.ts';
 
@@ -12,7 +20,12 @@ const USAGE = `Usage: npm run admin -- <command>
   list-unverified            teachers waiting for verification
   import-regions <file>      replace the schools and classes of the countries in the file
   remove-region <country>    stop offering a country's schools and classes at sign-up
-  stats                      counts of accounts, plans and regions
+  stats                      counts of accounts, plans, regions and catalogue items
+  import-catalogue <folder>  add or update catalogue items (a folder with catalogue.json and files/)
+  catalogue list             every catalogue item with its key
+  catalogue pending <key>    hold an item back from search
+  catalogue approve <key>    let a pending item be found again
+  catalogue remove <key>     delete an item and the files only it used
 
 The data folder is EDVIX_DATA_DIR (default ./data).`;
 
@@ -26,6 +39,25 @@ interface Context {
 }
 
 type Command = (ctx: Context, args: string[]) => Promise<string>;
+
+const describeItem = (e: CatalogueEntry): string =>
+  [e.key, e.kind, e.country, e.subject, e.isPending ? 'pending' : 'approved', e.name ?? ''].join('\t');
+
+const catalogueCommands: Record<string, Command> = {
+  list: async ({ db }, args) => {
+    if (args.length > 0) throw new UsageError('catalogue list takes no arguments.');
+    const listing = listCatalogue(db);
+    return [...listing.items.map(describeItem), `${listing.total} items, ${listing.pending} pending`].join(
+      '\n',
+    );
+  },
+  pending: async ({ db }, args) =>
+    `Pending: ${describeItem(markCataloguePending(db, oneArgument(args, 'item key')))}`,
+  approve: async ({ db }, args) =>
+    `Approved: ${describeItem(approveCatalogueItem(db, oneArgument(args, 'item key')))}`,
+  remove: async ({ db, config }, args) =>
+    `Removed: ${describeItem(removeCatalogueItem(db, config, oneArgument(args, 'item key')))}`,
+};
 
 function oneArgument(args: string[], what: string): string {
   if (args.length !== 1 || args[0] === undefined || args[0].trim() === '')
@@ -54,15 +86,27 @@ const commands: Record<string, Command> = {
     const removed = await removeRegion(store, country);
     return `Removed ${removed} region document${removed === 1 ? '' : 's'} of ${country}.`;
   },
-  stats: async ({ accounts, store }, args) => {
+  'import-catalogue': async ({ db, config }, args) => {
+    const result = importCatalogue(db, config, userPath(oneArgument(args, 'catalogue folder')));
+    return `${result.created} added, ${result.updated} updated, ${result.unchanged} unchanged; ${result.files} files`;
+  },
+  catalogue: async (ctx, [sub, ...rest]) => {
+    const command = sub === undefined ? undefined : catalogueCommands[sub];
+    if (command === undefined) throw new UsageError('Say catalogue list, pending, approve or remove.');
+    return command(ctx, rest);
+  },
+  stats: async ({ accounts, store, db }, args) => {
     if (args.length > 0) throw new UsageError('stats takes no arguments.');
     const s = await collectStats(accounts, store);
+    const catalogue = listCatalogue(db);
     return [
       `accounts: ${s.accounts}`,
       `students: ${s.students}`,
       `teachers: ${s.verifiedTeachers} verified, ${s.waitingTeachers} waiting`,
       `lesson plans: ${s.plans} (${s.approvedPlans} approved)`,
       ...s.regions.map((r) => `region ${r.country}: ${r.schools} schools, ${r.classes} classes`),
+      `catalogue: ${catalogue.total} items (${catalogue.pending} pending)`,
+      ...Object.entries(catalogue.byCountry).map(([country, n]) => `catalogue ${country}: ${n} items`),
     ].join('\n');
   },
 };

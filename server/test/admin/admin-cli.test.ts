@@ -155,3 +155,38 @@ describe('stats', () => {
     expect(run.stdout).toContain('region Nigeria: 13 schools, 6 classes');
   });
 });
+
+describe('catalogue commands', () => {
+  const search = async (): Promise<string[]> => {
+    const res = await fetch(
+      `${server.url}/edvix/api/v1/resources/raw/text?subject=integrated+science&query=water+cycle`,
+      {
+        headers: { authorization: 'Bearer Kenya' },
+      },
+    );
+    return ((await res.json()) as { path: string }[]).map((r) => r.path.split('/').pop() ?? '');
+  };
+
+  it('imports a catalogue folder, then holds back, approves and removes one item', async () => {
+    const dir = server.config.dataDir;
+    const fixture = path.join(SERVER_DIR, 'test/search/fixtures/small-catalogue');
+    expect(await admin(dir, 'import-catalogue', fixture)).toMatchObject({ code: 0 });
+    expect((await admin(dir, 'catalogue', 'list')).stdout).toContain('ke-water-cycle-text');
+    const found = await search();
+    expect(found.length).toBeGreaterThan(0);
+    const key = 'ke-water-cycle-text';
+
+    expect(await admin(dir, 'catalogue', 'pending', key)).toMatchObject({ code: 0 });
+    const held = await search();
+    expect(held.length).toBe(found.length - 1);
+    expect(await admin(dir, 'catalogue', 'approve', key)).toMatchObject({ code: 0 });
+    expect(await search()).toEqual(found);
+    expect(await admin(dir, 'catalogue', 'remove', key)).toMatchObject({ code: 0 });
+    expect((await search()).length).toBe(found.length - 1);
+
+    const again = await admin(dir, 'catalogue', 'remove', key);
+    expect(again.code).toBe(1);
+    expect(again.stderr).toContain(key);
+    expect((await admin(dir, 'catalogue', 'shuffle')).code).toBe(2);
+  });
+});
