@@ -15,8 +15,19 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 const names = (asked.length > 0 ? asked : Object.keys(BENCHES)) as Name[];
-for (const name of names) {
-  console.log(`\n== ${name}`);
-  const bench = await BENCHES[name]();
-  await bench.run();
+
+async function main(): Promise<void> {
+  for (const name of names) {
+    console.log(`\n== ${name}`);
+    const bench = await BENCHES[name]();
+    await bench.run();
+  }
 }
+
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
