@@ -6,6 +6,7 @@ import {
 } from './core/navigation/edvix-navigation-state-notifier.tsx';
 import './core/themes/edvix-theme.css';
 import { OnBoardingHelper } from './features/on_boarding/data/on-boarding-helper.ts';
+import { pickImageFromGallery } from './platform/gallery-picker.ts';
 import { watchNetwork } from './platform/network-monitor.ts';
 import { lockPortraitUp } from './platform/orientation.ts';
 
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html lacks the #root element');
   createRoot(root).render(
     <NavigationStateProvider notifier={new EdvixNavigationStateNotifier()}>
-      <App onboardingStatus={onboardingStatus} adapters={{ watchNetwork }} />
+      <App onboardingStatus={onboardingStatus} adapters={{ watchNetwork, pickImage: pickImageFromGallery }} />
     </NavigationStateProvider>,
   );
 }

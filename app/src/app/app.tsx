@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { EdvixPageStack } from '../core/navigation/edvix-page-stack.tsx';
-import { listenToBackButton } from '../core/navigation/hardware-back-button.ts';
+import { listenToBackButton, listenToBrowserBack } from '../core/navigation/back-navigation.ts';
 import { PageStackController } from '../core/navigation/page-stack-controller.ts';
 import { OnBoardingScreen } from '../features/on_boarding/presentation/on-boarding-screen.tsx';
 import { isNativePlatform } from '../platform/device.ts';
@@ -22,7 +22,7 @@ export function App({ onboardingStatus, adapters }: Props): ReactNode {
     () => new PageStackController(onboardingStatus ? <MyApp /> : <OnBoardingScreen />),
   );
 
-  useEffect(() => (isNativePlatform() ? listenToBackButton(stack) : undefined), [stack]);
+  useEffect(() => (isNativePlatform() ? listenToBackButton(stack) : listenToBrowserBack(stack)), [stack]);
 
   return (
     <RegistryProvider registry={registry}>

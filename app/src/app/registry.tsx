@@ -4,7 +4,11 @@ import type { ConnectionStatus } from '../core/enums/edvix-state-enums.ts';
 import { ConnectivityService } from '../core/utils/connectivity-service.ts';
 import { AuthService } from '../features/authentication/data/services/auth-service.ts';
 import { UserService } from '../features/authentication/data/services/user-service.ts';
+import { RegionService } from '../features/authentication/data/services/region-service.ts';
 import { AuthNotifier } from '../features/authentication/domain/view_models/auth-notifier.ts';
+import { FirebaseStorageService } from '../features/profile/data/services/firebase-storage-service.ts';
+import { ImagePickerService } from '../features/profile/data/services/image-picker-service.ts';
+import type { GalleryPicker } from '../platform/gallery-picker.ts';
 import type { NetworkMonitor } from '../platform/network-monitor.ts';
 
 /** The latest connection status; absent until the network monitor first reports. */
@@ -24,6 +28,9 @@ export class LatestConnectionStatus extends ChangeNotifier {
 export interface Registry {
   authService: AuthService;
   userService: UserService;
+  regionService: RegionService;
+  imagePickerService: ImagePickerService;
+  firebaseStorageService: FirebaseStorageService;
   connectionStatus: LatestConnectionStatus;
   authNotifier: AuthNotifier;
 }
@@ -31,12 +38,16 @@ export interface Registry {
 /** The platform adapters the registry is built on; a test may hand in others. */
 export interface PlatformAdapters {
   watchNetwork: NetworkMonitor;
+  pickImage: GalleryPicker;
 }
 
 export function createRegistry(adapters: PlatformAdapters): Registry {
   return {
     authService: new AuthService(),
     userService: new UserService(),
+    regionService: new RegionService(),
+    imagePickerService: new ImagePickerService(adapters.pickImage),
+    firebaseStorageService: new FirebaseStorageService(),
     connectionStatus: new LatestConnectionStatus(new ConnectivityService(adapters.watchNetwork)),
     authNotifier: new AuthNotifier(),
   };
@@ -66,6 +77,18 @@ export function useAuthService(): AuthService {
 
 export function useUserService(): UserService {
   return useRegistry().userService;
+}
+
+export function useRegionService(): RegionService {
+  return useRegistry().regionService;
+}
+
+export function useImagePickerService(): ImagePickerService {
+  return useRegistry().imagePickerService;
+}
+
+export function useFirebaseStorageService(): FirebaseStorageService {
+  return useRegistry().firebaseStorageService;
 }
 
 /** The shared sign-up state; the caller redraws when it notifies. */
