@@ -5,10 +5,10 @@ import { performance } from 'node:perf_hooks';
 import type { Statement } from 'better-sqlite3';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/sqlite.ts';
-import { startServer } from '../src/http/server.ts';
 import { COUNTRIES, KIND_OF_ROUTE, SUBJECTS, type Kind } from '../src/search/catalogue-item.ts';
 import { importCatalogue } from '../src/search/catalogue-import.ts';
 import { SearchService } from '../src/search/search-service.ts';
+import { spawnServer } from '../test/support/server.ts';
 
 const ITEMS = 100_000;
 const HTTP_RUNS = 400;
@@ -218,7 +218,8 @@ export async function run(): Promise<void> {
     const importSeconds = (performance.now() - importStarted) / 1000;
     console.log(`search: ${ITEMS} generated items imported in ${importSeconds.toFixed(1)} s`);
 
-    const server = await startServer(config);
+    // The server runs as its own process, as in use, so the client's work does not share its thread.
+    const server = await spawnServer({ EDVIX_DATA_DIR: dataDir, EDVIX_LOG_LEVEL: 'silent' });
     const direct = new SearchService(db);
     const like = likeScanner(db);
     try {
@@ -251,7 +252,7 @@ export async function run(): Promise<void> {
         );
       }
     } finally {
-      await server.close();
+      await server.kill();
       db.close();
     }
   } finally {

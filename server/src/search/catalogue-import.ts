@@ -113,7 +113,9 @@ export function importCatalogue(db: Db, config: Config, source: string): ImportR
   const located = locate(source);
   const { items, files } = validate(readJson(located.file), located);
   for (const file of files) copyIntoStore(config, located.filesDir, file);
-  const counts = new CatalogueStore(db).upsert(items);
+  const store = new CatalogueStore(db);
+  const counts = store.upsert(items);
+  if (counts.created + counts.updated > 0) store.compact();
   return { ...counts, files: files.size };
 }
 

@@ -207,6 +207,14 @@ export class CatalogueStore {
     })();
   }
 
+  /** Merges the indexes into one segment each after a bulk write, which keeps queries on a large catalogue quick. */
+  compact(): void {
+    this.db.exec(
+      "INSERT INTO catalogue_search (catalogue_search) VALUES ('optimize'); " +
+        "INSERT INTO catalogue_words (catalogue_words) VALUES ('optimize');",
+    );
+  }
+
   setPending(key: string, pending: boolean): CatalogueItem {
     if (this.setPendingFlag.run(pending ? 1 : 0, key).changes === 0) throw unknownKey(key);
     return this.find(key) as CatalogueItem;

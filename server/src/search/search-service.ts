@@ -14,7 +14,7 @@ export interface SearchRequest {
 }
 
 /** Completions of the last word and corrections of one word taken at most, most common first. */
-const MAX_COMPLETIONS = 16;
+const MAX_COMPLETIONS = 8;
 const MAX_CORRECTIONS = 8;
 /** Title fields weigh most, then the topic, then the body; the scope column never counts. */
 const BM25 = 'bm25(catalogue_search, 0.0, 10.0, 5.0, 1.0)';
@@ -99,20 +99,20 @@ export class SearchService {
       .map(itemFromRow);
   }
 
+  /** Ranks on the index alone and reads the rows of the winners only: bodies are long, rankings short. */
   private statement(tierCount: number): Statement<unknown[], Row> {
     let statement = this.statements.get(tierCount);
     if (!statement) {
-      const tiers = Array.from(
-        { length: tierCount },
-        (_, i) => `catalogue_search.rowid IN (SELECT rowid FROM catalogue_search(?)) AS tier${i}`,
-      );
-      const order = [...tiers.map((_, i) => `tier${i} DESC`), BM25, 'catalogue_items.key'];
+      const tiers = Array.from({ length: tierCount }, (_, i) => `tier${i}`);
+      const order = [...tiers.map((t) => `${t} DESC`), 'score', 'id'];
       statement = this.db.prepare<unknown[], Row>(
-        `SELECT catalogue_items.*, ${tiers.join(', ')}
-         FROM catalogue_search JOIN catalogue_items ON catalogue_items.id = catalogue_search.rowid
-         WHERE catalogue_search MATCH ?
-         ORDER BY ${order.join(', ')}
-         LIMIT ?`,
+        `SELECT catalogue_items.* FROM (
+           SELECT rowid AS id, ${BM25} AS score,
+             ${tiers.map((t) => `rowid IN (SELECT rowid FROM catalogue_search(?)) AS ${t}`).join(', ')}
+           FROM catalogue_search WHERE catalogue_search MATCH ?
+           ORDER BY ${order.join(', ')} LIMIT ?
+         ) AS ranked JOIN catalogue_items USING (id)
+         ORDER BY ${order.map((o) => `ranked.${o}`).join(', ')}`,
       );
       this.statements.set(tierCount, statement);
     }
