@@ -75,7 +75,9 @@ export async function writeHandout(file: string, page: HandoutPage): Promise<voi
 
   heading('Key points');
   for (const point of handout.keyPoints) {
-    doc.text(`\u2022  ${point}`, left + 8, doc.y, { width: width - 8, lineGap: 1.5, indent: 0 });
+    const top = doc.y;
+    doc.text('\u2022', left + 6, top);
+    doc.text(point, left + 20, top, { width: width - 20, lineGap: 1.5 });
     doc.moveDown(0.25);
   }
 

@@ -143,14 +143,14 @@ export function cards(items: Card[], top = 88, bottom = H - 40): string {
     .map((card, i) => {
       const x = 20 + (i % cols) * (w + gap);
       const y = top + Math.floor(i / cols) * (h + gap);
-      const size = cols >= 3 && rows >= 2 ? 14 : 16;
-      let cursor = y + 62;
+      const size = cols >= 3 ? (rows === 1 ? 17 : 14) : rows === 1 ? 19 : 17;
+      let cursor = y + 66;
       const lines = card.lines
         .map((line) => {
           const out =
             circle(x + 18, cursor - size * 0.35, 4, card.colour) +
             text(x + 30, cursor, line, { size, width: w - 42 });
-          cursor += textHeight(line, w - 42, size) + 8;
+          cursor += textHeight(line, w - 42, size) + size * 0.7;
           return out;
         })
         .join('');
@@ -173,11 +173,11 @@ export interface Node {
 /** Nodes round a circle joined by arrows in order, the last back to the first; an optional centre label. */
 export function cycle(nodes: Node[], centre?: string): string {
   const cx = W / 2;
-  const cy = 330;
-  const rx = 270;
-  const ry = 185;
-  const bw = 190;
-  const bh = 78;
+  const cy = 318;
+  const rx = 275;
+  const ry = 172;
+  const bw = 204;
+  const bh = 88;
   const point = (a: number, k = 1) => ({ x: cx + rx * k * Math.cos(a), y: cy + ry * k * Math.sin(a) });
   const angle = (i: number) => -Math.PI / 2 + (i * 2 * Math.PI) / nodes.length;
   const stepAngle = (2 * Math.PI) / nodes.length;
@@ -197,14 +197,14 @@ export function cycle(nodes: Node[], centre?: string): string {
       const noteSize = 13;
       return (
         rect(x - bw / 2, y - bh / 2, bw, bh, node.colour) +
-        text(x, y - (node.note ? 12 : -6), node.label, {
+        text(x, y - (node.note ? 16 : -6), node.label, {
           size: 17,
           weight: 'bold',
           anchor: 'middle',
           fill: '#ffffff',
         }) +
         (node.note
-          ? text(x, y + 8, node.note, { size: noteSize, anchor: 'middle', fill: '#ffffff', width: bw - 16 })
+          ? text(x, y + 6, node.note, { size: noteSize, anchor: 'middle', fill: '#ffffff', width: bw - 16 })
           : '')
       );
     })
@@ -236,7 +236,7 @@ export function steps(items: Step[], colour: string, top = 84, bottom = H - 36):
         circle(x + 30, y + 32, 20, colour) +
         text(x + 30, y + 39, String(i + 1), { size: 20, weight: 'bold', anchor: 'middle', fill: '#ffffff' }) +
         text(x + 60, y + 30, step.title, { size: 17, weight: 'bold', width: w - 70 }) +
-        text(x + 16, y + 74, step.text, { size: 15, fill: ink, width: w - 30 })
+        text(x + 16, y + 78, step.text, { size: cols === 2 ? 17 : 15, fill: ink, width: w - 30 })
       );
     })
     .join('');
@@ -264,6 +264,7 @@ export function chain(nodes: Node[], top = 120, perRow = Math.min(nodes.length, 
           link = arrow(x + bw / 2, y + bh + 4, x + bw / 2, y + bh + 66);
         }
       }
+      const noteTop = y + 34 + textHeight(node.label, bw - 16, 18) + 12;
       return (
         rect(x, y, bw, bh, node.colour) +
         text(x + bw / 2, y + 34, node.label, {
@@ -274,7 +275,7 @@ export function chain(nodes: Node[], top = 120, perRow = Math.min(nodes.length, 
           width: bw - 16,
         }) +
         (node.note
-          ? text(x + bw / 2, y + 80, node.note, {
+          ? text(x + bw / 2, noteTop, node.note, {
               size: 14,
               anchor: 'middle',
               fill: '#ffffff',
