@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { createUser, type Role, type TestUser } from './support/accounts.ts';
+import { createUser, profileOf, type TestUser } from './support/accounts.ts';
 import {
   answerOnlyAlert,
   button,
@@ -14,6 +14,7 @@ import {
   TEACHER_TABS,
 } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
+import { replaceOutsideApp } from './support/outside-write.ts';
 import type { EdvixServer } from './support/server.ts';
 
 async function showsWaitingScreen(page: Page): Promise<void> {
@@ -24,24 +25,29 @@ async function showsResearcherScreen(page: Page): Promise<void> {
   await shows(page.getByRole('heading', { name: 'Oops!', exact: true }));
 }
 
-async function userOf(server: EdvixServer, kind: string): Promise<TestUser> {
-  if (kind === 'verified teacher') {
-    const user = await createUser(server.url, 'teacher');
-    await server.admin('verify-teacher', user.email);
-    return user;
+type Kind = 'verified teacher' | 'unverified teacher' | 'student' | 'record without role';
+
+async function userOf(server: EdvixServer, kind: Kind): Promise<TestUser> {
+  const user = await createUser(server.url, kind === 'student' ? 'student' : 'teacher');
+  if (kind === 'verified teacher') await server.admin('verify-teacher', user.email);
+  if (kind === 'record without role') {
+    const withoutRole = profileOf(user, 'teacher');
+    delete withoutRole.isStudent;
+    delete withoutRole.isUserVerified;
+    await replaceOutsideApp(server, `app_users/${user.session.account.uid}`, withoutRole);
   }
-  return createUser(server.url, kind === 'unverified teacher' ? 'teacher' : (kind as Role));
+  return user;
 }
 
-describe('where a signed-in account lands', () => {
+describe('where a signed-in account lands: a', () => {
   const edvix = useEdvix();
 
-  it.each([
-    ['verified teacher', (page: Page) => showsHome(page, TEACHER_TABS, 'Explore')],
+  it.each<[Kind, (page: Page) => Promise<void>]>([
+    ['verified teacher', (page) => showsHome(page, TEACHER_TABS, 'Explore')],
     ['unverified teacher', showsWaitingScreen],
-    ['student', (page: Page) => showsHome(page, STUDENT_TABS, 'Explore')],
-    ['no role', showsResearcherScreen],
-  ])('a %s', async (kind, landing) => {
+    ['student', (page) => showsHome(page, STUDENT_TABS, 'Explore')],
+    ['record without role', showsResearcherScreen],
+  ])('%s', async (kind, landing) => {
     const user = await userOf(edvix.server(), kind);
     const page = await edvix.phone();
     await openPastOnboarding(page);
@@ -75,10 +81,10 @@ describe('where a signed-in account lands', () => {
     await showsWaitingScreen(page);
   });
 
-  it.each([
+  it.each<[Kind, (page: Page) => Promise<void>]>([
     ['unverified teacher', showsWaitingScreen],
-    ['no role', showsResearcherScreen],
-  ])('"Logout" on the screen of a %s asks first, and signs out only on "Logout"', async (kind, landing) => {
+    ['record without role', showsResearcherScreen],
+  ])('"Logout" asks first and signs out only on "Logout" (%s)', async (kind, landing) => {
     const user = await userOf(edvix.server(), kind);
     const page = await edvix.phone();
     await openPastOnboarding(page);

@@ -5,6 +5,7 @@ import {
   alerts,
   answerOnlyAlert,
   button,
+  field,
   fillSignIn,
   openPastOnboarding,
   shows,
@@ -41,7 +42,7 @@ describe('sign-in screen', () => {
   it('the eye shows and hides the password again', async () => {
     const page = await edvix.phone();
     await openSignIn(page);
-    const password = page.getByLabel('Password', { exact: true });
+    const password = await field(page, 'Password');
     await password.fill('secret-words');
     expect(await password.getAttribute('type')).toBe('password');
     await button(page, 'Show password').click();
@@ -65,7 +66,7 @@ describe('sign-in screen', () => {
 
       await answerOnlyAlert(page, 'Oops!', message, 'OK');
       await shows(button(page, 'Sign In'));
-      expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(email);
+      expect(await (await field(page, 'Email')).inputValue()).toBe(email);
       expect(await alerts(page).count()).toBe(0);
     },
   );
@@ -110,7 +111,7 @@ describe('password-reset screen', () => {
     const before = edvix.server().outbox().length;
     const page = await edvix.phone();
     await openReset(page);
-    await page.getByLabel('Email', { exact: true }).fill(email);
+    await (await field(page, 'Email')).fill(email);
     await button(page, 'GET NEW PASSWORD').click();
 
     await answerOnlyAlert(page, 'Check your e-mail', SENT(email), 'OK');
@@ -121,16 +122,16 @@ describe('password-reset screen', () => {
   it('a malformed address shows the "Oops!" alert and stays', async () => {
     const page = await edvix.phone();
     await openReset(page);
-    await page.getByLabel('Email', { exact: true }).fill('not an address');
+    await (await field(page, 'Email')).fill('not an address');
     await button(page, 'GET NEW PASSWORD').click();
     await answerOnlyAlert(page, 'Oops!', 'The email address is badly formatted.', 'OK');
     await shows(button(page, 'GET NEW PASSWORD'));
   });
 
-  it('back returns to the sign-in screen', async () => {
+  it('the back action returns to the sign-in screen, and its back arrow to the join screen', async () => {
     const page = await edvix.phone();
     await openReset(page);
-    await button(page, 'Back').click();
+    await page.goBack();
     await shows(button(page, 'Sign In'));
     await button(page, 'Back').click();
     await showsJoinScreen(page);

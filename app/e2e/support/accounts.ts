@@ -11,7 +11,7 @@ import {
 
 export const PASSWORD = 'lantern-river-4821';
 
-export type Role = 'teacher' | 'student' | 'no role';
+export type Role = 'teacher' | 'student';
 
 export interface TestUser {
   email: string;
@@ -39,7 +39,7 @@ export async function createAccount(
   return { email, password, session: (await res.json()) as SessionAnswer };
 }
 
-/** The profile document the sign-up wizard writes for each role; "no role" lacks both flags. */
+/** The profile document the sign-up wizard writes for each role. */
 export function profileOf(user: TestUser, role: Role): DocData {
   const common: DocData = {
     uid: user.session.account.uid,
@@ -50,14 +50,9 @@ export function profileOf(user: TestUser, role: Role): DocData {
     country: 'Kenya',
     school_name: 'Alliance High School',
   };
-  switch (role) {
-    case 'teacher':
-      return { ...common, class: null, isUserVerified: false, isStudent: false };
-    case 'student':
-      return { ...common, class: 'Form 2', isUserVerified: true, isStudent: true };
-    case 'no role':
-      return { ...common, class: null };
-  }
+  return role === 'teacher'
+    ? { ...common, class: null, isUserVerified: false, isStudent: false }
+    : { ...common, class: 'Form 2', isUserVerified: true, isStudent: true };
 }
 
 /** One client of the document socket, signed in with a session token. */

@@ -9,8 +9,16 @@ export async function shows(locator: Locator): Promise<void> {
   await locator.first().waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
 }
 
+/**
+ * Elements of the pages a user can act on: covered pages stay in the DOM hidden and inert, and a page
+ * on its way out is inert while it animates.
+ */
+function live(page: Page): Locator {
+  return page.locator(':not([inert], [inert] *)');
+}
+
 export function button(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('button', { name, exact: true }).and(live(page));
 }
 
 /** The join screen is recognised by its sign-up prompt and its "Login" button. */
@@ -33,9 +41,19 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await button(page, 'Sign In').click();
 }
 
+/**
+ * A text field of the page in view, by its label, once the page below has been covered: while a page
+ * enters, the one below still shows through.
+ */
+export async function field(page: Page, label: string): Promise<Locator> {
+  const found = page.getByLabel(label, { exact: true }).and(live(page));
+  await expect.poll(() => found.count(), { timeout: SCREEN_TIMEOUT }).toBe(1);
+  return found;
+}
+
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await (await field(page, 'Email')).fill(email);
+  await (await field(page, 'Password')).fill(password);
 }
 
 /** The open alerts (Ionic keeps a presented alert in the DOM until it is dismissed). */

@@ -1,4 +1,6 @@
 import { useId, type ReactNode } from 'react';
+import { eye, eyeOff, mail } from 'ionicons/icons';
+import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import './auth-text-field.css';
 
 interface Props {
@@ -58,5 +60,24 @@ export function AuthTextField({
         </p>
       )}
     </div>
+  );
+}
+
+/** The e-mail icon at the end of an e-mail field. */
+export function EmailFieldIcon(): ReactNode {
+  return <EdvixIcon icon={mail} size={22} color="currentColor" />;
+}
+
+/** The eye at the end of a password field: crossed out while the text is hidden; a tap toggles it. */
+export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="auth-field__icon-button"
+      aria-label={hidden ? 'Show password' : 'Hide password'}
+      onClick={onToggle}
+    >
+      <EdvixIcon icon={hidden ? eyeOff : eye} size={22} color="currentColor" />
+    </button>
   );
 }

@@ -1,14 +1,12 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { useAuthService } from '../../../app/registry.tsx';
 import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
-import { eye, eyeOff, mail } from 'ionicons/icons';
 import { BtnSpinKit } from '../../../core/components/btn-spin-kit.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
 import { emailValidator, passwordValidator } from '../domain/validators/form-validators.ts';
 import { AuthViewModel } from '../domain/view_models/auth-view-model.ts';
-import { AuthTextField } from './auth-text-field.tsx';
+import { AuthTextField, EmailFieldIcon, PasswordToggle } from './auth-text-field.tsx';
 import { ForgotPasswordScreen } from './forgot-password-screen.tsx';
 
 const ACCENT = '#7B68EE';
@@ -50,7 +48,7 @@ export function SignInForm(): ReactNode {
               error={errors.email}
               inputMode="email"
               autoComplete="email"
-              trailing={<EdvixIcon icon={mail} size={22} color="currentColor" />}
+              trailing={<EmailFieldIcon />}
             />
             <AuthTextField
               label="Password"
@@ -60,14 +58,7 @@ export function SignInForm(): ReactNode {
               type={hidePassword ? 'password' : 'text'}
               autoComplete="current-password"
               trailing={
-                <button
-                  type="button"
-                  className="auth-field__icon-button"
-                  aria-label={hidePassword ? 'Show password' : 'Hide password'}
-                  onClick={() => setHidePassword((hidden) => !hidden)}
-                >
-                  <EdvixIcon icon={hidePassword ? eyeOff : eye} size={22} color="currentColor" />
-                </button>
+                <PasswordToggle hidden={hidePassword} onToggle={() => setHidePassword((hidden) => !hidden)} />
               }
             />
             <button
