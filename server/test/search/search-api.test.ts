@@ -60,11 +60,14 @@ async function keysOf(response: Response): Promise<string[]> {
 }
 
 /** A GET with the path sent exactly as written, as a client that does not normalise it would. */
-function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
+function rawGet(
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(server.url);
     http
-      .get({ hostname, port, path: rawPath }, (res) => {
+      .get({ hostname, port, path: rawPath, headers }, (res) => {
         let body = '';
         res.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
@@ -106,6 +109,18 @@ describe('the search answer', () => {
         fs.readFileSync(path.join(SMALL_CATALOGUE, 'files', file)),
       );
     }
+  });
+
+  it('serves parts of a file and revalidates a cached copy, so slow lines fetch no byte twice', async () => {
+    const address = `${server.url}/catalogue/files/pdf/water-cycle.pdf`;
+    const part = await fetch(address, { headers: { range: 'bytes=0-3' } });
+    expect(part.status).toBe(206);
+    expect(await part.text()).toBe('%PDF');
+    const etag = (await fetch(address)).headers.get('etag');
+    expect(etag).toBeTruthy();
+    // fetch() marks conditional requests no-cache, which servers must answer in full; a browser cache does not.
+    const revalidated = await rawGet('/catalogue/files/pdf/water-cycle.pdf', { 'if-none-match': etag! });
+    expect(revalidated.status).toBe(304);
   });
 
   it('passes outside addresses through unchanged', async () => {
