@@ -1,9 +1,28 @@
-import { alertController } from '@ionic/core/components';
+import { alertController, createAnimation, type Animation } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { isIOS } from '../../platform/device.ts';
 import './ionic-setup.ts';
 import type { AlertRequest } from './platform-alert-dialog.ts';
 
 defineCustomElement();
+
+/** The iOS-style alert slides in over 100 ms, decelerating. */
+function slideIn(base: HTMLElement): Animation {
+  const backdrop = createAnimation()
+    .addElement(base.querySelector('ion-backdrop') as Element)
+    .fromTo('opacity', 0.01, 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(base.querySelector('.alert-wrapper') as Element)
+    .keyframes([
+      { offset: 0, opacity: '0.01', transform: 'translateY(12%)' },
+      { offset: 1, opacity: '1', transform: 'translateY(0)' },
+    ]);
+  return createAnimation()
+    .addElement(base)
+    .easing('cubic-bezier(0, 0, 0.2, 1)')
+    .duration(100)
+    .addAnimation([backdrop, wrapper]);
+}
 
 const CANCEL = 'cancel-action';
 const DEFAULT = 'default-action';
@@ -19,6 +38,7 @@ export async function presentAlert(request: AlertRequest): Promise<boolean | und
     buttons,
     backdropDismiss: false,
     cssClass: 'edvix-alert',
+    enterAnimation: isIOS() ? slideIn : undefined,
   });
   await alert.present();
   const { role } = await alert.onDidDismiss();
