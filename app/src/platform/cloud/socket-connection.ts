@@ -25,6 +25,8 @@ interface Listener {
 /** How long a request waits for the connection and then for its answer before it fails as "unavailable". */
 export const REQUEST_TIMEOUT_MS = 30_000;
 const PING_EVERY_MS = 25_000;
+/** A connection attempt that has not opened by then is given up and retried. */
+const CONNECT_TIMEOUT_MS = 15_000;
 const RETRY_FIRST_MS = 500;
 const RETRY_MAX_MS = 30_000;
 
@@ -118,7 +120,9 @@ export class SocketConnection {
     this.retryTimer = null;
     const ws = new WebSocket(this.url);
     this.ws = ws;
+    const giveUp = setTimeout(() => ws.close(), CONNECT_TIMEOUT_MS);
     ws.onopen = () => {
+      clearTimeout(giveUp);
       this.retries = 0;
       this.authenticate();
       this.pingTimer = setInterval(() => this.ping(), PING_EVERY_MS);
@@ -129,6 +133,7 @@ export class SocketConnection {
     // A failed connection also closes; the retry is scheduled there.
     ws.onerror = () => {};
     ws.onclose = () => {
+      clearTimeout(giveUp);
       if (this.ws === ws) this.lost();
     };
   }
