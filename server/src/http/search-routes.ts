@@ -15,14 +15,20 @@ export const SEARCH_ROOT = '/edvix/api/v1/resources/raw';
 
 const MAX_SUBJECT_LENGTH = 100;
 
+function missingOrRepeated(input: unknown, missing: string): string {
+  return input === undefined ? `${missing} to the address.` : 'Give each of subject and query once.';
+}
+
 const searchQuery = z.object({
   subject: z
-    .string({ error: 'Say which subject to search in: add ?subject=… to the address.' })
+    .string({
+      error: (issue) => missingOrRepeated(issue.input, 'Say which subject to search in: add ?subject=…'),
+    })
     .trim()
     .min(1, 'The subject is empty; say which subject to search in.')
     .max(MAX_SUBJECT_LENGTH, `The subject is longer than ${MAX_SUBJECT_LENGTH} characters.`),
   query: z
-    .string({ error: 'Say what to search for: add &query=… to the address.' })
+    .string({ error: (issue) => missingOrRepeated(issue.input, 'Say what to search for: add &query=…') })
     .max(MAX_QUERY_LENGTH, `The search text is longer than ${MAX_QUERY_LENGTH} characters; shorten it.`),
 });
 

@@ -97,7 +97,7 @@ export class Vocabulary {
       const bucket = this.byLength.get(length);
       if (!bucket) continue;
       for (let i = 0; i < bucket.terms.length; i++) {
-        // Each edit adds or takes away at most one letter of the set, so farther sets cannot be close.
+        // One edit changes at most two letters of the set (a substitution drops one, adds one).
         if (bitCount(mask ^ bucket.masks[i]!) > 2 * maxTypos) continue;
         const term = bucket.terms[i]!;
         const distance = boundedEditDistance(word, term.word, maxTypos);

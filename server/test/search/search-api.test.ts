@@ -240,5 +240,8 @@ describe('bad requests', () => {
       { headers: { authorization: 'Bearer Kenya' } },
     );
     expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({
+      error: { message: 'Give each of subject and query once.' },
+    });
   });
 });
