@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+async function readWithMeta(content: string | null): Promise<unknown> {
+  document.head.innerHTML = '';
+  if (content !== null) {
+    const meta = document.createElement('meta');
+    meta.name = 'edvix-config';
+    meta.content = content;
+    document.head.append(meta);
+  }
+  vi.resetModules();
+  const { deploymentConfig } = await import('../src/platform/deployment-config.ts');
+  return deploymentConfig();
+}
+
+describe('deployment settings', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+  });
+
+  it('takes what the server wrote into the page', async () => {
+    expect(
+      await readWithMeta(
+        '{"searchApiOrigin":"https://search.example.org","websiteUrl":"https://edvix.example.org"}',
+      ),
+    ).toEqual({ searchApiOrigin: 'https://search.example.org', websiteUrl: 'https://edvix.example.org' });
+  });
+
+  it.each([
+    ['no tag', null],
+    ['an unreadable tag', '{not json'],
+    ['values of the wrong type', '{"searchApiOrigin":42,"websiteUrl":null}'],
+  ])('falls back to the built-in defaults with %s', async (_case, content) => {
+    expect(await readWithMeta(content)).toEqual({ searchApiOrigin: '', websiteUrl: 'https://edvix.org' });
+  });
+
+  it('keeps a default for a setting the tag leaves out', async () => {
+    expect(await readWithMeta('{"searchApiOrigin":"https://search.example.org"}')).toEqual({
+      searchApiOrigin: 'https://search.example.org',
+      websiteUrl: 'https://edvix.org',
+    });
+  });
+});
