@@ -27,7 +27,6 @@ describe('one run of the app', () => {
     ]);
     await server.admin('verify-teacher', teacher.email);
     const phone = await edvix.phone();
-    const otherDevice = await edvix.phone();
     await openPastOnboarding(phone);
 
     await signIn(phone, teacher.email, teacher.password);
@@ -38,14 +37,14 @@ describe('one run of the app', () => {
     await showsHome(phone, TEACHER_TABS, 'Notes');
 
     // A password reset ends every session of the account: the phone is signed out without a reload.
-    await resetPasswordElsewhere(server, teacher, otherDevice);
+    await resetPasswordElsewhere(server, teacher, await edvix.phone());
     await showsJoinScreen(phone);
 
     await signIn(phone, student.email, student.password);
     await showsHome(phone, STUDENT_TABS, 'Explore');
     await selectTab(phone, 'Account');
     await showsHome(phone, STUDENT_TABS, 'Account');
-    await resetPasswordElsewhere(server, student, otherDevice);
+    await resetPasswordElsewhere(server, student, await edvix.phone());
     await showsJoinScreen(phone);
 
     await signIn(phone, teacher.email, teacher.password);

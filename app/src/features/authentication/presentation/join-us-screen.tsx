@@ -1,6 +1,7 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAuthNotifier } from '../../../app/registry.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
+import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
 import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
 import { setStatusBarColor } from '../../../platform/status-bar.ts';
@@ -61,7 +62,7 @@ function RoleButton({
 }): ReactNode {
   return (
     <button type="button" className="join-us__role" onClick={onPressed}>
-      <span className="join-us__role-icon" style={{ '--icon': `url(${icon})` } as CSSProperties} />
+      <EdvixIcon icon={icon} size={30} color="#FFFFFF" />
       {label}
     </button>
   );
