@@ -156,6 +156,17 @@ describe('which items are answered', () => {
     expect(await keysOf(await search(route, subject, 'water cycle', country))).toEqual(expected);
   });
 
+  it('answers at most the number of items the settings allow', async () => {
+    await using limited = await startTestServer({ EDVIX_SEARCH_MAX_RESULTS: '1' });
+    const wells = ['a', 'b', 'c'].map((k) => textItem(`well-${k}`, { heading: `Village well ${k}` }));
+    importCatalogue(limited.db, limited.config, writeCatalogue(wells));
+    const response = await fetch(
+      `${limited.url}/edvix/api/v1/resources/raw/text?subject=civic+studies&query=village+well`,
+      { headers: { authorization: 'Bearer Kenya' } },
+    );
+    expect(await response.json()).toHaveLength(1);
+  });
+
   it('never answers a pending item, and answers it again once approved', async () => {
     const kenyanText = ['texts/integrated-science/water-cycle/ke-water-cycle'];
     markCataloguePending(server.db, 'ke-water-cycle-text');
