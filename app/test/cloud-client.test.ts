@@ -125,6 +125,10 @@ describe('cloud client against the real server', () => {
     expect((await failure(cloud.firestore.doc('app_users/someone-else').get())).code).toBe(
       'permission-denied',
     );
+    const listenerError = await new Promise<PlatformException>((resolve) =>
+      cloud.firestore.doc('app_users/someone-else').onSnapshot(() => {}, resolve),
+    );
+    expect(listenerError.code).toBe('permission-denied');
 
     const offline = newCloud('http://127.0.0.1:9');
     const error = await failure(offline.auth.signInWithEmailAndPassword(address, 'river-lantern-42'));
