@@ -259,5 +259,8 @@ export async function run(): Promise<void> {
     fs.rmSync(dataDir, { recursive: true, force: true });
     fs.rmSync(sourceDir, { recursive: true, force: true });
   }
+  console.log(
+    'search: LIKE scans the same rows for every word as a substring, without ranking, stems or typos',
+  );
   console.log(`search: bench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
