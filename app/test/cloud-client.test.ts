@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { Account, DocData } from '@edvix/protocol';
 import { spawnServer, type ServerProcess } from '../../server/test/support/server.ts';
 import { createCloud, type Cloud } from '../src/platform/cloud/cloud.ts';
 import { PlatformException } from '../src/platform/cloud/platform-exception.ts';
+import { REQUEST_TIMEOUT_MS } from '../src/platform/cloud/socket-connection.ts';
 import { browserTokenStore } from '../src/platform/cloud/token-store.ts';
 
 /** What a browser gives the client and Node 20 lacks: a WebSocket and localStorage. */
@@ -181,5 +182,23 @@ describe('cloud client against the real server', () => {
     await restartedValue;
     stop();
     expect(avatars[0]).toBe('');
+  });
+
+  it('fails a request as "unavailable" once the server has stayed away too long', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    try {
+      const nowhere = newCloud('http://127.0.0.1:9');
+      const read = nowhere.firestore.doc('regions/Kenya').get();
+      const outcome = read.then(
+        () => 'answered',
+        (e: PlatformException) => e.code,
+      );
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1000);
+      expect(await Promise.race([outcome, Promise.resolve('still waiting')])).toBe('still waiting');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await outcome).toBe('unavailable');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
