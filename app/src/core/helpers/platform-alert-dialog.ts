@@ -10,14 +10,6 @@ export interface AlertRequest {
 export class PlatformAlertDialog {
   constructor(readonly request: AlertRequest) {}
 
-  get title(): string {
-    return this.request.title;
-  }
-
-  get content(): string {
-    return this.request.content;
-  }
-
   /** Completes when the alert closes: true for the default action, false for cancel, undefined otherwise. */
   async show(): Promise<boolean | undefined> {
     const { presentAlert } = await import('./ionic-alert.ts');

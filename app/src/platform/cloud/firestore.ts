@@ -42,14 +42,6 @@ export class DocumentSnapshot {
 
 export class QuerySnapshot {
   constructor(readonly docs: DocumentSnapshot[]) {}
-
-  get size(): number {
-    return this.docs.length;
-  }
-
-  get empty(): boolean {
-    return this.docs.length === 0;
-  }
 }
 
 export class Query {
@@ -125,10 +117,6 @@ export class DocumentReference {
 
   get id(): string {
     return splitDocumentPath(this.path).id;
-  }
-
-  get parent(): CollectionReference {
-    return new CollectionReference(this.socket, splitDocumentPath(this.path).collection);
   }
 
   collection(path: string): CollectionReference {

@@ -6,17 +6,17 @@ export class StorageReference {
   constructor(
     private readonly auth: CloudAuth,
     private readonly base: string,
-    readonly fullPath: string,
+    private readonly path: string,
   ) {}
 
   /** Uploads `file` with its content type; gives the address the stored file is downloaded from. */
   async put(file: Blob, metadata: { contentType: string }): Promise<UploadAnswer> {
     const token = this.auth.token;
     if (!token) throw new PlatformException('unauthenticated', 'Sign in to upload files.');
-    const path = this.fullPath.split('/').map(encodeURIComponent).join('/');
+    const encoded = this.path.split('/').map(encodeURIComponent).join('/');
     const answer = (await this.auth.call({
       method: 'PUT',
-      url: FILES_UPLOAD_PREFIX + path,
+      url: FILES_UPLOAD_PREFIX + encoded,
       token,
       body: file,
       contentType: metadata.contentType,
