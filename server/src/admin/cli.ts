@@ -91,7 +91,8 @@ const commands: Record<string, Command> = {
     return `${result.created} added, ${result.updated} updated, ${result.unchanged} unchanged; ${result.files} files`;
   },
   catalogue: async (ctx, [sub, ...rest]) => {
-    const command = sub === undefined ? undefined : catalogueCommands[sub];
+    const command =
+      sub !== undefined && Object.hasOwn(catalogueCommands, sub) ? catalogueCommands[sub] : undefined;
     if (command === undefined) throw new UsageError('Say catalogue list, pending, approve or remove.');
     return command(ctx, rest);
   },
@@ -113,7 +114,7 @@ const commands: Record<string, Command> = {
 
 async function main(argv: string[]): Promise<number> {
   const [name, ...args] = argv;
-  const command = name === undefined ? undefined : commands[name];
+  const command = name !== undefined && Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (command === undefined) {
     console.error(name === undefined || name === 'help' ? USAGE : `Unknown command "${name}".\n\n${USAGE}`);
     return 2;

@@ -71,6 +71,8 @@ describe('verify-teacher', () => {
     ['an unknown address', ['verify-teacher', 'nobody@school.example'], 1, 'No account has the address'],
     ['no address', ['verify-teacher'], 2, 'Give one e-mail address'],
     ['an unknown command', ['drop-everything'], 2, 'Unknown command'],
+    ['a command named like an object property', ['constructor'], 2, 'Unknown command'],
+    ['a catalogue command named like an object property', ['catalogue', 'toString'], 2, 'Say catalogue list'],
   ])('refuses %s with a clear message', async (_name, args, code, message) => {
     const run = await admin(server.config.dataDir, ...args);
     expect(run.code).toBe(code);
