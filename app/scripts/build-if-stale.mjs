@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtIndex = path.join(appDir, 'dist', 'index.html');
-const sources = ['src', 'public', 'index.html', 'package.json', 'vite.config.ts'];
+// The wire types are bundled into the app too, so a change there makes the build stale as well.
+const sources = ['src', 'public', 'index.html', 'package.json', 'vite.config.ts', '../packages/protocol/src'];
 
 /** The newest modification time under `target`, or 0 when it does not exist. */
 function newestTime(target) {
