@@ -1,0 +1,231 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { AUTH_ROUTES, type DocData, type SessionAnswer } from '@edvix/protocol';
+import { createAccount, DocumentSocket, newEmail } from './support/accounts.ts';
+import {
+  alerts,
+  answerOnlyAlert,
+  button,
+  field,
+  openPastOnboarding,
+  SCREEN_TIMEOUT,
+  shows,
+  showsHome,
+  STUDENT_TABS,
+} from './support/app.ts';
+import { useEdvix } from './support/fixture.ts';
+
+const PASSWORD = 'meadow-lantern-7714';
+
+interface Details {
+  firstName: string;
+  surname: string;
+  email: string;
+  country?: string;
+  password: string;
+  confirm?: string;
+}
+
+async function openSignUp(page: Page, role: 'Teacher' | 'Student'): Promise<void> {
+  await openPastOnboarding(page);
+  await button(page, role).click();
+  await shows(page.getByRole('heading', { name: 'Personal Details' }));
+}
+
+async function pickCountry(page: Page, country: string): Promise<void> {
+  await page
+    .getByRole('button', { name: /Select a country|United Kingdom|Malawi|Kenya|Ethiopia|Nigeria/ })
+    .click();
+  await page.getByRole('menuitem', { name: country, exact: true }).click();
+  // Fields are filled only once the menu has gone, as a user would.
+  await expect
+    .poll(() => page.locator('ion-popover:not(.overlay-hidden)').count(), { timeout: SCREEN_TIMEOUT })
+    .toBe(0);
+}
+
+async function fillDetails(page: Page, d: Details): Promise<void> {
+  await (await field(page, 'First Name')).fill(d.firstName);
+  await (await field(page, 'Surname')).fill(d.surname);
+  await (await field(page, 'Email')).fill(d.email);
+  if (d.country) await pickCountry(page, d.country);
+  await (await field(page, 'Password')).fill(d.password);
+  await (await field(page, 'Confirm password')).fill(d.confirm ?? d.password);
+}
+
+/** Step 1 filled in with a password that passes, then "Continue". */
+async function continueAs(
+  page: Page,
+  role: 'Teacher' | 'Student',
+  d: Omit<Details, 'password'>,
+): Promise<void> {
+  await openSignUp(page, role);
+  await shows(stepper(page, role === 'Teacher' ? 'Step 1 of 2' : 'Step 1 of 3'));
+  await fillDetails(page, { ...d, password: PASSWORD });
+  await button(page, 'Continue').click();
+}
+
+function snackbar(page: Page, text: string) {
+  return page.locator('ion-toast').getByText(text, { exact: true });
+}
+
+function option(page: Page, name: string) {
+  return page.getByRole('option', { name });
+}
+
+function stepper(page: Page, label: string) {
+  return page.getByRole('list', { name: label, exact: true });
+}
+
+/** The account's stored profile, read the way the app reads it: signed in, over the socket. */
+async function storedProfile(serverUrl: string, email: string, password: string): Promise<DocData | null> {
+  const res = await fetch(serverUrl + AUTH_ROUTES.signIn, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!res.ok) throw new Error(`sign-in of ${email} failed: ${res.status}`);
+  const { token, account } = (await res.json()) as SessionAnswer;
+  const socket = await DocumentSocket.open(serverUrl, token);
+  try {
+    const answer = await socket.request({ type: 'get', id: '', path: `app_users/${account.uid}` });
+    return answer.type === 'doc' ? answer.snapshot.data : null;
+  } finally {
+    socket.close();
+  }
+}
+
+describe('sign-up', () => {
+  const edvix = useEdvix();
+
+  it('a teacher signs up in two steps and waits for verification; nothing of the password is stored', async () => {
+    const page = await edvix.phone();
+    const email = newEmail('new-teacher');
+    await continueAs(page, 'Teacher', { firstName: 'Grace', surname: 'Banda', email, country: 'Kenya' });
+
+    await shows(page.getByRole('heading', { name: 'Select a school' }));
+    await shows(stepper(page, 'Step 2 of 2'));
+    await button(page, 'SIGN UP').click();
+    await shows(snackbar(page, "School can't be empty"));
+    await option(page, 'Maseno School').click();
+    await option(page, 'Alliance High School').click();
+    await expect.poll(() => page.getByRole('option', { selected: true }).count()).toBe(1);
+    await button(page, 'SIGN UP').click();
+
+    await shows(page.getByRole('heading', { name: 'Awaiting verification', exact: true }));
+    const profile = await storedProfile(edvix.server().url, email, PASSWORD);
+    expect(profile).toMatchObject({
+      firstname: 'Grace',
+      surname: 'Banda',
+      email,
+      country: 'Kenya',
+      school_name: 'Alliance High School',
+      class: null,
+      avatar: '',
+      isUserVerified: false,
+      isStudent: false,
+    });
+    expect(JSON.stringify(profile)).not.toContain(PASSWORD);
+    expect(Object.keys(profile ?? {})).not.toContain('password');
+  });
+
+  it('a student signs up in three steps and lands on the student home', async () => {
+    const page = await edvix.phone();
+    const email = newEmail('new-student');
+    await continueAs(page, 'Student', { firstName: 'Juma', surname: 'Otieno', email, country: 'Kenya' });
+
+    await shows(stepper(page, 'Step 2 of 3'));
+    await option(page, 'Maseno School').click();
+    await button(page, 'CONTINUE').click();
+
+    await shows(page.getByRole('heading', { name: 'Select a class' }));
+    await shows(stepper(page, 'Step 3 of 3'));
+    await button(page, 'SIGN UP').click();
+    await shows(snackbar(page, "Class can't be empty"));
+    await option(page, 'Form 2').click();
+    await button(page, 'SIGN UP').click();
+
+    await showsHome(page, STUDENT_TABS, 'Explore');
+    expect(await storedProfile(edvix.server().url, email, PASSWORD)).toMatchObject({
+      school_name: 'Maseno School',
+      class: 'Form 2',
+      isUserVerified: true,
+      isStudent: true,
+    });
+  });
+
+  it('"Continue" with nothing filled in shows only "Country can\'t be empty"', async () => {
+    const page = await edvix.phone();
+    await openSignUp(page, 'Student');
+    await button(page, 'Continue').click();
+    await shows(snackbar(page, "Country can't be empty"));
+    expect(await page.getByText(/Required|Please enter password|Password do not match/).count()).toBe(0);
+    await shows(page.getByRole('button', { name: 'Select a country' }));
+  });
+
+  it('checks every field once a country is picked', async () => {
+    const page = await edvix.phone();
+    await openSignUp(page, 'Teacher');
+    await pickCountry(page, 'Malawi');
+    await shows(page.getByRole('button', { name: 'Malawi' }));
+    await button(page, 'Continue').click();
+    await expect.poll(() => page.getByText('Required', { exact: true }).count()).toBe(3);
+    await shows(page.getByText('Please enter password', { exact: true }));
+    expect(await page.getByText('Password do not match', { exact: true }).count()).toBe(0);
+
+    await fillDetails(page, { firstName: 'A', surname: 'B', email: 'a@example.org', password: '12345' });
+    await button(page, 'Continue').click();
+    await shows(page.getByText('Password should be 6 digits or more', { exact: true }));
+
+    await fillDetails(page, {
+      firstName: 'A',
+      surname: 'B',
+      email: 'a@example.org',
+      password: '123456',
+      confirm: '123457',
+    });
+    await button(page, 'Continue').click();
+    await shows(page.getByText('Password do not match', { exact: true }));
+    expect(await page.getByText('Required', { exact: true }).count()).toBe(0);
+  });
+
+  it('a new role starts without the country picked before', async () => {
+    const page = await edvix.phone();
+    await openSignUp(page, 'Student');
+    await pickCountry(page, 'Ethiopia');
+    await page.goBack();
+    await button(page, 'Teacher').click();
+    await shows(page.getByRole('button', { name: 'Select a country' }));
+    await button(page, 'Continue').click();
+    await shows(snackbar(page, "Country can't be empty"));
+  });
+
+  it('a country without regions shows that it has no schools yet', async () => {
+    await edvix.server().admin('remove-region', 'Nigeria');
+    const page = await edvix.phone();
+    await continueAs(page, 'Teacher', {
+      firstName: 'Ada',
+      surname: 'Eze',
+      email: newEmail('ng'),
+      country: 'Nigeria',
+    });
+    await shows(page.getByText("We don't have schools for your regions yet", { exact: true }));
+  });
+
+  it('an address already registered shows the "Oops!" alert; the button returns with the school still chosen', async () => {
+    const taken = await createAccount(edvix.server().url, newEmail('taken'));
+    const page = await edvix.phone();
+    await continueAs(page, 'Teacher', {
+      firstName: 'Ama',
+      surname: 'Mensah',
+      email: taken.email,
+      country: 'Malawi',
+    });
+    await option(page, 'Kamuzu Academy').click();
+    await button(page, 'SIGN UP').click();
+
+    await answerOnlyAlert(page, 'Oops!', 'The email address is already registered. Sign in instead?', 'OK');
+    await shows(button(page, 'SIGN UP'));
+    expect(await page.getByRole('option', { name: 'Kamuzu Academy', selected: true }).count()).toBe(1);
+    expect(await alerts(page).count()).toBe(0);
+  });
+});

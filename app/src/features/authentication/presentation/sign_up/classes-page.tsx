@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../../../../core/navigation/edvix-page-stack.tsx';
+import type { User } from '../../data/models/user.ts';
+import { RegionChoicePage } from './region-choice-page.tsx';
+import { classPageProfile } from './sign-up-profile.ts';
+
+/** Step 3, students only: the classes of the chosen country; signs the student up. */
+export function ClassesPage({
+  user,
+  password,
+  schoolName,
+}: {
+  user: User;
+  password: string;
+  schoolName: string;
+}): ReactNode {
+  const context = useBuildContext();
+  return (
+    <RegionChoicePage
+      heading={'Select a\nclass'}
+      step={3}
+      isStudent={user.isStudent === true}
+      columns={3}
+      load={(model) => model.fetchClasses(user.country ?? '')}
+      items={(model) => model.classes ?? []}
+      buttonText="SIGN UP"
+      noChoiceText="Class can't be empty"
+      onChosen={(className, authViewModel) =>
+        void authViewModel
+          .signUp({ context, data: classPageProfile(user, schoolName, className), password })
+          .catch((error: unknown) => console.log('Sign-up failed:', (error as Error).message))
+      }
+    />
+  );
+}

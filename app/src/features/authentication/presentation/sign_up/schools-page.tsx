@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { bodyStyle } from '../../../../core/themes/edvix-text-style.ts';
+import { EdvixAppNavigator } from '../../../../core/navigation/edvix-app-navigator.ts';
+import { useBuildContext } from '../../../../core/navigation/edvix-page-stack.tsx';
+import type { User } from '../../data/models/user.ts';
+import { ClassesPage } from './classes-page.tsx';
+import { RegionChoicePage } from './region-choice-page.tsx';
+import { schoolPageProfile } from './sign-up-profile.ts';
+
+/** Step 2: the schools of the chosen country. A teacher signs up here; a student goes on to the class. */
+export function SchoolsPage({ user, password }: { user: User; password: string }): ReactNode {
+  const context = useBuildContext();
+  const isStudent = user.isStudent === true;
+  return (
+    <RegionChoicePage
+      heading={'Select a\nschool'}
+      step={2}
+      isStudent={isStudent}
+      columns={2}
+      load={(model) => model.fetchSchools(user.country ?? '')}
+      items={(model) => model.schools ?? []}
+      emptyStyle={bodyStyle()}
+      buttonText={isStudent ? 'CONTINUE' : 'SIGN UP'}
+      noChoiceText="School can't be empty"
+      onChosen={(school, authViewModel) => {
+        if (isStudent) {
+          EdvixAppNavigator({
+            context,
+            page: <ClassesPage user={user} password={password} schoolName={school} />,
+          });
+          return;
+        }
+        authViewModel
+          .signUp({ context, data: schoolPageProfile(user, school), password })
+          .catch((error: unknown) => console.log('Sign-up failed:', (error as Error).message));
+      }}
+    />
+  );
+}
