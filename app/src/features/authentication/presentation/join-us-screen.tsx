@@ -4,9 +4,10 @@ import { EdvixButton } from '../../../core/components/edvix-button.tsx';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
 import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { bodyStyle } from '../../../core/themes/edvix-text-style.ts';
 import { setStatusBarColor } from '../../../platform/status-bar.ts';
-import { PlaceholderPage } from '../../../shell/placeholder-page.tsx';
 import { OrDivider } from './or-divider.tsx';
+import { PersonalDetailsForm } from './sign_up/personal-details-form.tsx';
 import { SignInScreen } from './sign-in-screen.tsx';
 import './join-us-screen.css';
 
@@ -19,11 +20,11 @@ export function JoinUsScreen(): ReactNode {
 
   useEffect(() => setStatusBarColor(JOIN_GREY, true));
 
-  const signUpAs = (): void => {
+  const signUpAs = (isTeacher: boolean): void => {
     // A new sign-up starts without the country of an earlier one.
     authNotifier.setCountry(null);
     authNotifier.setShouldCountryNameShow({ value: false });
-    EdvixAppNavigator({ context, page: <PlaceholderPage title="Personal details" /> });
+    EdvixAppNavigator({ context, page: <PersonalDetailsForm isTeacher={isTeacher} /> });
   };
 
   return (
@@ -32,10 +33,12 @@ export function JoinUsScreen(): ReactNode {
         <img className="join-us__pencil" src="assets/images/pencil.jpeg" alt="" />
         <img className="join-us__logo" src="assets/images/logo.png" alt="Edvix" />
         <div className="join-us__actions">
-          <p className="join-us__prompt">Sign up as</p>
+          <p className="join-us__prompt" style={bodyStyle({ fontColor: '#000000', fontSize: 20 })}>
+            Sign up as
+          </p>
           <div className="join-us__roles">
-            <RoleButton label="Student" icon="assets/svgs/student.svg" onPressed={signUpAs} />
-            <RoleButton label="Teacher" icon="assets/svgs/teacher.svg" onPressed={signUpAs} />
+            <RoleButton label="Student" icon="assets/svgs/student.svg" onPressed={() => signUpAs(false)} />
+            <RoleButton label="Teacher" icon="assets/svgs/teacher.svg" onPressed={() => signUpAs(true)} />
           </div>
           <OrDivider />
           <EdvixButton
@@ -63,7 +66,7 @@ function RoleButton({
   return (
     <button type="button" className="join-us__role" onClick={onPressed}>
       <EdvixIcon icon={icon} size={30} color="#FFFFFF" />
-      {label}
+      <span style={bodyStyle({ fontColor: '#FFFFFF' })}>{label}</span>
     </button>
   );
 }
