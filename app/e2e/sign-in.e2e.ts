@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { AUTH_ROUTES } from '@edvix/protocol';
 import { createUser, newEmail, PASSWORD } from './support/accounts.ts';
 import {
   alerts,
@@ -9,7 +10,9 @@ import {
   fillSignIn,
   openPastOnboarding,
   shows,
+  showsHome,
   showsJoinScreen,
+  STUDENT_TABS,
 } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
 
@@ -51,17 +54,33 @@ describe('sign-in screen', () => {
     expect(await password.getAttribute('type')).toBe('password');
   });
 
-  it.each([
-    ['a wrong password', 'registered', 'The password is incorrect. Please try again.'],
-    ['an unknown address', 'unknown', 'The email address is not registered. Need an account?'],
+  it.each<[string, (serverUrl: string) => Promise<string>, string, string]>([
+    [
+      'a wrong password',
+      async (url) => (await createUser(url, 'student')).email,
+      'not-the-password',
+      'The password is incorrect. Please try again.',
+    ],
+    [
+      'an unknown address',
+      async () => newEmail('nobody'),
+      PASSWORD,
+      'The email address is not registered. Need an account?',
+    ],
+    [
+      // The form sends the address as typed; the accounts service judges its format.
+      'an address with a leading blank',
+      async (url) => ` ${(await createUser(url, 'student')).email}`,
+      PASSWORD,
+      'The email address is badly formatted.',
+    ],
   ])(
     '%s shows one "Oops!" alert with its message and the "Sign In" button returns',
-    async (_, who, message) => {
-      const email =
-        who === 'registered' ? (await createUser(edvix.server().url, 'student')).email : newEmail('nobody');
+    async (_, address, password, message) => {
+      const email = await address(edvix.server().url);
       const page = await edvix.phone();
       await openSignIn(page);
-      await fillSignIn(page, email, who === 'registered' ? 'not-the-password' : PASSWORD);
+      await fillSignIn(page, email, password);
       await button(page, 'Sign In').click();
 
       await answerOnlyAlert(page, 'Oops!', message, 'OK');
@@ -70,6 +89,25 @@ describe('sign-in screen', () => {
       expect(await alerts(page).count()).toBe(0);
     },
   );
+
+  it('on a slow connection only the spinner shows until the answer comes', async () => {
+    const user = await createUser(edvix.server().url, 'student');
+    const page = await edvix.phone();
+    await openSignIn(page);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`**${AUTH_ROUTES.signIn}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await fillSignIn(page, user.email, user.password);
+    await button(page, 'Sign In').click();
+
+    await shows(page.getByRole('progressbar'));
+    expect(await button(page, 'Sign In').count()).toBe(0);
+    answer();
+    await showsHome(page, STUDENT_TABS, 'Explore');
+  });
 
   it('a right password after a wrong one signs in', async () => {
     const user = await createUser(edvix.server().url, 'student');
@@ -80,7 +118,7 @@ describe('sign-in screen', () => {
     await answerOnlyAlert(page, 'Oops!', 'The password is incorrect. Please try again.', 'OK');
     await fillSignIn(page, user.email, user.password);
     await button(page, 'Sign In').click();
-    await shows(page.getByRole('tablist'));
+    await showsHome(page, STUDENT_TABS, 'Explore');
   });
 });
 
