@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { book, personCircleOutline } from 'ionicons/icons';
 import { useNavigationState } from '../core/navigation/edvix-navigation-state-notifier.tsx';
 import { setStatusBarColor } from '../platform/status-bar.ts';
+import { UserScreen } from '../features/profile/presentation/user-screen.tsx';
 import { PlaceholderTab } from './placeholder-page.tsx';
 import { RoleHome, type HomeTab } from './role-home.tsx';
 
@@ -11,7 +12,7 @@ const tabs: HomeTab[] = [
   { item: { text: 'Explore', icon: book, color: ACCENT }, page: () => <PlaceholderTab title="Explore" /> },
   {
     item: { text: 'Account', icon: personCircleOutline, color: ACCENT },
-    page: () => <PlaceholderTab title="Account" />,
+    page: () => <UserScreen />,
   },
 ];
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { book, personCircleOutline, search } from 'ionicons/icons';
 import { useNavigationState } from '../core/navigation/edvix-navigation-state-notifier.tsx';
+import { UserScreen } from '../features/profile/presentation/user-screen.tsx';
 import { PlaceholderTab } from './placeholder-page.tsx';
 import { RoleHome, type HomeTab } from './role-home.tsx';
 
@@ -11,7 +12,7 @@ const tabs: HomeTab[] = [
   { item: { text: 'Notes', icon: book, color: ACCENT }, page: () => <PlaceholderTab title="Notes" /> },
   {
     item: { text: 'Account', icon: personCircleOutline, color: ACCENT },
-    page: () => <PlaceholderTab title="Account" />,
+    page: () => <UserScreen />,
   },
 ];
 
