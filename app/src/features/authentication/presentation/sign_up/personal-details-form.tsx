@@ -1,8 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { eye, eyeOff, mail } from 'ionicons/icons';
 import { useAuthNotifier } from '../../../../app/registry.tsx';
 import { EdvixButton } from '../../../../core/components/edvix-button.tsx';
-import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
 import { country } from '../../../../core/constants/edvix-strings.ts';
 import { MessageType, RegistrationUseCase } from '../../../../core/enums/edvix-type-enums.ts';
 import { EdvixSnackbar } from '../../../../core/helpers/edvix-snackbar.ts';
@@ -13,7 +11,7 @@ import {
   passwordValidator,
   requiredValidator,
 } from '../../domain/validators/form-validators.ts';
-import { AuthTextField } from '../auth-text-field.tsx';
+import { AuthTextField, EmailFieldIcon, PasswordToggle } from '../auth-text-field.tsx';
 import { EdvixCustomDropDownField } from './edvix-custom-drop-down-field.tsx';
 import { NewSignUpScreen } from './new-sign-up-screen.tsx';
 import { SchoolsPage } from './schools-page.tsx';
@@ -97,7 +95,7 @@ export function PersonalDetailsForm({ isTeacher }: { isTeacher: boolean }): Reac
           label="Email"
           inputMode="email"
           autoComplete="email"
-          trailing={<EdvixIcon icon={mail} size={22} color="currentColor" />}
+          trailing={<EmailFieldIcon />}
           {...field('email')}
         />
         <EdvixCustomDropDownField
@@ -110,14 +108,7 @@ export function PersonalDetailsForm({ isTeacher }: { isTeacher: boolean }): Reac
           type={hidePassword ? 'password' : 'text'}
           autoComplete="new-password"
           trailing={
-            <button
-              type="button"
-              className="auth-field__icon-button"
-              aria-label={hidePassword ? 'Show password' : 'Hide password'}
-              onClick={() => setHidePassword((hidden) => !hidden)}
-            >
-              <EdvixIcon icon={hidePassword ? eyeOff : eye} size={22} color="currentColor" />
-            </button>
+            <PasswordToggle hidden={hidePassword} onToggle={() => setHidePassword((hidden) => !hidden)} />
           }
           {...field('password')}
         />
