@@ -111,7 +111,7 @@ describe('account screen', () => {
     const stored = await fetch(address!);
     expect(stored.headers.get('content-type')).toBe('image/png');
     const bytes = Buffer.from(await stored.arrayBuffer());
-    expect(pngSize(bytes)).toEqual({ width: 512, height: 384 });
+    expect(pngSize(bytes)).toEqual({ width: 256, height: 192 });
 
     await page.reload();
     await page.getByRole('tablist').getByRole('tab', { name: 'Account', exact: true }).click();

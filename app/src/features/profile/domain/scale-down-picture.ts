@@ -1,5 +1,8 @@
-/** The longest side of a stored profile picture: sharp on the account card, small on mobile data. */
-export const AVATAR_MAX_SIDE = 512;
+/**
+ * The longest side of a stored profile picture: four times the 60-point circle it is shown in, so sharp
+ * on dense screens, while a photo re-encoded as PNG stays at a few tens of KB on mobile data.
+ */
+export const AVATAR_MAX_SIDE = 256;
 
 /**
  * Re-encodes a picked picture as PNG, at most `AVATAR_MAX_SIDE` on its long side. Re-encoding also

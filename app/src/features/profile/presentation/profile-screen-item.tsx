@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { chevronForward } from 'ionicons/icons';
+import { caretForward } from 'ionicons/icons';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { AppDimensions } from '../../../core/themes/app-dimensions.tsx';
 
@@ -16,7 +16,7 @@ export function ProfileScreenItem({ text, svg, onTap }: Props): ReactNode {
     <button type="button" className="profile-item" onClick={onTap}>
       <EdvixIcon icon={svg} size={AppDimensions.screenWidth() * 0.05} color="var(--edvix-primary)" />
       <span className="profile-item__text">{text}</span>
-      <EdvixIcon icon={chevronForward} size={20} color="#BDBDBD" />
+      <EdvixIcon icon={caretForward} size={20} color="#BDBDBD" />
     </button>
   );
 }

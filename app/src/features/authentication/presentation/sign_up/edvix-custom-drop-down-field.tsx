@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { chevronDown } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import { useAuthNotifier } from '../../../../app/registry.tsx';
 import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
 import type { RegistrationUseCase } from '../../../../core/enums/edvix-type-enums.ts';
@@ -38,7 +38,7 @@ export function EdvixCustomDropDownField({ items, showSelection, useCase }: Prop
         }
       >
         <span>{showSelection ? items[selected] : 'Select a country'}</span>
-        <EdvixIcon icon={chevronDown} size={24} color="var(--edvix-primary)" />
+        <EdvixIcon icon={caretDown} size={24} color="var(--edvix-primary)" />
       </button>
     </div>
   );

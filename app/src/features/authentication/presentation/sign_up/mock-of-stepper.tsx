@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { checkmark, pencil } from 'ionicons/icons';
+import { pencil } from 'ionicons/icons';
 import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
 
 interface Props {
@@ -24,11 +24,27 @@ export function MockOfStepper({ step, isStudent }: Props): ReactNode {
               }
               aria-label={done ? `Step ${i + 1} done` : `Step ${i + 1} to do`}
             >
-              <EdvixIcon icon={done ? checkmark : pencil} size={16} color="#FFFFFF" />
+              {done ? <CheckMark /> : <EdvixIcon icon={pencil} size={16} color="#FFFFFF" />}
             </li>
           </Fragment>
         );
       })}
     </ol>
+  );
+}
+
+/** A white tick drawn as a stroke (a masked icon would fill the stroke's outline instead). */
+function CheckMark(): ReactNode {
+  return (
+    <svg viewBox="0 0 512 512" width={18} height={18} aria-hidden>
+      <path
+        d="M416 128 192 384l-96-96"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth={48}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
   );
 }
