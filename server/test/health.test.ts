@@ -15,3 +15,20 @@ describe('server start', () => {
     expect((await fetch(`${proc.url}/healthz`)).status).toBe(200);
   });
 });
+
+describe('calls from the phone build', () => {
+  it('answers a preflight from another origin for a bearer-token request', async () => {
+    await using server = await startTestServer();
+    const res = await fetch(`${server.url}/v1/auth/session`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+  });
+});

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { MAX_SOCKET_MESSAGE_BYTES } from '@edvix/protocol';
 import type { Config } from '../config.ts';
@@ -63,6 +64,9 @@ export async function startServer(config: Config): Promise<Server> {
     trustProxy: false,
   });
   installErrorHandling(app);
+  // The phone build runs from its own origin (capacitor://localhost, https://localhost). Every API is
+  // authorised by a bearer token, never by cookies, so letting any origin call it opens nothing.
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT'], maxAge: 86400 });
   // On port 0 the real address is known only once listening; links and download addresses use it then.
   let publicUrl = config.publicUrl;
   const auth = new AuthService(db, {
