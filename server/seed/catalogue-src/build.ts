@@ -178,6 +178,9 @@ async function build(): Promise<void> {
       for (const country of countries) items.push(...topicItems(subject, topic, made, country));
     }
   }
+  const unknownPending = [...pendingKeys].filter((key) => !items.some((item) => item.key === key));
+  if (unknownPending.length > 0)
+    throw new Error(`No items with the pending keys ${unknownPending.join(', ')}`);
   const target = join(out, 'catalogue.json');
   const json = await format(JSON.stringify({ items }), {
     ...(await resolveConfig(target)),

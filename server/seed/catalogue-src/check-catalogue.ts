@@ -57,7 +57,7 @@ export function checkCatalogue(dir: string): string[] {
     ) {
       problems.push(`${where}: ${entry.file_path} is not a ${kind} file`);
     }
-    for (const file of [entry.file_path, entry.thumbnail]) {
+    for (const file of new Set([entry.file_path, entry.thumbnail])) {
       if (file && !file.startsWith('https://') && !existsSync(join(dir, 'files', file))) {
         problems.push(`${where}: missing file ${file}`);
       }
