@@ -14,7 +14,7 @@ import {
   TEACHER_TABS,
 } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
-import { replaceOutsideApp } from './support/outside-write.ts';
+import { changeOutsideApp } from './support/outside-write.ts';
 import type { EdvixServer } from './support/server.ts';
 
 async function showsWaitingScreen(page: Page): Promise<void> {
@@ -25,6 +25,8 @@ async function showsResearcherScreen(page: Page): Promise<void> {
   await shows(page.getByRole('heading', { name: 'Oops!', exact: true }));
 }
 
+const profilePath = (user: TestUser): string => `app_users/${user.session.account.uid}`;
+
 type Kind = 'verified teacher' | 'unverified teacher' | 'student' | 'record without role';
 
 async function userOf(server: EdvixServer, kind: Kind): Promise<TestUser> {
@@ -34,7 +36,7 @@ async function userOf(server: EdvixServer, kind: Kind): Promise<TestUser> {
     const withoutRole = profileOf(user, 'teacher');
     delete withoutRole.isStudent;
     delete withoutRole.isUserVerified;
-    await replaceOutsideApp(server, `app_users/${user.session.account.uid}`, withoutRole);
+    await changeOutsideApp(server, (store) => store.set(profilePath(user), withoutRole));
   }
   return user;
 }
@@ -68,6 +70,20 @@ describe('where a signed-in account lands: a', () => {
 
     await edvix.server().admin('verify-teacher', user.email);
     await showsHome(page, TEACHER_TABS, 'Explore');
+  });
+
+  it('a profile deleted while signed in shows the join screen until it is written again', async () => {
+    const server = edvix.server();
+    const user = await createUser(server.url, 'student');
+    const page = await edvix.phone();
+    await openPastOnboarding(page);
+    await signIn(page, user.email, user.password);
+    await showsHome(page, STUDENT_TABS, 'Explore');
+
+    await changeOutsideApp(server, (store) => store.delete(profilePath(user)));
+    await showsJoinScreen(page);
+    await changeOutsideApp(server, (store) => store.set(profilePath(user), profileOf(user, 'student')));
+    await showsHome(page, STUDENT_TABS, 'Explore');
   });
 
   it('the waiting screen opens the suggested lesson notes and comes back', async () => {
