@@ -131,6 +131,20 @@ describe('account screen', () => {
     expect((await storedProfile(server.url, user))?.avatar).toBe('');
   });
 
+  it('"About Edvix" opens the web site of the deployment settings in the browser', async () => {
+    const page = await edvix.phone();
+    await openAccount(page, edvix.server().url, 'student');
+    const config = await page.locator('meta[name="edvix-config"]').getAttribute('content');
+    const { websiteUrl } = JSON.parse(config ?? '{}') as { websiteUrl?: string };
+    expect(websiteUrl).toMatch(/^https:\/\//);
+    // The machine has no way out to the internet: the site is answered here.
+    await page.context().route(`${websiteUrl}**`, (route) => route.fulfill({ body: 'Edvix' }));
+    const opened = page.context().waitForEvent('page');
+    await button(page, 'About Edvix').click();
+    await (await opened).waitForURL(`${websiteUrl}**`);
+    await shows(button(page, 'Change Password'));
+  });
+
   it('"Log Out" then "Cancel" keeps the screen; "Logout" leads to the join screen', async () => {
     const page = await edvix.phone();
     const user = await openAccount(page, edvix.server().url, 'student');
