@@ -1,3 +1,4 @@
+import { popoverController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
 import './ionic-setup.ts';
 import type { PopupMenuItem } from './drop-down-helper.ts';
@@ -9,15 +10,16 @@ defineCustomElement();
 const CHOSEN = 'menu-entry';
 
 export async function presentPopupMenu(event: Event, items: PopupMenuItem[]): Promise<number | undefined> {
-  const popover = document.createElement('ion-popover');
-  popover.classList.add('edvix-popup-menu');
-  popover.event = event;
-  popover.reference = 'trigger';
-  popover.side = 'bottom';
-  popover.alignment = 'start';
-  popover.showBackdrop = false;
   const container = document.createElement('div');
-  popover.appendChild(container);
+  const popover = await popoverController.create({
+    component: container,
+    event,
+    reference: 'trigger',
+    side: 'bottom',
+    alignment: 'start',
+    showBackdrop: false,
+    cssClass: 'edvix-popup-menu',
+  });
   const menu = (
     <ul className="edvix-popup-menu__list" role="menu">
       {items.map((item) => (
@@ -37,13 +39,11 @@ export async function presentPopupMenu(event: Event, items: PopupMenuItem[]): Pr
     </ul>
   );
   const remove = overlayPortals.add(container, menu, () => void popover.dismiss());
-  document.body.appendChild(popover);
   try {
     await popover.present();
     const { data, role } = await popover.onDidDismiss<number>();
     return role === CHOSEN ? data : undefined;
   } finally {
     remove();
-    popover.remove();
   }
 }
