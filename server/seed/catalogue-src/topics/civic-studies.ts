@@ -424,7 +424,7 @@ export const civicStudies: SubjectTopics = {
         ],
         et: [
           'In Ethiopia, Article 6 of the Constitution says that any person of whom either parent is an Ethiopian citizen is an Ethiopian, and the Ethiopian Nationality Proclamation sets out how foreigners can acquire nationality. Ethiopia does not generally allow dual nationality, but people of Ethiopian origin with another nationality can get a special identity card giving them many rights of residents.',
-          'Citizenship and ethics education is taught in Ethiopian schools to build democratic values, respect for the diversity of the nations, nationalities and peoples, and responsibility. Community work, such as tree planting campaigns and cleaning days, is a common way for young people to serve their area.',
+          'Civics and ethical education is taught in Ethiopian schools to build democratic values, respect for the diversity of the nations, nationalities and peoples, and responsibility. Community work, such as tree planting campaigns and cleaning days, is a common way for young people to serve their area.',
         ],
         ng: [
           "Chapter III of the Constitution of the Federal Republic of Nigeria deals with citizenship: a person can be a Nigerian citizen by birth, by registration or by naturalisation, and Nigerians by birth may hold dual citizenship. Section 24 lists citizens' duties, such as respecting the Constitution, the flag, the national anthem and the national pledge, helping to maintain law and order, and paying taxes.",
