@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createUser, type TestUser } from './support/accounts.ts';
 import {
@@ -7,6 +7,7 @@ import {
   showsJoinScreen,
   signIn,
   STUDENT_TABS,
+  tabLabels,
   TEACHER_TABS,
 } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
@@ -35,6 +36,8 @@ describe('one run of the app', () => {
     await showsHome(phone, TEACHER_TABS, 'Account');
     await selectTab(phone, 'Notes');
     await showsHome(phone, TEACHER_TABS, 'Notes');
+    // The teacher bar labels only the selected tab; the student bar labels every tab.
+    expect(await tabLabels(phone)).toEqual(['', 'Notes', '']);
 
     // A password reset ends every session of the account: the phone is signed out without a reload.
     await resetPasswordElsewhere(server, teacher, await edvix.phone());
@@ -44,6 +47,7 @@ describe('one run of the app', () => {
     await showsHome(phone, STUDENT_TABS, 'Explore');
     await selectTab(phone, 'Account');
     await showsHome(phone, STUDENT_TABS, 'Account');
+    expect(await tabLabels(phone)).toEqual(['Explore', 'Account']);
     await resetPasswordElsewhere(server, student, await edvix.phone());
     await showsJoinScreen(phone);
 

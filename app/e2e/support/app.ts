@@ -84,6 +84,14 @@ export async function tabNames(page: Page): Promise<string[]> {
   return tabs.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
 }
 
+/** The label each tab shows (empty where the bar shows its icon only). */
+export async function tabLabels(page: Page): Promise<string[]> {
+  return page
+    .getByRole('tablist')
+    .getByRole('tab')
+    .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()));
+}
+
 export async function selectedTab(page: Page): Promise<string> {
   const tab = page.getByRole('tablist').getByRole('tab', { selected: true });
   await shows(tab);
