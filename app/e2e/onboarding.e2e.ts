@@ -46,4 +46,19 @@ describe('first launch', () => {
     await shows(button(page, 'Next page'));
     await shows(page.getByText(FIRST_PAGE));
   });
+
+  it('the pages follow a sideways swipe, and the button follows the page', async () => {
+    const page = await edvix.phone();
+    await page.goto('/');
+    await shows(page.getByRole('group', { name: '1 of 4' }));
+    await page.mouse.move(195, 400);
+    for (const next of [2, 3, 4]) {
+      await page.mouse.wheel(300, 0);
+      await shows(page.getByRole('group', { name: `${next} of 4` }));
+    }
+    await shows(button(page, 'Get Started'));
+    await page.mouse.wheel(-300, 0);
+    await shows(page.getByRole('group', { name: '3 of 4' }));
+    await shows(button(page, 'Next page'));
+  });
 });
