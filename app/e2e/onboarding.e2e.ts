@@ -61,4 +61,26 @@ describe('first launch', () => {
     await shows(page.getByRole('group', { name: '3 of 4' }));
     await shows(button(page, 'Next page'));
   });
+
+  it('stays on the pages when the flag cannot be stored, and leaves once it can', async () => {
+    const page = await edvix.phone();
+    // A full or locked-down storage refuses every write.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+      Object.assign(window, { allowStorage: () => (Storage.prototype.setItem = setItem) });
+    });
+    await page.goto('/');
+    const reported = page.waitForEvent('console', (m) => m.text().startsWith('Onboarding status not stored'));
+    await button(page, 'Skip').click();
+    await reported;
+    await shows(page.getByRole('group', { name: '1 of 4' }));
+    expect(await page.getByText('Sign up as', { exact: true }).count()).toBe(0);
+
+    await page.evaluate(() => (window as unknown as { allowStorage: () => void }).allowStorage());
+    await button(page, 'Skip').click();
+    await showsJoinScreen(page);
+  });
 });
