@@ -5,6 +5,7 @@ import {
   NavigationStateProvider,
 } from './core/navigation/edvix-navigation-state-notifier.tsx';
 import './core/themes/edvix-theme.css';
+import { preloadOverlays } from './core/helpers/preload-overlays.ts';
 import { OnBoardingHelper } from './features/on_boarding/data/on-boarding-helper.ts';
 import { pickImageFromGallery } from './platform/gallery-picker.ts';
 import { watchNetwork } from './platform/network-monitor.ts';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
       <App onboardingStatus={onboardingStatus} adapters={{ watchNetwork, pickImage: pickImageFromGallery }} />
     </NavigationStateProvider>,
   );
+  preloadOverlays();
 }
 
 void main();
