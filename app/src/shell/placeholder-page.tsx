@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { arrowBack } from 'ionicons/icons';
+import { EdvixIcon } from '../core/components/edvix-icon.tsx';
 import { NavigationType } from '../core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../core/navigation/edvix-app-navigator.ts';
 import { useBuildContext } from '../core/navigation/edvix-page-stack.tsx';
@@ -25,9 +27,7 @@ export function PlaceholderPage({ title }: { title: string }): ReactNode {
           aria-label="Back"
           onClick={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
         >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M19 12H5M12 19l-7-7 7-7" />
-          </svg>
+          <EdvixIcon icon={arrowBack} size={24} color="#FFFFFF" />
         </button>
         <h1 className="placeholder-page__bar-title">{title}</h1>
       </header>

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { arrowForward } from 'ionicons/icons';
+import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
 import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
@@ -114,9 +116,7 @@ export function OnBoardingScreen(): ReactNode {
           aria-label="Next page"
           onClick={() => controller.animateToPage(currentPage + 1, PAGE_MOVE_MS, easeIn)}
         >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M5 12h13M12 5l7 7-7 7" />
-          </svg>
+          <EdvixIcon icon={arrowForward} size={24} color="#FFFFFF" />
         </button>
       )}
     </div>
