@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app.tsx';
+import { preloadGateScreens } from './app/authorization-access.tsx';
 import {
   EdvixNavigationStateNotifier,
   NavigationStateProvider,
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
     </NavigationStateProvider>,
   );
   preloadOverlays();
+  preloadGateScreens();
 }
 
 void main();

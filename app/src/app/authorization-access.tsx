@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from '../core/helpers/when-idle.ts';
 import { AppState } from '../core/utils/app-state.ts';
 import type { User } from '../features/authentication/data/models/user.ts';
 import { JoinUsScreen } from '../features/authentication/presentation/join-us-screen.tsx';
@@ -6,19 +7,31 @@ import { SplashScreen } from '../features/splash/presentation/splash-screen.tsx'
 import { gateRoute } from './gate-route.ts';
 import { useUserService } from './registry.tsx';
 
+const screens = {
+  awaiting: () => import('../features/authentication/presentation/awaiting-verification-screen.tsx'),
+  researcher: () => import('../features/authentication/presentation/researcher-on-app.tsx'),
+  student: () => import('../shell/student-entry-point.tsx'),
+  teacher: () => import('../shell/teacher-entry-point.tsx'),
+};
+
 const AwaitingVerificationScreen = lazy(async () => ({
-  default: (await import('../features/authentication/presentation/awaiting-verification-screen.tsx'))
-    .AwaitingVerificationScreen,
+  default: (await screens.awaiting()).AwaitingVerificationScreen,
 }));
-const ResearcherOnApp = lazy(async () => ({
-  default: (await import('../features/authentication/presentation/researcher-on-app.tsx')).ResearcherOnApp,
-}));
-const StudentEntryPoint = lazy(async () => ({
-  default: (await import('../shell/student-entry-point.tsx')).StudentEntryPoint,
-}));
-const TeacherEntryPoint = lazy(async () => ({
-  default: (await import('../shell/teacher-entry-point.tsx')).TeacherEntryPoint,
-}));
+const ResearcherOnApp = lazy(async () => ({ default: (await screens.researcher()).ResearcherOnApp }));
+const StudentEntryPoint = lazy(async () => ({ default: (await screens.student()).StudentEntryPoint }));
+const TeacherEntryPoint = lazy(async () => ({ default: (await screens.teacher()).TeacherEntryPoint }));
+
+/**
+ * Fetches the screens the gate routes to while the first screen is up: a chunk that cannot be
+ * fetched when the record arrives on a dropped connection would leave the app blank.
+ */
+export function preloadGateScreens(): void {
+  whenIdle(() => {
+    Promise.all(Object.values(screens).map((load) => load())).catch((error: unknown) =>
+      console.log('Screens not preloaded:', String(error)),
+    );
+  });
+}
 
 interface RecordState {
   delivered: boolean;
