@@ -90,6 +90,23 @@ describe('sign-in screen', () => {
     },
   );
 
+  it('without a connection the "Oops!" alert says so, and signing in works once it is back', async () => {
+    const user = await createUser(edvix.server().url, 'student');
+    const page = await edvix.phone();
+    await openSignIn(page);
+    // The connection drops once the app has loaded.
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await fillSignIn(page, user.email, user.password);
+    await button(page, 'Sign In').click();
+    await answerOnlyAlert(page, 'Oops!', 'No connection. Check your data or Wi-Fi and try again.', 'OK');
+    await shows(button(page, 'Sign In'));
+
+    await page.context().setOffline(false);
+    await button(page, 'Sign In').click();
+    await showsHome(page, STUDENT_TABS, 'Explore');
+  });
+
   it('on a slow connection only the spinner shows until the answer comes', async () => {
     const user = await createUser(edvix.server().url, 'student');
     const page = await edvix.phone();
