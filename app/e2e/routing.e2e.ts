@@ -72,6 +72,20 @@ describe('where a signed-in account lands: a', () => {
     await showsHome(page, TEACHER_TABS, 'Explore');
   });
 
+  it('a teacher verified while the server was away gets the teacher home once it is back', async () => {
+    const server = edvix.server();
+    const user = await createUser(server.url, 'teacher');
+    const page = await edvix.phone();
+    await openPastOnboarding(page);
+    await signIn(page, user.email, user.password);
+    await showsWaitingScreen(page);
+
+    await server.stop();
+    await server.admin('verify-teacher', user.email);
+    await server.start();
+    await showsHome(page, TEACHER_TABS, 'Explore');
+  });
+
   it('a profile deleted while signed in shows the join screen until it is written again', async () => {
     const server = edvix.server();
     const user = await createUser(server.url, 'student');

@@ -1,4 +1,4 @@
-import { execFile, spawn } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,13 +16,19 @@ export interface EdvixServer {
   outbox(): string[];
   /** The text of one outbox e-mail. */
   readMail(name: string): string;
+  /** Stops the server process; `start` brings it back on the same address and data. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
   [Symbol.asyncDispose](): Promise<void>;
 }
 
-/** The real server in its own process, on a free port, with a throw-away data folder. */
-export async function startEdvixServer(): Promise<EdvixServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-e2e-'));
-  const env = { ...process.env, EDVIX_PORT: '0', EDVIX_DATA_DIR: dataDir, EDVIX_LOG_LEVEL: 'warn' };
+interface Running {
+  child: ChildProcess;
+  exited: Promise<void>;
+  url: string;
+}
+
+function launch(env: NodeJS.ProcessEnv): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env,
@@ -30,16 +36,29 @@ export async function startEdvixServer(): Promise<EdvixServer> {
   });
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const url = await new Promise<string>((resolve, reject) => {
+  return new Promise((resolve, reject) => {
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
       const found = /EDVIX_LISTENING (\S+)/.exec(output);
-      if (found?.[1]) resolve(found[1]);
+      if (found?.[1]) resolve({ child, exited, url: found[1] });
     };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
   });
+}
+
+async function halt({ child, exited }: Running): Promise<void> {
+  if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  await exited;
+}
+
+/** The real server in its own process, on a free port, with a throw-away data folder. */
+export async function startEdvixServer(): Promise<EdvixServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-e2e-'));
+  const env = { ...process.env, EDVIX_PORT: '0', EDVIX_DATA_DIR: dataDir, EDVIX_LOG_LEVEL: 'warn' };
+  let running: Running | null = await launch(env);
+  const url = running.url;
   const outboxDir = path.join(dataDir, 'outbox');
   return {
     url,
@@ -55,9 +74,16 @@ export async function startEdvixServer(): Promise<EdvixServer> {
     outbox: () =>
       fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir).filter((n) => !n.startsWith('.')) : [],
     readMail: (name) => fs.readFileSync(path.join(outboxDir, name), 'utf8'),
+    async stop() {
+      if (running) await halt(running);
+      running = null;
+    },
+    async start() {
+      if (running) return;
+      running = await launch({ ...env, EDVIX_PORT: new URL(url).port });
+    },
     async [Symbol.asyncDispose]() {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-      await exited;
+      if (running) await halt(running);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
