@@ -6,11 +6,14 @@ import type {
   QuerySnapshot,
   QuerySpec,
 } from '@edvix/protocol';
-import { StoreError, type DocumentStore } from '../store/document-store.ts';
+import { StoreConflict, StoreError, type BatchWrite, type DocumentStore } from '../store/document-store.ts';
 import { checkCollectionPath, checkDocumentPath, checkQuery } from '../store/validate.ts';
 import type { Caller, Decision } from './caller.ts';
-import { canQuery, canReadDocument, canWrite, type WriteOp } from './decide.ts';
+import { canQuery, canReadDocument, canWrite } from './decide.ts';
 import { planPathOf } from './targets.ts';
+
+/** A document that keeps changing under a write fails it after this many decisions. */
+const WRITE_ATTEMPTS = 5;
 
 export function enforce(decision: Decision): void {
   if (!decision.allowed) throw new StoreError('permission-denied', decision.message);
@@ -42,20 +45,17 @@ export class GuardedStore {
   }
 
   async set(caller: Caller, path: DocumentPath, data: DocData): Promise<void> {
-    await this.authorize(caller, 'set', path, () => data);
-    await this.store.set(path, data);
+    await this.write(caller, { op: 'set', path, data }, () => data);
   }
 
   async update(caller: Caller, path: DocumentPath, data: DocData): Promise<void> {
-    await this.authorize(caller, 'update', path, (before) =>
+    await this.write(caller, { op: 'update', path, data }, (before) =>
       before === null ? null : { ...before, ...data },
     );
-    await this.store.update(path, data);
   }
 
   async delete(caller: Caller, path: DocumentPath): Promise<void> {
-    await this.authorize(caller, 'delete', path, () => null);
-    await this.store.delete(path);
+    await this.write(caller, { op: 'delete', path }, () => null);
   }
 
   async add(caller: Caller, collection: CollectionPath, data: DocData): Promise<string> {
@@ -68,16 +68,31 @@ export class GuardedStore {
     return this.store.add(collection, data);
   }
 
-  private async authorize(
+  /**
+   * Decides on what is stored, then writes only if it is still stored: otherwise a change committed in
+   * between (an administrator's verification, by another process) could be undone by a write decided
+   * before it. A conflict decides again on the new content.
+   */
+  private async write(
     caller: Caller,
-    op: WriteOp,
-    path: DocumentPath,
+    write: Exclude<BatchWrite, { op: 'expect' }>,
     next: (before: DocData | null) => DocData | null,
   ): Promise<void> {
+    const { op, path } = write;
     checkDocumentPath(path);
-    const plan = await this.planOf(path);
-    const before = (await this.store.get(path)).data;
-    enforce(canWrite(caller, { op, path, before, after: next(before) }, plan));
+    const planPath = planPathOf(path);
+    for (let attempt = 1; ; attempt++) {
+      const plan = await this.planOf(path);
+      const before = (await this.store.get(path)).data;
+      enforce(canWrite(caller, { op, path, before, after: next(before) }, plan));
+      const expected: BatchWrite[] = [{ op: 'expect', path, data: before }];
+      if (planPath !== null) expected.push({ op: 'expect', path: planPath, data: plan });
+      try {
+        return await this.store.batch([...expected, write]);
+      } catch (err) {
+        if (!(err instanceof StoreConflict) || attempt >= WRITE_ATTEMPTS) throw err;
+      }
+    }
   }
 
   private async planOf(path: string): Promise<DocData | null> {

@@ -15,11 +15,15 @@ export interface DocChange {
   after: DocData | null;
 }
 
-/** One write of a batch; a batch commits all of its writes or none. */
+/**
+ * One step of a batch; a batch commits all of its writes or none. "expect" writes nothing: the batch fails
+ * with a StoreConflict unless the document is still `data` (null = not stored) when the batch commits.
+ */
 export type BatchWrite =
   | { op: 'set'; path: DocumentPath; data: DocData }
   | { op: 'update'; path: DocumentPath; data: DocData }
-  | { op: 'delete'; path: DocumentPath };
+  | { op: 'delete'; path: DocumentPath }
+  | { op: 'expect'; path: DocumentPath; data: DocData | null };
 
 export type ChangeListener = (change: DocChange) => void;
 
@@ -31,6 +35,14 @@ export class StoreError extends Error {
     super(message);
     this.name = 'StoreError';
     this.code = code;
+  }
+}
+
+/** A batch's "expect" found the document changed since it was read; nothing of the batch was stored. */
+export class StoreConflict extends StoreError {
+  constructor(path: DocumentPath) {
+    super('unavailable', `The document at ${path} changed while it was being written. Please try again.`);
+    this.name = 'StoreConflict';
   }
 }
 

@@ -11,7 +11,9 @@ import {
 } from '@edvix/protocol';
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/sqlite.ts';
+import { sameValue } from './match.ts';
 import {
+  StoreConflict,
   StoreError,
   type BatchWrite,
   type ChangeListener,
@@ -186,8 +188,8 @@ export class SqliteDocumentStore implements DocumentStore {
     return stmt;
   }
 
-  /** How a write turns the stored JSON into the new JSON (null = no document). */
-  private nextContent(w: BatchWrite): (before: string | null) => string | null {
+  /** How a write turns the stored JSON into the new JSON (null = no document, undefined = left as it is). */
+  private nextContent(w: BatchWrite): (before: string | null) => string | null | undefined {
     switch (w.op) {
       case 'set': {
         const json = encodeDocument(w.data);
@@ -202,15 +204,20 @@ export class SqliteDocumentStore implements DocumentStore {
         };
       case 'delete':
         return () => null;
+      case 'expect':
+        return (before) => {
+          if (!sameValue(parse(before), w.data)) throw new StoreConflict(w.path);
+          return undefined;
+        };
     }
   }
 
   /** Inside a transaction: the document and its change row, so listeners anywhere see the write once. */
-  private writeOne(path: DocumentPath, next: (before: string | null) => string | null): void {
+  private writeOne(path: DocumentPath, next: (before: string | null) => string | null | undefined): void {
     const { collection, id } = splitDocumentPath(path);
     const before = this.selectData.get(collection, id) ?? null;
     const after = next(before);
-    if (before === null && after === null) return;
+    if (after === undefined || (before === null && after === null)) return;
     if (after === null) this.remove.run(collection, id);
     else this.upsert.run(collection, id, after);
     this.logChange.run(path, before, after, Date.now());

@@ -186,6 +186,43 @@ export function documentStoreContract(engine: string, open: () => Promise<Engine
       expect((await h.store.get('regions/new')).data).toEqual({ country: 'Kenya' });
     });
 
+    it('commits a batch behind "expect" only while the document is still as expected', async () => {
+      await using h = await open();
+      await h.store.set('app_users/u', { isUserVerified: true, tags: ['a', 'b'], at: { x: 1, y: 2 } });
+      await h.store.batch([
+        {
+          op: 'expect',
+          path: 'app_users/u',
+          data: { at: { y: 2, x: 1 }, tags: ['a', 'b'], isUserVerified: true },
+        },
+        { op: 'expect', path: 'app_users/none', data: null },
+        { op: 'update', path: 'app_users/u', data: { avatar: 'a.png' } },
+      ]);
+      expect((await h.store.get('app_users/u')).data).toMatchObject({ avatar: 'a.png' });
+    });
+
+    it.each<[string, DocData | null, string]>([
+      ['a changed key', { isUserVerified: false }, 'app_users/u'],
+      ['a key more', { isUserVerified: true, avatar: 'x' }, 'app_users/u'],
+      ['a stored document expected missing', null, 'app_users/u'],
+      ['a missing document expected stored', { isUserVerified: true }, 'app_users/none'],
+    ])('fails a batch whose "expect" meets %s, and stores none of it', async (_case, data, path) => {
+      await using h = await open();
+      await h.store.set('app_users/u', { isUserVerified: true });
+      const feed = collectChanges(h.store);
+      await expect(
+        h.store.batch([
+          { op: 'set', path: 'regions/r', data: { country: 'Kenya' } },
+          { op: 'expect', path, data },
+          { op: 'set', path: 'app_users/u', data: { isUserVerified: false } },
+        ]),
+      ).rejects.toMatchObject({ code: 'unavailable', name: 'StoreConflict' });
+      expect((await h.store.get('app_users/u')).data).toEqual({ isUserVerified: true });
+      expect((await h.store.get('regions/r')).data).toBeNull();
+      await h.store.set('regions/after', {});
+      expect((await feed.next(1)).map((c) => c.path)).toEqual(['regions/after']);
+    });
+
     it('reports every committed write to subscribers with the document before and after', async () => {
       await using h = await open();
       const feed = collectChanges(h.store);

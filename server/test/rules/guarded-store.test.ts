@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { DocData, DocSnapshot, DocumentPath } from '@edvix/protocol';
+import { openDatabase } from '../../src/db/sqlite.ts';
+import { GuardedStore } from '../../src/rules/guarded-store.ts';
+import { SqliteDocumentStore } from '../../src/store/sqlite-store.ts';
+import { tempDataDir } from '../support/server.ts';
+
+const UID = 'teacher1';
+const PROFILE_PATH = `app_users/${UID}`;
+const WAITING: DocData = { uid: UID, isStudent: false, isUserVerified: false, avatar: '' };
+const owner = { uid: UID, profile: WAITING };
+const PLAN_PATH = 'lesson_plans/p1';
+const PLAN: DocData = { uId: UID, owner: 'Amina W', country: 'Kenya', school_name: 'Alliance High School' };
+const verifiedOwner = { uid: UID, profile: { ...WAITING, isUserVerified: true } };
+
+type OtherWrite = (other: SqliteDocumentStore, round: number) => Promise<void>;
+
+/**
+ * The server's store, and a second connection to the same file standing in for another process (the admin
+ * tool): each time the server reads `watched`, the other process commits `otherWrite` before the read
+ * returns, as if it had landed between the access decision and the write.
+ */
+function interleaved(otherWrite: OtherWrite, times: number, watched: DocumentPath = PROFILE_PATH) {
+  const dataDir = tempDataDir();
+  const serverDb = openDatabase(dataDir);
+  const adminDb = openDatabase(dataDir);
+  const admin = new SqliteDocumentStore(adminDb);
+  let round = 0;
+  const store = new (class extends SqliteDocumentStore {
+    override async get(path: DocumentPath): Promise<DocSnapshot> {
+      const snapshot = await super.get(path);
+      if (path === watched && round < times) await otherWrite(admin, ++round);
+      return snapshot;
+    }
+  })(serverDb);
+  return {
+    store,
+    guarded: new GuardedStore(store),
+    stored: async (path = PROFILE_PATH) => (await admin.get(path)).data,
+    async [Symbol.asyncDispose]() {
+      await store.close();
+      await admin.close();
+      serverDb.close();
+      adminDb.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const verify: OtherWrite = (other) => other.update(PROFILE_PATH, { isUserVerified: true });
+
+describe('writes decided on a document that changes before they land', () => {
+  it('keeps a verification committed between the decision and an avatar update', async () => {
+    await using h = interleaved(verify, 1);
+    await h.store.set(PROFILE_PATH, WAITING);
+    await h.guarded.update(owner, PROFILE_PATH, { avatar: 'https://x/a.png' });
+    expect(await h.stored()).toEqual({ ...WAITING, isUserVerified: true, avatar: 'https://x/a.png' });
+  });
+
+  it('refuses a whole-profile set that would undo a verification committed in between', async () => {
+    await using h = interleaved(verify, 1);
+    await h.store.set(PROFILE_PATH, WAITING);
+    await expect(
+      h.guarded.set(owner, PROFILE_PATH, { ...WAITING, avatar: 'https://x/a.png' }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await h.stored()).toEqual({ ...WAITING, isUserVerified: true });
+  });
+
+  it('gives up with unavailable when the document changes under every attempt, writing nothing', async () => {
+    await using h = interleaved(
+      (other, round) => other.update(PROFILE_PATH, { note: `admin ${round}` }),
+      Infinity,
+    );
+    await h.store.set(PROFILE_PATH, WAITING);
+    await expect(h.guarded.update(owner, PROFILE_PATH, { avatar: 'https://x/a.png' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    expect(await h.stored()).toMatchObject({ avatar: '' });
+  });
+
+  it('refuses a resource for a plan deleted between the decision and the write, leaving no orphan', async () => {
+    await using h = interleaved((other) => other.delete(PLAN_PATH), 1, PLAN_PATH);
+    await h.store.set(PLAN_PATH, PLAN);
+    await expect(
+      h.guarded.set(verifiedOwner, `${PLAN_PATH}/texts/t1`, { week: 'Week 1' }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await h.stored(`${PLAN_PATH}/texts/t1`)).toBeNull();
+  });
+});
