@@ -147,11 +147,21 @@ export class SqliteDocumentStore implements DocumentStore {
       return { path: w.path, next: this.nextContent(w) };
     });
     // Immediate: concurrent writers, also in other processes, queue for the lock instead of failing.
-    this.db
-      .transaction(() => {
-        for (const step of steps) this.writeOne(step.path, step.next);
-      })
-      .immediate();
+    try {
+      this.db
+        .transaction(() => {
+          for (const step of steps) this.writeOne(step.path, step.next);
+        })
+        .immediate();
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_BUSY') {
+        throw new StoreError(
+          'unavailable',
+          'The documents are busy with another writer. Try again in a moment.',
+        );
+      }
+      throw err;
+    }
     this.drain();
   }
 
@@ -237,7 +247,12 @@ export class SqliteDocumentStore implements DocumentStore {
     const now = Date.now();
     if (now - this.lastPrune >= PRUNE_EVERY_MS) {
       this.lastPrune = now;
-      this.prune.run(now - CHANGE_LOG_KEEP_MS);
+      try {
+        this.prune.run(now - CHANGE_LOG_KEEP_MS);
+      } catch (err) {
+        // Another process (a long admin import) holds the write lock: the rows wait for the next round.
+        if ((err as { code?: string }).code !== 'SQLITE_BUSY') throw err;
+      }
     }
   }
 

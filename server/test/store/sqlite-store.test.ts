@@ -73,6 +73,38 @@ describe('SQLite engine', () => {
     }
   });
 
+  it('refuses a write with unavailable while another process holds the write lock too long', async () => {
+    await using h = openStore();
+    h.db.pragma('busy_timeout = 0');
+    const other = openDatabase(h.dataDir);
+    other.exec('BEGIN IMMEDIATE');
+    await expect(h.store.set('regions/r', { country: 'Kenya' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    other.exec('COMMIT');
+    other.close();
+    await h.store.set('regions/r', { country: 'Kenya' });
+    expect((await h.store.get('regions/r')).data).toEqual({ country: 'Kenya' });
+  });
+
+  it('keeps running while another process holds the write lock through a pruning, and prunes later', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      await using h = openStore();
+      h.db.pragma('busy_timeout = 0');
+      await h.store.set('regions/r', { country: 'Kenya' });
+      const other = openDatabase(h.dataDir);
+      other.exec('BEGIN IMMEDIATE');
+      expect(() => vi.advanceTimersByTime(10 * 60_000)).not.toThrow();
+      other.exec('COMMIT');
+      other.close();
+      vi.advanceTimersByTime(60_000);
+      expect(h.db.prepare('SELECT count(*) FROM document_changes').pluck().get()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<[string, QuerySpec]>([
     ['own plans', appQueries.ownPlans('u1')],
     ['suggested plans', appQueries.suggested()],
