@@ -9,6 +9,14 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(err.status).send(err.toBody());
     }
     const e = err as { statusCode?: number; code?: string; message?: string; validation?: unknown };
+    if (e.code === 'SQLITE_BUSY') {
+      // Another process (a long admin import) held the database for longer than a write waits.
+      request.log.warn({ err }, 'database busy');
+      const body: ErrorBody = {
+        error: { code: 'unavailable', message: 'The server is busy. Please try again in a moment.' },
+      };
+      return reply.status(503).send(body);
+    }
     const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err }, 'request failed');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, type SessionAnswer } from '@edvix/protocol';
+import { openDatabase } from '../../src/db/sqlite.ts';
 import { startTestServer } from '../support/server.ts';
 import { call, GOOD_PASSWORD, signUp } from './auth-client.ts';
 
@@ -80,6 +81,25 @@ describe('sign-up, sign-in, sessions and sign-out', () => {
         password: `${long}x`,
       }),
     ).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });
+  });
+});
+
+describe('a database held by another process', () => {
+  it('answers a sign-up with 503 unavailable while the lock is held, and takes it once released', async () => {
+    await using server = await startTestServer();
+    server.db.pragma('busy_timeout = 0');
+    const admin = openDatabase(server.config.dataDir);
+    admin.exec('BEGIN IMMEDIATE');
+    const busy = await call(server.url, 'POST', AUTH_ROUTES.signUp, {
+      email: 'busy@example.org',
+      password: GOOD_PASSWORD,
+    });
+    admin.exec('COMMIT');
+    admin.close();
+    expect(busy).toMatchObject({ status: 503, body: { error: { code: 'unavailable' } } });
+    await expect(signUp(server.url, 'busy@example.org')).resolves.toMatchObject({
+      account: { email: 'busy@example.org' },
+    });
   });
 });
 
