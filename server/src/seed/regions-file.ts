@@ -1,6 +1,5 @@
 import { z } from 'zod';
-
-export const COUNTRIES = ['United Kingdom', 'Malawi', 'Kenya', 'Ethiopia', 'Nigeria'] as const;
+import { COUNTRIES } from '../search/catalogue-item.ts';
 
 const names = (what: string) =>
   z
