@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { SOCKET_PATH } from '@edvix/protocol';
+import { ApiError } from './errors.ts';
 import { SocketHub, type SocketServices } from './socket-hub.ts';
 
 export type { SocketServices, SocketSessions } from './socket-hub.ts';
@@ -7,7 +8,14 @@ export type { SocketServices, SocketSessions } from './socket-hub.ts';
 /** The one WebSocket of each client: requests, writes and live listeners, all decided by the access rules. */
 export function registerSocket(app: FastifyInstance, services: SocketServices): SocketHub {
   const hub = new SocketHub(services, app.log);
-  app.get(SOCKET_PATH, { websocket: true }, (socket) => hub.connect(socket));
+  app.route({
+    method: 'GET',
+    url: SOCKET_PATH,
+    handler: async () => {
+      throw new ApiError('invalid-argument', 'This address takes a WebSocket connection only.', 426);
+    },
+    wsHandler: (socket) => hub.connect(socket),
+  });
   app.addHook('onClose', async () => hub.close());
   return hub;
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SOCKET_PATH } from '@edvix/protocol';
 import { startTestServer, type TestServer } from '../support/server.ts';
 import { makeUser, TestSocket, type TestUser } from './socket-client.ts';
 
@@ -18,6 +19,12 @@ afterAll(async () => {
 const nested = (depth: number): unknown => (depth === 0 ? 1 : { a: nested(depth - 1) });
 
 describe('bad input on the socket', () => {
+  it('answers a plain request to the socket address with a clear error', async () => {
+    const response = await fetch(`${server.url}${SOCKET_PATH}`);
+    expect(response.status).toBe(426);
+    expect(await response.json()).toMatchObject({ error: { code: 'invalid-argument' } });
+  });
+
   it.each<[string, string, string, string]>([
     ['text that is not JSON', '{"type": "get", ', '', 'not valid JSON'],
     ['JSON that is not an object', '[1, 2]', '', 'Unknown message type'],
