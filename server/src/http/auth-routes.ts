@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { z } from 'zod';
 import { AUTH_ROUTES, type Account, type SessionAnswer } from '@edvix/protocol';
 import { AuthError } from '../auth/auth-error.ts';
 import type { AuthService } from '../auth/auth-service.ts';
+import type { Api } from './api.ts';
 import { ApiError } from './errors.ts';
 
 // Generous bounds only; the account rules give the precise messages.
@@ -19,19 +20,6 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
-  const parsed = schema.safeParse(body);
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    const where = issue && issue.path.length > 0 ? `"${issue.path.join('.')}": ` : '';
-    throw new ApiError(
-      'invalid-argument',
-      `The request body is not valid: ${where}${issue?.message ?? 'unreadable'}.`,
-    );
-  }
-  return parsed.data;
-}
-
 /** Account failures keep their code and message on the way out, and say when to try again. */
 async function withAuthErrors<T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> {
   try {
@@ -43,24 +31,29 @@ async function withAuthErrors<T>(reply: FastifyReply, work: () => Promise<T>): P
   }
 }
 
-export async function registerAuthRoutes(app: FastifyInstance, auth: AuthService): Promise<void> {
-  await app.register(async (scope) => {
+export async function registerAuthRoutes(app: Api, auth: AuthService): Promise<void> {
+  await app.register(async (scope: Api) => {
     await scope.register(rateLimit, {
       global: false,
       errorResponseBuilder: () =>
         new ApiError('ERROR_TOO_MANY_REQUESTS', 'Too many requests from this device. Try again in a minute.'),
     });
 
-    scope.post(AUTH_ROUTES.signUp, async (request, reply): Promise<SessionAnswer> => {
-      const body = parseBody(credentials, request.body);
-      const answer = await withAuthErrors(reply, () => auth.signUp(body));
-      return reply.status(201).send(answer);
-    });
+    scope.post(
+      AUTH_ROUTES.signUp,
+      { schema: { body: credentials } },
+      async (request, reply): Promise<SessionAnswer> => {
+        const answer = await withAuthErrors(reply, () => auth.signUp(request.body));
+        return reply.status(201).send(answer);
+      },
+    );
 
-    scope.post(AUTH_ROUTES.signIn, async (request, reply): Promise<SessionAnswer> => {
-      const body = parseBody(credentials, request.body);
-      return withAuthErrors(reply, () => auth.signIn(body, request.ip));
-    });
+    scope.post(
+      AUTH_ROUTES.signIn,
+      { schema: { body: credentials } },
+      async (request, reply): Promise<SessionAnswer> =>
+        withAuthErrors(reply, () => auth.signIn(request.body, request.ip)),
+    );
 
     scope.post(AUTH_ROUTES.signOut, async (request, reply) => {
       auth.signOut(requireToken(request));
@@ -75,10 +68,12 @@ export async function registerAuthRoutes(app: FastifyInstance, auth: AuthService
 
     scope.post(
       AUTH_ROUTES.requestPasswordReset,
-      { config: { rateLimit: { max: RESET_MAILS_PER_MINUTE, timeWindow: 60_000 } } },
+      {
+        schema: { body: resetRequest },
+        config: { rateLimit: { max: RESET_MAILS_PER_MINUTE, timeWindow: 60_000 } },
+      },
       async (request, reply) => {
-        const { email } = parseBody(resetRequest, request.body);
-        await withAuthErrors(reply, () => auth.requestPasswordReset(email));
+        await withAuthErrors(reply, () => auth.requestPasswordReset(request.body.email));
         return reply.status(204).send();
       },
     );

@@ -1,12 +1,29 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import type { ErrorBody } from '@edvix/protocol';
 import { ApiError } from './errors.ts';
+
+/**
+ * A body names the field at fault; the other request parts carry messages their routes wrote for the user
+ * (the search API's, for instance), which stand as they are.
+ */
+function invalidRequest(part: string | undefined, issue: FastifySchemaValidationError): ErrorBody {
+  if (part !== 'body') return { error: { code: 'invalid-argument', message: issue.message ?? '' } };
+  const field = issue.instancePath.slice(1).replaceAll('/', '.');
+  const where = field === '' ? '' : `"${field}": `;
+  return {
+    error: { code: 'invalid-argument', message: `The request body is not valid: ${where}${issue.message}.` },
+  };
+}
 
 /** One place turns every failure into { error: { code, message } }; a 5xx never shows its cause. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err, request, reply) => {
     if (err instanceof ApiError) {
       return reply.status(err.status).send(err.toBody());
+    }
+    if (hasZodFastifySchemaValidationErrors(err)) {
+      return reply.status(400).send(invalidRequest(err.validationContext, err.validation[0]!));
     }
     const e = err as { statusCode?: number; code?: string; message?: string; validation?: unknown };
     if (e.code === 'SQLITE_BUSY') {

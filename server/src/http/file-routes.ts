@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import {
   FILES_DOWNLOAD_PREFIX,
   FILES_UPLOAD_PREFIX,
@@ -9,6 +10,7 @@ import type { AuthService } from '../auth/auth-service.ts';
 import { FileError } from '../files/file-error.ts';
 import type { FileService } from '../files/file-service.ts';
 import { bearerToken } from './auth-routes.ts';
+import type { Api } from './api.ts';
 import { ApiError } from './errors.ts';
 
 /** The object path as sent, not decoded: "%2F" or "%2E%2E" never turn into separators or "..". */
@@ -25,17 +27,17 @@ async function withFileErrors<T>(work: () => Promise<T> | T): Promise<T> {
   }
 }
 
+/** An upload without a body is an empty file; the file service says what it makes of that. */
+const uploadBody = z.instanceof(Buffer).default(() => Buffer.alloc(0));
+const downloadQuery = z.object({ token: z.string().optional() });
+
 /** An uploaded object may be cached for good: a new upload gets a new address. */
 const CACHE_CONTROL = 'private, max-age=31536000, immutable';
 
-export async function registerFileRoutes(
-  app: FastifyInstance,
-  files: FileService,
-  auth: AuthService,
-): Promise<void> {
+export async function registerFileRoutes(app: Api, files: FileService, auth: AuthService): Promise<void> {
   const uploaders = new WeakMap<FastifyRequest, string>();
 
-  await app.register(async (scope) => {
+  await app.register(async (scope: Api) => {
     // Any body is taken as raw bytes here; the file service decides whether they are a picture.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
@@ -56,24 +58,24 @@ export async function registerFileRoutes(
       uploaders.set(request, session.uid);
     });
 
-    scope.put(`${FILES_UPLOAD_PREFIX}*`, async (request): Promise<UploadAnswer> => {
-      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      return withFileErrors(() =>
-        files.upload(
-          uploaders.get(request)!,
-          objectPathOf(request, FILES_UPLOAD_PREFIX),
-          request.headers['content-type'],
-          body,
+    scope.put(
+      `${FILES_UPLOAD_PREFIX}*`,
+      { schema: { body: uploadBody } },
+      async (request): Promise<UploadAnswer> =>
+        withFileErrors(() =>
+          files.upload(
+            uploaders.get(request)!,
+            objectPathOf(request, FILES_UPLOAD_PREFIX),
+            request.headers['content-type'],
+            request.body,
+          ),
         ),
-      );
-    });
+    );
   });
 
-  app.get(`${FILES_DOWNLOAD_PREFIX}*`, async (request, reply) => {
+  app.get(`${FILES_DOWNLOAD_PREFIX}*`, { schema: { querystring: downloadQuery } }, async (request, reply) => {
     const objectPath = objectPathOf(request, FILES_DOWNLOAD_PREFIX);
-    const token = (request.query as Record<string, unknown>).token;
-    const given = typeof token === 'string' ? token : undefined;
-    const { info, body } = await withFileErrors(() => files.download(objectPath, given));
+    const { info, body } = await withFileErrors(() => files.download(objectPath, request.query.token));
     const etag = `"${info.etag}"`;
     reply
       .header('etag', etag)

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { z } from 'zod';
 import { AUTH_ROUTES, MIN_PASSWORD_LENGTH } from '@edvix/protocol';
 import { AuthError } from '../auth/auth-error.ts';
 import type { AuthService } from '../auth/auth-service.ts';
+import type { Api } from './api.ts';
 
 const STYLE = `
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f4f3fb;color:#222}
@@ -91,12 +93,15 @@ function send(reply: FastifyReply, status: number, html: string): FastifyReply {
     .send(html);
 }
 
-const field = (form: Record<string, unknown>, name: string): string =>
-  typeof form[name] === 'string' ? form[name] : '';
+// A field missing from the form reads as empty, so the page answers with its own message, never a JSON error.
+const field = z.string().catch('');
+const resetForm = z
+  .object({ token: field, password: field, confirm: field })
+  .catch({ token: '', password: '', confirm: '' });
 
 /** The page a reset e-mail links to: a form for the new password, answered by the same address. */
-export async function registerResetPage(app: FastifyInstance, auth: AuthService): Promise<void> {
-  await app.register(async (scope) => {
+export async function registerResetPage(app: Api, auth: AuthService): Promise<void> {
+  await app.register(async (scope: Api) => {
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 16 * 1024 },
@@ -105,14 +110,9 @@ export async function registerResetPage(app: FastifyInstance, auth: AuthService)
 
     scope.get(AUTH_ROUTES.resetPage, async (_request, reply) => send(reply, 200, formPage('', null)));
 
-    scope.post(AUTH_ROUTES.resetPage, async (request, reply) => {
-      const form = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
-        string,
-        unknown
-      >;
-      const token = field(form, 'token');
-      const password = field(form, 'password');
-      if (password !== field(form, 'confirm')) {
+    scope.post(AUTH_ROUTES.resetPage, { schema: { body: resetForm } }, async (request, reply) => {
+      const { token, password, confirm } = request.body;
+      if (password !== confirm) {
         return send(
           reply,
           400,

@@ -1,14 +1,13 @@
 import fs from 'node:fs';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Config } from '../config.ts';
-import type { Db } from '../db/sqlite.ts';
 import { KIND_OF_ROUTE, kindOfRoute, type Resource } from '../search/catalogue-item.ts';
 import { CATALOGUE_FILES_PREFIX, catalogueFilesDir } from '../search/catalogue-files.ts';
 import { toResource } from '../search/resource-answer.ts';
-import { SearchService } from '../search/search-service.ts';
+import type { SearchService } from '../search/search-service.ts';
 import { MAX_QUERY_LENGTH } from '../search/search-text.ts';
+import type { Api } from './api.ts';
 import { ApiError } from './errors.ts';
 
 export const SEARCH_ROOT = '/edvix/api/v1/resources/raw';
@@ -46,20 +45,19 @@ function countryOf(header: string | undefined): string {
 
 export interface SearchRoutesOptions {
   config: Config;
-  db: Db;
+  search: SearchService;
   /** The server's public origin, known for certain only once it listens. */
   publicUrl: () => string;
 }
 
 /** The search API and the catalogue's own files (PDFs, pictures, videos) it points to. */
 export async function registerSearchRoutes(
-  app: FastifyInstance,
-  { config, db, publicUrl }: SearchRoutesOptions,
+  app: Api,
+  { config, search, publicUrl }: SearchRoutesOptions,
 ): Promise<void> {
-  const search = new SearchService(db);
-
-  app.get<{ Params: { route: string } }>(
+  app.get(
     `${SEARCH_ROOT}/:route`,
+    { schema: { params: z.object({ route: z.string() }), querystring: searchQuery } },
     async (request, reply): Promise<Resource[]> => {
       const kind = kindOfRoute(request.params.route);
       if (!kind) {
@@ -68,10 +66,8 @@ export async function registerSearchRoutes(
           `There is no search for "${request.params.route}"; search ${Object.keys(KIND_OF_ROUTE).join(', ')}.`,
         );
       }
-      const parsed = searchQuery.safeParse(request.query);
-      if (!parsed.success) throw new ApiError('invalid-argument', parsed.error.issues[0]!.message);
       const country = countryOf(request.headers.authorization);
-      const items = search.search({ ...parsed.data, country, kind, limit: config.searchMaxResults });
+      const items = search.search({ ...request.query, country, kind, limit: config.searchMaxResults });
       return reply
         .type('application/json; charset=utf-8')
         .send(items.map((item) => toResource(publicUrl(), item)));

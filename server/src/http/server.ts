@@ -1,5 +1,6 @@
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { MAX_SOCKET_MESSAGE_BYTES } from '@edvix/protocol';
@@ -13,8 +14,10 @@ import { DiskObjectStore } from '../files/disk-object-store.ts';
 import { FileService } from '../files/file-service.ts';
 import { registerFileRoutes } from './file-routes.ts';
 import { registerAppFiles } from './app-files.ts';
+import type { Api } from './api.ts';
 import { installErrorHandling } from './error-handler.ts';
 import { registerSearchRoutes } from './search-routes.ts';
+import { SearchService } from '../search/search-service.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
 import { LiveQueries } from '../store/live-queries.ts';
 import type { DocumentStore } from '../store/document-store.ts';
@@ -22,7 +25,7 @@ import { registerSocket } from './socket.ts';
 import { seedOnFirstStart } from '../seed/first-start.ts';
 
 export interface Server {
-  app: FastifyInstance;
+  app: Api;
   db: Db;
   auth: AuthService;
   store: DocumentStore;
@@ -62,7 +65,10 @@ export async function startServer(config: Config): Promise<Server> {
     },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
-  });
+  }).withTypeProvider<ZodTypeProvider>();
+  // Each route declares its schemas once; they both check what arrives and type the handler's request.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
   // The phone build runs from its own origin (capacitor://localhost, https://localhost). Every API is
   // authorised by a bearer token, never by cookies, so letting any origin call it opens nothing.
@@ -93,7 +99,8 @@ export async function startServer(config: Config): Promise<Server> {
   const files = new FileService(new DiskObjectStore(db, path.join(config.dataDir, 'files')), () => publicUrl);
   await registerFileRoutes(app, files, auth);
 
-  await registerSearchRoutes(app, { config, db, publicUrl: () => publicUrl });
+  const search = new SearchService(db);
+  await registerSearchRoutes(app, { config, search, publicUrl: () => publicUrl });
   await registerAppFiles(app, config);
 
   app.addHook('onClose', async () => {
