@@ -38,7 +38,7 @@ async function storedProfile(serverUrl: string, user: TestUser): Promise<DocData
 /** A photo-sized JPEG drawn in the page, with noise so that it does not compress to nothing. */
 async function photo(page: Page, width: number, height: number): Promise<Buffer> {
   const dataUrl = await page.evaluate(
-    ([w, h]) => {
+    ({ w, h }) => {
       const canvas = document.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
@@ -54,7 +54,7 @@ async function photo(page: Page, width: number, height: number): Promise<Buffer>
       g.putImageData(image, 0, 0);
       return canvas.toDataURL('image/jpeg', 0.9);
     },
-    [width, height],
+    { w: width, h: height },
   );
   return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { createUser, type TestUser } from './support/accounts.ts';
+import { createUser } from './support/accounts.ts';
 import {
   openPastOnboarding,
   showsHome,
@@ -22,7 +22,7 @@ describe('one run of the app', () => {
 
   it('keeps the selected tab of each role across sign-out and sign-in', async () => {
     const server = edvix.server();
-    const [teacher, student]: TestUser[] = await Promise.all([
+    const [teacher, student] = await Promise.all([
       createUser(server.url, 'teacher'),
       createUser(server.url, 'student'),
     ]);
