@@ -16,6 +16,7 @@ import { registerFileRoutes } from './file-routes.ts';
 import { registerAppFiles } from './app-files.ts';
 import type { Api } from './api.ts';
 import { installErrorHandling } from './error-handler.ts';
+import { refuseForbiddenKeys } from './forbidden-keys.ts';
 import { registerSearchRoutes } from './search-routes.ts';
 import { SearchService } from '../search/search-service.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
@@ -70,6 +71,7 @@ export async function startServer(config: Config): Promise<Server> {
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
+  refuseForbiddenKeys(app);
   // The phone build runs from its own origin (capacitor://localhost, https://localhost). Every API is
   // authorised by a bearer token, never by cookies, so letting any origin call it opens nothing.
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT'], maxAge: 86400 });

@@ -1,5 +1,6 @@
 import { MAX_LIMIT, type ClientMessage, type DocData, type DocValue } from '@edvix/protocol';
 import { z } from 'zod';
+import { forbiddenKey } from '../store/validate.ts';
 
 const MAX_DEPTH = 20;
 const MAX_ID_LENGTH = 100;
@@ -13,12 +14,14 @@ function isDocValue(v: unknown, depth: number): v is DocValue {
   return Object.values(v).every((x) => isDocValue(x, depth + 1));
 }
 
-const docData = z.custom<DocData>(
-  (v) => typeof v === 'object' && v !== null && !Array.isArray(v) && isDocValue(v, 0),
-  {
+const docData = z
+  .custom<DocData>((v) => typeof v === 'object' && v !== null && !Array.isArray(v) && isDocValue(v, 0), {
     message: `must be an object of text, numbers, booleans, null, lists and objects, nested at most ${MAX_DEPTH} deep`,
-  },
-);
+  })
+  .superRefine((v, ctx) => {
+    const key = forbiddenKey(v);
+    if (key !== null) ctx.addIssue({ code: 'custom', message: `may not hold the key "${key}"` });
+  });
 
 const id = z.string().max(MAX_ID_LENGTH);
 const path = z.string().min(1).max(MAX_PATH_LENGTH);

@@ -2,6 +2,7 @@ import {
   splitDocumentPath,
   type DocData,
   type DocumentPath,
+  type DocValue,
   type QuerySpec,
   type ScalarValue,
 } from '@edvix/protocol';
@@ -25,6 +26,11 @@ export interface WriteRequest {
   before: DocData | null;
   /** The document the write would leave (null for a delete). */
   after: DocData | null;
+}
+
+/** A key the document holds itself: an inherited one ("__proto__", "constructor") is no field of it. */
+function ownValue(data: DocData, key: string): DocValue | undefined {
+  return Object.hasOwn(data, key) ? data[key] : undefined;
 }
 
 function isVerifiedTeacher(profile: DocData | null): boolean {
@@ -133,9 +139,10 @@ function canWriteProfile(caller: Caller & { uid: string }, id: string, w: WriteR
     }
     return ALLOW;
   }
-  const keys = new Set([...Object.keys(w.before), ...Object.keys(after)]);
+  const before = w.before;
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
   for (const key of keys) {
-    if (key !== 'avatar' && !sameValue(w.before[key], after[key])) {
+    if (key !== 'avatar' && !sameValue(ownValue(before, key), ownValue(after, key))) {
       return deny('Only the profile picture of a profile can be changed.');
     }
   }
