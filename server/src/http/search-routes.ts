@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { z } from 'zod';
 import type { Config } from '../config.ts';
 import { KIND_OF_ROUTE, kindOfRoute, type Resource } from '../search/catalogue-item.ts';
-import { CATALOGUE_FILES_PREFIX, catalogueFilesDir } from '../search/catalogue-files.ts';
+import { CATALOGUE_FILES_PREFIX, catalogueFilesDir, holdsNoLinks } from '../search/catalogue-files.ts';
 import { toResource } from '../search/resource-answer.ts';
 import type { SearchService } from '../search/search-service.ts';
 import { MAX_QUERY_LENGTH } from '../search/search-text.ts';
@@ -82,6 +82,7 @@ export async function registerSearchRoutes(
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
+    allowedPath: holdsNoLinks,
     maxAge: '1d',
   });
 }

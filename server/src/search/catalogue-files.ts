@@ -17,6 +17,35 @@ export function publicFileUrl(publicUrl: string, reference: string | null): stri
   return `${publicUrl}${CATALOGUE_FILES_PREFIX}${encoded}`;
 }
 
+/**
+ * Whether a requested file may be served: only plain files and folders inside the root, so a symbolic
+ * link planted there cannot hand out a file from elsewhere on the machine. `pathname` is as requested,
+ * still URI-encoded.
+ */
+export function holdsNoLinks(pathname: string, root: string): boolean {
+  let segments: string[];
+  try {
+    segments = pathname
+      .split('/')
+      .filter((s) => s !== '')
+      .map(decodeURIComponent);
+  } catch {
+    return false;
+  }
+  let current = root;
+  for (const segment of segments) {
+    if (segment.includes('/') || segment.includes('\\') || segment === '..' || segment === '.') return false;
+    current = path.join(current, segment);
+    try {
+      if (fs.lstatSync(current).isSymbolicLink()) return false;
+    } catch {
+      // Missing: the file server answers it as not found.
+      return true;
+    }
+  }
+  return true;
+}
+
 /** Replaces the stored copy atomically, so a reader never sees half a file. */
 export function copyIntoStore(config: Config, sourceDir: string, relativePath: string): void {
   const target = path.join(catalogueFilesDir(config), relativePath);

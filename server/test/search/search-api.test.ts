@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -10,6 +11,7 @@ import {
   removeCatalogueItem,
 } from '../../src/admin/catalogue-commands.ts';
 import { openDatabase } from '../../src/db/sqlite.ts';
+import { catalogueFilesDir } from '../../src/search/catalogue-files.ts';
 import { startTestServer, type TestServer } from '../support/server.ts';
 import { SMALL_CATALOGUE, textItem, writeCatalogue } from './support.ts';
 
@@ -141,6 +143,25 @@ describe('the search answer', () => {
     const { status, body } = await rawGet(rawPath);
     expect([400, 403, 404]).toContain(status);
     expect(body).not.toContain('SQLite format');
+  });
+
+  it.each([
+    ['a file', 'pdf/planted.pdf', 'pdf/planted.pdf', 'secret.txt'],
+    ['a folder', 'planted-folder', 'planted-folder/secret.txt', ''],
+  ])('serves no symbolic link to %s planted among the files', async (_what, link, requested, target) => {
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-outside-'));
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'not for the catalogue');
+    const planted = path.join(catalogueFilesDir(server.config), link);
+    fs.symlinkSync(path.join(outside, target), planted);
+    try {
+      const { status, body } = await rawGet(`/catalogue/files/${requested}`);
+      expect(status).toBe(404);
+      expect(body).not.toContain('not for the catalogue');
+      expect((await rawGet('/catalogue/files/pdf/water-cycle.pdf')).status).toBe(200);
+    } finally {
+      fs.rmSync(planted);
+      fs.rmSync(outside, { recursive: true });
+    }
   });
 });
 
