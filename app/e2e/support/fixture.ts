@@ -11,7 +11,7 @@ export interface Edvix {
 
 /**
  * One real server and one browser for the journeys of a file; every journey gets fresh phones,
- * and ends with no uncaught error in any of their pages.
+ * and ends with no uncaught error in any of their pages and nothing the content policy refused.
  */
 export function useEdvix(): Edvix {
   let server: EdvixServer | undefined;
@@ -45,6 +45,12 @@ export function useEdvix(): Edvix {
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (err) => pageErrors.push(err.message));
+      // Chromium reports what the content policy blocks only on the console.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+          pageErrors.push(message.text());
+        }
+      });
       return page;
     },
   };

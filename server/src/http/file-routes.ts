@@ -77,10 +77,7 @@ export async function registerFileRoutes(app: Api, files: FileService, auth: Aut
     const objectPath = objectPathOf(request, FILES_DOWNLOAD_PREFIX);
     const { info, body } = await withFileErrors(() => files.download(objectPath, request.query.token));
     const etag = `"${info.etag}"`;
-    reply
-      .header('etag', etag)
-      .header('cache-control', CACHE_CONTROL)
-      .header('x-content-type-options', 'nosniff');
+    reply.header('etag', etag).header('cache-control', CACHE_CONTROL);
     if (request.headers['if-none-match'] === etag) return reply.status(304).send();
     return reply.type(info.contentType).send(body);
   });

@@ -89,7 +89,6 @@ function send(reply: FastifyReply, status: number, html: string): FastifyReply {
     .header('content-security-policy', CSP)
     .header('referrer-policy', 'no-referrer')
     .header('cache-control', 'no-store')
-    .header('x-content-type-options', 'nosniff')
     .send(html);
 }
 

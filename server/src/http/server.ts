@@ -13,10 +13,11 @@ import { registerResetPage } from './reset-page.ts';
 import { DiskObjectStore } from '../files/disk-object-store.ts';
 import { FileService } from '../files/file-service.ts';
 import { registerFileRoutes } from './file-routes.ts';
-import { registerAppFiles } from './app-files.ts';
+import { APP_DIST_DIR, registerAppFiles } from './app-files.ts';
 import type { Api } from './api.ts';
 import { installErrorHandling } from './error-handler.ts';
 import { refuseForbiddenKeys } from './forbidden-keys.ts';
+import { installSecurityHeaders } from './security-headers.ts';
 import { registerSearchRoutes } from './search-routes.ts';
 import { SearchService } from '../search/search-service.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
@@ -49,7 +50,7 @@ const REDACT = [
  * Builds the whole server on one data folder: the services in layers (database → accounts, documents,
  * access rules, files, search) and thin routes on top. Listening starts here; close() stops everything.
  */
-export async function startServer(config: Config): Promise<Server> {
+export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Promise<Server> {
   const db = openDatabase(config.dataDir);
   const app = Fastify({
     logger: {
@@ -77,6 +78,7 @@ export async function startServer(config: Config): Promise<Server> {
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT'], maxAge: 86400 });
   // On port 0 the real address is known only once listening; links and download addresses use it then.
   let publicUrl = config.publicUrl;
+  installSecurityHeaders(app, { publicUrl: () => publicUrl, searchApiOrigin: config.searchApiOrigin });
   const auth = new AuthService(db, {
     signUpEnabled: config.signUpEnabled,
     hashConcurrency: config.hashConcurrency,
@@ -103,7 +105,7 @@ export async function startServer(config: Config): Promise<Server> {
 
   const search = new SearchService(db);
   await registerSearchRoutes(app, { config, search, publicUrl: () => publicUrl });
-  await registerAppFiles(app, config);
+  await registerAppFiles(app, config, appDistDir);
 
   app.addHook('onClose', async () => {
     db.close();
