@@ -1,8 +1,18 @@
+import fs from 'node:fs';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '@edvix/protocol';
 import { AuthError } from './auth-error.ts';
-import { COMMON_PASSWORDS } from './common-passwords.ts';
 
-const COMMON = new Set(COMMON_PASSWORDS);
+/**
+ * Passwords and words people choose most often, one a line in lower case, read once at start. A password is
+ * refused when it is one of these, or one of these followed only by digits and symbols ("sunshine2024!").
+ */
+const COMMON = new Set(
+  fs
+    .readFileSync(new URL('common-passwords.txt', import.meta.url), 'utf8')
+    .split('\n')
+    .map((line) => line.trim().toLowerCase())
+    .filter((line) => line !== ''),
+);
 const KEYBOARD_ROWS = ['1234567890', 'qwertyuiop', 'asdfghjkl', 'zxcvbnm', 'abcdefghijklmnopqrstuvwxyz'];
 const LEET: Record<string, string> = {
   '@': 'a',
