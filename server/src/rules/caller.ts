@@ -1,4 +1,4 @@
-import type { DocData } from '@edvix/protocol';
+import type { DocData, QuerySpec, ScalarValue } from '@edvix/protocol';
 
 /** Who asks: the signed-in account (uid null when signed out) and its own app_users document. */
 export interface Caller {
@@ -15,3 +15,8 @@ export function deny(message: string): Decision {
 }
 
 export const SIGNED_OUT = deny('Sign in to do this.');
+
+/** Whether the query can only return documents whose `field` equals `value` (undefined never does). */
+export function fixes(spec: QuerySpec, field: string, value: ScalarValue | undefined): boolean {
+  return value !== undefined && spec.where.some((w) => w.field === field && w.value === value);
+}

@@ -1,16 +1,20 @@
-import type {
-  CollectionPath,
-  DocData,
-  DocSnapshot,
-  DocumentPath,
-  QuerySnapshot,
-  QuerySpec,
+import {
+  newDocumentId,
+  splitDocumentPath,
+  type CollectionPath,
+  type DocData,
+  type DocSnapshot,
+  type DocumentPath,
+  type QuerySnapshot,
+  type QuerySpec,
 } from '@edvix/protocol';
 import { StoreConflict, StoreError, type BatchWrite, type DocumentStore } from '../store/document-store.ts';
 import { checkCollectionPath, checkDocumentPath, checkQuery } from '../store/validate.ts';
+import { checkLessonPlan, checkResource, stampLessonPlan } from '../plans/plan-document.ts';
+import { planFollowUps, resourceFollowUps } from '../plans/plan-upkeep.ts';
 import type { Caller, Decision } from './caller.ts';
-import { canQuery, canReadDocument, canWrite } from './decide.ts';
-import { planPathOf } from './targets.ts';
+import { canQuery, canReadDocument, canWrite, type WriteOp } from './decide.ts';
+import { collectionTarget, planPathOf } from './targets.ts';
 
 /** A document that keeps changing under a write fails it after this many decisions. */
 const WRITE_ATTEMPTS = 5;
@@ -45,56 +49,86 @@ export class GuardedStore {
   }
 
   async set(caller: Caller, path: DocumentPath, data: DocData): Promise<void> {
-    await this.write(caller, { op: 'set', path, data }, () => data);
+    await this.write(caller, 'set', path, () => data);
   }
 
   async update(caller: Caller, path: DocumentPath, data: DocData): Promise<void> {
-    await this.write(caller, { op: 'update', path, data }, (before) =>
-      before === null ? null : { ...before, ...data },
-    );
+    await this.write(caller, 'update', path, (before) => (before === null ? null : { ...before, ...data }));
   }
 
   async delete(caller: Caller, path: DocumentPath): Promise<void> {
-    await this.write(caller, { op: 'delete', path }, () => null);
+    await this.write(caller, 'delete', path, () => null);
   }
 
   async add(caller: Caller, collection: CollectionPath, data: DocData): Promise<string> {
     checkCollectionPath(collection);
-    // The id is not known yet; any id of the collection is decided alike.
-    const probe = `${collection}/new`;
-    enforce(
-      canWrite(caller, { op: 'add', path: probe, before: null, after: data }, await this.planOf(collection)),
-    );
-    return this.store.add(collection, data);
+    const id = newDocumentId();
+    await this.write(caller, 'add', `${collection}/${id}`, () => data);
+    return id;
   }
 
   /**
    * Decides on what is stored, then writes only if it is still stored: otherwise a change committed in
    * between (an administrator's verification, by another process) could be undone by a write decided
-   * before it. A conflict decides again on the new content.
+   * before it. A conflict decides again on the new content. `next` gives the document the write leaves
+   * (null: none); an update of a missing document leaves none and fails in the store as not-found.
    */
   private async write(
     caller: Caller,
-    write: Exclude<BatchWrite, { op: 'expect' }>,
+    op: WriteOp,
+    path: DocumentPath,
     next: (before: DocData | null) => DocData | null,
   ): Promise<void> {
-    const { op, path } = write;
     checkDocumentPath(path);
-    const planPath = planPathOf(path);
     for (let attempt = 1; ; attempt++) {
       const plan = await this.planOf(path);
       const before = (await this.store.get(path)).data;
-      enforce(canWrite(caller, { op, path, before, after: next(before) }, plan));
-      const expected: BatchWrite[] = [{ op: 'expect', path, data: before }];
-      if (planPath !== null) expected.push({ op: 'expect', path: planPath, data: plan });
+      const after = next(before);
+      enforce(canWrite(caller, { op, path, before, after }, plan));
+      if (op === 'update' && before === null) {
+        throw new StoreError('not-found', `There is no document at ${path} to update.`);
+      }
+      const writes = await this.planned(caller, op, path, before, after, plan);
       try {
-        return await this.store.batch([...expected, write]);
+        return await this.store.batch(writes);
       } catch (err) {
         if (!(err instanceof StoreConflict) || attempt >= WRITE_ATTEMPTS) throw err;
       }
     }
   }
 
+  /** The whole commit of an allowed write: what it was decided on, the write, and the plan upkeep. */
+  private async planned(
+    caller: Caller,
+    op: WriteOp,
+    path: DocumentPath,
+    before: DocData | null,
+    after: DocData | null,
+    plan: DocData | null,
+  ): Promise<BatchWrite[]> {
+    const writes: BatchWrite[] = [{ op: 'expect', path, data: before }];
+    const { collection, id } = splitDocumentPath(path);
+    const target = collectionTarget(collection);
+    const write = (data: DocData | null): BatchWrite =>
+      data === null
+        ? { op: 'delete', path }
+        : op === 'update'
+          ? { op: 'update', path, data }
+          : { op: 'set', path, data };
+    if (target.kind === 'plans') {
+      const stored =
+        after === null || op === 'update' ? after : stampLessonPlan(after, id, caller.profile ?? {}, before);
+      if (stored !== null) checkLessonPlan(stored);
+      writes.push(write(stored), ...(await planFollowUps(this.store, path, stored)));
+    } else if (target.kind === 'resources') {
+      if (after !== null) checkResource(target.resources, after);
+      writes.push({ op: 'expect', path: target.planPath, data: plan }, write(after));
+      writes.push(...resourceFollowUps(target.planPath, target.resources));
+    } else {
+      writes.push(write(after));
+    }
+    return writes;
+  }
   private async planOf(path: string): Promise<DocData | null> {
     const planPath = planPathOf(path);
     return planPath === null ? null : (await this.store.get(planPath)).data;

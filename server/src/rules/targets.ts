@@ -1,16 +1,16 @@
 import { splitDocumentPath, type CollectionPath, type DocumentPath } from '@edvix/protocol';
+import { isResourceCollection, type ResourceCollection } from '../plans/plan-document.ts';
 
 export const USERS = 'app_users';
 export const REGIONS = 'regions';
 export const PLANS = 'lesson_plans';
-export const RESOURCE_COLLECTIONS = ['texts', 'pdfs', 'images', 'videos'];
 
 /** What a collection path names, as far as access is concerned. */
 export type CollectionTarget =
   | { kind: 'users' }
   | { kind: 'regions' }
   | { kind: 'plans' }
-  | { kind: 'resources'; planPath: DocumentPath }
+  | { kind: 'resources'; planPath: DocumentPath; resources: ResourceCollection }
   | { kind: 'other' };
 
 export function collectionTarget(collection: CollectionPath): CollectionTarget {
@@ -21,8 +21,8 @@ export function collectionTarget(collection: CollectionPath): CollectionTarget {
     if (collection === PLANS) return { kind: 'plans' };
   }
   const [root, planId, sub] = parts;
-  if (parts.length === 3 && root === PLANS && sub !== undefined && RESOURCE_COLLECTIONS.includes(sub)) {
-    return { kind: 'resources', planPath: `${PLANS}/${planId}` };
+  if (parts.length === 3 && root === PLANS && isResourceCollection(sub)) {
+    return { kind: 'resources', planPath: `${PLANS}/${planId}`, resources: sub };
   }
   return { kind: 'other' };
 }

@@ -21,7 +21,13 @@ import {
   type DocumentStore,
 } from './document-store.ts';
 import { createSchema, fieldExpression } from './sqlite-schema.ts';
-import { checkCollectionPath, checkDocumentPath, checkQuery, encodeDocument } from './validate.ts';
+import {
+  checkCollectionPath,
+  checkDocumentPath,
+  checkQuery,
+  encodeDocument,
+  QUERY_FIELD,
+} from './validate.ts';
 
 /** How often another process's commits are looked for. */
 const POLL_MS = 100;
@@ -69,6 +75,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly logChange: Database.Statement<[string, string | null, string | null, number]>;
   private readonly changesSince: Database.Statement<[number], ChangeRow>;
   private readonly prune: Database.Statement<[number]>;
+  private readonly countIn: Database.Statement<[string], number>;
   private lastSeq: number;
   private dataVersion: number;
   private lastPrune = Date.now();
@@ -89,6 +96,9 @@ export class SqliteDocumentStore implements DocumentStore {
       'SELECT seq, path, before, after FROM document_changes WHERE seq > ? ORDER BY seq',
     );
     this.prune = db.prepare('DELETE FROM document_changes WHERE at < ?');
+    this.countIn = db
+      .prepare<[string], number>('SELECT count(*) FROM documents WHERE collection = ?')
+      .pluck();
     this.lastSeq = (db.prepare('SELECT max(seq) FROM document_changes').pluck().get() as number | null) ?? 0;
     this.dataVersion = this.readDataVersion();
     this.timer = setInterval(() => this.poll(), POLL_MS);
@@ -218,6 +228,17 @@ export class SqliteDocumentStore implements DocumentStore {
         return (before) => {
           if (!sameValue(parse(before), w.data)) throw new StoreConflict(w.path);
           return undefined;
+        };
+      case 'count':
+        checkCollectionPath(w.collection);
+        if (!QUERY_FIELD.test(w.field)) {
+          throw new StoreError('invalid-argument', `"${w.field.slice(0, 100)}" cannot hold a count.`);
+        }
+        return (before) => {
+          if (before === null) return undefined;
+          const data = JSON.parse(before) as DocData;
+          const count = this.countIn.get(w.collection) ?? 0;
+          return data[w.field] === count ? undefined : encodeDocument({ ...data, [w.field]: count });
         };
     }
   }

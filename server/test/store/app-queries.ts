@@ -14,11 +14,11 @@ export const appQueries = {
     ],
     limit: 20,
   }),
-  forStudent: (subject = 'Civic studies', klass = 'Form 2'): QuerySpec => ({
+  forStudent: (subject = 'Civic studies', klass = 'Form 2', school = 'Alliance High School'): QuerySpec => ({
     collection: 'lesson_plans',
     where: [
       { field: 'country', value: 'Kenya' },
-      { field: 'school_name', value: 'Alliance High School' },
+      { field: 'school_name', value: school },
       { field: 'class', value: klass },
       { field: 'subject', value: subject },
       { field: 'isApproved', value: true },

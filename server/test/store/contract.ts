@@ -223,6 +223,34 @@ export function documentStoreContract(engine: string, open: () => Promise<Engine
       expect((await feed.next(1)).map((c) => c.path)).toEqual(['regions/after']);
     });
 
+    it('counts a collection inside the batch, after the steps before it, and leaves a missing document missing', async () => {
+      await using h = await open();
+      await h.store.set('lesson_plans/p', { n: 7, keep: 'x' });
+      await h.store.set('lesson_plans/p/texts/a', {});
+      const feed = collectChanges(h.store);
+      await h.store.batch([
+        { op: 'set', path: 'lesson_plans/p/texts/b', data: {} },
+        { op: 'delete', path: 'lesson_plans/p/texts/a' },
+        { op: 'set', path: 'lesson_plans/p/texts/c', data: {} },
+        { op: 'count', path: 'lesson_plans/p', field: 'n', collection: 'lesson_plans/p/texts' },
+        { op: 'count', path: 'lesson_plans/gone', field: 'n', collection: 'lesson_plans/p/texts' },
+      ]);
+      expect((await h.store.get('lesson_plans/p')).data).toEqual({ n: 2, keep: 'x' });
+      expect((await h.store.get('lesson_plans/gone')).data).toBeNull();
+      await h.store.batch([
+        { op: 'count', path: 'lesson_plans/p', field: 'n', collection: 'lesson_plans/p/texts' },
+      ]);
+      await h.store.set('regions/after', {});
+      // A count that finds the tally right writes nothing, so listeners hear nothing of it.
+      expect((await feed.next(5)).map((c) => c.path)).toEqual([
+        'lesson_plans/p/texts/b',
+        'lesson_plans/p/texts/a',
+        'lesson_plans/p/texts/c',
+        'lesson_plans/p',
+        'regions/after',
+      ]);
+    });
+
     it('reports every committed write to subscribers with the document before and after', async () => {
       await using h = await open();
       const feed = collectChanges(h.store);

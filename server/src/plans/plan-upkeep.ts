@@ -1,0 +1,32 @@
+import type { DocData, DocumentPath } from '@edvix/protocol';
+import type { BatchWrite, DocumentStore } from '../store/document-store.ts';
+import { COUNTER_OF, RESOURCE_COLLECTIONS, type ResourceCollection } from './plan-document.ts';
+
+function recount(planPath: DocumentPath, collection: ResourceCollection): BatchWrite {
+  return {
+    op: 'count',
+    path: planPath,
+    field: COUNTER_OF[collection],
+    collection: `${planPath}/${collection}`,
+  };
+}
+
+/**
+ * The writes that go into the same commit as a client's write to a plan, so that a plan's counters always
+ * match its resources and a deleted plan takes its resources with it.
+ */
+export async function planFollowUps(
+  store: DocumentStore,
+  planPath: DocumentPath,
+  after: DocData | null,
+): Promise<BatchWrite[]> {
+  if (after !== null) return RESOURCE_COLLECTIONS.map((c) => recount(planPath, c));
+  const snapshots = await Promise.all(
+    RESOURCE_COLLECTIONS.map((c) => store.query({ collection: `${planPath}/${c}`, where: [] })),
+  );
+  return snapshots.flatMap((s) => s.docs.map((d): BatchWrite => ({ op: 'delete', path: d.path })));
+}
+
+export function resourceFollowUps(planPath: DocumentPath, collection: ResourceCollection): BatchWrite[] {
+  return [recount(planPath, collection)];
+}
