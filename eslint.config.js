@@ -1,6 +1,8 @@
+import fs from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
+import checkFile from 'eslint-plugin-check-file';
 import globals from 'globals';
 
 const serverModules = ['auth', 'store', 'rules', 'files', 'search', 'seed', 'admin', 'http', 'db'];
@@ -28,19 +30,45 @@ const serverZones = Object.entries(serverAllowed).flatMap(([mod, allowed]) =>
     })),
 );
 
-const appZones = [
-  { target: './app/src/core', from: './app/src/features', message: 'core never imports a feature' },
-  {
-    target: './app/src/platform',
-    from: './app/src/core',
-    message: 'platform imports neither core nor features',
-  },
-  {
-    target: './app/src/platform',
-    from: './app/src/features',
-    message: 'platform imports neither core nor features',
-  },
-];
+/** The app's layers from the top down; a file imports only from the layers below its own. */
+const appLayers = ['main.tsx', 'app', 'shell', 'features', 'core', 'platform'].map(
+  (name) => `./app/src/${name}`,
+);
+
+const layerZones = appLayers.flatMap((target, index) =>
+  appLayers.slice(0, index).map((from) => ({
+    target,
+    from,
+    message: `${target.slice(10)} may import only the layers below it (main -> app -> shell -> features -> core -> platform)`,
+  })),
+);
+
+const features = fs
+  .readdirSync(new URL('./app/src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** Outside its own folder a feature is reached only through its index.ts. */
+const featureEntryZones = features.flatMap((feature) =>
+  [
+    ...appLayers.slice(0, 3),
+    ...features.filter((other) => other !== feature).map((other) => `./app/src/features/${other}`),
+  ].map((target) => ({
+    target,
+    from: `./app/src/features/${feature}`,
+    except: ['./index.ts'],
+    message: `use features/${feature}/index.ts: another feature's internals are its own`,
+  })),
+);
+
+/** Screens reach the platform through the registry, so a test can draw them with fakes. */
+const presentationZones = features.map((feature) => ({
+  target: `./app/src/features/${feature}/presentation`,
+  from: './app/src/platform',
+  message: 'presentation never imports platform: take it from the registry',
+}));
+
+const appZones = [...layerZones, ...featureEntryZones, ...presentationZones];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'app/android/**', 'app/ios/**'] },
@@ -65,5 +93,27 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Lets the file-name rules below see the style sheets too.
+    files: ['**/*.css'],
+    processor: 'check-file/eslint-processor-check-file',
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,css}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js,mjs,css}': 'KEBAB_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      // The two snake-case folders are the names the app's layout fixes.
+      'check-file/folder-naming-convention': [
+        'error',
+        { '{app,server,packages,scripts}/**/': 'KEBAB_CASE' },
+        { ignoreWords: ['on_boarding', 'view_models'] },
+      ],
+    },
   },
 );

@@ -7,10 +7,11 @@ import {
 } from './core/navigation/edvix-navigation-state-notifier.tsx';
 import './core/themes/edvix-theme.css';
 import { preloadOverlays } from './core/helpers/preload-overlays.ts';
-import { OnBoardingHelper } from './features/on_boarding/data/on-boarding-helper.ts';
+import { OnBoardingHelper } from './features/on_boarding/index.ts';
 import { pickImageFromGallery } from './platform/gallery-picker.ts';
 import { watchNetwork } from './platform/network-monitor.ts';
 import { lockPortraitUp } from './platform/orientation.ts';
+import { setStatusBarColor } from './platform/status-bar.ts';
 
 async function main(): Promise<void> {
   await lockPortraitUp();
@@ -26,7 +27,10 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html lacks the #root element');
   createRoot(root).render(
     <NavigationStateProvider notifier={new EdvixNavigationStateNotifier()}>
-      <App onboardingStatus={onboardingStatus} adapters={{ watchNetwork, pickImage: pickImageFromGallery }} />
+      <App
+        onboardingStatus={onboardingStatus}
+        adapters={{ watchNetwork, pickImage: pickImageFromGallery, setStatusBarColor }}
+      />
     </NavigationStateProvider>,
   );
   preloadOverlays();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatestConnectionStatus } from '../src/app/registry.tsx';
+import { LatestConnectionStatus } from '../src/core/utils/latest-connection-status.ts';
 import { ConnectionStatus } from '../src/core/enums/edvix-state-enums.ts';
 import { ConnectivityService } from '../src/core/utils/connectivity-service.ts';
 import type { NetworkKind } from '../src/platform/network-monitor.ts';

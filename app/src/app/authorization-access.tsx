@@ -1,23 +1,20 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { whenIdle } from '../core/helpers/when-idle.ts';
-import { AppState } from '../core/utils/app-state.ts';
-import type { User } from '../features/authentication/data/models/user.ts';
-import { JoinUsScreen } from '../features/authentication/presentation/join-us-screen.tsx';
-import { SplashScreen } from '../features/splash/presentation/splash-screen.tsx';
+import { useUserService } from '../core/registry/registry.tsx';
+import { AppState, type AppUser } from '../core/utils/app-state.ts';
+import {
+  AwaitingVerificationScreen,
+  JoinUsScreen,
+  ResearcherOnApp,
+} from '../features/authentication/index.ts';
+import { SplashScreen } from '../features/splash/index.ts';
 import { gateRoute } from './gate-route.ts';
-import { useUserService } from './registry.tsx';
 
 const screens = {
-  awaiting: () => import('../features/authentication/presentation/awaiting-verification-screen.tsx'),
-  researcher: () => import('../features/authentication/presentation/researcher-on-app.tsx'),
   student: () => import('../shell/student-entry-point.tsx'),
   teacher: () => import('../shell/teacher-entry-point.tsx'),
 };
 
-const AwaitingVerificationScreen = lazy(async () => ({
-  default: (await screens.awaiting()).AwaitingVerificationScreen,
-}));
-const ResearcherOnApp = lazy(async () => ({ default: (await screens.researcher()).ResearcherOnApp }));
 const StudentEntryPoint = lazy(async () => ({ default: (await screens.student()).StudentEntryPoint }));
 const TeacherEntryPoint = lazy(async () => ({ default: (await screens.teacher()).TeacherEntryPoint }));
 
@@ -35,7 +32,7 @@ export function preloadGateScreens(): void {
 
 interface RecordState {
   delivered: boolean;
-  user: User | null;
+  user: AppUser | null;
 }
 
 /** The user-record gate: follows the account's profile document and routes on its role and verification. */

@@ -1,9 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Account } from '@edvix/protocol';
-import { AuthService } from '../features/authentication/data/services/auth-service.ts';
-import { JoinUsScreen } from '../features/authentication/presentation/join-us-screen.tsx';
+import { useAuthService } from '../core/registry/registry.tsx';
+import { AuthService, JoinUsScreen } from '../features/authentication/index.ts';
 import { AuthorizationAccess } from './authorization-access.tsx';
-import { useAuthService } from './registry.tsx';
 
 interface SignInState {
   /** Grows with every event, so each one makes a fresh user-record gate. */

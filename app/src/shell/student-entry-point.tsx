@@ -1,9 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { book, personCircleOutline } from 'ionicons/icons';
+import { PlaceholderTab } from '../core/components/placeholder-page.tsx';
 import { useNavigationState } from '../core/navigation/edvix-navigation-state-notifier.tsx';
-import { setStatusBarColor } from '../platform/status-bar.ts';
-import { UserScreen } from '../features/profile/presentation/user-screen.tsx';
-import { PlaceholderTab } from './placeholder-page.tsx';
+import { useStatusBarColor } from '../core/registry/registry.tsx';
+import { UserScreen } from '../features/profile/index.ts';
 import { RoleHome, type HomeTab } from './role-home.tsx';
 
 const ACCENT = '#7B68EE';
@@ -19,6 +19,6 @@ const tabs: HomeTab[] = [
 /** The student's home: their class's plans ("Explore") and "Account". */
 export function StudentEntryPoint(): ReactNode {
   const navigation = useNavigationState();
-  useEffect(() => setStatusBarColor(ACCENT, false));
+  useStatusBarColor(ACCENT, false);
   return <RoleHome tabs={tabs} index={navigation.currentStudentIndex} />;
 }

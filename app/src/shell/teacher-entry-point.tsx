@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { book, personCircleOutline, search } from 'ionicons/icons';
 import { useNavigationState } from '../core/navigation/edvix-navigation-state-notifier.tsx';
-import { UserScreen } from '../features/profile/presentation/user-screen.tsx';
-import { PlaceholderTab } from './placeholder-page.tsx';
+import { PlaceholderTab } from '../core/components/placeholder-page.tsx';
+import { UserScreen } from '../features/profile/index.ts';
 import { RoleHome, type HomeTab } from './role-home.tsx';
 
 const ACCENT = '#7B68EE';

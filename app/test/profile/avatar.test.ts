@@ -9,10 +9,7 @@ import { UserService } from '../../src/features/authentication/data/services/use
 import { FirebaseStorageService } from '../../src/features/profile/data/services/firebase-storage-service.ts';
 import { ImagePickerService } from '../../src/features/profile/data/services/image-picker-service.ts';
 import { chooseAvatar } from '../../src/features/profile/domain/choose-avatar.ts';
-import {
-  classPageProfile,
-  signUpRecord,
-} from '../../src/features/authentication/presentation/sign_up/sign-up-profile.ts';
+import { classPageProfile, signUpRecord } from '../../src/features/authentication/domain/sign-up-profile.ts';
 import { startAppServer } from '../sign-up/app-server.ts';
 
 /** The smallest PNG: one transparent pixel. */

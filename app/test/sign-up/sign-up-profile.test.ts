@@ -7,7 +7,7 @@ import {
   classPageProfile,
   schoolPageProfile,
   signUpRecord,
-} from '../../src/features/authentication/presentation/sign_up/sign-up-profile.ts';
+} from '../../src/features/authentication/domain/sign-up-profile.ts';
 import { startAppServer } from './app-server.ts';
 
 const PASSWORD = 'juniper-kettle-5530';

@@ -27,3 +27,7 @@ export enum TransitionType {
 export enum RegistrationUseCase {
   Country = 'Country',
 }
+
+export enum ImageSource {
+  gallery = 'gallery',
+}

@@ -1,10 +1,4 @@
-/** One entry of a pop-up menu: its value is its index in the list it was built from. */
-export interface PopupMenuItem {
-  value: number;
-  text: string;
-  enabled: boolean;
-  height: number;
-}
+import type { PopupMenuItem } from './overlay-requests.ts';
 
 export const DropDownHelper = {
   buildPopMenuItem(list: readonly string[]): PopupMenuItem[] {

@@ -2,7 +2,7 @@ import { alertController, createAnimation, type Animation } from '@ionic/core/co
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { isIOS } from '../../platform/device.ts';
 import './ionic-setup.ts';
-import type { AlertRequest } from './platform-alert-dialog.ts';
+import type { AlertRequest } from './overlay-requests.ts';
 
 defineCustomElement();
 

@@ -1,7 +1,7 @@
 import { popoverController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
 import './ionic-setup.ts';
-import type { PopupMenuItem } from './drop-down-helper.ts';
+import type { PopupMenuItem } from './overlay-requests.ts';
 import { overlayPortals } from './overlay-portals.tsx';
 import { STYLE_FONT_FAMILY } from '../themes/edvix-text-style.ts';
 

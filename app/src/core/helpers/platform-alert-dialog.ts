@@ -1,10 +1,4 @@
-export interface AlertRequest {
-  title: string;
-  content: string;
-  /** Without it the alert has one button. */
-  cancelActionText?: string;
-  defaultActionText: string;
-}
+import type { AlertRequest } from './overlay-requests.ts';
 
 /** An alert in the platform's style (iOS on iOS, Material elsewhere); a tap outside does not close it. */
 export class PlatformAlertDialog {

@@ -1,7 +1,7 @@
 import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
 import { PlatformAlertDialog } from '../../../core/helpers/platform-alert-dialog.ts';
 import { isPlatformException } from '../../../platform/cloud/index.ts';
-import type { AuthService } from '../data/services/auth-service.ts';
+import type { AuthService } from '../../../core/registry/service-types.ts';
 
 /** The two confirmations used from several screens; the session gate does the navigating afterwards. */
 export const EdvixAuthHelper = {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAuthService } from '../../../app/registry.tsx';
+import { useAuthService } from '../../../core/registry/registry.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
 import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
 import { bodyStyle, headerStyle } from '../../../core/themes/edvix-text-style.ts';

@@ -1,44 +1,16 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { useAuthService } from '../../../app/registry.tsx';
+import { useAuthService } from '../../../core/registry/registry.tsx';
 import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
 import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
-import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
-import { PlatformAlertDialog } from '../../../core/helpers/platform-alert-dialog.ts';
-import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useBuildContext, type BuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
 import { bodyStyle } from '../../../core/themes/edvix-text-style.ts';
-import { isPlatformException } from '../../../platform/cloud/index.ts';
 import { emailValidator } from '../domain/validators/form-validators.ts';
 import { AuthViewModel } from '../domain/view_models/auth-view-model.ts';
 import { AuthTextField } from './auth-text-field.tsx';
 import './forgot-password-screen.css';
 
 const ACCENT = '#7B68EE';
-
-/**
- * Mails a reset link to the typed address. The answer is the same whether or not the address is
- * registered, so the screen cannot be used to find out who has an account.
- */
-async function sendResetLink(model: AuthViewModel, context: BuildContext, email: string): Promise<void> {
-  model.setBusy(true);
-  try {
-    await model.authService.sendPasswordResetEmail(email);
-  } catch (error) {
-    model.setBusy(false);
-    if (!isPlatformException(error)) throw error;
-    await EdvixDialogs.showError('Oops!', error);
-    return;
-  }
-  await new PlatformAlertDialog({
-    title: 'Check your e-mail',
-    content: `If ${email} is registered, an e-mail with a link to reset your password is on its way.`,
-    defaultActionText: 'OK',
-  }).show();
-  model.setBusy(false);
-  EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop });
-}
 
 /** Reached from the sign-in form; the back action returns there. */
 export function ForgotPasswordScreen(): ReactNode {
@@ -65,9 +37,9 @@ export function ForgotPasswordScreen(): ReactNode {
               const message = emailValidator(email);
               setError(message);
               if (message !== null || model.busy) return;
-              sendResetLink(model, context, email).catch((failure: unknown) =>
-                console.log('Reset link not requested:', String(failure)),
-              );
+              model
+                .sendResetLink(context, email)
+                .catch((failure: unknown) => console.log('Reset link not requested:', String(failure)));
             };
             return (
               <form className="forgot-password__form" noValidate onSubmit={submit}>

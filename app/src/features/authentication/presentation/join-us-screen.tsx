@@ -1,13 +1,12 @@
-import { useEffect, type ReactNode } from 'react';
-import { useAuthNotifier } from '../../../app/registry.tsx';
+import type { ReactNode } from 'react';
+import { useAuthNotifier, useStatusBarColor } from '../../../core/registry/registry.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
 import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
 import { bodyStyle } from '../../../core/themes/edvix-text-style.ts';
-import { setStatusBarColor } from '../../../platform/status-bar.ts';
 import { OrDivider } from './or-divider.tsx';
-import { PersonalDetailsForm } from './sign_up/personal-details-form.tsx';
+import { PersonalDetailsForm } from './sign-up/personal-details-form.tsx';
 import { SignInScreen } from './sign-in-screen.tsx';
 import './join-us-screen.css';
 
@@ -18,7 +17,7 @@ export function JoinUsScreen(): ReactNode {
   const context = useBuildContext();
   const authNotifier = useAuthNotifier();
 
-  useEffect(() => setStatusBarColor(JOIN_GREY, true));
+  useStatusBarColor(JOIN_GREY, true);
 
   const signUpAs = (isTeacher: boolean): void => {
     // A new sign-up starts without the country of an earlier one.

@@ -1,6 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useStatusBarColor } from '../../../core/registry/registry.tsx';
 import { EdvixPrimaryAppBar } from '../../../core/themes/edvix-primary-app-bar.tsx';
-import { setStatusBarColor } from '../../../platform/status-bar.ts';
 import { SignInForm } from './sign-in-form.tsx';
 import './sign-in-screen.css';
 
@@ -8,7 +8,7 @@ const SIGN_IN_GREY = '#E8E6E9';
 
 /** Sign-in for a returning teacher or student, opened from the join screen's "Login". */
 export function SignInScreen(): ReactNode {
-  useEffect(() => setStatusBarColor(SIGN_IN_GREY, true));
+  useStatusBarColor(SIGN_IN_GREY, true);
   return (
     <div className="sign-in">
       <EdvixPrimaryAppBar title="Sign In" appBarBak={SIGN_IN_GREY} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../shell/placeholder-page.tsx';
+import { PlaceholderPage } from '../../../core/components/placeholder-page.tsx';
 
 /** Other teachers' approved plans for a teacher who waits for verification. */
 export function SuggestedTopicForUnverifiedUser(): ReactNode {

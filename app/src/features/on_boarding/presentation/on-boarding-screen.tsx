@@ -4,8 +4,7 @@ import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
 import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
-import { setStatusBarColor } from '../../../platform/status-bar.ts';
-import { JoinUsScreen } from '../../authentication/presentation/join-us-screen.tsx';
+import { useStatusBarColor } from '../../../core/registry/registry.tsx';
 import { OnBoardingHelper } from '../data/on-boarding-helper.ts';
 import { AppIntroPages } from './app-intro-pages.tsx';
 import { ease, easeIn } from './curves.ts';
@@ -28,14 +27,19 @@ const pages = [
   { picture: 'assets/svgs/studying.svg', text: 'Study anywhere\nat your\ncomfort' },
 ];
 
-/** The four introduction pages of a first launch; leaving them stores the flag and opens the join screen. */
-export function OnBoardingScreen(): ReactNode {
+interface Props {
+  /** The screen that replaces these pages once they are left. */
+  next: () => ReactNode;
+}
+
+/** The four introduction pages of a first launch; leaving them stores the flag and opens `next`. */
+export function OnBoardingScreen({ next }: Props): ReactNode {
   const context = useBuildContext();
   const [controller] = useState(() => new PageController(0));
   const [currentPage, setCurrentPage] = useState(0);
   const isLastPage = currentPage === pages.length - 1;
 
-  useEffect(() => setStatusBarColor(PAGE_GREY, true));
+  useStatusBarColor(PAGE_GREY, true);
 
   // Attached as the pager is put on screen, so the first tap already finds it.
   const attachPager = useCallback(
@@ -74,7 +78,7 @@ export function OnBoardingScreen(): ReactNode {
     }
     EdvixAppNavigator({
       context,
-      page: <JoinUsScreen />,
+      page: next(),
       navigationPushType: NavigationType.PushReplacement,
     });
   };

@@ -1,7 +1,10 @@
 import { AppState } from '../../../core/utils/app-state.ts';
-import type { UserService } from '../../authentication/data/services/user-service.ts';
-import type { FirebaseStorageService } from '../data/services/firebase-storage-service.ts';
-import { ImageSource, type ImagePickerService } from '../data/services/image-picker-service.ts';
+import { ImageSource } from '../../../core/enums/edvix-type-enums.ts';
+import type {
+  FirebaseStorageService,
+  ImagePickerService,
+  UserService,
+} from '../../../core/registry/service-types.ts';
 import { scaleDownPicture } from './scale-down-picture.ts';
 
 export interface AvatarServices {

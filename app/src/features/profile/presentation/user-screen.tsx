@@ -5,13 +5,13 @@ import {
   useFirebaseStorageService,
   useImagePickerService,
   useUserService,
-} from '../../../app/registry.tsx';
+} from '../../../core/registry/registry.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
 import { EdvixContainer } from '../../../core/components/edvix-container.tsx';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { AppDimensions } from '../../../core/themes/app-dimensions.tsx';
 import { AppState } from '../../../core/utils/app-state.ts';
-import { EdvixAuthHelper } from '../../authentication/domain/edvix-auth-helper.ts';
+import { EdvixAuthHelper } from '../../authentication/index.ts';
 import { chooseAvatar } from '../domain/choose-avatar.ts';
 import { launchURL } from '../domain/launch-url.ts';
 import { ProfileAvatar } from './profile-avatar.tsx';

@@ -1,12 +1,12 @@
-import { useEffect, type ReactNode } from 'react';
-import { setStatusBarColor } from '../../../platform/status-bar.ts';
+import type { ReactNode } from 'react';
+import { useStatusBarColor } from '../../../core/registry/registry.tsx';
 import './splash-screen.css';
 
 const SPLASH_GREY = '#E8E6E9';
 
 /** Shown by the user-record gate while the account's record loads; the gate replaces it. */
 export function SplashScreen(): ReactNode {
-  useEffect(() => setStatusBarColor(SPLASH_GREY, true));
+  useStatusBarColor(SPLASH_GREY, true);
   return (
     <div className="splash" role="status" aria-label="Loading">
       <div className="splash__area">

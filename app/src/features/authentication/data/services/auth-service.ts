@@ -1,4 +1,5 @@
 import type { Account } from '@edvix/protocol';
+import type * as services from '../../../../core/registry/service-types.ts';
 import { currentAccount } from '../../../../core/utils/current-account.ts';
 import { cloud, PlatformException, type CloudAuth, type DocData } from '../../../../platform/cloud/index.ts';
 import { UserService } from './user-service.ts';
@@ -12,7 +13,7 @@ function auth(): CloudAuth {
 }
 
 /** E-mail and password accounts; the signed-in account is kept process-wide in `_user`. */
-export class AuthService {
+export class AuthService implements services.AuthService {
   static get _user(): Account | null {
     return currentAccount.value;
   }

@@ -1,10 +1,11 @@
+import type * as services from '../../../../core/registry/service-types.ts';
 import { FirebaseUtil } from '../../../../core/utils/firebase-util.ts';
 import { Regions } from '../models/regions.ts';
 
 type RegionList = 'schools' | 'classes';
 
 /** Reads the schools and classes of a country from the "regions" documents; holds no state. */
-export class RegionService {
+export class RegionService implements services.RegionService {
   fetchSchool(country: string): Promise<string[]> {
     return lastMatching(country, 'schools');
   }

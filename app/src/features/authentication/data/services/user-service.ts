@@ -1,21 +1,16 @@
 import { FirebaseUtil } from '../../../../core/utils/firebase-util.ts';
 import type { DocData } from '../../../../platform/cloud/index.ts';
+import type * as services from '../../../../core/registry/service-types.ts';
 import { User } from '../models/user.ts';
 
-export interface UserDetailsObserver {
-  next: (user: User) => void;
-  /** A missing or unreadable document, or a failed listener; the stream stays open unless the failure closed it. */
-  error: (error: unknown) => void;
-}
-
-export class UserService {
+export class UserService implements services.UserService {
   /** Replaces the whole profile document of the account named by data["uid"]. */
   async createUser(data: DocData): Promise<void> {
     await FirebaseUtil.userReference.doc(String(data.uid)).set(data);
   }
 
   /** Follows the signed-in account's profile document; the address is fixed when called. */
-  getUserDetails(observer: UserDetailsObserver): () => void {
+  getUserDetails(observer: services.UserDetailsObserver): () => void {
     return FirebaseUtil.userDocReference.onSnapshot((snapshot) => {
       let user: User;
       try {

@@ -1,13 +1,14 @@
 import { ChangeNotifier } from '../../../../core/base/change-notifier.ts';
-import type { User } from '../../data/models/user.ts';
+import type * as services from '../../../../core/registry/service-types.ts';
+import type { AppUser } from '../../../../core/utils/app-state.ts';
 
 /** The sign-up form's state across redraws: the chosen country and the record being built. */
-export class AuthNotifier extends ChangeNotifier {
-  user: User | null = null;
+export class AuthNotifier extends ChangeNotifier implements services.AuthNotifier {
+  user: AppUser | null = null;
   selectedCountry: string | null = null;
   shouldCountryNameShow = false;
 
-  setUser(user: User | null): void {
+  setUser(user: AppUser | null): void {
     this.user = user;
     this.notifyListeners();
   }

@@ -2,10 +2,11 @@ import type { Account } from '@edvix/protocol';
 import { EdvixBaseModel } from '../../../../core/base/edvix-base-model.ts';
 import { NavigationType } from '../../../../core/enums/edvix-type-enums.ts';
 import { EdvixDialogs } from '../../../../core/helpers/edvix-dialogs.ts';
+import { PlatformAlertDialog } from '../../../../core/helpers/platform-alert-dialog.ts';
 import { EdvixAppNavigator } from '../../../../core/navigation/edvix-app-navigator.ts';
 import type { BuildContext } from '../../../../core/navigation/edvix-page-stack.tsx';
 import { isPlatformException, type DocData } from '../../../../platform/cloud/index.ts';
-import type { AuthService } from '../../data/services/auth-service.ts';
+import type { AuthService } from '../../../../core/registry/service-types.ts';
 
 const ABORTED_BY_USER = 'ERROR_ABORTED_BY_USER';
 
@@ -32,6 +33,29 @@ export class AuthViewModel extends EdvixBaseModel {
     password: string;
   }): Promise<Account> {
     return this.run(context, () => this.authService.signUpWithEmailAndPassword({ data, password }));
+  }
+
+  /**
+   * Mails a reset link to the typed address. The answer is the same whether or not the address is
+   * registered, so the screen cannot be used to find out who has an account.
+   */
+  async sendResetLink(context: BuildContext, email: string): Promise<void> {
+    this.setBusy(true);
+    try {
+      await this.authService.sendPasswordResetEmail(email);
+    } catch (error) {
+      this.setBusy(false);
+      if (!isPlatformException(error)) throw error;
+      await EdvixDialogs.showError('Oops!', error);
+      return;
+    }
+    await new PlatformAlertDialog({
+      title: 'Check your e-mail',
+      content: `If ${email} is registered, an e-mail with a link to reset your password is on its way.`,
+      defaultActionText: 'OK',
+    }).show();
+    this.setBusy(false);
+    EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop });
   }
 
   private async run(context: BuildContext, call: () => Promise<Account>): Promise<Account> {

@@ -1,8 +1,9 @@
 import { avatarPath } from '@edvix/protocol';
+import type * as services from '../../../../core/registry/service-types.ts';
 import { cloud } from '../../../../platform/cloud/index.ts';
 
 /** Uploads files to the cloud file store; holds no state. */
-export class FirebaseStorageService {
+export class FirebaseStorageService implements services.FirebaseStorageService {
   /** The account's one picture object, replaced by every upload; gives its download address. */
   uploadAvatar({ uId, file }: { uId: string; file: Blob }): Promise<string> {
     return this.uploadFIle({ uId, file, path: avatarPath(uId), contentType: 'image/png' });

@@ -1,6 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useStatusBarColor } from '../../../../core/registry/registry.tsx';
 import { headerStyle } from '../../../../core/themes/edvix-text-style.ts';
-import { setStatusBarColor } from '../../../../platform/status-bar.ts';
 import { MockOfStepper } from './mock-of-stepper.tsx';
 import './sign-up.css';
 
@@ -17,7 +17,7 @@ interface Props {
 
 /** The frame of every sign-up step: the background, the step indicator, the heading and the step's body. */
 export function NewSignUpScreen({ heading, step, isStudent, children, footer }: Props): ReactNode {
-  useEffect(() => setStatusBarColor(SIGN_UP_GREY, true));
+  useStatusBarColor(SIGN_UP_GREY, true);
   return (
     <div className="sign-up">
       <div className="sign-up__body">

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useAuthNotifier } from '../../../../app/registry.tsx';
+import { useAuthNotifier } from '../../../../core/registry/registry.tsx';
 import { EdvixButton } from '../../../../core/components/edvix-button.tsx';
 import { country } from '../../../../core/constants/edvix-strings.ts';
 import { MessageType, RegistrationUseCase } from '../../../../core/enums/edvix-type-enums.ts';
@@ -15,7 +15,7 @@ import { AuthTextField, EmailFieldIcon, PasswordToggle } from '../auth-text-fiel
 import { EdvixCustomDropDownField } from './edvix-custom-drop-down-field.tsx';
 import { NewSignUpScreen } from './new-sign-up-screen.tsx';
 import { SchoolsPage } from './schools-page.tsx';
-import { signUpRecord } from './sign-up-profile.ts';
+import { signUpRecord } from '../../domain/sign-up-profile.ts';
 
 const ACCENT = '#7B68EE';
 

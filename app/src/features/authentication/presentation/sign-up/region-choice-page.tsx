@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAuthService, useRegionService } from '../../../../app/registry.tsx';
+import { useAuthService, useRegionService } from '../../../../core/registry/registry.tsx';
 import { BaseChangeNotifierProvider } from '../../../../core/base/base-change-notifier-provider.tsx';
 import { BtnSpinKit } from '../../../../core/components/btn-spin-kit.tsx';
 import { EdvixButton } from '../../../../core/components/edvix-button.tsx';

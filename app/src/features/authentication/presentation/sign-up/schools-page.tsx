@@ -5,7 +5,7 @@ import { useBuildContext } from '../../../../core/navigation/edvix-page-stack.ts
 import type { User } from '../../data/models/user.ts';
 import { ClassesPage } from './classes-page.tsx';
 import { RegionChoicePage } from './region-choice-page.tsx';
-import { schoolPageProfile } from './sign-up-profile.ts';
+import { schoolPageProfile } from '../../domain/sign-up-profile.ts';
 
 /** Step 2: the schools of the chosen country. A teacher signs up here; a student goes on to the class. */
 export function SchoolsPage({ user, password }: { user: User; password: string }): ReactNode {

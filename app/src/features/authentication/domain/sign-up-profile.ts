@@ -1,5 +1,5 @@
-import type { DocData } from '../../../../platform/cloud/index.ts';
-import { User } from '../../data/models/user.ts';
+import type { DocData } from '../../../platform/cloud/index.ts';
+import { User } from '../data/models/user.ts';
 
 export interface PersonalDetails {
   firstName: string;

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { caretDown } from 'ionicons/icons';
-import { useAuthNotifier } from '../../../../app/registry.tsx';
+import { useAuthNotifier } from '../../../../core/registry/registry.tsx';
 import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
 import type { RegistrationUseCase } from '../../../../core/enums/edvix-type-enums.ts';
 import { DropDownHelper, showPopupMenu } from '../../../../core/helpers/drop-down-helper.ts';

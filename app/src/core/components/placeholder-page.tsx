@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { arrowBack } from 'ionicons/icons';
-import { EdvixIcon } from '../core/components/edvix-icon.tsx';
-import { NavigationType } from '../core/enums/edvix-type-enums.ts';
-import { EdvixAppNavigator } from '../core/navigation/edvix-app-navigator.ts';
-import { useBuildContext } from '../core/navigation/edvix-page-stack.tsx';
+import { NavigationType } from '../enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '../navigation/edvix-app-navigator.ts';
+import { useBuildContext } from '../navigation/edvix-page-stack.tsx';
+import { EdvixIcon } from './edvix-icon.tsx';
 import './placeholder-page.css';
 
 /** A tab's page whose screen is not built yet: only the tab's name. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '../../../../core/navigation/edvix-page-stack.tsx';
 import type { User } from '../../data/models/user.ts';
 import { RegionChoicePage } from './region-choice-page.tsx';
-import { classPageProfile } from './sign-up-profile.ts';
+import { classPageProfile } from '../../domain/sign-up-profile.ts';
 
 /** Step 3, students only: the classes of the chosen country; signs the student up. */
 export function ClassesPage({

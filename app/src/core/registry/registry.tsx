@@ -1,0 +1,84 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useListenable } from '../base/change-notifier.ts';
+import type { ConnectionStatus } from '../enums/edvix-state-enums.ts';
+import type { LatestConnectionStatus } from '../utils/latest-connection-status.ts';
+import type {
+  AuthNotifier,
+  AuthService,
+  FirebaseStorageService,
+  ImagePickerService,
+  RegionService,
+  StatusBarPainter,
+  UserService,
+} from './service-types.ts';
+
+/** The shared objects every screen looks up; the app layer makes them once at the root for the run. */
+export interface Registry {
+  authService: AuthService;
+  userService: UserService;
+  regionService: RegionService;
+  imagePickerService: ImagePickerService;
+  firebaseStorageService: FirebaseStorageService;
+  connectionStatus: LatestConnectionStatus;
+  authNotifier: AuthNotifier;
+  setStatusBarColor: StatusBarPainter;
+}
+
+const RegistryContext = createContext<Registry | null>(null);
+
+export function RegistryProvider({
+  registry,
+  children,
+}: {
+  registry: Registry;
+  children: ReactNode;
+}): ReactNode {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+function useRegistry(): Registry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('The registry is made by App; this screen is outside it');
+  return registry;
+}
+
+export function useAuthService(): AuthService {
+  return useRegistry().authService;
+}
+
+export function useUserService(): UserService {
+  return useRegistry().userService;
+}
+
+export function useRegionService(): RegionService {
+  return useRegistry().regionService;
+}
+
+export function useImagePickerService(): ImagePickerService {
+  return useRegistry().imagePickerService;
+}
+
+export function useFirebaseStorageService(): FirebaseStorageService {
+  return useRegistry().firebaseStorageService;
+}
+
+/** The shared sign-up state; the caller redraws when it notifies. */
+export function useAuthNotifier(): AuthNotifier {
+  return useListenable(useRegistry().authNotifier);
+}
+
+/** The latest connection status, or undefined before the first report; the caller redraws on each report. */
+export function useConnectionStatus(): ConnectionStatus | undefined {
+  const holder = useRegistry().connectionStatus;
+  return useSyncExternalStore(
+    holder.subscribe,
+    () => holder.value,
+    () => holder.value,
+  );
+}
+
+/** Colours the status bar for the calling screen after each of its drawings. */
+export function useStatusBarColor(color: string, darkIcons: boolean): void {
+  const paint = useRegistry().setStatusBarColor;
+  useEffect(() => paint(color, darkIcons));
+}

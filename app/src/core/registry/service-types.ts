@@ -1,0 +1,71 @@
+import type { Account } from '@edvix/protocol';
+import type { ChangeNotifier } from '../base/change-notifier.ts';
+import type { ImageSource } from '../enums/edvix-type-enums.ts';
+import type { AppUser } from '../utils/app-state.ts';
+import type { DocData } from '../../platform/cloud/index.ts';
+
+/**
+ * What screens and view models may ask of the registry's services. The features implement them and
+ * the app layer builds the implementations, so a test can hand a screen fakes instead.
+ */
+
+/** E-mail and password accounts. */
+export interface AuthService {
+  /** The current account at once, then every change of the sign-in state; returns a function that stops it. */
+  onAuthStateChanged(listener: (account: Account | null) => void): () => void;
+  signInWithEmailAndPassword(email: string, password: string): Promise<Account>;
+  /** Creates the account, then starts writing its profile document (`data` gains "uid") without waiting. */
+  signUpWithEmailAndPassword({ data, password }: { data: DocData; password: string }): Promise<Account>;
+  /** Sends the reset e-mail to the signed-in account, then signs out. */
+  resetPassword(): Promise<void>;
+  /** The reset e-mail for an address typed on the password-reset screen. */
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export interface UserDetailsObserver {
+  next: (user: AppUser) => void;
+  /** A missing or unreadable document, or a failed listener; the stream stays open unless the failure closed it. */
+  error: (error: unknown) => void;
+}
+
+/** The profile documents of accounts. */
+export interface UserService {
+  /** Replaces the whole profile document of the account named by data["uid"]. */
+  createUser(data: DocData): Promise<void>;
+  /** Follows the signed-in account's profile document; returns a function that stops it. */
+  getUserDetails(observer: UserDetailsObserver): () => void;
+  setAvatarReference(address: string): Promise<void>;
+}
+
+/** The schools and classes of a country. */
+export interface RegionService {
+  fetchSchool(country: string): Promise<string[]>;
+  fetchClasses(country: string): Promise<string[]>;
+}
+
+/** Picks a picture on the device. */
+export interface ImagePickerService {
+  /** The picked picture, or null when the user cancels. */
+  pickImage({ source }: { source: ImageSource }): Promise<Blob | null>;
+}
+
+/** Uploads files to the cloud file store. */
+export interface FirebaseStorageService {
+  /** The account's one picture object, replaced by every upload; gives its download address. */
+  uploadAvatar({ uId, file }: { uId: string; file: Blob }): Promise<string>;
+  uploadFIle(upload: { uId: string; file: Blob; path: string; contentType: string }): Promise<string>;
+}
+
+/** The sign-up form's state across redraws and pages: the chosen country and the record being built. */
+export interface AuthNotifier extends ChangeNotifier {
+  readonly user: AppUser | null;
+  readonly getCountry: string | null;
+  readonly getShowCountryName: boolean;
+  setUser(user: AppUser | null): void;
+  setCountry(country: string | null): void;
+  setShouldCountryNameShow({ value }: { value: boolean }): void;
+}
+
+/** Colours the system status bar; `darkIcons` for a light background. */
+export type StatusBarPainter = (color: string, darkIcons: boolean) => void;
