@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '@edvix/protocol';
 import { AuthError } from './auth-error.ts';
 
@@ -8,7 +10,7 @@ import { AuthError } from './auth-error.ts';
  */
 const COMMON = new Set(
   fs
-    .readFileSync(new URL('common-passwords.txt', import.meta.url), 'utf8')
+    .readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'common-passwords.txt'), 'utf8')
     .split('\n')
     .map((line) => line.trim().toLowerCase())
     .filter((line) => line !== ''),
