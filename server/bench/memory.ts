@@ -18,7 +18,13 @@ type FromServer = { type: 'ready'; url: string } | { type: 'usage'; usage: Usage
 
 /** In the child: the real server, answering "measure" with its memory after a full collection. */
 async function serve(): Promise<void> {
-  const config = loadConfig({ EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'warn', EDVIX_DATA_DIR: tempDataDir() });
+  const config = loadConfig({
+    EDVIX_PORT: '0',
+    EDVIX_LOG_LEVEL: 'warn',
+    EDVIX_DATA_DIR: tempDataDir(),
+    // Every client signs up from this one machine.
+    EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: String(CLIENTS),
+  });
   const server = await startServer(config);
   process.on('message', (m: unknown) => {
     if (m === 'measure') {

@@ -14,18 +14,27 @@ const ACCOUNTS = 40;
 const SIGN_INS = 400;
 const CLIENTS = 32;
 const BURST = 400;
+/** Parallel attackers of a flood, and how long it runs. */
+const FLOODERS = 200;
+const FLOOD_MS = 10_000;
+/** The real user signs in this often while a flood runs. */
+const REAL_USER_EVERY_MS = 400;
+
+const SCHOOL = '192.0.2.10';
+const ATTACKER = '203.0.113.66';
+const HOME = '198.51.100.5';
 
 const quantile = (sorted: number[], q: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 const ms = (n: number): string => `${n.toFixed(1)} ms`;
 
 async function timePasswordCheck(): Promise<void> {
   const hasher = new PasswordHasher(1);
-  const hash = await hasher.hash(PASSWORD);
+  const hash = await hasher.hash(PASSWORD, { kind: 'sign-up', address: 'bench' });
   const times: number[] = [];
   for (let i = 0; i < CHECKS; i++) {
     const start = performance.now();
-    await hasher.verify(hash, PASSWORD);
+    await hasher.verify(hash, PASSWORD, { kind: 'sign-in', address: 'bench' });
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
@@ -34,26 +43,77 @@ async function timePasswordCheck(): Promise<void> {
   );
 }
 
-async function post(url: string, body: unknown): Promise<number> {
-  const res = await fetch(`${url}${AUTH_ROUTES.signIn}`, {
+/** One call as a client behind the trusted proxy at `from` makes it. */
+async function post(url: string, route: string, body: unknown, from: string): Promise<number> {
+  const res = await fetch(`${url}${route}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
     body: JSON.stringify(body),
   });
   await res.arrayBuffer();
   return res.status;
 }
 
+/** The owner's correct sign-ins while `attack` runs: how many got in, and how long they took. */
+async function realUserDuring(url: string, email: string, attack: (stop: () => boolean) => Promise<void>) {
+  const started = performance.now();
+  const stopped = () => performance.now() - started > FLOOD_MS;
+  const flood = attack(stopped);
+  const latencies: number[] = [];
+  let refused = 0;
+  while (!stopped()) {
+    const began = performance.now();
+    const status = await post(url, AUTH_ROUTES.signIn, { email, password: PASSWORD }, HOME);
+    if (status === 200) latencies.push(performance.now() - began);
+    else refused++;
+    await new Promise((r) => setTimeout(r, REAL_USER_EVERY_MS));
+  }
+  await flood;
+  latencies.sort((a, b) => a - b);
+  return (
+    `owner signed in ${latencies.length} of ${latencies.length + refused} times ` +
+    `(p50 ${ms(quantile(latencies, 0.5))}, max ${ms(latencies.at(-1) ?? NaN)})`
+  );
+}
+
+async function flood(
+  stopped: () => boolean,
+  attempt: (n: number) => Promise<number>,
+): Promise<Map<number, number>> {
+  const statuses = new Map<number, number>();
+  let n = 0;
+  await Promise.all(
+    Array.from({ length: FLOODERS }, async () => {
+      while (!stopped()) {
+        const status = await attempt(n++);
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }
+    }),
+  );
+  return statuses;
+}
+
+const counts = (statuses: Map<number, number>): string =>
+  [...statuses]
+    .sort(([a], [b]) => a - b)
+    .map(([s, n]) => `${n}×${s}`)
+    .join(', ');
+
 export async function run(): Promise<void> {
   console.log('sign-in');
   await timePasswordCheck();
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-bench-sign-in-'));
-  const config = loadConfig({ EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'silent', EDVIX_DATA_DIR: dataDir });
+  const config = loadConfig({
+    EDVIX_PORT: '0',
+    EDVIX_LOG_LEVEL: 'silent',
+    EDVIX_DATA_DIR: dataDir,
+    EDVIX_TRUST_PROXY: '127.0.0.1',
+  });
   const server = await startServer(config);
   try {
     const emails = Array.from({ length: ACCOUNTS }, (_, i) => `bench${i}@example.org`);
-    for (const email of emails) await server.auth.signUp({ email, password: PASSWORD });
+    for (const email of emails) await server.auth.signUp({ email, password: PASSWORD }, SCHOOL);
 
     const latencies: number[] = [];
     let next = 0;
@@ -63,7 +123,7 @@ export async function run(): Promise<void> {
         while (next < SIGN_INS) {
           const email = emails[next++ % ACCOUNTS]!;
           const began = performance.now();
-          const status = await post(server.url, { email, password: PASSWORD });
+          const status = await post(server.url, AUTH_ROUTES.signIn, { email, password: PASSWORD }, SCHOOL);
           if (status !== 200) throw new Error(`sign-in answered ${status}`);
           latencies.push(performance.now() - began);
         }
@@ -76,16 +136,49 @@ export async function run(): Promise<void> {
         `${(SIGN_INS / seconds).toFixed(1)} sign-ins/s, p50 ${ms(quantile(latencies, 0.5))}, p99 ${ms(quantile(latencies, 0.99))}`,
     );
 
+    const burstStart = performance.now();
     const statuses = await Promise.all(
       Array.from({ length: BURST }, (_, i) =>
-        post(server.url, { email: emails[i % ACCOUNTS], password: PASSWORD }),
+        post(server.url, AUTH_ROUTES.signIn, { email: emails[i % ACCOUNTS], password: PASSWORD }, SCHOOL),
       ),
     );
+    const burstSeconds = (performance.now() - burstStart) / 1000;
     const refused = statuses.filter((s) => s === 429).length;
     const ok = statuses.filter((s) => s === 200).length;
     console.log(
-      `  burst of ${BURST} at once: ${ok} signed in, ${refused} refused as busy (ERROR_TOO_MANY_REQUESTS); ` +
-        `peak RSS ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`,
+      `  a school's burst of ${BURST} at once from one address: ${ok} signed in, ${refused} refused as busy, ` +
+        `last answer after ${burstSeconds.toFixed(1)} s; peak RSS ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`,
+    );
+
+    const owner = emails[0]!;
+    let signUps = new Map<number, number>();
+    const duringSignUps = await realUserDuring(server.url, owner, async (stopped) => {
+      signUps = await flood(stopped, (n) =>
+        post(
+          server.url,
+          AUTH_ROUTES.signUp,
+          { email: `flood${n}@example.org`, password: PASSWORD },
+          ATTACKER,
+        ),
+      );
+    });
+    console.log(
+      `  ${FLOODERS} parallel sign-ups from one address for ${FLOOD_MS / 1000} s (${counts(signUps)}): ${duringSignUps}`,
+    );
+
+    let guesses = new Map<number, number>();
+    const duringGuesses = await realUserDuring(server.url, owner, async (stopped) => {
+      guesses = await flood(stopped, (n) =>
+        post(
+          server.url,
+          AUTH_ROUTES.signIn,
+          { email: `nobody${n}@example.org`, password: 'wrong-guess' },
+          ATTACKER,
+        ),
+      );
+    });
+    console.log(
+      `  ${FLOODERS} parallel failing sign-ins from one address for ${FLOOD_MS / 1000} s (${counts(guesses)}): ${duringGuesses}`,
     );
   } finally {
     await server.close();

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { z } from 'zod';
 
@@ -20,6 +21,13 @@ const schema = z.object({
   EDVIX_SEARCH_MAX_RESULTS: z.coerce.number().int().min(1).max(500).default(50),
   /** How many password hashes may run at once; more wait their turn. */
   EDVIX_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(64).default(4),
+  /** The TLS proxy in front: its addresses (comma-separated, CIDR allowed) or how many proxies; empty trusts none. */
+  EDVIX_TRUST_PROXY: z.string().trim().default(''),
+  EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: z.coerce.number().int().min(1).default(300),
+  EDVIX_SIGN_UPS_PER_HOUR: z.coerce.number().int().min(1).default(3000),
+  EDVIX_FAILED_SIGN_INS_PER_ADDRESS_PER_HOUR: z.coerce.number().int().min(1).default(1000),
+  EDVIX_SESSION_IDLE_DAYS: z.coerce.number().positive().default(60),
+  EDVIX_SESSION_MAX_DAYS: z.coerce.number().positive().default(180),
   EDVIX_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
 });
 
@@ -35,8 +43,17 @@ export interface Config {
   searchApiOrigin: string;
   searchMaxResults: number;
   hashConcurrency: number;
+  /** Which peers are proxies whose X-Forwarded-For names the client: none, the listed addresses, or hops. */
+  trustProxy: false | string[] | ((address: string, hop: number) => boolean);
+  signUpsPerAddressPerHour: number;
+  signUpsPerHour: number;
+  failedSignInsPerAddressPerHour: number;
+  sessionIdleMs: number;
+  sessionMaxMs: number;
   logLevel: string;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export class ConfigError extends Error {}
 
@@ -76,6 +93,40 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     searchApiOrigin: e.EDVIX_SEARCH_API_ORIGIN,
     searchMaxResults: e.EDVIX_SEARCH_MAX_RESULTS,
     hashConcurrency: e.EDVIX_HASH_CONCURRENCY,
+    trustProxy: parseTrustProxy(e.EDVIX_TRUST_PROXY),
+    signUpsPerAddressPerHour: e.EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR,
+    signUpsPerHour: e.EDVIX_SIGN_UPS_PER_HOUR,
+    failedSignInsPerAddressPerHour: e.EDVIX_FAILED_SIGN_INS_PER_ADDRESS_PER_HOUR,
+    sessionIdleMs: e.EDVIX_SESSION_IDLE_DAYS * DAY_MS,
+    sessionMaxMs: e.EDVIX_SESSION_MAX_DAYS * DAY_MS,
     logLevel: e.EDVIX_LOG_LEVEL,
   };
+}
+
+/** Names the proxy-address matcher knows besides addresses and CIDR ranges. */
+const ADDRESS_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function parseTrustProxy(value: string): Config['trustProxy'] {
+  if (value === '' || value === '0') return false;
+  if (/^\d+$/.test(value)) {
+    // The nearest `hops` peers are proxies; the address beyond them is the client.
+    const hops = Number(value);
+    return (_address, hop) => hop < hops;
+  }
+  const entries = value.split(',').map((a) => a.trim());
+  const wrong = entries.filter((a) => !ADDRESS_RANGES.has(a) && !isAddressOrRange(a));
+  if (wrong.length > 0) {
+    throw new ConfigError(
+      `Invalid settings:\n  EDVIX_TRUST_PROXY: ${wrong.join(', ')} is not an address, a CIDR range or a hop count`,
+    );
+  }
+  return entries;
+}
+
+function isAddressOrRange(text: string): boolean {
+  const [address = '', bits, ...rest] = text.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }

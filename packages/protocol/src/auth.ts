@@ -3,6 +3,8 @@ export const AUTH_ROUTES = {
   signUp: '/v1/auth/sign-up',
   signIn: '/v1/auth/sign-in',
   signOut: '/v1/auth/sign-out',
+  /** Ends every session of the account except the caller's own. */
+  signOutOthers: '/v1/auth/sign-out-others',
   session: '/v1/auth/session',
   requestPasswordReset: '/v1/auth/password-reset',
   /** The page a reset e-mail links to (GET shows the form, POST sets the new password). */
@@ -25,6 +27,11 @@ export interface Credentials {
 export interface SessionAnswer {
   token: string;
   account: Account;
+}
+
+/** Answer of ending the other sessions: how many ended. */
+export interface SignOutOthersAnswer {
+  ended: number;
 }
 
 /** Body of the reset request; the answer is 204 whether or not the address is registered. */

@@ -7,7 +7,12 @@ import type { MailSender } from './mail-sender.ts';
 import { PasswordHasher } from './password-hasher.ts';
 import { checkNewPassword } from './password-policy.ts';
 import { hashToken, newSecretToken } from './secret-token.ts';
-import { SessionStore, type SessionEndedListener, type VerifiedSession } from './session-store.ts';
+import {
+  SessionStore,
+  type SessionEndedListener,
+  type SessionLifetimes,
+  type VerifiedSession,
+} from './session-store.ts';
 import { SignInLimiter, type LimitRule } from './sign-in-limiter.ts';
 import { newUserId } from './user-id.ts';
 
@@ -21,6 +26,9 @@ export interface AuthServiceOptions {
   signUpEnabled: boolean;
   /** Password hashes that may run at once; more wait their turn. */
   hashConcurrency: number;
+  /** Failed sign-ins one client address may make in an hour before its delays start. */
+  failedSignInsPerAddress: number;
+  sessions: SessionLifetimes;
   mail: MailSender;
   /** The origin users reach the server at; reset links point there. */
   publicUrl: () => string;
@@ -31,10 +39,19 @@ export interface AuthServiceOptions {
 
 export const RESET_LINK_LIFETIME_MS = 15 * 60 * 1000;
 
-/** One person's mistakes: a few are free, then each one doubles the wait; forgotten after a quiet day. */
-const ACCOUNT_RULE: LimitRule = { free: 5, forgetAfterMs: 24 * 60 * 60 * 1000 };
-/** A whole school may sit behind one address, so it gets many more before the delays start. */
-const ADDRESS_RULE: LimitRule = { free: 100, forgetAfterMs: 60 * 60 * 1000 };
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+/** Guesses at one account from one address: a few are free, then each doubles the wait. */
+const PAIR_RULE: LimitRule = { free: 5, windowMs: DAY_MS, maxDelayMs: 15 * 60 * 1000 };
+/**
+ * Failures at one account from everywhere. Only a spread-out attack reaches this many in a day, and past
+ * it only addresses that have been failing wait: the owner signing in from elsewhere is never refused.
+ */
+const ACCOUNT_RULE: LimitRule = { free: 100, windowMs: DAY_MS, maxDelayMs: 15 * 60 * 1000 };
+/** A school behind one NAT address shares its waits, so they stay short. */
+const ADDRESS_MAX_DELAY_MS = 60 * 1000;
+/** Reset mails one inbox receives, so the server cannot be used to flood it from many addresses. */
+const RESET_MAIL_RULE: LimitRule = { free: 3, windowMs: HOUR_MS, maxDelayMs: 0 };
 
 interface AccountRow {
   uid: string;
@@ -46,6 +63,7 @@ interface AccountRow {
 export class AuthService {
   private readonly sessions: SessionStore;
   private readonly limiter: SignInLimiter;
+  private readonly addressRule: LimitRule;
   private readonly hasher: PasswordHasher;
   private readonly now: () => number;
   private readonly db: Db;
@@ -57,8 +75,13 @@ export class AuthService {
     this.db = db;
     this.options = options;
     this.now = options.now ?? Date.now;
-    this.sessions = new SessionStore(db, this.now);
+    this.sessions = new SessionStore(db, this.now, options.sessions);
     this.limiter = new SignInLimiter(db, this.now);
+    this.addressRule = {
+      free: options.failedSignInsPerAddress,
+      windowMs: HOUR_MS,
+      maxDelayMs: ADDRESS_MAX_DELAY_MS,
+    };
     this.hasher = new PasswordHasher(options.hashConcurrency);
     this.sql = {
       accountByKey: db.prepare<[string], AccountRow>(
@@ -83,7 +106,7 @@ export class AuthService {
     };
   }
 
-  async signUp({ email, password }: Credentials): Promise<SessionAnswer> {
+  async signUp({ email, password }: Credentials, clientAddress: string): Promise<SessionAnswer> {
     if (!this.options.signUpEnabled) {
       throw new AuthError('ERROR_OPERATION_NOT_ALLOWED', 'New accounts cannot be created on this server.');
     }
@@ -92,7 +115,7 @@ export class AuthService {
     const key = emailKey(email);
     // Asked before hashing, so a taken address costs no hash; the unique index settles a race.
     if (this.sql.accountByKey.get(key)) throw emailInUse();
-    const passwordHash = await this.hasher.hash(password);
+    const passwordHash = await this.hasher.hash(password, { kind: 'sign-up', address: clientAddress });
     const uid = newUserId();
     try {
       this.sql.insertAccount.run(uid, email, key, passwordHash, this.now());
@@ -106,22 +129,34 @@ export class AuthService {
   async signIn({ email, password }: Credentials, clientAddress: string): Promise<SessionAnswer> {
     checkEmail(email);
     const key = emailKey(email);
+    const pairKey = `pair:${key}|${clientAddress}`;
     const accountKey = `account:${key}`;
     const addressKey = `address:${clientAddress}`;
-    this.limiter.check([accountKey, addressKey]);
-    // Counted before the check runs, so a burst of parallel guesses meets the delay too.
+    const pair = this.limiter.state(pairKey, PAIR_RULE);
+    const until = Math.max(
+      pair.blockedUntil,
+      this.limiter.state(addressKey, this.addressRule).blockedUntil,
+      pair.failures > 0 ? this.limiter.state(accountKey, ACCOUNT_RULE).blockedUntil : 0,
+    );
+    const now = this.now();
+    if (until > now) throw tooManyFailures(Math.ceil((until - now) / 1000));
+    // Counted before the check runs, so a burst of parallel guesses meets the delay too; taken back on success.
+    this.limiter.fail(pairKey, PAIR_RULE);
     this.limiter.fail(accountKey, ACCOUNT_RULE);
+    this.limiter.fail(addressKey, this.addressRule);
     const account = this.sql.accountByKey.get(key);
+    const source = { kind: 'sign-in', address: clientAddress } as const;
     const ok = account
-      ? await this.hasher.verify(account.password_hash, password)
-      : await this.hasher.verifyNothing(password);
+      ? await this.hasher.verify(account.password_hash, password, source)
+      : await this.hasher.verifyNothing(password, source);
     if (!account || !ok) {
-      this.limiter.fail(addressKey, ADDRESS_RULE);
       throw account
         ? new AuthError('ERROR_WRONG_PASSWORD', 'The password is incorrect. Please try again.')
         : new AuthError('ERROR_USER_NOT_FOUND', 'The email address is not registered. Need an account?');
     }
-    this.limiter.clear(accountKey);
+    this.limiter.clear(pairKey);
+    this.limiter.undo(accountKey, ACCOUNT_RULE);
+    this.limiter.undo(addressKey, this.addressRule);
     return {
       token: this.sessions.create(account.uid).token,
       account: { uid: account.uid, email: account.email },
@@ -131,6 +166,12 @@ export class AuthService {
   /** Ends the session behind the token; an already ended one is no error, the outcome is the same. */
   signOut(token: string): void {
     this.sessions.end(token);
+  }
+
+  /** Ends every session of the account but the caller's own; answers how many ended. */
+  signOutOthers(token: string): number | null {
+    const session = this.sessions.verify(token);
+    return session && this.sessions.endOthers(session.uid, session.sessionId);
   }
 
   /** The account behind a session token, or null when the token is unknown or its session has ended. */
@@ -144,14 +185,35 @@ export class AuthService {
   }
 
   /**
-   * Sends a reset link when the address has an account. The caller learns nothing either way: the mail
-   * goes out after the answer, so not even the time taken tells whether the address is registered.
+   * Sends a reset link when the address has an account. The caller learns nothing either way: the answer
+   * goes out before the account is even looked up, so not even the time taken tells whether it exists.
+   * Each inbox gets a few mails an hour, counted alike for addresses with and without an account.
    */
   async requestPasswordReset(email: string): Promise<void> {
     checkEmail(email);
+    const key = emailKey(email);
+    const wait = this.limiter.take(`reset-mail:${key}`, RESET_MAIL_RULE);
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60);
+      throw new AuthError(
+        'ERROR_TOO_MANY_REQUESTS',
+        `Reset e-mails were already sent to this address. Check its inbox, or ask again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        wait,
+      );
+    }
+    setImmediate(() => {
+      try {
+        this.sendResetLink(key);
+      } catch (err) {
+        this.options.log.error({ err }, 'Password reset e-mail could not be prepared');
+      }
+    });
+  }
+
+  private sendResetLink(key: string): void {
     const now = this.now();
     this.sql.dropExpiredResetTokens.run(now);
-    const account = this.sql.accountByKey.get(emailKey(email));
+    const account = this.sql.accountByKey.get(key);
     if (!account) return;
     const token = newSecretToken();
     this.sql.insertResetToken.run(hashToken(token), account.uid, now + RESET_LINK_LIFETIME_MS);
@@ -166,23 +228,33 @@ export class AuthService {
    * Sets a new password from a reset link. The link works once, so a leaked mail cannot be replayed, and
    * every session of the account ends: whoever knew the old password is signed out.
    */
-  async resetPassword(token: string, newPassword: string): Promise<void> {
+  async resetPassword(token: string, newPassword: string, clientAddress: string): Promise<void> {
     const target = this.sql.liveResetToken.get(hashToken(token), this.now());
     if (!target) throw resetLinkDead();
     checkNewPassword(newPassword, target.email);
-    const passwordHash = await this.hasher.hash(newPassword);
+    const passwordHash = await this.hasher.hash(newPassword, { kind: 'reset', address: clientAddress });
     const uid = this.db.transaction(() => {
       const taken = this.sql.takeResetToken.get(hashToken(token), this.now());
       if (!taken) return null;
       this.sql.setPassword.run(passwordHash, taken.uid);
       this.sql.dropResetTokensOf.run(taken.uid);
       this.sessions.deleteAllOf(taken.uid);
-      this.limiter.clear(`account:${emailKey(target.email)}`);
+      const key = emailKey(target.email);
+      this.limiter.clear(`account:${key}`);
+      this.limiter.clearPrefix(`pair:${key}|`);
       return taken.uid;
     })();
     if (uid === null) throw resetLinkDead();
     this.sessions.emit({ uid, sessionId: null });
   }
+}
+
+function tooManyFailures(seconds: number): AuthError {
+  return new AuthError(
+    'ERROR_TOO_MANY_REQUESTS',
+    `Too many failed sign-ins. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
+    seconds,
+  );
 }
 
 function emailInUse(): AuthError {

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { z } from 'zod';
-import { AUTH_ROUTES, type Account, type SessionAnswer } from '@edvix/protocol';
+import { AUTH_ROUTES, type Account, type SessionAnswer, type SignOutOthersAnswer } from '@edvix/protocol';
 import { AuthError } from '../auth/auth-error.ts';
 import type { AuthService } from '../auth/auth-service.ts';
 import type { Api } from './api.ts';
@@ -11,8 +11,17 @@ import { ApiError } from './errors.ts';
 const credentials = z.object({ email: z.string().max(1000), password: z.string().max(4096) });
 const resetRequest = z.object({ email: z.string().max(1000) });
 
-/** Each address may ask for a handful of reset mails a minute, so the server cannot be used to flood an inbox. */
-const RESET_MAILS_PER_MINUTE = 5;
+/**
+ * Reset mails one address may ask for in a minute, so the server cannot be used to mail many inboxes. A school
+ * behind one NAT address shares it; each inbox has its own smaller allowance besides.
+ */
+const RESET_MAILS_PER_MINUTE = 20;
+const HOUR_MS = 60 * 60 * 1000;
+
+export interface SignUpLimits {
+  perAddressPerHour: number;
+  perHour: number;
+}
 
 /** The token of "Authorization: Bearer <token>", or null without one. */
 export function bearerToken(request: FastifyRequest): string | null {
@@ -31,19 +40,52 @@ async function withAuthErrors<T>(reply: FastifyReply, work: () => Promise<T>): P
   }
 }
 
-export async function registerAuthRoutes(app: Api, auth: AuthService): Promise<void> {
+export async function registerAuthRoutes(app: Api, auth: AuthService, signUps: SignUpLimits): Promise<void> {
   await app.register(async (scope: Api) => {
     await scope.register(rateLimit, {
       global: false,
       errorResponseBuilder: () =>
         new ApiError('ERROR_TOO_MANY_REQUESTS', 'Too many requests from this device. Try again in a minute.'),
     });
+    // Asked in turn, so a flood from one address is stopped by its own limit before it uses up everyone's.
+    const signUpLimits = [
+      {
+        limit: scope.createRateLimit({
+          max: signUps.perAddressPerHour,
+          timeWindow: HOUR_MS,
+          keyGenerator: (request) => request.ip,
+        }),
+        message: 'Too many new accounts were made from this network.',
+      },
+      {
+        limit: scope.createRateLimit({
+          max: signUps.perHour,
+          timeWindow: HOUR_MS,
+          keyGenerator: () => 'everyone',
+        }),
+        message: 'The server is taking too many new accounts just now.',
+      },
+    ];
 
     scope.post(
       AUTH_ROUTES.signUp,
-      { schema: { body: credentials } },
+      {
+        schema: { body: credentials },
+        onRequest: async (request, reply) => {
+          for (const { limit, message } of signUpLimits) {
+            const result = await limit(request);
+            if (result.isAllowed || !result.isExceeded) continue;
+            const minutes = Math.ceil(result.ttlInSeconds / 60);
+            reply.header('retry-after', String(result.ttlInSeconds));
+            throw new ApiError(
+              'ERROR_TOO_MANY_REQUESTS',
+              `${message} Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+            );
+          }
+        },
+      },
       async (request, reply): Promise<SessionAnswer> => {
-        const answer = await withAuthErrors(reply, () => auth.signUp(request.body));
+        const answer = await withAuthErrors(reply, () => auth.signUp(request.body, request.ip));
         return reply.status(201).send(answer);
       },
     );
@@ -58,6 +100,12 @@ export async function registerAuthRoutes(app: Api, auth: AuthService): Promise<v
     scope.post(AUTH_ROUTES.signOut, async (request, reply) => {
       auth.signOut(requireToken(request));
       return reply.status(204).send();
+    });
+
+    scope.post(AUTH_ROUTES.signOutOthers, async (request): Promise<SignOutOthersAnswer> => {
+      const ended = auth.signOutOthers(requireToken(request));
+      if (ended === null) throw new ApiError('unauthenticated', 'The session has ended. Sign in again.');
+      return { ended };
     });
 
     scope.get(AUTH_ROUTES.session, async (request): Promise<Account> => {

@@ -119,7 +119,7 @@ export async function registerResetPage(app: Api, auth: AuthService): Promise<vo
         );
       }
       try {
-        await auth.resetPassword(token, password);
+        await auth.resetPassword(token, password, request.ip);
       } catch (err) {
         if (!(err instanceof AuthError)) throw err;
         if (err.code === 'not-found') {

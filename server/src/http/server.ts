@@ -18,6 +18,8 @@ import type { Api } from './api.ts';
 import { installErrorHandling } from './error-handler.ts';
 import { refuseForbiddenKeys } from './forbidden-keys.ts';
 import { installSecurityHeaders } from './security-headers.ts';
+import { installRequestLog } from './request-log.ts';
+import { onSocketError } from './socket-errors.ts';
 import { registerSearchRoutes } from './search-routes.ts';
 import { SearchService } from '../search/search-service.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
@@ -66,13 +68,15 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
       },
     },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
+    disableRequestLogging: true,
   }).withTypeProvider<ZodTypeProvider>();
   // Each route declares its schemas once; they both check what arrives and type the handler's request.
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
   refuseForbiddenKeys(app);
+  installRequestLog(app);
   // The phone build runs from its own origin (capacitor://localhost, https://localhost). Every API is
   // authorised by a bearer token, never by cookies, so letting any origin call it opens nothing.
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT'], maxAge: 86400 });
@@ -82,11 +86,16 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   const auth = new AuthService(db, {
     signUpEnabled: config.signUpEnabled,
     hashConcurrency: config.hashConcurrency,
+    failedSignInsPerAddress: config.failedSignInsPerAddressPerHour,
+    sessions: { idleMs: config.sessionIdleMs, maxMs: config.sessionMaxMs },
     mail: createMailSender(config.smtpUrl, config.mailFrom, path.join(config.dataDir, 'outbox')),
     publicUrl: () => publicUrl,
     log: app.log,
   });
-  await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES } });
+  await app.register(websocket, {
+    options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES },
+    errorHandler: onSocketError,
+  });
   const store = new SqliteDocumentStore(db);
   const live = new LiveQueries(store);
   registerSocket(app, { store, live, sessions: auth });
@@ -98,7 +107,10 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   await seedOnFirstStart(db, store, config, app.log);
 
   app.get('/healthz', async () => ({ status: 'ok' }));
-  await registerAuthRoutes(app, auth);
+  await registerAuthRoutes(app, auth, {
+    perAddressPerHour: config.signUpsPerAddressPerHour,
+    perHour: config.signUpsPerHour,
+  });
   await registerResetPage(app, auth);
   const files = new FileService(new DiskObjectStore(db, path.join(config.dataDir, 'files')), () => publicUrl);
   await registerFileRoutes(app, files, auth);

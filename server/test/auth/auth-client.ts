@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { AUTH_ROUTES, type SessionAnswer } from '@edvix/protocol';
-import { AuthService } from '../../src/auth/auth-service.ts';
+import { AuthService, type AuthServiceOptions } from '../../src/auth/auth-service.ts';
 import { outboxMailSender } from '../../src/auth/mail-sender.ts';
+import { loadConfig } from '../../src/config.ts';
 import { openDatabase } from '../../src/db/sqlite.ts';
 import { tempDataDir } from '../support/server.ts';
 
@@ -15,17 +16,19 @@ export interface Answer {
   body: unknown;
 }
 
-/** One JSON call to the server as the app makes it. */
+/** One JSON call to the server as the app makes it; `from` is the client address a proxy in front reports. */
 export async function call(
   base: string,
   method: string,
   route: string,
   body?: unknown,
   token?: string,
+  from?: string,
 ): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  if (from !== undefined) headers['x-forwarded-for'] = from;
   const res = await fetch(`${base}${route}`, {
     method,
     headers,
@@ -75,20 +78,29 @@ export async function submitResetForm(
   return { status: res.status, html: await res.text(), headers: res.headers };
 }
 
+const DEFAULTS = loadConfig({});
+
 /** The account service on its own database, with a clock the test moves and a log it reads. */
 export class ClockedAuth implements Disposable {
   readonly dataDir = tempDataDir();
   readonly db = openDatabase(this.dataDir);
   readonly logged: string[] = [];
   now = Date.parse('2026-03-02T08:00:00Z');
-  readonly auth = new AuthService(this.db, {
-    signUpEnabled: true,
-    hashConcurrency: 4,
-    mail: outboxMailSender(path.join(this.dataDir, 'outbox'), 'Edvix <no-reply@edvix.local>'),
-    publicUrl: () => 'https://edvix.example.org',
-    log: { info: (m) => this.logged.push(m), error: (_o, m) => this.logged.push(m) },
-    now: () => this.now,
-  });
+  readonly auth: AuthService;
+
+  constructor(options: Partial<AuthServiceOptions> = {}) {
+    this.auth = new AuthService(this.db, {
+      signUpEnabled: true,
+      hashConcurrency: 4,
+      failedSignInsPerAddress: DEFAULTS.failedSignInsPerAddressPerHour,
+      sessions: { idleMs: DEFAULTS.sessionIdleMs, maxMs: DEFAULTS.sessionMaxMs },
+      mail: outboxMailSender(path.join(this.dataDir, 'outbox'), 'Edvix <no-reply@edvix.local>'),
+      publicUrl: () => 'https://edvix.example.org',
+      log: { info: (m) => this.logged.push(m), error: (_o, m) => this.logged.push(m) },
+      now: () => this.now,
+      ...options,
+    });
+  }
 
   [Symbol.dispose](): void {
     this.db.close();

@@ -144,11 +144,11 @@ describe('reset link lifetime', () => {
     ['has expired at 15 minutes', RESET_LINK_LIFETIME_MS, false],
   ])('%s', async (_name, later, works) => {
     using clocked = new ClockedAuth();
-    await clocked.auth.signUp({ email: 'mercy@example.org', password: GOOD_PASSWORD });
+    await clocked.auth.signUp({ email: 'mercy@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
     await clocked.auth.requestPasswordReset('mercy@example.org');
     const [message] = await outboxMessages(clocked.dataDir, 1);
     clocked.now += later;
-    const attempt = clocked.auth.resetPassword(resetTokenOf(message!), NEW_PASSWORD);
+    const attempt = clocked.auth.resetPassword(resetTokenOf(message!), NEW_PASSWORD, '10.0.0.1');
     if (works) await expect(attempt).resolves.toBeUndefined();
     else await expect(attempt).rejects.toMatchObject({ code: 'not-found' });
     expect(clocked.logged.some((m) => m.includes('.eml'))).toBe(true);

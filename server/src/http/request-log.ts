@@ -1,0 +1,43 @@
+import type { Api } from './api.ts';
+
+/**
+ * Answers that turn a request away. A flood brings tens of thousands a minute, so each is logged at debug
+ * only, and how many there were at info once a minute.
+ */
+const REFUSALS = new Set([401, 403, 429]);
+const COUNT_EVERY_MS = 60_000;
+
+/** One line per request when it is answered, in place of the framework's two. */
+export function installRequestLog(app: Api): void {
+  const refused = new Map<string, number>();
+  const report = (): void => {
+    if (refused.size === 0) return;
+    const total = [...refused.values()].reduce((a, b) => a + b, 0);
+    app.log.info(
+      { refused: Object.fromEntries(refused) },
+      `Refused ${total} request${total === 1 ? '' : 's'}`,
+    );
+    refused.clear();
+  };
+  const timer = setInterval(report, COUNT_EVERY_MS);
+  timer.unref();
+
+  app.addHook('onRequest', async (request) => {
+    request.log.debug({ req: request }, 'incoming request');
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (!REFUSALS.has(reply.statusCode)) {
+      request.log.info(entry, 'request completed');
+      return;
+    }
+    request.log.debug(entry, 'request refused');
+    const what = `${reply.statusCode} ${request.method} ${request.routeOptions.url ?? 'unknown route'}`;
+    refused.set(what, (refused.get(what) ?? 0) + 1);
+  });
+  // The last count is not lost when the server stops.
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    report();
+  });
+}
