@@ -3,6 +3,7 @@ const BENCHES = {
   'sign-in': () => import('./sign-in.ts'),
   fanout: () => import('./fanout.ts'),
   memory: () => import('./memory.ts'),
+  stalled: () => import('./stalled.ts'),
   search: () => import('./search.ts'),
 } as const;
 

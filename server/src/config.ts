@@ -28,6 +28,12 @@ const schema = z.object({
   EDVIX_FAILED_SIGN_INS_PER_ADDRESS_PER_HOUR: z.coerce.number().int().min(1).default(1000),
   EDVIX_SESSION_IDLE_DAYS: z.coerce.number().positive().default(60),
   EDVIX_SESSION_MAX_DAYS: z.coerce.number().positive().default(180),
+  /** Open sockets of one account (phones, tablets, browser tabs); a new one beyond it closes the oldest. */
+  EDVIX_SOCKETS_PER_ACCOUNT: z.coerce.number().int().min(1).max(1000).default(10),
+  /** Open sockets from one client address; a whole school may sit behind one. */
+  EDVIX_SOCKETS_PER_ADDRESS: z.coerce.number().int().min(1).max(1_000_000).default(1000),
+  /** How often each socket is pinged; one that has not answered by the next ping is dropped. */
+  EDVIX_SOCKET_PING_SECONDS: z.coerce.number().int().min(1).max(300).default(15),
   EDVIX_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
 });
 
@@ -50,6 +56,9 @@ export interface Config {
   failedSignInsPerAddressPerHour: number;
   sessionIdleMs: number;
   sessionMaxMs: number;
+  socketsPerAccount: number;
+  socketsPerAddress: number;
+  socketPingSeconds: number;
   logLevel: string;
 }
 
@@ -99,6 +108,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     failedSignInsPerAddressPerHour: e.EDVIX_FAILED_SIGN_INS_PER_ADDRESS_PER_HOUR,
     sessionIdleMs: e.EDVIX_SESSION_IDLE_DAYS * DAY_MS,
     sessionMaxMs: e.EDVIX_SESSION_MAX_DAYS * DAY_MS,
+    socketsPerAccount: e.EDVIX_SOCKETS_PER_ACCOUNT,
+    socketsPerAddress: e.EDVIX_SOCKETS_PER_ADDRESS,
+    socketPingSeconds: e.EDVIX_SOCKET_PING_SECONDS,
     logLevel: e.EDVIX_LOG_LEVEL,
   };
 }

@@ -98,7 +98,15 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   });
   const store = new SqliteDocumentStore(db);
   const live = new LiveQueries(store);
-  registerSocket(app, { store, live, sessions: auth });
+  registerSocket(
+    app,
+    { store, live, sessions: auth },
+    {
+      perAccount: config.socketsPerAccount,
+      perAddress: config.socketsPerAddress,
+      heartbeatMs: config.socketPingSeconds * 1000,
+    },
+  );
   app.addHook('onClose', async () => {
     live.close();
     await store.close();

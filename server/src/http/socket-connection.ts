@@ -12,20 +12,24 @@ export const MAX_QUEUED_REQUESTS = 64;
 
 /**
  * A client that reads this much less than it is sent (a phone on a stalled link) is disconnected rather
- * than buffered for without end; it reconnects and subscribes again when its link recovers.
+ * than buffered for; it reconnects and subscribes again when its link recovers. Room for a few full
+ * answers, and bounded so that hundreds of stalled sockets cost the server little.
  */
-export const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+export const MAX_BUFFERED_BYTES = 1024 * 1024;
 
-const serialized = new WeakMap<object, string>();
+const encoded = new WeakMap<object, Buffer>();
 
-/** A snapshot shared by many listeners is turned into JSON once, not once per client. */
-function snapshotJson(snapshot: object): string {
-  let json = serialized.get(snapshot);
-  if (json === undefined) {
-    json = JSON.stringify(snapshot);
-    serialized.set(snapshot, json);
+/**
+ * A snapshot shared by many listeners is encoded once, and every socket sends that same buffer: a
+ * socket that falls behind holds a reference to it, not a copy.
+ */
+function snapshotBytes(snapshot: object): Buffer {
+  let bytes = encoded.get(snapshot);
+  if (bytes === undefined) {
+    bytes = Buffer.from(JSON.stringify(snapshot));
+    encoded.set(snapshot, bytes);
   }
-  return json;
+  return bytes;
 }
 
 function wireError(err: unknown): WireError {
@@ -45,6 +49,8 @@ export class SocketConnection {
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
   alive = true;
+  /** What waited to be sent at the last ping; the heartbeat tells a slow reader from a dead one by it. */
+  bufferedAtPing = 0;
 
   constructor(ws: WebSocket, hub: SocketHub) {
     this.ws = ws;
@@ -54,6 +60,7 @@ export class SocketConnection {
   readonly caller = (): Caller => ({ uid: this.uid, profile: this.profile });
 
   receive(data: Buffer | ArrayBuffer | Buffer[]): void {
+    if (this.ws.readyState !== this.ws.OPEN) return;
     const text = Buffer.isBuffer(data)
       ? data.toString('utf8')
       : Array.isArray(data)
@@ -99,6 +106,13 @@ export class SocketConnection {
     this.dropListeners();
     this.setAccount(null, null);
     this.send({ type: 'session-ended' });
+  }
+
+  /** Closed to make room for a newer socket of the same account; the client may connect again. */
+  evict(reason: string): void {
+    this.dropListeners();
+    this.setAccount(null, null);
+    this.ws.close(1008, reason);
   }
 
   private async handle(m: ClientMessage): Promise<void> {
@@ -235,19 +249,23 @@ export class SocketConnection {
   }
 
   private sendSnapshot(type: 'doc' | 'docs', id: string, snapshot: object): void {
-    this.sendText(`{"type":"${type}","id":${JSON.stringify(id)},"snapshot":${snapshotJson(snapshot)}}`);
+    if (!this.mayWrite()) return;
+    // One message in three fragments, so that only its small head and tail are this socket's own.
+    this.ws.send(`{"type":"${type}","id":${JSON.stringify(id)},"snapshot":`, { fin: false });
+    this.ws.send(snapshotBytes(snapshot), { binary: false, fin: false });
+    this.ws.send('}', { fin: true });
   }
 
   private send(message: ServerMessage): void {
-    this.sendText(JSON.stringify(message));
+    if (this.mayWrite()) this.ws.send(JSON.stringify(message));
   }
 
-  private sendText(text: string): void {
-    if (this.ws.readyState !== this.ws.OPEN) return;
+  private mayWrite(): boolean {
+    if (this.ws.readyState !== this.ws.OPEN) return false;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
-      return;
+      return false;
     }
-    this.ws.send(text);
+    return true;
   }
 }

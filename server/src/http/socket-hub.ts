@@ -19,37 +19,55 @@ export interface SocketServices {
   sessions: SocketSessions;
 }
 
-/** A connection that has not answered a ping within this time is dropped and its listeners released. */
-const HEARTBEAT_MS = 30_000;
+export interface SocketLimits {
+  perAccount: number;
+  perAddress: number;
+  /** A socket is pinged this often; one that neither answered nor drained since the last ping is dropped. */
+  heartbeatMs: number;
+}
 
-/** Every open socket, by account, so that an ended session reaches its sockets at once. */
+/** Every open socket, by account and by client address, so that limits and ended sessions reach them at once. */
 export class SocketHub {
   readonly live: LiveQueries;
   readonly sessions: SocketSessions;
   readonly guarded: GuardedStore;
   readonly guardedLive: GuardedLive;
   readonly log: FastifyBaseLogger;
+  private readonly limits: SocketLimits;
   private readonly connections = new Set<SocketConnection>();
   private readonly byUid = new Map<string, Set<SocketConnection>>();
+  private readonly byAddress = new Map<string, number>();
   private readonly stopSessions: () => void;
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor(services: SocketServices, log: FastifyBaseLogger) {
+  constructor(services: SocketServices, limits: SocketLimits, log: FastifyBaseLogger) {
     this.live = services.live;
     this.sessions = services.sessions;
     this.guarded = new GuardedStore(services.store);
     this.guardedLive = new GuardedLive(services.live);
+    this.limits = limits;
     this.log = log;
     this.stopSessions = services.sessions.onSessionEnded((e) => {
       for (const conn of [...(this.byUid.get(e.uid) ?? [])]) {
         if (e.sessionId === null || conn.sessionId === e.sessionId) conn.sessionEnded();
       }
     });
-    this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
+    this.heartbeat = setInterval(() => this.beat(), limits.heartbeatMs);
     this.heartbeat.unref();
   }
 
-  connect(ws: WebSocket): void {
+  /** Whether one more socket from this address is taken; asked before the connection is upgraded. */
+  admits(address: string): boolean {
+    return (this.byAddress.get(address) ?? 0) < this.limits.perAddress;
+  }
+
+  connect(ws: WebSocket, address: string): void {
+    // Upgrades admitted together may overshoot the count that admitted them.
+    if (!this.admits(address)) {
+      ws.close(1013, 'Too many connections from this address; try again later.');
+      return;
+    }
+    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
     const conn = new SocketConnection(ws, this);
     this.connections.add(conn);
     ws.on('message', (data) => conn.receive(data));
@@ -59,6 +77,9 @@ export class SocketHub {
     ws.on('error', () => ws.terminate());
     ws.once('close', () => {
       this.connections.delete(conn);
+      const left = (this.byAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.byAddress.set(address, left);
+      else this.byAddress.delete(address);
       conn.closed();
     });
   }
@@ -71,6 +92,11 @@ export class SocketHub {
       if (set?.size === 0) this.byUid.delete(conn.uid);
     }
     if (uid !== null) {
+      // The newest socket is the one its user is looking at; the oldest is most likely a dead link.
+      const open = [...(this.byUid.get(uid) ?? [])];
+      for (const oldest of open.slice(0, Math.max(0, open.length - this.limits.perAccount + 1))) {
+        oldest.evict('This account has too many connections open.');
+      }
       let set = this.byUid.get(uid);
       if (set === undefined) {
         set = new Set();
@@ -93,7 +119,12 @@ export class SocketHub {
   private beat(): void {
     for (const conn of this.connections) {
       if (conn.ws.readyState !== conn.ws.OPEN) continue;
-      if (!conn.alive) {
+      // A slow link still reading a large answer gets the ping late, so only a socket that also
+      // stopped draining is taken for dead.
+      const buffered = conn.ws.bufferedAmount;
+      const draining = buffered > 0 && buffered < conn.bufferedAtPing;
+      conn.bufferedAtPing = buffered;
+      if (!conn.alive && !draining) {
         conn.ws.terminate();
         continue;
       }

@@ -1,20 +1,33 @@
 import type { FastifyInstance } from 'fastify';
 import { SOCKET_PATH } from '@edvix/protocol';
 import { ApiError } from './errors.ts';
-import { SocketHub, type SocketServices } from './socket-hub.ts';
+import { SocketHub, type SocketLimits, type SocketServices } from './socket-hub.ts';
 
-export type { SocketServices, SocketSessions } from './socket-hub.ts';
+export type { SocketLimits, SocketServices, SocketSessions } from './socket-hub.ts';
 
 /** The one WebSocket of each client: requests, writes and live listeners, all decided by the access rules. */
-export function registerSocket(app: FastifyInstance, services: SocketServices): SocketHub {
-  const hub = new SocketHub(services, app.log);
+export function registerSocket(
+  app: FastifyInstance,
+  services: SocketServices,
+  limits: SocketLimits,
+): SocketHub {
+  const hub = new SocketHub(services, limits, app.log);
   app.route({
     method: 'GET',
     url: SOCKET_PATH,
+    // Refused before the upgrade, so the app's client backs off as from any failed connection.
+    preValidation: async (request) => {
+      if (!hub.admits(request.ip)) {
+        throw new ApiError(
+          'resource-exhausted',
+          'Too many connections from your network. Please try again in a moment.',
+        );
+      }
+    },
     handler: async () => {
       throw new ApiError('invalid-argument', 'This address takes a WebSocket connection only.', 426);
     },
-    wsHandler: (socket) => hub.connect(socket),
+    wsHandler: (socket, request) => hub.connect(socket, request.ip),
   });
   app.addHook('onClose', async () => hub.close());
   return hub;
