@@ -1,5 +1,4 @@
 import type { Db } from '../db/sqlite.ts';
-import { createAuthTables } from './auth-tables.ts';
 import { emailKey } from './email-address.ts';
 
 export interface AccountEntry {
@@ -14,7 +13,6 @@ export class AccountDirectory {
   private readonly count;
 
   constructor(db: Db) {
-    createAuthTables(db);
     this.byKey = db.prepare<[string], AccountEntry>(
       'SELECT uid, email, created_at AS createdAt FROM auth_accounts WHERE email_key = ?',
     );

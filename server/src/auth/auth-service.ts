@@ -1,7 +1,6 @@
 import { AUTH_ROUTES, type Credentials, type SessionAnswer } from '@edvix/protocol';
 import type { Db } from '../db/sqlite.ts';
 import { AuthError } from './auth-error.ts';
-import { createAuthTables } from './auth-tables.ts';
 import { checkEmail, emailKey } from './email-address.ts';
 import type { MailSender } from './mail-sender.ts';
 import { PasswordHasher } from './password-hasher.ts';
@@ -71,7 +70,6 @@ export class AuthService {
   private readonly sql;
 
   constructor(db: Db, options: AuthServiceOptions) {
-    createAuthTables(db);
     this.db = db;
     this.options = options;
     this.now = options.now ?? Date.now;

@@ -33,15 +33,6 @@ export class DiskObjectStore implements ObjectStore {
     db: Db,
     private readonly dir: string,
   ) {
-    db.exec(`CREATE TABLE IF NOT EXISTS file_objects (
-      path TEXT PRIMARY KEY,
-      content_type TEXT NOT NULL,
-      size INTEGER NOT NULL,
-      etag TEXT NOT NULL,
-      download_token_hash BLOB NOT NULL,
-      blob TEXT NOT NULL,
-      updated_at INTEGER NOT NULL
-    )`);
     this.select = db.prepare<[string], Row>('SELECT * FROM file_objects WHERE path = ?');
     this.upsert = db.prepare<[string, string, number, string, Buffer, string, number]>(
       `INSERT INTO file_objects (path, content_type, size, etag, download_token_hash, blob, updated_at)

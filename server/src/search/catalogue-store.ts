@@ -8,62 +8,6 @@ import {
   type Kind,
 } from './catalogue-item.ts';
 
-/**
- * Items live in catalogue_items. Two full-text indexes follow them through triggers, so no write can
- * leave them behind: catalogue_search (stemmed, what queries match) and catalogue_words (the words as
- * written, the vocabulary for prefixes and typos). Pending items are left out of both, so a search
- * cannot reach them. Each index row carries a scope token naming the item's country, kind and subject,
- * which lets the index itself narrow a query to one shelf of the catalogue.
- */
-const INDEX_NEW = `
-  INSERT INTO catalogue_search (rowid, scope, name, topic, body)
-    SELECT new.id, new.scope, concat_ws(' ', new.heading, new.title), new.topic,
-           concat_ws(' ', new.excerpt, new.definition)
-    WHERE new.is_pending = 0;
-  INSERT INTO catalogue_words (rowid, words)
-    SELECT new.id, concat_ws(' ', new.heading, new.title, new.topic, new.excerpt, new.definition)
-    WHERE new.is_pending = 0;`;
-const UNINDEX_OLD = `
-  DELETE FROM catalogue_search WHERE rowid = old.id;
-  DELETE FROM catalogue_words WHERE rowid = old.id;`;
-const NEXT_REVISION = `UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision';`;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS catalogue_items (
-  id INTEGER PRIMARY KEY,
-  key TEXT NOT NULL UNIQUE,
-  kind TEXT NOT NULL,
-  scope TEXT NOT NULL,
-  file_path TEXT, thumbnail TEXT, subject TEXT NOT NULL, topic TEXT, classes TEXT, excerpt TEXT,
-  definition TEXT, heading TEXT, title TEXT, duration TEXT, week TEXT, path TEXT NOT NULL,
-  user_country TEXT NOT NULL,
-  is_pending INTEGER NOT NULL CHECK (is_pending IN (0, 1))
-);
-CREATE TABLE IF NOT EXISTS catalogue_meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);
-INSERT OR IGNORE INTO catalogue_meta (name, value) VALUES ('revision', '0');
-CREATE VIRTUAL TABLE IF NOT EXISTS catalogue_search USING fts5(
-  scope, name, topic, body,
-  content = '', contentless_delete = 1, tokenize = 'porter unicode61 remove_diacritics 2'
-);
-CREATE VIRTUAL TABLE IF NOT EXISTS catalogue_words USING fts5(
-  words, content = '', contentless_delete = 1, tokenize = 'unicode61 remove_diacritics 2'
-);
-CREATE VIRTUAL TABLE IF NOT EXISTS catalogue_words_vocab USING fts5vocab(catalogue_words, 'row');
-CREATE TRIGGER IF NOT EXISTS catalogue_items_insert AFTER INSERT ON catalogue_items BEGIN
-  ${INDEX_NEW}
-  ${NEXT_REVISION}
-END;
-CREATE TRIGGER IF NOT EXISTS catalogue_items_update AFTER UPDATE ON catalogue_items BEGIN
-  ${UNINDEX_OLD}
-  ${INDEX_NEW}
-  ${NEXT_REVISION}
-END;
-CREATE TRIGGER IF NOT EXISTS catalogue_items_delete AFTER DELETE ON catalogue_items BEGIN
-  ${UNINDEX_OLD}
-  ${NEXT_REVISION}
-END;
-`;
-
 /** The columns of an item, in the order the statements below bind them. */
 const COLUMNS = [
   'key',
@@ -136,6 +80,14 @@ export interface UpsertCounts {
   unchanged: number;
 }
 
+/**
+ * Items live in catalogue_items. Two full-text indexes follow them through triggers, so no write can
+ * leave them behind: catalogue_search (stemmed, what queries match) and catalogue_words (the words as
+ * written, the vocabulary for prefixes and typos). Pending items are left out of both, so a search
+ * cannot reach them. Each index row carries a scope token naming the item's country, kind and subject,
+ * which lets the index itself narrow a query to one shelf of the catalogue. The database's migrations make
+ * the tables and triggers.
+ */
 export class CatalogueStore {
   readonly db: Db;
   private readonly byKey;
@@ -148,7 +100,6 @@ export class CatalogueStore {
 
   constructor(db: Db) {
     this.db = db;
-    db.exec(SCHEMA);
     this.byKey = db.prepare<[string], Row>('SELECT * FROM catalogue_items WHERE key = ?');
     this.insert = db.prepare(
       `INSERT INTO catalogue_items (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`,

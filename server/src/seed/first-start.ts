@@ -26,7 +26,6 @@ export async function seedOnFirstStart(
   config: Config,
   log: SeedLog,
 ): Promise<void> {
-  db.exec('CREATE TABLE IF NOT EXISTS seed_marks (name TEXT PRIMARY KEY, done_at TEXT NOT NULL)');
   const done = db.prepare<[string], number>('SELECT count(*) FROM seed_marks WHERE name = ?').pluck();
   if (done.get(REGIONS_SEEDED) === 0) {
     const file = path.join(SEED_DIR, 'regions.json');

@@ -20,7 +20,6 @@ import {
   type DocChange,
   type DocumentStore,
 } from './document-store.ts';
-import { createSchema, fieldExpression } from './sqlite-schema.ts';
 import {
   checkCollectionPath,
   checkDocumentPath,
@@ -45,6 +44,11 @@ interface ChangeRow {
 
 function parse(json: string | null): DocData | null {
   return json === null ? null : (JSON.parse(json) as DocData);
+}
+
+/** A field as the indexes of the schema name it, so that a query on it can use them. */
+function fieldExpression(field: string): string {
+  return `json_extract(data, '$.${field}')`;
 }
 
 function condition(w: WhereEquals, params: unknown[]): string {
@@ -83,7 +87,6 @@ export class SqliteDocumentStore implements DocumentStore {
 
   constructor(db: Db) {
     this.db = db;
-    createSchema(db);
     this.selectData = db
       .prepare<[string, string], string>('SELECT data FROM documents WHERE collection = ? AND id = ?')
       .pluck();
