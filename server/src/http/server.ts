@@ -26,6 +26,7 @@ import { SqliteDocumentStore } from '../store/sqlite-store.ts';
 import { LiveQueries } from '../store/live-queries.ts';
 import type { DocumentStore } from '../store/document-store.ts';
 import { registerSocket } from './socket.ts';
+import type { SocketHub } from './socket-hub.ts';
 import { seedOnFirstStart } from '../seed/first-start.ts';
 
 export interface Server {
@@ -34,6 +35,8 @@ export interface Server {
   auth: AuthService;
   store: DocumentStore;
   live: LiveQueries;
+  /** The open sockets. */
+  sockets: SocketHub;
   /** The address the server listens on, e.g. http://127.0.0.1:8080 */
   url: string;
   close(): Promise<void>;
@@ -98,7 +101,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   });
   const store = new SqliteDocumentStore(db);
   const live = new LiveQueries(store);
-  registerSocket(
+  const sockets = registerSocket(
     app,
     { store, live, sessions: auth },
     {
@@ -137,5 +140,5 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;
   if (new URL(publicUrl).port === '0') publicUrl = url;
-  return { app, db, auth, store, live, url, close: () => app.close() };
+  return { app, db, auth, store, live, sockets, url, close: () => app.close() };
 }

@@ -164,12 +164,14 @@ describe('bad input on the socket', () => {
   it('keeps every document whole when a client drops in the middle of its writes', async () => {
     const writer = await makeUser(server, 'verified-teacher');
     const path = `app_users/${writer.uid}`;
+    const open = server.sockets.size;
     for (let i = 0; i < 200; i++)
       writer.socket.sendRaw(
         JSON.stringify({ type: 'update', id: `w${i}`, path, data: { avatar: `a${i}.png` } }),
       );
     writer.socket.ws.terminate();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Once the server has seen the drop, what it stored of the writes must be whole.
+    await expect.poll(() => server.sockets.size).toBe(open - 1);
     const stored = (await server.store.get(path)).data;
     expect(stored).toMatchObject({ ...writer.profile, avatar: expect.stringMatching(/^(|a\d+\.png)$/) });
     expect(await user.socket.request({ type: 'ping', id: 'alive' })).toMatchObject({ type: 'result' });

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DocSnapshot, QuerySnapshot, QuerySpec } from '@edvix/protocol';
 import { openDatabase } from '../../src/db/sqlite.ts';
 import { LiveQueries } from '../../src/store/live-queries.ts';
@@ -35,7 +35,8 @@ function recordQuery(live: LiveQueries, spec: QuerySpec) {
   return { seen, stop };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits until `seen` holds exactly `expected`; an extra or a missing snapshot never matches. */
+const receives = <T>(seen: T[], expected: T[]) => vi.waitFor(() => expect(seen).toEqual(expected));
 const approvedInKenya = (limit?: number): QuerySpec => ({
   collection: 'lesson_plans',
   where: [
@@ -50,19 +51,17 @@ describe('live queries', () => {
     await using h = openLive();
     await h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true, topic: 'x' });
     const q = recordQuery(h.live, approvedInKenya());
-    await settle();
-    expect(q.seen).toEqual([['a']]);
+    await receives(q.seen, [['a']]);
+    // Writes that leave the result as it is; had any of them sent a snapshot, it would come before the
+    // snapshots of the writes below and break the sequence.
     await h.store.set('lesson_plans/b', { country: 'Malawi', isApproved: true });
     await h.store.set('lesson_plans/a', { topic: 'x', isApproved: true, country: 'Kenya' });
     await h.store.set('lesson_plans/p/texts/t', { country: 'Kenya', isApproved: true });
-    await settle();
-    expect(q.seen).toEqual([['a']]);
     await h.store.set('lesson_plans/c', { country: 'Kenya', isApproved: true });
     await h.store.update('lesson_plans/a', { isApproved: false });
     await h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true });
     await h.store.delete('lesson_plans/c');
-    await settle();
-    expect(q.seen).toEqual([['a'], ['a', 'c'], ['c'], ['a', 'c'], ['a']]);
+    await receives(q.seen, [['a'], ['a', 'c'], ['c'], ['a', 'c'], ['a']]);
   });
 
   it('keeps a limited result full: when one leaves, the next fills in; a later id waits outside', async () => {
@@ -70,14 +69,16 @@ describe('live queries', () => {
     for (const id of ['a', 'b', 'c', 'd'])
       await h.store.set(`lesson_plans/${id}`, { country: 'Kenya', isApproved: true });
     const q = recordQuery(h.live, approvedInKenya(2));
-    await settle();
+    await receives(q.seen, [['a', 'b']]);
     await h.store.set('lesson_plans/e', { country: 'Kenya', isApproved: true });
     await h.store.update('lesson_plans/a', { isApproved: false });
-    await settle();
+    await receives(q.seen, [
+      ['a', 'b'],
+      ['b', 'c'],
+    ]);
     await h.store.set('lesson_plans/0', { country: 'Kenya', isApproved: true });
     await h.store.delete('lesson_plans/b');
-    await settle();
-    expect(q.seen).toEqual([
+    await receives(q.seen, [
       ['a', 'b'],
       ['b', 'c'],
       ['0', 'b'],
@@ -89,13 +90,12 @@ describe('live queries', () => {
     await using h = openLive();
     const seen: DocSnapshot['data'][] = [];
     h.live.listenDoc('app_users/u1', { onSnapshot: (s) => seen.push(s.data), onError: () => undefined });
-    await settle();
+    await receives(seen, [null]);
     await h.store.set('app_users/u1', { avatar: '' });
     await h.store.set('app_users/u1', { avatar: '' });
     await h.store.update('app_users/u1', { avatar: 'a.png' });
     await h.store.delete('app_users/u1');
-    await settle();
-    expect(seen).toEqual([null, { avatar: '' }, { avatar: 'a.png' }, null]);
+    await receives(seen, [null, { avatar: '' }, { avatar: 'a.png' }, null]);
   });
 
   it('shares one evaluation between listeners of the same query and releases it with the last one', async () => {
@@ -103,11 +103,10 @@ describe('live queries', () => {
     const a = recordQuery(h.live, approvedInKenya());
     const b = recordQuery(h.live, { ...approvedInKenya(), where: [...approvedInKenya().where].reverse() });
     expect(h.live.size()).toEqual({ docs: 0, queries: 1 });
-    await settle();
+    await receives(a.seen, [[]]);
     await h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true });
-    await settle();
-    expect(a.seen).toEqual([[], ['a']]);
-    expect(b.seen).toEqual(a.seen);
+    await receives(a.seen, [[], ['a']]);
+    await receives(b.seen, [[], ['a']]);
     a.stop();
     b.stop();
     expect(h.live.size()).toEqual({ docs: 0, queries: 0 });
@@ -116,9 +115,7 @@ describe('live queries', () => {
   it('does not lose a write made while the first result is being read', async () => {
     await using h = openLive();
     const q = recordQuery(h.live, approvedInKenya());
-    const write = h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true });
-    await write;
-    await settle();
-    expect(q.seen.at(-1)).toEqual(['a']);
+    await h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true });
+    await vi.waitFor(() => expect(q.seen.at(-1)).toEqual(['a']));
   });
 });
