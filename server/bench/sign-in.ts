@@ -14,6 +14,7 @@ const ACCOUNTS = 40;
 const SIGN_INS = 400;
 const CLIENTS = 32;
 const BURST = 400;
+const RESETS = 50;
 /** Parallel attackers of a flood, and how long it runs. */
 const FLOODERS = 200;
 const FLOOD_MS = 10_000;
@@ -112,8 +113,12 @@ export async function run(): Promise<void> {
   });
   const server = await startServer(config);
   try {
-    const emails = Array.from({ length: ACCOUNTS }, (_, i) => `bench${i}@example.org`);
-    for (const email of emails) await server.auth.signUp({ email, password: PASSWORD }, SCHOOL);
+    // One account per pupil: the same account signing in many times at once meets its guessing limit.
+    const emails = Array.from({ length: Math.max(ACCOUNTS, BURST) }, (_, i) => `bench${i}@example.org`);
+    for (let i = 0; i < emails.length; i += 16) {
+      const batch = emails.slice(i, i + 16);
+      await Promise.all(batch.map((email) => server.auth.signUp({ email, password: PASSWORD }, SCHOOL)));
+    }
 
     const latencies: number[] = [];
     let next = 0;
@@ -139,7 +144,7 @@ export async function run(): Promise<void> {
     const burstStart = performance.now();
     const statuses = await Promise.all(
       Array.from({ length: BURST }, (_, i) =>
-        post(server.url, AUTH_ROUTES.signIn, { email: emails[i % ACCOUNTS], password: PASSWORD }, SCHOOL),
+        post(server.url, AUTH_ROUTES.signIn, { email: emails[i], password: PASSWORD }, SCHOOL),
       ),
     );
     const burstSeconds = (performance.now() - burstStart) / 1000;
@@ -148,6 +153,29 @@ export async function run(): Promise<void> {
     console.log(
       `  a school's burst of ${BURST} at once from one address: ${ok} signed in, ${refused} refused as busy, ` +
         `last answer after ${burstSeconds.toFixed(1)} s; peak RSS ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`,
+    );
+
+    const resetTimes = { known: [] as number[], unknown: [] as number[] };
+    for (let i = 0; i < RESETS; i++) {
+      for (const [kind, email] of [
+        ['known', emails[i]],
+        ['unknown', `nobody${i}@example.org`],
+      ] as const) {
+        const began = performance.now();
+        const status = await post(server.url, AUTH_ROUTES.requestPasswordReset, { email }, `192.0.2.${i}`);
+        if (status !== 204) throw new Error(`reset request answered ${status}`);
+        resetTimes[kind].push(performance.now() - began);
+      }
+    }
+    const p50 = (times: number[]): string =>
+      ms(
+        quantile(
+          [...times].sort((a, b) => a - b),
+          0.5,
+        ),
+      );
+    console.log(
+      `  reset request answer, ${RESETS} each: registered address p50 ${p50(resetTimes.known)}, unknown address p50 ${p50(resetTimes.unknown)}`,
     );
 
     const owner = emails[0]!;

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { AUTH_ROUTES } from '@edvix/protocol';
+import { FairQueue } from '../../src/auth/fair-queue.ts';
+import { startTestServer } from '../support/server.ts';
+import { call, GOOD_PASSWORD, signUp } from './auth-client.ts';
+
+const ATTACKER = '203.0.113.66';
+const SCHOOL = '192.0.2.10';
+
+const signUpFrom = (url: string, email: string, from: string) =>
+  call(url, 'POST', AUTH_ROUTES.signUp, { email, password: GOOD_PASSWORD }, undefined, from);
+
+describe('sign-up limits', () => {
+  it.each([
+    [
+      'one address',
+      { EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: '3' },
+      [ATTACKER, ATTACKER, ATTACKER],
+      'this network',
+    ],
+    [
+      'all addresses together',
+      { EDVIX_SIGN_UPS_PER_HOUR: '3' },
+      ['192.0.2.1', '192.0.2.2', '192.0.2.3'],
+      'just now',
+    ],
+  ])('refuses past the hourly allowance of %s, saying when to come back', async (_name, env, first, says) => {
+    await using server = await startTestServer({ EDVIX_TRUST_PROXY: '127.0.0.1', ...env });
+    for (const [i, from] of first.entries())
+      expect((await signUpFrom(server.url, `new${i}@example.org`, from)).status).toBe(201);
+    const refused = await signUpFrom(server.url, 'one-more@example.org', first[0]!);
+    expect(refused).toMatchObject({ status: 429, body: { error: { code: 'ERROR_TOO_MANY_REQUESTS' } } });
+    expect((refused.body as { error: { message: string } }).error.message).toContain(says);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(60);
+  });
+
+  it('keeps the allowance of other addresses when one address floods', async () => {
+    await using server = await startTestServer({
+      EDVIX_TRUST_PROXY: '127.0.0.1',
+      EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: '2',
+      EDVIX_SIGN_UPS_PER_HOUR: '4',
+    });
+    const flood = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => signUpFrom(server.url, `flood${i}@example.org`, ATTACKER)),
+    );
+    expect(flood.filter((a) => a.status === 201)).toHaveLength(2);
+    expect((await signUpFrom(server.url, 'pupil@example.org', SCHOOL)).status).toBe(201);
+  });
+});
+
+describe('the password-hash queue', () => {
+  it("lets a school's burst of sign-ins from one address all through by waiting, not refusing", async () => {
+    await using server = await startTestServer({ EDVIX_HASH_CONCURRENCY: '1' });
+    const pupils = Array.from({ length: 60 }, (_, i) => `pupil${i}@example.org`);
+    await Promise.all(pupils.map((email) => server.auth.signUp({ email, password: GOOD_PASSWORD }, SCHOOL)));
+    const burst = await Promise.all(
+      pupils.map((email) => call(server.url, 'POST', AUTH_ROUTES.signIn, { email, password: GOOD_PASSWORD })),
+    );
+    expect(burst.map((a) => a.status)).toEqual(Array<number>(60).fill(200));
+  });
+
+  it('gives a correct sign-in its turn while one address floods sign-ups', async () => {
+    await using server = await startTestServer({
+      EDVIX_TRUST_PROXY: '127.0.0.1',
+      EDVIX_HASH_CONCURRENCY: '1',
+    });
+    await signUp(server.url, 'teacher@example.org');
+    let floodAnswered = 0;
+    const flood = Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        signUpFrom(server.url, `flood${i}@example.org`, ATTACKER).then((a) => {
+          floodAnswered++;
+          return a.status;
+        }),
+      ),
+    );
+    const signIn = await call(
+      server.url,
+      'POST',
+      AUTH_ROUTES.signIn,
+      { email: 'teacher@example.org', password: GOOD_PASSWORD },
+      undefined,
+      '198.51.100.5',
+    );
+    const answeredBefore = floodAnswered;
+    expect(signIn.status).toBe(200);
+    expect(await flood).toEqual(Array<number>(60).fill(201));
+    // Served in turn with the flood, not behind it.
+    expect(answeredBefore).toBeLessThan(30);
+  });
+});
+
+describe('fair queue', () => {
+  it('takes turns between groups, then between members of a group, first in first out within one', () => {
+    const queue = new FairQueue<string>({ maxPerLane: 10, maxTotal: 100 });
+    for (const item of ['a1', 'a2', 'a3']) queue.add(['sign-up', 'A'], item);
+    queue.add(['sign-up', 'B'], 'b1');
+    queue.add(['sign-in', 'C'], 'c1');
+    queue.add(['sign-in', 'C'], 'c2');
+    const order = Array.from({ length: 7 }, () => queue.take());
+    expect(order).toEqual(['a1', 'c1', 'b1', 'c2', 'a2', 'a3', undefined]);
+  });
+
+  it('refuses past a lane or the whole, and forgets an item that gave up', () => {
+    const queue = new FairQueue<string>({ maxPerLane: 2, maxTotal: 3 });
+    expect(['x1', 'x2', 'x3'].map((i) => queue.add(['k', 'X'], i))).toEqual([true, true, false]);
+    expect(queue.add(['k', 'Y'], 'y1')).toBe(true);
+    expect(queue.add(['k', 'Z'], 'z1')).toBe(false);
+    expect(queue.remove(['k', 'X'], 'x1')).toBe(true);
+    expect(queue.remove(['k', 'X'], 'x1')).toBe(false);
+    expect([queue.take(), queue.take(), queue.take()]).toEqual(['x2', 'y1', undefined]);
+  });
+});

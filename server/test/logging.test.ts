@@ -1,0 +1,65 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, expect, it } from 'vitest';
+import { AUTH_ROUTES, MAX_SOCKET_MESSAGE_BYTES } from '@edvix/protocol';
+import { call, signUp } from './auth/auth-client.ts';
+import { TestSocket } from './socket/socket-client.ts';
+import { spawnServer, type ServerProcess } from './support/server.ts';
+
+interface Line {
+  level: number;
+  msg: string;
+  [key: string]: unknown;
+}
+
+const lines = (proc: ServerProcess): Line[] =>
+  proc
+    .output()
+    .split('\n')
+    .filter((l) => l.startsWith('{'))
+    .map((l) => JSON.parse(l) as Line);
+
+/** The output is read as it arrives; waits until a line passes `test`. */
+async function lineWhere(proc: ServerProcess, test: (l: Line) => boolean): Promise<Line> {
+  for (let i = 0; i < 200; i++) {
+    const found = lines(proc).find(test);
+    if (found) return found;
+    await sleep(25);
+  }
+  throw new Error(`no such log line in:\n${proc.output()}`);
+}
+
+const INFO = 30;
+const WARN = 40;
+
+describe('the log under a flood', () => {
+  it('keeps refused requests out of the info log and counts them instead', async () => {
+    await using proc = await spawnServer({ EDVIX_LOG_LEVEL: 'info' });
+    await signUp(proc.url, 'juma@example.org');
+    const guess = { email: 'juma@example.org', password: 'not-my-password' };
+    for (let i = 0; i < 16; i++) await call(proc.url, 'POST', AUTH_ROUTES.signIn, guess);
+    await call(proc.url, 'GET', '/healthz');
+    await proc.kill();
+
+    const count = await lineWhere(proc, (l) => l.msg.startsWith('Refused'));
+    expect(count).toMatchObject({
+      level: INFO,
+      msg: 'Refused 16 requests',
+      refused: { '401 POST /v1/auth/sign-in': 6, '429 POST /v1/auth/sign-in': 10 },
+    });
+    const answered = lines(proc).filter((l) => l.msg === 'request completed');
+    expect(answered.map((l) => (l.req as { url: string }).url)).toEqual([AUTH_ROUTES.signUp, '/healthz']);
+  });
+
+  it('logs an oversize socket frame as a warning without a stack', async () => {
+    await using proc = await spawnServer({ EDVIX_LOG_LEVEL: 'info' });
+    const socket = await TestSocket.open(proc.url);
+    const closed = new Promise((resolve) => socket.ws.once('close', resolve));
+    socket.sendRaw(Buffer.alloc(MAX_SOCKET_MESSAGE_BYTES + 1, 0x20));
+    await closed;
+
+    const warning = await lineWhere(proc, (l) => l.level >= WARN && l.msg.includes('socket'));
+    expect(warning).toMatchObject({ level: WARN, code: 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH' });
+    expect(JSON.stringify(warning)).not.toContain('stack');
+    expect(lines(proc).filter((l) => l.level > WARN)).toEqual([]);
+  });
+});
