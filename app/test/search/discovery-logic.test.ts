@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectionStatus, ViewStateGet } from '../../src/core/enums/edvix-state-enums.ts';
+import { ConnectionStatus } from '../../src/core/enums/edvix-state-enums.ts';
+import { isConnected } from '../../src/features/search/domain/connection.ts';
 import { placeMasonry } from '../../src/features/search/domain/masonry-placement.ts';
-import { searchPageContent } from '../../src/features/search/domain/search-page-content.ts';
 import {
   isYoutubeLink,
   youtubeEmbedAddress,
@@ -80,19 +80,14 @@ describe('YouTube links', () => {
   });
 });
 
-describe('what a search page shows', () => {
-  const { Wifi, Mobile, Offline } = ConnectionStatus;
+describe('a failed search tells offline from a server error by the connection', () => {
   it.each([
-    [ViewStateGet.Loading, Offline, 'loading'],
-    [ViewStateGet.hasData, undefined, 'results'],
-    // An empty answer is "Uhm!" whatever the connection.
-    [ViewStateGet.Empty, Offline, 'empty'],
-    [ViewStateGet.Empty, Wifi, 'empty'],
-    [ViewStateGet.Error, Mobile, 'error'],
-    [ViewStateGet.Error, Wifi, 'error'],
-    [ViewStateGet.Error, Offline, 'offline'],
-    [ViewStateGet.Error, undefined, 'offline'],
-  ])('%s with %s shows %s', (state, connection, content) => {
-    expect(searchPageContent(state, connection)).toBe(content);
+    [ConnectionStatus.Wifi, true],
+    [ConnectionStatus.Mobile, true],
+    [ConnectionStatus.Offline, false],
+    // Before the first report the device counts as offline.
+    [undefined, false],
+  ])('%s is connected: %s', (status, connected) => {
+    expect(isConnected(status)).toBe(connected);
   });
 });

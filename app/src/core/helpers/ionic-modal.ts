@@ -17,6 +17,8 @@ export async function presentModal(kind: ModalKind, content: ReactNode): Promise
     cssClass: `edvix-${kind}`,
     // A centred dialog and a sheet close on a tap outside; a full-screen page has no outside.
     backdropDismiss: kind !== 'full-screen-dialog',
+    // A sheet as tall as its content (one breakpoint at its full height) that a swipe down closes.
+    ...(kind === 'bottom-sheet' ? { breakpoints: [0, 1], initialBreakpoint: 1 } : {}),
   });
   const remove = overlayPortals.add(container, content, () => void modal.dismiss());
   try {

@@ -1,3 +1,11 @@
+// The search feature's public entry: what other features and the shell may use.
 export { Resource } from './data/models/resource.ts';
 export { ResourceService } from './data/services/resource-service.ts';
 export type { SearchRoute } from './data/api-constants.ts';
+export { ImageItem, NewPdfItem, TextItem, VideoItem } from './presentation/resource-items.tsx';
+export { openResourcePreview } from './presentation/open-preview.tsx';
+export type { PreviewOptions, PreviewProps } from './presentation/previews/preview-props.ts';
+export { SearchResultPage } from './presentation/search-result-page.tsx';
+export { NetworkWidget, ResourceStateChangeWidget, SearchErrorView } from './presentation/result-states.tsx';
+/** The four previews' components, fetched on demand (they stay out of the screens that list resources). */
+export const loadResourcePreviews = () => import('./presentation/previews/resource-previews.ts');

@@ -1,0 +1,79 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { EdvixButton } from './edvix-button.tsx';
+import './lazy-screen.css';
+
+interface BoundaryProps {
+  onFailure: () => ReactNode;
+  children: ReactNode;
+}
+
+/** Catches what a lazily loaded screen throws, above all a chunk that could not be fetched. */
+class ScreenErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log('Screen not loaded:', error instanceof Error ? error.message : String(error));
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? this.props.onFailure() : this.props.children;
+  }
+}
+
+interface Props<P extends object> {
+  /** Fetches the screen's code. */
+  load: () => Promise<ComponentType<P>>;
+  props: P;
+  /** Shown while the code arrives. */
+  fallback: ReactNode;
+  /** Leaves the place the screen was opened in (a page goes back, a dialog closes). */
+  onLeave: () => void;
+}
+
+const ACCENT = '#7B68EE';
+
+/**
+ * A screen whose code is fetched when it is first shown. When the fetch fails (the connection
+ * dropped) it says so and offers to try again or to leave, instead of a blank app.
+ */
+export function LazyScreen<P extends object>({ load, props, fallback, onLeave }: Props<P>): ReactNode {
+  // A failed lazy component keeps its failure, so each attempt gets a new one.
+  const make = (): ComponentType<P> => lazy(async () => ({ default: await load() }));
+  const [attempt, setAttempt] = useState(() => ({ n: 0, Screen: make() }));
+  const { Screen } = attempt;
+  return (
+    <ScreenErrorBoundary
+      key={attempt.n}
+      onFailure={() => (
+        <div className="lazy-screen__failed" role="alert">
+          <p className="lazy-screen__message">
+            This screen could not be loaded. Check your connection and try again.
+          </p>
+          <EdvixButton
+            onPressed={() => setAttempt((a) => ({ n: a.n + 1, Screen: make() }))}
+            btnBak={ACCENT}
+            btnHeight={50}
+            btnText="Try again"
+            btnTextColor="#FFFFFF"
+          />
+          <EdvixButton
+            onPressed={onLeave}
+            btnBak="#FFFFFF"
+            btnHeight={50}
+            btnText="Back"
+            btnTextColor="#000000"
+            marginTop={16}
+          />
+        </div>
+      )}
+    >
+      <Suspense fallback={fallback}>
+        <Screen {...props} />
+      </Suspense>
+    </ScreenErrorBoundary>
+  );
+}

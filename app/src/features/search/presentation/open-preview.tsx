@@ -1,0 +1,41 @@
+import type { ComponentType, ReactNode } from 'react';
+import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
+import { LazyScreen } from '../../../core/components/lazy-screen.tsx';
+import { ResourceType } from '../../../core/enums/edvix-type-enums.ts';
+import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
+import { useCloseOverlay } from '../../../core/helpers/overlay-portals.tsx';
+import type { Resource } from '../data/models/resource.ts';
+import type { PreviewOptions, PreviewProps } from './previews/preview-props.ts';
+import './open-preview.css';
+
+type PreviewName = 'ImagePreview' | 'VideoPreview' | 'PdfPreview' | 'TextPreview';
+
+const PREVIEW_OF: Record<ResourceType, { name: PreviewName; asPage: boolean }> = {
+  [ResourceType.Image]: { name: 'ImagePreview', asPage: false },
+  [ResourceType.Video]: { name: 'VideoPreview', asPage: false },
+  [ResourceType.Pdf]: { name: 'PdfPreview', asPage: true },
+  [ResourceType.Text]: { name: 'TextPreview', asPage: true },
+};
+
+/** The previews' code comes with the first preview opened; one that cannot be fetched says so. */
+function LazyPreview({ name, props }: { name: PreviewName; props: PreviewProps }): ReactNode {
+  const close = useCloseOverlay();
+  return (
+    <LazyScreen<PreviewProps>
+      load={async (): Promise<ComponentType<PreviewProps>> => (await import('./previews/resource-previews.ts'))[name]}
+      props={props}
+      fallback={<div className="lazy-preview__loading">{EdvixLoadIndicator.loadingPulse(40)}</div>}
+      onLeave={close}
+    />
+  );
+}
+
+/**
+ * Opens the preview of a resource of the given kind: images and videos in a dialog a tap outside
+ * closes, PDFs and texts as full-screen pages. Completes when the preview has closed.
+ */
+export function openResourcePreview(resource: Resource, type: ResourceType, options: PreviewOptions): Promise<void> {
+  const { name, asPage } = PREVIEW_OF[type];
+  const preview = <LazyPreview name={name} props={{ resource, ...options }} />;
+  return asPage ? EdvixDialogs.fullScreenDialog(preview) : EdvixDialogs.simpleDialog(preview);
+}

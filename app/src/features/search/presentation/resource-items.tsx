@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
+import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
+import { NetworkImage } from '../../../core/components/network-image.tsx';
+import { headerStyle } from '../../../core/themes/edvix-text-style.ts';
+import type { Resource } from '../data/models/resource.ts';
+import './resource-items.css';
+
+interface ItemProps {
+  resource: Resource;
+  /** The whole item is the tap target. */
+  onTap: () => void;
+}
+
+export function TextItem({ resource, onTap }: ItemProps): ReactNode {
+  return (
+    <button type="button" className="resource-item resource-item--text" onClick={onTap}>
+      <span className="resource-item__heading" style={headerStyle()}>
+        {resource.heading ?? ''}
+      </span>
+      <span className="resource-item__excerpt">{resource.excerpt ?? ''}</span>
+    </button>
+  );
+}
+
+export function NewPdfItem({ resource, onTap }: ItemProps): ReactNode {
+  return (
+    <button type="button" className="resource-item resource-item--pdf" onClick={onTap}>
+      <img className="resource-item__pdf-icon" src="assets/svgs/pdf.svg" alt="" width={30} height={30} />
+      <span className="resource-item__lines">{`${resource.title ?? ''}.pdf`}</span>
+    </button>
+  );
+}
+
+const imageSpinner = (): ReactNode => EdvixLoadIndicator.loadingDoubleBounce(25, 'rgba(255, 255, 255, 0.5)');
+
+/**
+ * An image resource. In the search results it is as tall as its picture; given `fromLessonPlan` (any
+ * value) it takes the plan contents' layout, a fixed box cropped to fill.
+ */
+export function ImageItem({
+  resource,
+  fromLessonPlan,
+  onTap,
+}: ItemProps & { fromLessonPlan?: boolean }): ReactNode {
+  const planLayout = fromLessonPlan !== undefined;
+  const title = resource.title ?? '';
+  return (
+    <button
+      type="button"
+      className={`resource-item resource-item--image${planLayout ? ' resource-item--image-plan' : ''}`}
+      onClick={onTap}
+      aria-label={title || 'Picture'}
+    >
+      <NetworkImage
+        src={resource.file_path}
+        alt={title}
+        fit={planLayout ? 'cover' : 'natural'}
+        className="resource-item__picture"
+        placeholder={imageSpinner()}
+      />
+      <hr className="resource-item__divider" />
+      <span className="resource-item__lines resource-item__title">{title}</span>
+    </button>
+  );
+}
+
+const PINK = '#F1467A';
+
+export function VideoItem({ resource, onTap }: ItemProps): ReactNode {
+  const title = resource.title ?? '';
+  return (
+    <button
+      type="button"
+      className="resource-item resource-item--video"
+      onClick={onTap}
+      aria-label={title || 'Video'}
+    >
+      <EdvixIcon icon="assets/svgs/play-button.svg" size={30} color={PINK} />
+      <hr className="resource-item__divider" />
+      <span className="resource-item__one-line">{title}</span>
+    </button>
+  );
+}

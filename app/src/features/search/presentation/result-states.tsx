@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { useConnectionStatus } from '../../../app/registry.tsx';
+import { EdvixButton } from '../../../core/components/edvix-button.tsx';
+import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
+import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { isConnected } from '../domain/connection.ts';
+import './result-states.css';
+
+const ACCENT = '#7B68EE';
+
+const STATES = {
+  empty: {
+    picture: 'assets/images/no_search_result.gif',
+    title: 'Uhm!',
+    text: 'We have tried all we can,\nthere are no search results. Please try another phrase',
+  },
+  offline: {
+    picture: 'assets/svgs/internet.svg',
+    title: 'Oops!',
+    text: 'Looks like your device is not connected, please turn on your data and try again',
+  },
+};
+
+/** The empty state, or the offline one; "Home" closes the page it stands on. */
+export function ResourceStateChangeWidget({ isEmptyResult }: { isEmptyResult: boolean }): ReactNode {
+  const context = useBuildContext();
+  const state = isEmptyResult ? STATES.empty : STATES.offline;
+  return (
+    <div className="resource-state">
+      <img
+        className={`resource-state__picture resource-state__picture--${isEmptyResult ? 'empty' : 'offline'}`}
+        src={state.picture}
+        alt=""
+      />
+      <h2 className="resource-state__title">{state.title}</h2>
+      <p className="resource-state__text">{state.text}</p>
+      <EdvixButton
+        onPressed={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
+        btnBak={ACCENT}
+        btnHeight={50}
+        btnText="Home"
+        btnTextColor="#FFFFFF"
+      />
+    </div>
+  );
+}
+
+/** Shows `child` while the device is connected, the offline state otherwise; follows every report. */
+export function NetworkWidget({ child }: { child: ReactNode }): ReactNode {
+  return isConnected(useConnectionStatus()) ? child : <ResourceStateChangeWidget isEmptyResult={false} />;
+}
+
+/** A failed search on a connected device. No button: the back control leaves. */
+export function SearchErrorView(): ReactNode {
+  return (
+    <div className="search-error">
+      <img className="search-error__picture" src="assets/svgs/server_down.svg" alt="" />
+      <p className="search-error__text">
+        {'An error occued\nThis may be you internt, kindly check and try again'}
+      </p>
+    </div>
+  );
+}

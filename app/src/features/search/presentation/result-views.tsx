@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useIncrementalItems } from '../../../core/components/use-incremental-items.ts';
+import type { Resource } from '../data/models/resource.ts';
+import { placeMasonry } from '../domain/masonry-placement.ts';
+import { ImageItem, NewPdfItem, TextItem, VideoItem } from './resource-items.tsx';
+import './result-views.css';
+
+interface ViewProps {
+  resources: Resource[];
+  onOpen: (resource: Resource) => void;
+}
+
+export function BuildTextResult({ resources, onOpen }: ViewProps): ReactNode {
+  const [count, marker] = useIncrementalItems(resources.length);
+  return (
+    <div className="result-list">
+      {resources.slice(0, count).map((r, i) => (
+        <TextItem key={i} resource={r} onTap={() => onOpen(r)} />
+      ))}
+      <div ref={marker} className="result-list__marker" />
+    </div>
+  );
+}
+
+export function BuildPdfResult({ resources, onOpen }: ViewProps): ReactNode {
+  const [count, marker] = useIncrementalItems(resources.length);
+  return (
+    <div className="result-list">
+      {resources.slice(0, count).map((r, i) => (
+        <NewPdfItem key={i} resource={r} onTap={() => onOpen(r)} />
+      ))}
+      <div ref={marker} className="result-list__marker" />
+    </div>
+  );
+}
+
+export function BuildVideoResult({ resources, onOpen }: ViewProps): ReactNode {
+  const [count, marker] = useIncrementalItems(resources.length);
+  return (
+    <div className="result-list">
+      <div className="video-grid">
+        {resources.slice(0, count).map((r, i) => (
+          <VideoItem key={i} resource={r} onTap={() => onOpen(r)} />
+        ))}
+      </div>
+      <div ref={marker} className="result-list__marker" />
+    </div>
+  );
+}
+
+const COLUMNS = 4;
+const SPAN = 2;
+
+/**
+ * The masonry grid: items two of four columns wide, each as tall as its picture, placed in list order
+ * at the highest free place. Heights are measured after each drawing and whenever an item resizes.
+ */
+export function BuildImageResult({ resources, onOpen }: ViewProps): ReactNode {
+  const [count, marker] = useIncrementalItems(resources.length);
+  const items = useRef<(HTMLDivElement | null)[]>([]);
+  const [heights, setHeights] = useState<number[]>([]);
+
+  const measure = useCallback(() => {
+    const next = items.current.slice(0, count).map((el) => el?.offsetHeight ?? 0);
+    setHeights((previous) =>
+      previous.length === next.length && previous.every((h, i) => h === next[i]) ? previous : next,
+    );
+  }, [count]);
+
+  useLayoutEffect(measure);
+  // A picture's arrival changes its item's height without drawing the grid again.
+  useEffect(() => {
+    const observer = new ResizeObserver(measure);
+    for (const el of items.current.slice(0, count)) if (el) observer.observe(el);
+    return () => observer.disconnect();
+  }, [count, measure]);
+
+  const measured = heights.length === Math.min(count, resources.length);
+  const { slots, height } = placeMasonry(measured ? heights : [], COLUMNS, SPAN);
+  return (
+    <div className="result-list">
+      <div className="masonry" style={{ height }}>
+        {resources.slice(0, count).map((r, i) => {
+          const slot = slots[i];
+          return (
+            <div
+              key={i}
+              ref={(el) => {
+                items.current[i] = el;
+              }}
+              className="masonry__cell"
+              style={
+                slot
+                  ? { left: `${(slot.column / COLUMNS) * 100}%`, top: slot.top }
+                  : { visibility: 'hidden', top: 0 }
+              }
+            >
+              <ImageItem resource={r} onTap={() => onOpen(r)} />
+            </div>
+          );
+        })}
+        <div ref={marker} className="result-list__marker masonry__marker" style={{ top: height }} />
+      </div>
+    </div>
+  );
+}

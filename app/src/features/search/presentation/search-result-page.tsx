@@ -1,0 +1,41 @@
+import type { ComponentType, ReactNode } from 'react';
+import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
+import { LazyScreen } from '../../../core/components/lazy-screen.tsx';
+import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
+import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import type { Resource } from '../data/models/resource.ts';
+import { InheritedSearchResult } from './inherited-search-result.tsx';
+import './open-preview.css';
+
+type ScreenProps = { onAdd: (resource: Resource) => void };
+
+const loadScreen = async (): Promise<ComponentType<ScreenProps>> =>
+  (await import('./search-result-screen.tsx')).SearchResultScreen;
+
+/** The page the search card pushes: the results screen, its code fetched on the first search. */
+export function SearchResultPage({
+  selectedSubject,
+  searchText,
+  onAdd,
+}: {
+  selectedSubject: string;
+  searchText: string;
+  onAdd: (resource: Resource) => void;
+}): ReactNode {
+  const context = useBuildContext();
+  return (
+    <InheritedSearchResult
+      selectedSubject={selectedSubject}
+      searchText={searchText}
+      child={
+        <LazyScreen<ScreenProps>
+          load={loadScreen}
+          props={{ onAdd }}
+          fallback={<div className="lazy-preview__loading lazy-page__loading">{EdvixLoadIndicator.loadingPulse(40)}</div>}
+          onLeave={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
+        />
+      }
+    />
+  );
+}

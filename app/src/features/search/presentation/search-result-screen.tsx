@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { arrowBack, document as documentIcon, film, images, text } from 'ionicons/icons';
+import { EdvixChoiceChips } from '../../../core/components/edvix-choice-chips.tsx';
+import { EdvixCustomShapeClipper } from '../../../core/components/edvix-custom-shape-clipper.tsx';
+import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
+import { AppSVGs } from '../../../core/constants/app-svgs.ts';
+import { subjects } from '../../../core/constants/edvix-strings.ts';
+import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
+import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { ApiConstants } from '../data/api-constants.ts';
+import type { Resource } from '../data/models/resource.ts';
+import { useInheritedSearchResult } from './inherited-search-result.tsx';
+import { ImagesPage, PdfPage, TextPage, VideosPage, type SearchPageProps } from './search-pages.tsx';
+import { SwipeTabPages, useSwipeTabs } from './swipe-tab-view.tsx';
+import './search-result-screen.css';
+
+const ACCENT = '#7B68EE';
+const UNSELECTED = '#E0E0E0';
+
+const TABS = [
+  { label: 'Text', icon: text, route: ApiConstants.textRoute, Page: TextPage },
+  { label: 'PDF', icon: documentIcon, route: ApiConstants.pdfRoute, Page: PdfPage },
+  { label: 'Images', icon: images, route: ApiConstants.imagesRoute, Page: ImagesPage },
+  { label: 'Videos', icon: film, route: ApiConstants.videosRoute, Page: VideosPage },
+] as const;
+
+const LABELS = TABS.map((t) => t.label);
+
+/** The band under the bar: the search as the teacher entered it. */
+export function SearchResultAppBarComplement(): ReactNode {
+  const { selectedSubject, searchText } = useInheritedSearchResult();
+  const icon = AppSVGs.subjectsIcons[subjects.indexOf(selectedSubject)];
+  return (
+    <div className="search-result__complement">
+      <EdvixCustomShapeClipper className="search-result__band">{null}</EdvixCustomShapeClipper>
+      <div className="search-result__card">
+        <div className="search-result__subject">
+          <span>{selectedSubject}</span>
+          {icon && <EdvixIcon icon={icon} size={24} color={ACCENT} />}
+        </div>
+        <hr className="search-result__divider" />
+        <p className="search-result__text">{searchText}</p>
+      </div>
+    </div>
+  );
+}
+
+/** One search in four tabs, one per kind; each tab's page asks for its kind once it is shown. */
+export function SearchResultScreen({ onAdd }: { onAdd: (resource: Resource) => void }): ReactNode {
+  const context = useBuildContext();
+  const { selectedSubject, searchText } = useInheritedSearchResult();
+  const tabs = useSwipeTabs();
+  const query: Omit<SearchPageProps, 'route'> = {
+    subject: selectedSubject.toLowerCase(),
+    searchText: searchText.toLowerCase(),
+    onAdd,
+  };
+  return (
+    <div className="search-result">
+      <header className="search-result__bar">
+        <div className="search-result__title-row">
+          <button
+            type="button"
+            className="search-result__back"
+            aria-label="Back"
+            onClick={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
+          >
+            <EdvixIcon icon={arrowBack} size={24} color="#FFFFFF" />
+          </button>
+          <h1 className="search-result__title">Search Result</h1>
+        </div>
+        <div className="search-result__tabs" role="tablist" aria-label="Kinds of result">
+          {TABS.map(({ label, icon }, i) => {
+            const selected = tabs.selected === i;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-controls={`search-result-page-${i}`}
+                className={`search-result__tab${selected ? ' search-result__tab--selected' : ''}`}
+                onClick={() => tabs.select(i)}
+              >
+                <EdvixChoiceChips
+                  icon={icon}
+                  iconColor={selected ? '#FFFFFF' : UNSELECTED}
+                  text={label}
+                  textColor={selected ? '#FFFFFF' : UNSELECTED}
+                />
+              </button>
+            );
+          })}
+        </div>
+      </header>
+      <SearchResultAppBarComplement />
+      <SwipeTabPages
+        tabs={tabs}
+        labels={LABELS}
+        idPrefix="search-result-page"
+        page={(i) => {
+          const { route, Page } = TABS[i]!;
+          return <Page route={route} {...query} />;
+        }}
+      />
+    </div>
+  );
+}
