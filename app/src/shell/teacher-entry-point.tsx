@@ -2,13 +2,18 @@ import type { ReactNode } from 'react';
 import { book, personCircleOutline, search } from 'ionicons/icons';
 import { useNavigationState } from '../core/navigation/edvix-navigation-state-notifier.tsx';
 import { PlaceholderTab } from '../core/components/placeholder-page.tsx';
+import { ExploreScreen } from '../features/explore/index.ts';
 import { UserScreen } from '../features/profile/index.ts';
+import { openAddToPlanSheet } from './add-to-plan-sheet.tsx';
 import { RoleHome, type HomeTab } from './role-home.tsx';
 
 const ACCENT = '#7B68EE';
 
 const tabs: HomeTab[] = [
-  { item: { text: 'Explore', icon: search, color: ACCENT }, page: () => <PlaceholderTab title="Explore" /> },
+  {
+    item: { text: 'Explore', icon: search, color: ACCENT },
+    page: () => <ExploreScreen onAddResource={openAddToPlanSheet} />,
+  },
   { item: { text: 'Notes', icon: book, color: ACCENT }, page: () => <PlaceholderTab title="Notes" /> },
   {
     item: { text: 'Account', icon: personCircleOutline, color: ACCENT },
