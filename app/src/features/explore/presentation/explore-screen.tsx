@@ -48,6 +48,8 @@ export function ExploreScreen({ onAddResource, suggestedPlansSlot }: Props): Rea
     <div className="explore">
       <EdvixCustomShapeClipper className="explore__band">{null}</EdvixCustomShapeClipper>
       <div className="explore__column">
+        {/* The tab's name, for screen readers: the band shows the greeting instead. */}
+        <h1 className="explore__tab-name">Explore</h1>
         <div className="explore__greeting-row">
           <p className="explore__greeting">
             {'Howdy, '}
