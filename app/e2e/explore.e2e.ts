@@ -42,7 +42,12 @@ describe('the explore screen and its search card', () => {
     await (await topicField(page)).press('Enter');
     await shows(page.getByRole('heading', { name: 'Search Result', exact: true }));
     await expect.poll(() => searches.length).toBeGreaterThan(0);
-    expect(searches[0]).toEqual({ route: 'text', subject: 'civic studies', query: '   ', authorization: 'Bearer Kenya' });
+    expect(searches[0]).toEqual({
+      route: 'text',
+      subject: 'civic studies',
+      query: '   ',
+      authorization: 'Bearer Kenya',
+    });
 
     // Back on the explore screen the card still holds the subject and the text.
     await button(page, 'Back').click();

@@ -15,7 +15,8 @@ export async function blockOutside(context: BrowserContext, serverUrl: string): 
   const blocked: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (url.startsWith(serverUrl) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    if (url.startsWith(serverUrl) || url.startsWith('data:') || url.startsWith('blob:'))
+      return route.continue();
     blocked.push(url);
     return route.abort('blockedbyclient');
   });
@@ -100,7 +101,9 @@ export function tabPage(page: Page, name: string): Locator {
 
 export async function openTab(page: Page, name: string): Promise<Locator> {
   await resultTab(page, name).click();
-  await expect.poll(() => resultTab(page, name).getAttribute('aria-selected'), { timeout: SCREEN_TIMEOUT }).toBe('true');
+  await expect
+    .poll(() => resultTab(page, name).getAttribute('aria-selected'), { timeout: SCREEN_TIMEOUT })
+    .toBe('true');
   return tabPage(page, name);
 }
 

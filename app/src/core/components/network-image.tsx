@@ -19,14 +19,7 @@ type Phase = 'loading' | 'shown' | 'failed';
  * the main thread, cached by the server's headers. It fades in over its placeholder; a picture that
  * cannot be loaded leaves a neutral grey box, never a broken-image icon.
  */
-export function NetworkImage({
-  src,
-  alt,
-  placeholder,
-  fit = 'natural',
-  className,
-  style,
-}: Props): ReactNode {
+export function NetworkImage({ src, alt, placeholder, fit = 'natural', className, style }: Props): ReactNode {
   const usable = src !== null && src !== '';
   const [phase, setPhase] = useState<Phase>(usable ? 'loading' : 'failed');
   return (
@@ -45,7 +38,9 @@ export function NetworkImage({
         />
       )}
       {phase === 'loading' && <div className="network-image__placeholder">{placeholder}</div>}
-      {phase === 'failed' && <div className="network-image__failed" role="img" aria-label={alt || 'Picture not available'} />}
+      {phase === 'failed' && (
+        <div className="network-image__failed" role="img" aria-label={alt || 'Picture not available'} />
+      )}
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
 import { headerStyle } from '../../../core/themes/edvix-text-style.ts';
 import { AppState } from '../../../core/utils/app-state.ts';
 import { setStatusBarColor } from '../../../platform/status-bar.ts';
-import { SearchResultPage, type Resource } from '../../search/index.ts';
+import { preloadSearchScreens, SearchResultPage, type Resource } from '../../search/index.ts';
 import { NewSearchCardView } from './new-search-card-view.tsx';
 import './explore-screen.css';
 
@@ -22,7 +22,8 @@ interface Props {
 }
 
 function Avatar({ avatar }: { avatar: string | null }): ReactNode {
-  if (!avatar) return <EdvixIcon icon="assets/svgs/user.svg" size={25} color="#FFFFFF" label="Profile picture" />;
+  if (!avatar)
+    return <EdvixIcon icon="assets/svgs/user.svg" size={25} color="#FFFFFF" label="Profile picture" />;
   return (
     <NetworkImage
       src={avatar}
@@ -38,11 +39,14 @@ function Avatar({ avatar }: { avatar: string | null }): ReactNode {
 export function ExploreScreen({ onAddResource, suggestedPlansSlot }: Props): ReactNode {
   const context = useBuildContext();
   useEffect(() => setStatusBarColor(ACCENT, false));
+  useEffect(preloadSearchScreens, []);
   const user = AppState._user;
   const openResults = (selectedSubject: string, searchText: string): void =>
     EdvixAppNavigator({
       context,
-      page: <SearchResultPage selectedSubject={selectedSubject} searchText={searchText} onAdd={onAddResource} />,
+      page: (
+        <SearchResultPage selectedSubject={selectedSubject} searchText={searchText} onAdd={onAddResource} />
+      ),
     });
   return (
     <div className="explore">

@@ -56,7 +56,11 @@ export function NewSearchCardView({ onSearch }: Props): ReactNode {
               className={`search-card__chip${selected ? ' search-card__chip--selected' : ''}`}
               onClick={() => toggle(i)}
             >
-              <EdvixIcon icon={AppSVGs.subjectsIcons[i] ?? ''} size={20} color={selected ? '#FFFFFF' : ACCENT} />
+              <EdvixIcon
+                icon={AppSVGs.subjectsIcons[i] ?? ''}
+                size={20}
+                color={selected ? '#FFFFFF' : ACCENT}
+              />
               <span>{subject}</span>
             </button>
           );

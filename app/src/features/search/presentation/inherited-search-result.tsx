@@ -15,7 +15,11 @@ export function InheritedSearchResult({
   searchText,
   child,
 }: SearchResultValue & { child: ReactNode }): ReactNode {
-  return <SearchResultContext.Provider value={{ selectedSubject, searchText }}>{child}</SearchResultContext.Provider>;
+  return (
+    <SearchResultContext.Provider value={{ selectedSubject, searchText }}>
+      {child}
+    </SearchResultContext.Provider>
+  );
 }
 
 /** The search held by the nearest `InheritedSearchResult` above. */

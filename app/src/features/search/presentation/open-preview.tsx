@@ -22,7 +22,9 @@ function LazyPreview({ name, props }: { name: PreviewName; props: PreviewProps }
   const close = useCloseOverlay();
   return (
     <LazyScreen<PreviewProps>
-      load={async (): Promise<ComponentType<PreviewProps>> => (await import('./previews/resource-previews.ts'))[name]}
+      load={async (): Promise<ComponentType<PreviewProps>> =>
+        (await import('./previews/resource-previews.ts'))[name]
+      }
       props={props}
       fallback={<div className="lazy-preview__loading">{EdvixLoadIndicator.loadingPulse(40)}</div>}
       onLeave={close}
@@ -34,7 +36,11 @@ function LazyPreview({ name, props }: { name: PreviewName; props: PreviewProps }
  * Opens the preview of a resource of the given kind: images and videos in a dialog a tap outside
  * closes, PDFs and texts as full-screen pages. Completes when the preview has closed.
  */
-export function openResourcePreview(resource: Resource, type: ResourceType, options: PreviewOptions): Promise<void> {
+export function openResourcePreview(
+  resource: Resource,
+  type: ResourceType,
+  options: PreviewOptions,
+): Promise<void> {
   const { name, asPage } = PREVIEW_OF[type];
   const preview = <LazyPreview name={name} props={{ resource, ...options }} />;
   return asPage ? EdvixDialogs.fullScreenDialog(preview) : EdvixDialogs.simpleDialog(preview);

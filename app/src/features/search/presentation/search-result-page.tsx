@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
 import { LazyScreen } from '../../../core/components/lazy-screen.tsx';
+import { whenIdle } from '../../../core/helpers/when-idle.ts';
 import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
 import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
@@ -12,6 +13,18 @@ type ScreenProps = { onAdd: (resource: Resource) => void };
 
 const loadScreen = async (): Promise<ComponentType<ScreenProps>> =>
   (await import('./search-result-screen.tsx')).SearchResultScreen;
+
+/**
+ * Fetches the results screen and the previews while the explore screen is idle, so a connection that
+ * drops later still gets the offline state instead of a screen that cannot load.
+ */
+export function preloadSearchScreens(): void {
+  whenIdle(() => {
+    Promise.all([loadScreen(), import('./previews/resource-previews.ts')]).catch((error: unknown) =>
+      console.log('Search screens not preloaded:', String(error)),
+    );
+  });
+}
 
 /** The page the search card pushes: the results screen, its code fetched on the first search. */
 export function SearchResultPage({
@@ -32,7 +45,11 @@ export function SearchResultPage({
         <LazyScreen<ScreenProps>
           load={loadScreen}
           props={{ onAdd }}
-          fallback={<div className="lazy-preview__loading lazy-page__loading">{EdvixLoadIndicator.loadingPulse(40)}</div>}
+          fallback={
+            <div className="lazy-preview__loading lazy-page__loading">
+              {EdvixLoadIndicator.loadingPulse(40)}
+            </div>
+          }
           onLeave={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
         />
       }

@@ -5,7 +5,15 @@ import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 const MAX_PIXEL_RATIO = 2;
 
 /** One page: drawn when it comes near the view, its canvas dropped again when it is far away. */
-function PdfPage({ doc, number, ratio }: { doc: PDFDocumentProxy; number: number; ratio: number }): ReactNode {
+function PdfPage({
+  doc,
+  number,
+  ratio,
+}: {
+  doc: PDFDocumentProxy;
+  number: number;
+  ratio: number;
+}): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [near, setNear] = useState(false);
@@ -28,7 +36,8 @@ function PdfPage({ doc, number, ratio }: { doc: PDFDocumentProxy; number: number
     let cancelled = false;
     void doc.getPage(number).then((page) => {
       if (cancelled) return;
-      const scale = (width * Math.min(devicePixelRatio, MAX_PIXEL_RATIO)) / page.getViewport({ scale: 1 }).width;
+      const scale =
+        (width * Math.min(devicePixelRatio, MAX_PIXEL_RATIO)) / page.getViewport({ scale: 1 }).width;
       const viewport = page.getViewport({ scale });
       el.width = Math.floor(viewport.width);
       el.height = Math.floor(viewport.height);
@@ -44,7 +53,12 @@ function PdfPage({ doc, number, ratio }: { doc: PDFDocumentProxy; number: number
   }, [near, doc, number]);
 
   return (
-    <div ref={box} className="pdf-pages__page" style={{ aspectRatio: String(ratio) }} aria-label={`Page ${number}`}>
+    <div
+      ref={box}
+      className="pdf-pages__page"
+      style={{ aspectRatio: String(ratio) }}
+      aria-label={`Page ${number}`}
+    >
       {near && <canvas ref={canvas} className="pdf-pages__canvas" />}
     </div>
   );

@@ -12,7 +12,12 @@ import { ADD_TO_PLAN_LABEL, useAddAction } from './resource-status-widget.tsx';
 function AddButton({ resource, onAdd }: { resource: Resource; onAdd: (r: Resource) => void }): ReactNode {
   const add = useAddAction(resource, onAdd);
   return (
-    <button type="button" className="resource-preview__bar-button" aria-label={ADD_TO_PLAN_LABEL} onClick={add}>
+    <button
+      type="button"
+      className="resource-preview__bar-button"
+      aria-label={ADD_TO_PLAN_LABEL}
+      onClick={add}
+    >
       <EdvixIcon icon={downloadOutline} size={24} color="#FFFFFF" />
     </button>
   );

@@ -5,7 +5,6 @@ import type { Resource } from '../../data/models/resource.ts';
  * closes the preview and hands the resource to `onAdd`, which the caller composes (the plan sheet).
  */
 export type PreviewOptions =
-  | { fromLessonPlan: true }
-  | { fromLessonPlan: false; onAdd: (resource: Resource) => void };
+  { fromLessonPlan: true } | { fromLessonPlan: false; onAdd: (resource: Resource) => void };
 
 export type PreviewProps = { resource: Resource } & PreviewOptions;

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { button, shows } from './support/app.ts';
+import { useEdvix } from './support/fixture.ts';
+import { catalogueFolder, modals, openTab, search, tabPage, teacherOnExplore } from './support/discovery.ts';
+
+const YOUTUBE_ID = 'M7lc1UVf-VE';
+
+/** A civic-studies video of Kenya whose address is a YouTube link. */
+const youtubeItem = {
+  key: 'ke-civic-studies-plebiscite-youtube',
+  heading: null,
+  file_path: `https://www.youtube.com/watch?v=${YOUTUBE_ID}&t=4`,
+  thumbnail: null,
+  subject: 'Civic studies',
+  topic: 'Plebiscite',
+  classes: 'Form 2',
+  definition: null,
+  excerpt: 'How a plebiscite asks every voter one question.',
+  title: 'A plebiscite explained',
+  duration: '3:10',
+  week: null,
+  path: 'videos/civic-studies/plebiscite/ke-plebiscite',
+  user_country: 'Kenya',
+  isPending: false,
+};
+
+/** Taps outside the open dialog, which closes it. */
+async function tapOutside(page: Page): Promise<void> {
+  await page.mouse.click(8, 8);
+}
+
+describe('the previews', () => {
+  const edvix = useEdvix();
+
+  it('open a text and a PDF as full pages, drawing the PDF page by page, and close again', async () => {
+    const { page } = await teacherOnExplore(edvix);
+    await search(page, 'Civic studies', 'human rights');
+
+    await tabPage(page, 'Text')
+      .getByRole('button', { name: /^Human rights in Kenya/ })
+      .click();
+    const textPage = modals(page, 'full-screen-dialog');
+    await shows(textPage.getByRole('heading', { name: 'Human rights in Kenya' }));
+    await shows(textPage.getByText('CIVIC STUDIES', { exact: true }));
+    await textPage.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => textPage.count()).toBe(0);
+
+    await (await openTab(page, 'PDF')).getByRole('button', { name: 'Human rights handout.pdf' }).click();
+    const pdfPage = modals(page, 'full-screen-dialog');
+    await shows(pdfPage.getByRole('heading', { name: 'Human rights handout' }));
+    await shows(pdfPage.getByRole('button', { name: 'Add to a lesson plan' }));
+    // The first page is drawn: its canvas holds more than white.
+    const canvas = pdfPage.locator('.pdf-pages__canvas').first();
+    await expect
+      .poll(
+        () =>
+          canvas.evaluate((c: HTMLCanvasElement) => {
+            if (c.width === 0) return false;
+            const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
+            return Array.from(data).some((v, i) => i % 4 !== 3 && v < 200);
+          }),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await pdfPage.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => pdfPage.count()).toBe(0);
+  });
+
+  it('open a picture in a dialog that a tap outside closes, and its add action opens the plan sheet over the results', async () => {
+    const { page } = await teacherOnExplore(edvix);
+    await search(page, 'Civic studies', 'human rights');
+    await (await openTab(page, 'Images')).getByRole('button').first().click();
+    const dialog = modals(page, 'simple-dialog');
+    await shows(dialog.locator('img'));
+    await shows(dialog.getByText('CIVIC STUDIES', { exact: true }));
+    await tapOutside(page);
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await tabPage(page, 'Images').getByRole('button').first().click();
+    await dialog.getByRole('button', { name: 'Add to a lesson plan' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await shows(modals(page, 'bottom-sheet'));
+    await shows(page.getByRole('heading', { name: 'Search Result', exact: true }));
+  });
+
+  it('play a video file in the page, and release the player when the dialog closes', async () => {
+    const { page } = await teacherOnExplore(edvix);
+    await search(page, 'Integrated science', 'photosynthesis');
+    await (await openTab(page, 'Videos')).getByRole('button').first().click();
+    const video = modals(page, 'simple-dialog').locator('video');
+    await shows(video);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.controls, v.autoplay, v.loop])).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(await video.getAttribute('src')).toMatch(/\/catalogue\/files\/videos\/.+\.mp4$/);
+    expect(await modals(page, 'simple-dialog').locator('iframe').count()).toBe(0);
+    await tapOutside(page);
+    await expect.poll(() => page.locator('video').count()).toBe(0);
+  });
+
+  it('play a YouTube link in the privacy-enhanced embed, never reaching outside', async () => {
+    await edvix.server().admin('import-catalogue', catalogueFolder([youtubeItem]));
+    const { page, blocked } = await teacherOnExplore(edvix);
+    await search(page, 'Civic studies', 'plebiscite');
+    await (await openTab(page, 'Videos')).getByRole('button', { name: 'A plebiscite explained' }).click();
+    const player = modals(page, 'simple-dialog').locator('iframe');
+    await shows(player);
+    const embed = new URL((await player.getAttribute('src')) ?? '');
+    expect(embed.origin + embed.pathname).toBe(`https://www.youtube-nocookie.com/embed/${YOUTUBE_ID}`);
+    expect(embed.searchParams.get('autoplay')).toBe('1');
+    expect(await modals(page, 'simple-dialog').locator('video').count()).toBe(0);
+    // The frame asked for the embed and was refused: nothing left this machine.
+    await expect.poll(() => blocked.some((u) => u.startsWith(embed.origin + embed.pathname))).toBe(true);
+    expect(blocked.every((u) => u.startsWith('https://www.youtube-nocookie.com/'))).toBe(true);
+    await tapOutside(page);
+    await expect.poll(() => page.locator('iframe').count()).toBe(0);
+    await shows(button(page, 'Back'));
+  });
+});
