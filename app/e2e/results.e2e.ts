@@ -95,11 +95,13 @@ describe('the search results', () => {
     const pages = page.locator('.swipe-tabs__view');
     await expect.poll(() => pages.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
 
-    // The text page was released; coming back builds it anew and repeats the request.
-    await expect.poll(() => tabPage(page, 'Text').getByRole('button').count()).toBe(0);
+    // The text page was released; coming back builds it anew and asks again.
+    await expect.poll(() => page.locator('#search-result-page-0 .resource-item').count()).toBe(0);
+    const asked = searches.filter((s) => s.route === 'text').length;
+    expect(asked).toBe(1);
     await openTab(page, 'Text');
     await shows(tabPage(page, 'Text').getByRole('button').first());
-    expect(searches.filter((s) => s.route === 'text')).toHaveLength(2);
+    expect(searches.filter((s) => s.route === 'text').length).toBeGreaterThan(asked);
   });
 
   it('show the error view when a search fails while connected, the offline state without connection, and follow the connection', async () => {

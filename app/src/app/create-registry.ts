@@ -4,6 +4,7 @@ import { ConnectivityService } from '../core/utils/connectivity-service.ts';
 import { LatestConnectionStatus } from '../core/utils/latest-connection-status.ts';
 import { AuthNotifier, AuthService, RegionService, UserService } from '../features/authentication/index.ts';
 import { FirebaseStorageService, ImagePickerService } from '../features/profile/index.ts';
+import { ResourceService } from '../features/search/index.ts';
 import type { GalleryPicker } from '../platform/gallery-picker.ts';
 import type { NetworkMonitor } from '../platform/network-monitor.ts';
 
@@ -20,6 +21,7 @@ export function createRegistry(adapters: PlatformAdapters): Registry {
     authService: new AuthService(),
     userService: new UserService(),
     regionService: new RegionService(),
+    resourceService: new ResourceService(),
     imagePickerService: new ImagePickerService(adapters.pickImage),
     firebaseStorageService: new FirebaseStorageService(),
     connectionStatus: new LatestConnectionStatus(new ConnectivityService(adapters.watchNetwork)),

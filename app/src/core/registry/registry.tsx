@@ -8,6 +8,7 @@ import type {
   FirebaseStorageService,
   ImagePickerService,
   RegionService,
+  ResourceService,
   StatusBarPainter,
   UserService,
 } from './service-types.ts';
@@ -17,6 +18,7 @@ export interface Registry {
   authService: AuthService;
   userService: UserService;
   regionService: RegionService;
+  resourceService: ResourceService;
   imagePickerService: ImagePickerService;
   firebaseStorageService: FirebaseStorageService;
   connectionStatus: LatestConnectionStatus;
@@ -52,6 +54,11 @@ export function useUserService(): UserService {
 
 export function useRegionService(): RegionService {
   return useRegistry().regionService;
+}
+
+/** The one search client of the run; every search page shares its HTTP client. */
+export function useResourceService(): ResourceService {
+  return useRegistry().resourceService;
 }
 
 export function useImagePickerService(): ImagePickerService {

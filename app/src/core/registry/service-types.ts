@@ -67,5 +67,31 @@ export interface AuthNotifier extends ChangeNotifier {
   setShouldCountryNameShow({ value }: { value: boolean }): void;
 }
 
+/** One catalogue resource as the search answers it and plans store it; the search feature's record. */
+export interface CatalogueResource {
+  file_path: string | null;
+  thumbnail: string | null;
+  subject: string | null;
+  topic: string | null;
+  classes: string | null;
+  excerpt: string | null;
+  definition: string | null;
+  heading: string | null;
+  title: string | null;
+  duration: string | null;
+  week: string | null;
+  path: string | null;
+  user_country: string | null;
+  isPending: boolean | null;
+}
+
+/** The last segment of a search address: the kind of resource asked for. */
+export type SearchRoute = 'videos' | 'images' | 'pdfs' | 'text';
+
+/** Searches the catalogue, one kind of resource per request, over the one HTTP client of the run. */
+export interface ResourceService {
+  getResponse(route: SearchRoute, subject: string, query: string): Promise<CatalogueResource[]>;
+}
+
 /** Colours the system status bar; `darkIcons` for a light background. */
 export type StatusBarPainter = (color: string, darkIcons: boolean) => void;

@@ -5,9 +5,9 @@ import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicato
 import { NetworkImage } from '../../../core/components/network-image.tsx';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
 import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useStatusBarColor } from '../../../core/registry/registry.tsx';
 import { headerStyle } from '../../../core/themes/edvix-text-style.ts';
 import { AppState } from '../../../core/utils/app-state.ts';
-import { setStatusBarColor } from '../../../platform/status-bar.ts';
 import { preloadSearchScreens, SearchResultPage, type Resource } from '../../search/index.ts';
 import { NewSearchCardView } from './new-search-card-view.tsx';
 import './explore-screen.css';
@@ -38,7 +38,7 @@ function Avatar({ avatar }: { avatar: string | null }): ReactNode {
 /** The teacher's "Explore" tab: the greeting, the search card and the suggested plans below it. */
 export function ExploreScreen({ onAddResource, suggestedPlansSlot }: Props): ReactNode {
   const context = useBuildContext();
-  useEffect(() => setStatusBarColor(ACCENT, false));
+  useStatusBarColor(ACCENT, false);
   useEffect(preloadSearchScreens, []);
   const user = AppState._user;
   const openResults = (selectedSubject: string, searchText: string): void =>

@@ -13,4 +13,4 @@ export const ApiConstants = {
   textRoute: 'text',
 } as const;
 
-export type SearchRoute = 'videos' | 'images' | 'pdfs' | 'text';
+export type { SearchRoute } from '../../../core/registry/service-types.ts';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useConnectionStatus } from '../../../app/registry.tsx';
+import { useConnectionStatus } from '../../../core/registry/registry.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
 import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { useResourceService } from '../../../app/registry.tsx';
+import { useResourceService } from '../../../core/registry/registry.tsx';
 import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
 import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
 import { ViewStateGet } from '../../../core/enums/edvix-state-enums.ts';

@@ -1,3 +1,4 @@
+import type { CatalogueResource } from '../../../../core/registry/service-types.ts';
 import type { DocData, DocumentSnapshot } from '../../../../platform/cloud/index.ts';
 
 /** The text keys in the order they are read. */
@@ -20,7 +21,7 @@ const TEXT_KEYS = [
 type TextKey = (typeof TEXT_KEYS)[number];
 
 /** One catalogue item, from a search answer or from a resource stored in a lesson plan. */
-export class Resource {
+export class Resource implements CatalogueResource {
   file_path: string | null = null;
   thumbnail: string | null = null;
   subject: string | null = null;

@@ -1,3 +1,4 @@
+import type { ResourceService as ResourceServiceType } from '../../../../core/registry/service-types.ts';
 import { AppState } from '../../../../core/utils/app-state.ts';
 import { ApiConstants, type SearchRoute } from '../api-constants.ts';
 import { Resource } from '../models/resource.ts';
@@ -25,7 +26,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 }
 
 /** Searches the catalogue, one resource kind per request, over the one HTTP client of the run. */
-export class ResourceService {
+export class ResourceService implements ResourceServiceType {
   private readonly client: HttpClient;
 
   constructor(client: HttpClient = globalThis.fetch.bind(globalThis)) {

@@ -1,13 +1,15 @@
 import { EdvixBaseModel } from '../../../../core/base/edvix-base-model.ts';
 import { ViewStateGet } from '../../../../core/enums/edvix-state-enums.ts';
-import type { SearchRoute } from '../../data/api-constants.ts';
-import type { Resource } from '../../data/models/resource.ts';
-import type { ResourceService } from '../../data/services/resource-service.ts';
+import type {
+  CatalogueResource,
+  ResourceService,
+  SearchRoute,
+} from '../../../../core/registry/service-types.ts';
 
 /** The load state of one search page's request. */
 export class ResourcesViewModel extends EdvixBaseModel {
   readonly resourceServices: ResourceService;
-  resources: Resource[] | null = null;
+  resources: CatalogueResource[] | null = null;
 
   constructor({ resourceServices }: { resourceServices: ResourceService }) {
     super();
