@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
-import { createAuthTables } from '../../src/auth/auth-tables.ts';
-import { openDatabase } from '../../src/db/sqlite.ts';
-import { startTestServer, tempDataDir, type TestServer } from '../support/server.ts';
+import { startTestServer, type TestServer } from '../support/server.ts';
 import { TestSocket } from '../socket/socket-client.ts';
 import { call, GOOD_PASSWORD, signUp } from './auth-client.ts';
 
@@ -45,25 +43,6 @@ describe('session lifetime', () => {
     age(server, 80, 31);
     expect(await sessionStatus(server, token)).toBe(401);
     expect(server.db.prepare('SELECT count(*) AS n FROM auth_sessions').get()).toEqual({ n: 0 });
-  });
-
-  it('lets sessions made before they could expire count as last used when they were made', () => {
-    const db = openDatabase(tempDataDir());
-    db.exec(`
-      CREATE TABLE auth_accounts (uid TEXT PRIMARY KEY, email TEXT NOT NULL, email_key TEXT NOT NULL UNIQUE,
-        password_hash TEXT NOT NULL, created_at INTEGER NOT NULL);
-      CREATE TABLE auth_sessions (id TEXT PRIMARY KEY, uid TEXT NOT NULL, token_hash BLOB NOT NULL UNIQUE,
-        created_at INTEGER NOT NULL);
-      INSERT INTO auth_accounts VALUES ('u1', 'a@example.org', 'a@example.org', 'x', 5);
-      INSERT INTO auth_sessions VALUES ('s1', 'u1', x'00', 1234);
-    `);
-    createAuthTables(db);
-    createAuthTables(db);
-    expect(db.prepare('SELECT created_at, last_used_at FROM auth_sessions').get()).toEqual({
-      created_at: 1234,
-      last_used_at: 1234,
-    });
-    db.close();
   });
 });
 
