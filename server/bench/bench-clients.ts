@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 import { SOCKET_PATH, type ClientMessage, type DocData, type ServerMessage } from '@edvix/protocol';
-import { signUp } from '../test/auth/auth-client.ts';
+import { GOOD_PASSWORD, signUp, signUpProfile } from '../test/auth/auth-client.ts';
 
 /** A bare socket client for benchmarks: no message history, one handler. */
 export class BenchSocket {
@@ -59,33 +59,38 @@ export interface BenchUser {
   email: string;
 }
 
-/** Signs up `count` accounts, a few at a time (the server bounds concurrent hashing anyway). */
-export async function signUpMany(base: string, prefix: string, count: number): Promise<BenchUser[]> {
+/**
+ * Signs up `count` accounts with their profiles, a few at a time (the server bounds concurrent hashing
+ * anyway): students of one Kenyan class, or waiting teachers of its school.
+ */
+export async function signUpMany(
+  base: string,
+  prefix: string,
+  count: number,
+  student: boolean,
+): Promise<BenchUser[]> {
   const users: BenchUser[] = [];
   for (let i = 0; i < count; i += 16) {
     const batch = Array.from(
       { length: Math.min(16, count - i) },
       (_, j) => `${prefix}${i + j}@bench.example`,
     );
-    const answers = await Promise.all(batch.map((email) => signUp(base, email)));
+    const answers = await Promise.all(
+      batch.map((email) => signUp(base, email, GOOD_PASSWORD, profileOf(email, student))),
+    );
     answers.forEach((a, j) => users.push({ uid: a.account.uid, token: a.token, email: batch[j] ?? '' }));
   }
   return users;
 }
 
-export function profileOf(user: BenchUser, student: boolean): DocData {
-  return {
-    uid: user.uid,
-    avatar: '',
+function profileOf(email: string, student: boolean): DocData {
+  return signUpProfile(email, {
     firstname: 'Bench',
     surname: 'User',
-    email: user.email,
-    country: 'Kenya',
-    school_name: 'Alliance High School',
     class: student ? 'Form 2' : null,
     isUserVerified: student,
     isStudent: student,
-  };
+  });
 }
 
 export function percentile(sorted: number[], p: number): number {

@@ -3,7 +3,7 @@ import { openDatabase } from '../src/db/sqlite.ts';
 import { SqliteDocumentStore } from '../src/store/sqlite-store.ts';
 import { appQueries } from '../test/store/app-queries.ts';
 import { spawnServer } from '../test/support/server.ts';
-import { BenchSocket, percentile, profileOf, signUpMany } from './bench-clients.ts';
+import { BenchSocket, percentile, signUpMany } from './bench-clients.ts';
 
 const STUDENTS = 100;
 const SOCKETS_PER_STUDENT = 10;
@@ -16,15 +16,9 @@ const WRITES = 60;
  */
 export async function run(): Promise<void> {
   await using server = await spawnServer({ EDVIX_LOG_LEVEL: 'warn' });
-  const [teacher] = await signUpMany(server.url, 'fanout-teacher', 1);
+  const [teacher] = await signUpMany(server.url, 'fanout-teacher', 1, false);
   if (teacher === undefined) throw new Error('no teacher');
   const teacherSocket = await BenchSocket.open(server.url, teacher.token);
-  await teacherSocket.ok({
-    type: 'set',
-    id: 'p',
-    path: `app_users/${teacher.uid}`,
-    data: profileOf(teacher, false),
-  });
   // Verified as the admin CLI does it: straight in the store, from another process.
   const db = openDatabase(server.dataDir);
   const admin = new SqliteDocumentStore(db);
@@ -57,19 +51,11 @@ export async function run(): Promise<void> {
   });
   const planPath = `lesson_plans/${added.type === 'result' ? added.docId : ''}`;
 
-  const students = await signUpMany(server.url, 'fanout-student', STUDENTS);
+  const students = await signUpMany(server.url, 'fanout-student', STUDENTS, true);
   const sockets: BenchSocket[] = [];
   for (const student of students) {
     for (let i = 0; i < SOCKETS_PER_STUDENT; i++) {
-      const s = await BenchSocket.open(server.url, student.token);
-      if (i === 0)
-        await s.ok({
-          type: 'set',
-          id: 'p',
-          path: `app_users/${student.uid}`,
-          data: profileOf(student, true),
-        });
-      sockets.push(s);
+      sockets.push(await BenchSocket.open(server.url, student.token));
     }
   }
   const query = appQueries.forStudent();

@@ -1,4 +1,4 @@
-import { BenchSocket, profileOf, signUpMany } from './bench-clients.ts';
+import { BenchSocket, signUpMany } from './bench-clients.ts';
 import { startMeasuredServer, type Usage } from './measured-server.ts';
 
 const CLIENTS = 1000;
@@ -14,12 +14,11 @@ export async function run(): Promise<void> {
     EDVIX_SOCKETS_PER_ADDRESS: String(CLIENTS * 2),
   });
   const { url } = server;
-  const users = await signUpMany(url, 'idle', CLIENTS);
-  // Profiles first, then a warm-up socket, so the baseline holds everything but the clients.
+  const users = await signUpMany(url, 'idle', CLIENTS, true);
+  // Accounts with their profiles first, then a warm-up socket, so the baseline holds everything but the clients.
   const setup = await BenchSocket.open(url, users[0]?.token ?? '');
   for (const u of users) {
     const s = await BenchSocket.open(url, u.token);
-    await s.ok({ type: 'set', id: 'p', path: `app_users/${u.uid}`, data: profileOf(u, true) });
     await s.ok({ type: 'listen-doc', id: 'me', path: `app_users/${u.uid}` });
     s.ws.terminate();
   }

@@ -1,3 +1,5 @@
+import type { DocData } from './documents.ts';
+
 /** Account routes, all JSON over HTTP; a session token goes in "Authorization: Bearer <token>". */
 export const AUTH_ROUTES = {
   signUp: '/v1/auth/sign-up',
@@ -39,5 +41,10 @@ export interface PasswordResetRequest {
   email: string;
 }
 
-export const MIN_PASSWORD_LENGTH = 8;
-export const MAX_PASSWORD_LENGTH = 256;
+/**
+ * Body of sign-up: the account and its profile document, stored together or not at all.
+ * The profile's "uid" is the new account's, set by the server.
+ */
+export interface SignUpRequest extends Credentials {
+  profile: DocData;
+}

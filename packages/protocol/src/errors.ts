@@ -2,12 +2,16 @@
 export const AUTH_ERROR_CODES = [
   'ERROR_INVALID_EMAIL',
   'ERROR_WEAK_PASSWORD',
+  /** Long enough, but one of the passwords tried first (see passwordProblem). */
+  'ERROR_GUESSABLE_PASSWORD',
   'ERROR_EMAIL_ALREADY_IN_USE',
   'ERROR_USER_NOT_FOUND',
   'ERROR_WRONG_PASSWORD',
   'ERROR_TOO_MANY_REQUESTS',
   'ERROR_OPERATION_NOT_ALLOWED',
   'ERROR_INVALID_CREDENTIAL',
+  /** The account exists without its profile (made before sign-up stored both at once). */
+  'ERROR_SIGN_UP_UNFINISHED',
 ] as const;
 export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];
 

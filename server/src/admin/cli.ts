@@ -71,9 +71,9 @@ const commands: Record<string, Command> = {
     const outcome = await verifyTeacher(accounts, store, email);
     return outcome === 'verified' ? `Verified ${email}.` : `${email} was already verified.`;
   },
-  'list-unverified': async ({ store }, args) => {
+  'list-unverified': async ({ accounts, store }, args) => {
     if (args.length > 0) throw new UsageError('list-unverified takes no arguments.');
-    const teachers = await listUnverifiedTeachers(store);
+    const teachers = await listUnverifiedTeachers(accounts, store);
     if (teachers.length === 0) return 'No teacher is waiting for verification.';
     return teachers.map((t) => [t.email, t.name, t.country, t.school].join('\t')).join('\n');
   },

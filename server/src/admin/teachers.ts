@@ -30,7 +30,11 @@ export async function verifyTeacher(
   return 'verified';
 }
 
-export async function listUnverifiedTeachers(store: DocumentStore): Promise<WaitingTeacher[]> {
+/** The address shown is the account's own, the one verify-teacher takes, never what the profile claims. */
+export async function listUnverifiedTeachers(
+  accounts: AccountDirectory,
+  store: DocumentStore,
+): Promise<WaitingTeacher[]> {
   const { docs } = await store.query({
     collection: 'app_users',
     where: [
@@ -38,8 +42,8 @@ export async function listUnverifiedTeachers(store: DocumentStore): Promise<Wait
       { field: 'isUserVerified', value: false },
     ],
   });
-  return docs.map(({ data }) => ({
-    email: text(data.email),
+  return docs.map(({ id, data }) => ({
+    email: accounts.findByUid(id)?.email ?? '(no account)',
     name: `${text(data.firstname)} ${text(data.surname)}`.trim(),
     country: text(data.country),
     school: text(data.school_name),

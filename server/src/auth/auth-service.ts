@@ -1,4 +1,4 @@
-import { AUTH_ROUTES, type Credentials, type SessionAnswer } from '@edvix/protocol';
+import { AUTH_ROUTES, type Account, type Credentials, type SessionAnswer } from '@edvix/protocol';
 import type { Db } from '../db/sqlite.ts';
 import { AuthError } from './auth-error.ts';
 import { checkEmail, emailKey } from './email-address.ts';
@@ -52,6 +52,14 @@ const ADDRESS_MAX_DELAY_MS = 60 * 1000;
 /** Reset mails one inbox receives, so the server cannot be used to flood it from many addresses. */
 const RESET_MAIL_RULE: LimitRule = { free: 3, windowMs: HOUR_MS, maxDelayMs: 0 };
 
+/**
+ * Stores a new account by calling `insertAccount`, possibly together with more in the same transaction;
+ * a failure leaves no account behind.
+ */
+export type AccountWriter = (account: Account, insertAccount: () => void) => Promise<void> | void;
+
+const ACCOUNT_ALONE: AccountWriter = (_account, insertAccount) => insertAccount();
+
 interface AccountRow {
   uid: string;
   email: string;
@@ -104,7 +112,11 @@ export class AuthService {
     };
   }
 
-  async signUp({ email, password }: Credentials, clientAddress: string): Promise<SessionAnswer> {
+  async signUp(
+    { email, password }: Credentials,
+    clientAddress: string,
+    write: AccountWriter = ACCOUNT_ALONE,
+  ): Promise<SessionAnswer> {
     if (!this.options.signUpEnabled) {
       throw new AuthError('ERROR_OPERATION_NOT_ALLOWED', 'New accounts cannot be created on this server.');
     }
@@ -116,7 +128,9 @@ export class AuthService {
     const passwordHash = await this.hasher.hash(password, { kind: 'sign-up', address: clientAddress });
     const uid = newUserId();
     try {
-      this.sql.insertAccount.run(uid, email, key, passwordHash, this.now());
+      await write({ uid, email }, () => {
+        this.sql.insertAccount.run(uid, email, key, passwordHash, this.now());
+      });
     } catch (err) {
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailInUse();
       throw err;

@@ -4,12 +4,15 @@ import { z } from 'zod';
 import { AUTH_ROUTES, type Account, type SessionAnswer, type SignOutOthersAnswer } from '@edvix/protocol';
 import { AuthError } from '../auth/auth-error.ts';
 import type { AuthService } from '../auth/auth-service.ts';
+import type { AccountFlows } from './account-flows.ts';
 import type { Api } from './api.ts';
 import { ApiError } from './errors.ts';
 
 // Generous bounds only; the account rules give the precise messages.
 const credentials = z.object({ email: z.string().max(1000), password: z.string().max(4096) });
 const resetRequest = z.object({ email: z.string().max(1000) });
+// The profile's keys and values are checked by the same rules as a profile written later.
+const signUpRequest = credentials.extend({ profile: z.record(z.string(), z.json()).optional() });
 
 /**
  * Reset mails one address may ask for in a minute, so the server cannot be used to mail many inboxes. A school
@@ -40,7 +43,12 @@ async function withAuthErrors<T>(reply: FastifyReply, work: () => Promise<T>): P
   }
 }
 
-export async function registerAuthRoutes(app: Api, auth: AuthService, signUps: SignUpLimits): Promise<void> {
+export async function registerAuthRoutes(
+  app: Api,
+  auth: AuthService,
+  signUps: SignUpLimits,
+  flows: AccountFlows,
+): Promise<void> {
   await app.register(async (scope: Api) => {
     await scope.register(rateLimit, {
       global: false,
@@ -70,7 +78,7 @@ export async function registerAuthRoutes(app: Api, auth: AuthService, signUps: S
     scope.post(
       AUTH_ROUTES.signUp,
       {
-        schema: { body: credentials },
+        schema: { body: signUpRequest },
         onRequest: async (request, reply) => {
           for (const { limit, message } of signUpLimits) {
             const result = await limit(request);
@@ -85,7 +93,7 @@ export async function registerAuthRoutes(app: Api, auth: AuthService, signUps: S
         },
       },
       async (request, reply): Promise<SessionAnswer> => {
-        const answer = await withAuthErrors(reply, () => auth.signUp(request.body, request.ip));
+        const answer = await withAuthErrors(reply, () => flows.signUp(request.body, request.ip));
         return reply.status(201).send(answer);
       },
     );
@@ -94,7 +102,7 @@ export async function registerAuthRoutes(app: Api, auth: AuthService, signUps: S
       AUTH_ROUTES.signIn,
       { schema: { body: credentials } },
       async (request, reply): Promise<SessionAnswer> =>
-        withAuthErrors(reply, () => auth.signIn(request.body, request.ip)),
+        withAuthErrors(reply, () => flows.signIn(request.body, request.ip)),
     );
 
     scope.post(AUTH_ROUTES.signOut, async (request, reply) => {

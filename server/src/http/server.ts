@@ -8,6 +8,9 @@ import type { Config } from '../config.ts';
 import { openDatabase, type Db } from '../db/sqlite.ts';
 import { AuthService } from '../auth/auth-service.ts';
 import { createMailSender } from '../auth/mail-sender.ts';
+import { AccountDirectory } from '../auth/account-directory.ts';
+import { ProfileChecks } from '../rules/profile-checks.ts';
+import { AccountFlows } from './account-flows.ts';
 import { registerAuthRoutes } from './auth-routes.ts';
 import { registerResetPage } from './reset-page.ts';
 import { DiskObjectStore } from '../files/disk-object-store.ts';
@@ -101,9 +104,14 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   });
   const store = new SqliteDocumentStore(db);
   const live = new LiveQueries(store);
+  const accounts = new AccountDirectory(db);
+  const profiles = new ProfileChecks(store, {
+    emailOf: (uid) => accounts.findByUid(uid)?.email ?? null,
+    publicUrl: () => publicUrl,
+  });
   const sockets = registerSocket(
     app,
-    { store, live, sessions: auth },
+    { store, live, sessions: auth, profiles },
     {
       perAccount: config.socketsPerAccount,
       perAddress: config.socketsPerAddress,
@@ -118,10 +126,15 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   await seedOnFirstStart(db, store, config, app.log);
 
   app.get('/healthz', async () => ({ status: 'ok' }));
-  await registerAuthRoutes(app, auth, {
-    perAddressPerHour: config.signUpsPerAddressPerHour,
-    perHour: config.signUpsPerHour,
-  });
+  await registerAuthRoutes(
+    app,
+    auth,
+    {
+      perAddressPerHour: config.signUpsPerAddressPerHour,
+      perHour: config.signUpsPerHour,
+    },
+    new AccountFlows({ auth, accounts, store, profiles }),
+  );
   await registerResetPage(app, auth);
   const files = new FileService(new DiskObjectStore(db, path.join(config.dataDir, 'files')), () => publicUrl);
   await registerFileRoutes(app, files, auth);

@@ -4,6 +4,7 @@ import type { DocumentStore } from '../store/document-store.ts';
 import type { LiveQueries } from '../store/live-queries.ts';
 import { GuardedLive } from '../rules/guarded-live.ts';
 import { GuardedStore } from '../rules/guarded-store.ts';
+import type { ProfileChecks } from '../rules/profile-checks.ts';
 import { SocketConnection } from './socket-connection.ts';
 
 /** The account's session check, as the socket needs it. */
@@ -15,6 +16,7 @@ export interface SocketSessions {
 
 export interface SocketServices {
   store: DocumentStore;
+  profiles: ProfileChecks;
   live: LiveQueries;
   sessions: SocketSessions;
 }
@@ -43,7 +45,7 @@ export class SocketHub {
   constructor(services: SocketServices, limits: SocketLimits, log: FastifyBaseLogger) {
     this.live = services.live;
     this.sessions = services.sessions;
-    this.guarded = new GuardedStore(services.store);
+    this.guarded = new GuardedStore(services.store, services.profiles);
     this.guardedLive = new GuardedLive(services.live);
     this.limits = limits;
     this.log = log;

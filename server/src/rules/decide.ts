@@ -16,6 +16,7 @@ import {
   type WriteOp,
   type WriteRequest,
 } from './plan-rules.ts';
+import { avatarAllowed, AVATAR_REFUSED, checkNewProfile } from './profile-rules.ts';
 import { collectionTarget } from './targets.ts';
 
 const NO_RULE = deny('Nobody may use these documents.');
@@ -79,18 +80,9 @@ function canWriteProfile(caller: Caller & { uid: string }, id: string, w: WriteR
   if (id !== caller.uid || w.op === 'add') return deny('You can only change your own profile.');
   if (w.op === 'delete') return deny('A profile cannot be deleted.');
   const after = w.after ?? {};
-  if (w.before === null) {
-    if (after.uid !== caller.uid) return deny('A new profile must carry your own "uid".');
-    if (typeof after.isStudent !== 'boolean')
-      return deny("A new profile must say whether it is a student's.");
-    // Students are verified at sign-up; only an administrator verifies a teacher.
-    if (after.isUserVerified !== after.isStudent) {
-      return deny(
-        after.isStudent ? 'A student profile starts verified.' : 'A teacher profile starts unverified.',
-      );
-    }
-    return ALLOW;
-  }
+  const facts = w.profileFacts;
+  if (facts === undefined) return deny('A profile cannot be checked here.');
+  if (w.before === null) return checkNewProfile(caller.uid, after, facts);
   const before = w.before;
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
   for (const key of keys) {
@@ -98,7 +90,7 @@ function canWriteProfile(caller: Caller & { uid: string }, id: string, w: WriteR
       return deny('Only the profile picture of a profile can be changed.');
     }
   }
-  return typeof after.avatar === 'string' ? ALLOW : deny('The profile picture address must be text.');
+  return avatarAllowed(caller.uid, after.avatar, facts.publicUrl) ? ALLOW : AVATAR_REFUSED;
 }
 
 /** `plan` is the plan a resource belongs to, read by the caller of this function. */

@@ -14,6 +14,8 @@ import { checkLessonPlan, checkResource, stampLessonPlan } from '../plans/plan-d
 import { planFollowUps, resourceFollowUps } from '../plans/plan-upkeep.ts';
 import type { Caller, Decision } from './caller.ts';
 import { canQuery, canReadDocument, canWrite, type WriteOp } from './decide.ts';
+import type { ProfileChecks } from './profile-checks.ts';
+import type { ProfileFacts } from './profile-rules.ts';
 import { collectionTarget, planPathOf } from './targets.ts';
 
 /** A document that keeps changing under a write fails it after this many decisions. */
@@ -29,9 +31,11 @@ export function enforce(decision: Decision): void {
  */
 export class GuardedStore {
   private readonly store: DocumentStore;
+  private readonly profiles: ProfileChecks;
 
-  constructor(store: DocumentStore) {
+  constructor(store: DocumentStore, profiles: ProfileChecks) {
     this.store = store;
+    this.profiles = profiles;
   }
 
   async get(caller: Caller, path: DocumentPath): Promise<DocSnapshot> {
@@ -84,7 +88,8 @@ export class GuardedStore {
       const plan = await this.planOf(path);
       const before = (await this.store.get(path)).data;
       const after = next(before);
-      enforce(canWrite(caller, { op, path, before, after }, plan));
+      const profileFacts = await this.profileFacts(caller, path, before, after);
+      enforce(canWrite(caller, { op, path, before, after, profileFacts }, plan));
       if (op === 'update' && before === null) {
         throw new StoreError('not-found', `There is no document at ${path} to update.`);
       }
@@ -129,6 +134,20 @@ export class GuardedStore {
     }
     return writes;
   }
+
+  /** Only writes of a profile need them; a new profile is checked against its country's region too. */
+  private async profileFacts(
+    caller: Caller,
+    path: DocumentPath,
+    before: DocData | null,
+    after: DocData | null,
+  ): Promise<ProfileFacts | undefined> {
+    if (caller.uid === null || collectionTarget(splitDocumentPath(path).collection).kind !== 'users') {
+      return undefined;
+    }
+    return this.profiles.factsFor(this.profiles.emailOf(caller.uid), before === null ? after : null);
+  }
+
   private async planOf(path: string): Promise<DocData | null> {
     const planPath = planPathOf(path);
     return planPath === null ? null : (await this.store.get(planPath)).data;

@@ -2,6 +2,7 @@ import type { DocData, QuerySpec } from '@edvix/protocol';
 import { sameValue } from '../store/match.ts';
 import { COUNTER_OF } from '../plans/plan-document.ts';
 import { ALLOW, deny, fixes as queryFixes, type Caller, type Decision } from './caller.ts';
+import type { ProfileFacts } from './profile-rules.ts';
 
 export type WriteOp = 'set' | 'update' | 'delete' | 'add';
 
@@ -12,6 +13,8 @@ export interface WriteRequest {
   before: DocData | null;
   /** The document the write would leave (null for a delete), as the client sent it. */
   after: DocData | null;
+  /** Given for writes of a profile, which are checked against the account and its region. */
+  profileFacts?: ProfileFacts;
 }
 
 const NOT_VERIFIED_TEACHER = deny('Only verified teachers can change lesson plans.');

@@ -1,7 +1,8 @@
 import { z } from 'zod';
+import { COUNTRIES } from '@edvix/protocol';
 
 export const SUBJECTS = ['Integrated science', 'Civic studies', 'Health education'] as const;
-export const COUNTRIES = ['United Kingdom', 'Malawi', 'Kenya', 'Ethiopia', 'Nigeria'] as const;
+export { COUNTRIES };
 
 /** The first segment of "path": the kind under which a resource is filed in a lesson plan. */
 export const KINDS = ['texts', 'pdf', 'images', 'videos'] as const;

@@ -66,8 +66,12 @@ export interface DocumentStore {
   delete(path: DocumentPath): Promise<void>;
   /** Stores `data` under a new generated id and gives the id. */
   add(collection: CollectionPath, data: DocData): Promise<string>;
-  /** All the writes in order, committed together; when one fails none is stored. */
-  batch(writes: readonly BatchWrite[]): Promise<void>;
+  /**
+   * All the writes in order, committed together; when one fails none is stored. `alongside` runs in the
+   * same transaction first: statements of its own on the same database (the account a profile belongs to)
+   * commit or roll back with the writes.
+   */
+  batch(writes: readonly BatchWrite[], alongside?: () => void): Promise<void>;
   /**
    * Every committed write, this process's and other processes', in commit order.
    * Listeners are called in the order they subscribed.

@@ -154,7 +154,7 @@ export class SqliteDocumentStore implements DocumentStore {
     return id;
   }
 
-  async batch(writes: readonly BatchWrite[]): Promise<void> {
+  async batch(writes: readonly BatchWrite[], alongside?: () => void): Promise<void> {
     const steps = writes.map((w) => {
       checkDocumentPath(w.path);
       return { path: w.path, next: this.nextContent(w) };
@@ -163,6 +163,7 @@ export class SqliteDocumentStore implements DocumentStore {
     try {
       this.db
         .transaction(() => {
+          alongside?.();
           for (const step of steps) this.writeOne(step.path, step.next);
         })
         .immediate();

@@ -67,6 +67,16 @@ describe('verify-teacher', () => {
     teacher.socket.ws.terminate();
   });
 
+  it('lists a waiting teacher under the address of the account, whatever the profile says', async () => {
+    const teacher = await makeUser(server, 'teacher');
+    // A profile stored before profiles were checked may name any address.
+    await server.store.update(`app_users/${teacher.uid}`, { email: 'head@other.example' });
+    const listed = await admin(server.config.dataDir, 'list-unverified');
+    expect(listed.stdout).toContain(String(teacher.profile.email));
+    expect(listed.stdout).not.toContain('head@other.example');
+    teacher.socket.ws.terminate();
+  });
+
   it.each([
     ['an unknown address', ['verify-teacher', 'nobody@school.example'], 1, 'No account has the address'],
     ['no address', ['verify-teacher'], 2, 'Give one e-mail address'],

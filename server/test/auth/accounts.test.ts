@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, type SessionAnswer } from '@edvix/protocol';
 import { openDatabase } from '../../src/db/sqlite.ts';
 import { startTestServer } from '../support/server.ts';
-import { call, GOOD_PASSWORD, signUp } from './auth-client.ts';
+import { call, GOOD_PASSWORD, signUp, signUpProfile } from './auth-client.ts';
 
 describe('sign-up, sign-in, sessions and sign-out', () => {
   it('gives a new token at each sign-in and ends only the signed-out session', async () => {
@@ -48,13 +48,16 @@ describe('sign-up, sign-in, sessions and sign-out', () => {
 
   it('creates one account when two sign-ups for the same address race', async () => {
     await using server = await startTestServer();
-    const body = { email: 'twice@example.org', password: GOOD_PASSWORD };
+    const body = (email: string) => ({ email, password: GOOD_PASSWORD, profile: signUpProfile(email) });
     const answers = await Promise.all([
-      call(server.url, 'POST', AUTH_ROUTES.signUp, body),
-      call(server.url, 'POST', AUTH_ROUTES.signUp, { ...body, email: 'TWICE@example.org' }),
+      call(server.url, 'POST', AUTH_ROUTES.signUp, body('twice@example.org')),
+      call(server.url, 'POST', AUTH_ROUTES.signUp, body('TWICE@example.org')),
     ]);
     expect(answers.map((a) => a.status).sort()).toEqual([201, 409]);
     expect(server.db.prepare('SELECT count(*) AS n FROM auth_accounts').get()).toEqual({ n: 1 });
+    expect(
+      server.db.prepare("SELECT count(*) AS n FROM documents WHERE collection = 'app_users'").get(),
+    ).toEqual({ n: 1 });
   });
 
   it('keeps no password in the clear: argon2id at 19 MiB, 2 passes, 1 lane', async () => {
@@ -79,6 +82,7 @@ describe('sign-up, sign-in, sessions and sign-out', () => {
       await call(server.url, 'POST', AUTH_ROUTES.signUp, {
         email: 'longer@example.org',
         password: `${long}x`,
+        profile: signUpProfile('longer@example.org'),
       }),
     ).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });
   });
@@ -93,10 +97,13 @@ describe('a database held by another process', () => {
     const busy = await call(server.url, 'POST', AUTH_ROUTES.signUp, {
       email: 'busy@example.org',
       password: GOOD_PASSWORD,
+      profile: signUpProfile('busy@example.org'),
     });
     admin.exec('COMMIT');
     admin.close();
     expect(busy).toMatchObject({ status: 503, body: { error: { code: 'unavailable' } } });
+    // Neither the account nor its profile was stored, so signing up again is not "already registered".
+    expect(server.db.prepare('SELECT count(*) AS n FROM auth_accounts').get()).toEqual({ n: 0 });
     await expect(signUp(server.url, 'busy@example.org')).resolves.toMatchObject({
       account: { email: 'busy@example.org' },
     });
@@ -167,49 +174,49 @@ describe('account errors', () => {
       AUTH_ROUTES.signUp,
       { email: 'new@example.org', password: 'iloveyou' },
       400,
-      'ERROR_WEAK_PASSWORD',
+      'ERROR_GUESSABLE_PASSWORD',
     ],
     [
       'a common word with digits and a symbol',
       AUTH_ROUTES.signUp,
       { email: 'new@example.org', password: 'Sunshine2024!' },
       400,
-      'ERROR_WEAK_PASSWORD',
+      'ERROR_GUESSABLE_PASSWORD',
     ],
     [
       'a common word in leetspeak',
       AUTH_ROUTES.signUp,
       { email: 'new@example.org', password: 'P@ssw0rd!' },
       400,
-      'ERROR_WEAK_PASSWORD',
+      'ERROR_GUESSABLE_PASSWORD',
     ],
     [
       'a run of digits',
       AUTH_ROUTES.signUp,
       { email: 'new@example.org', password: '87654321' },
       400,
-      'ERROR_WEAK_PASSWORD',
+      'ERROR_GUESSABLE_PASSWORD',
     ],
     [
       'a keyboard row',
       AUTH_ROUTES.signUp,
       { email: 'new@example.org', password: 'asdfghjk' },
       400,
-      'ERROR_WEAK_PASSWORD',
+      'ERROR_GUESSABLE_PASSWORD',
     ],
     [
       'one pattern repeated',
       AUTH_ROUTES.signUp,
       { email: 'new@example.org', password: 'ab12ab12ab12' },
       400,
-      'ERROR_WEAK_PASSWORD',
+      'ERROR_GUESSABLE_PASSWORD',
     ],
     [
       'the address itself',
       AUTH_ROUTES.signUp,
       { email: 'chikondi@example.org', password: 'Chikondi2020' },
       400,
-      'ERROR_WEAK_PASSWORD',
+      'ERROR_GUESSABLE_PASSWORD',
     ],
     [
       'an address taken, in other case',
@@ -244,7 +251,9 @@ describe('account errors', () => {
   it.each(cases)('%s', async (_name, route, body, status, code) => {
     await using server = await startTestServer();
     await signUp(server.url, 'taken@example.org');
-    const answer = await call(server.url, 'POST', route, body);
+    const sent =
+      route === AUTH_ROUTES.signUp ? { profile: signUpProfile(String(body.email)), ...body } : body;
+    const answer = await call(server.url, 'POST', route, sent);
     expect(answer).toMatchObject({ status, body: { error: { code, message: expect.any(String) } } });
     expect(server.db.prepare('SELECT count(*) AS n FROM auth_accounts').get()).toEqual({ n: 1 });
   });
@@ -261,6 +270,7 @@ describe('account errors', () => {
       await call(closed.url, 'POST', AUTH_ROUTES.signUp, {
         email: 'new@example.org',
         password: GOOD_PASSWORD,
+        profile: signUpProfile('new@example.org'),
       }),
     ).toMatchObject({ status: 403, body: { error: { code: 'ERROR_OPERATION_NOT_ALLOWED' } } });
     expect(

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { AUTH_ROUTES, type SessionAnswer } from '@edvix/protocol';
+import { AUTH_ROUTES, type DocData, type SessionAnswer } from '@edvix/protocol';
 import { AuthService, type AuthServiceOptions } from '../../src/auth/auth-service.ts';
 import { outboxMailSender } from '../../src/auth/mail-sender.ts';
 import { loadConfig } from '../../src/config.ts';
@@ -38,8 +38,31 @@ export async function call(
   return { status: res.status, headers: res.headers, body: text === '' ? null : JSON.parse(text) };
 }
 
-export async function signUp(base: string, email: string, password = GOOD_PASSWORD): Promise<SessionAnswer> {
-  const answer = await call(base, 'POST', AUTH_ROUTES.signUp, { email, password });
+/** A profile as the sign-up pages send it: a waiting teacher of a Kenyan school unless `fields` say otherwise. */
+export function signUpProfile(email: string, fields: DocData = {}): DocData {
+  return {
+    uid: null,
+    avatar: '',
+    firstname: 'Amina',
+    surname: 'Otieno',
+    email,
+    country: 'Kenya',
+    school_name: 'Alliance High School',
+    class: null,
+    isUserVerified: false,
+    isStudent: false,
+    ...fields,
+  };
+}
+
+/** Creates an account with its profile, as the app's sign-up does. */
+export async function signUp(
+  base: string,
+  email: string,
+  password = GOOD_PASSWORD,
+  profile = signUpProfile(email),
+): Promise<SessionAnswer> {
+  const answer = await call(base, 'POST', AUTH_ROUTES.signUp, { email, password, profile });
   if (answer.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
   return answer.body as SessionAnswer;
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocData, ServerMessage } from '@edvix/protocol';
 import { startTestServer, type TestServer } from '../support/server.ts';
-import { signUp } from '../auth/auth-client.ts';
+import { GOOD_PASSWORD } from '../auth/auth-client.ts';
 import { makeUser, TestSocket, type TestUser } from '../socket/socket-client.ts';
 import { expectDecision, ruleCases } from './rule-table.ts';
 
@@ -80,7 +80,7 @@ const RULES: [string, Op, RoleName[]][] = [
   ['app_users: query every profile', (_w, a) => a.socket.query({ collection: 'app_users', where: [] }), []],
   [
     'app_users: change own avatar',
-    (_w, a) => a.socket.update(`app_users/${a.uid ?? '0'}`, { avatar: 'https://x/a.png' }),
+    (w, a) => a.socket.update(`app_users/${a.uid ?? '0'}`, { avatar: ownAvatar(w, a.uid ?? '0') }),
     ROLES.slice(1),
   ],
   [
@@ -101,7 +101,7 @@ const RULES: [string, Op, RoleName[]][] = [
   ],
   [
     "app_users: write someone else's profile",
-    (w, a) => a.socket.update(`app_users/${w.owner.uid}`, { avatar: 'x' }),
+    (w, a) => a.socket.update(`app_users/${w.owner.uid}`, { avatar: ownAvatar(w, w.owner.uid) }),
     ['verified teacher'],
   ],
   ['app_users: delete own profile', (_w, a) => a.socket.delete(`app_users/${a.uid ?? '0'}`), []],
@@ -127,35 +127,89 @@ describe('access rules over the socket', () => {
   });
 });
 
-describe('creating a profile at sign-up', () => {
-  it.each([
-    ['a teacher, unverified', { isStudent: false, isUserVerified: false }, true],
-    ['a student, verified', { isStudent: true, isUserVerified: true }, true],
-    ['a teacher that claims to be verified', { isStudent: false, isUserVerified: true }, false],
-    ['a student that is not verified', { isStudent: true, isUserVerified: false }, false],
-    ['a profile without a role', { isUserVerified: false }, false],
-    ['a profile with another "uid"', { isStudent: false, isUserVerified: false, uid: 'someone-else' }, false],
-  ])('%s → allowed: %s', async (_name, fields, allowed) => {
-    const user = await makeUser(world.server, 'student');
+describe('creating a profile after sign-up, for an account that has none', () => {
+  it.each<[string, boolean, DocData]>([
+    ['a teacher, unverified', true, { isStudent: false, isUserVerified: false, class: null }],
+    ['a student, verified', true, { isStudent: true, isUserVerified: true }],
+    ['a teacher that claims to be verified', false, { isStudent: false, isUserVerified: true, class: null }],
+    ['a student that is not verified', false, { isStudent: true, isUserVerified: false }],
+    ['a profile without a role', false, { isStudent: null, isUserVerified: false }],
+    ['a profile with another "uid"', false, { uid: 'someone-else' }],
+    ['a country outside the five', false, { country: 'Ghana' }],
+    ['a school of another country', false, { school_name: 'Kamuzu Academy' }],
+    ['a school of no region', false, { school_name: 'Nowhere Academy' }],
+    ['a class not taught in the country', false, { class: 'Year 7' }],
+    ['a teacher with a class', false, { isStudent: false, isUserVerified: false, class: 'Form 2' }],
+    ['an extra "isAdmin" key', false, { isAdmin: true }],
+    ['an extra "role" key', false, { role: 'admin' }],
+    ["someone else's e-mail address", false, { email: 'head@school.example' }],
+    ['a script as the avatar', false, { avatar: 'javascript:alert(1)' }],
+    ['an outside picture as the avatar', false, { avatar: 'https://tracker.example/p.png' }],
+  ])('%s → allowed: %s', async (_name, allowed, fields) => {
     const fresh = await makeUserWithoutProfile(world.server);
     try {
       const answer = await fresh.socket.set(`app_users/${fresh.uid}`, {
-        ...user.profile,
-        uid: fresh.uid,
+        ...studentProfile(fresh),
         ...fields,
       });
       expect(answer.type).toBe(allowed ? 'result' : 'error');
       expect((await world.server.store.get(`app_users/${fresh.uid}`)).data === null).toBe(!allowed);
     } finally {
-      user.socket.ws.terminate();
       fresh.socket.ws.terminate();
     }
   });
+
+  it('refuses a profile that leaves out a key', async () => {
+    const fresh = await makeUserWithoutProfile(world.server);
+    const { avatar: _avatar, surname: _surname, ...partial } = studentProfile(fresh);
+    const answer = await fresh.socket.set(`app_users/${fresh.uid}`, partial);
+    expect(answer).toMatchObject({ type: 'error', error: { code: 'permission-denied' } });
+    fresh.socket.ws.terminate();
+  });
 });
 
-async function makeUserWithoutProfile(server: TestServer): Promise<{ uid: string; socket: TestSocket }> {
-  const { token, account } = await signUp(server.url, `fresh-${Date.now()}-${Math.random()}@school.example`);
+describe('the profile picture', () => {
+  it.each([
+    ['a script', () => 'javascript:alert(1)'],
+    ['an outside address', () => 'https://tracker.example/v1/objects/avatar/x/avatar.png?token=a'],
+    ["another account's picture", (w: World) => ownAvatar(w, world.owner.uid)],
+    ['a number', () => 7],
+  ])('cannot be %s', async (_name, avatar) => {
+    const user = await makeUser(world.server, 'student');
+    const answer = await user.socket.update(`app_users/${user.uid}`, { avatar: avatar(world) });
+    expect(answer).toMatchObject({ type: 'error', error: { code: 'permission-denied' } });
+    expect((await world.server.store.get(`app_users/${user.uid}`)).data).toMatchObject({ avatar: '' });
+    user.socket.ws.terminate();
+  });
+});
+
+/** A download address of the server's own file store, as an upload of the account's picture answers. */
+function ownAvatar(w: World, uid: string): string {
+  return `${w.server.url}/v1/objects/avatar/${uid}/avatar.png?token=dG9rZW4tb2YtdGhlLXVwbG9hZA`;
+}
+
+function studentProfile(account: { uid: string; email: string }): DocData {
+  return {
+    uid: account.uid,
+    avatar: '',
+    firstname: 'Wanjiku',
+    surname: 'Mwangi',
+    email: account.email,
+    country: 'Kenya',
+    school_name: 'Alliance High School',
+    class: 'Form 2',
+    isUserVerified: true,
+    isStudent: true,
+  };
+}
+
+/** An account made before sign-up stored the profile with it. */
+async function makeUserWithoutProfile(
+  server: TestServer,
+): Promise<{ uid: string; email: string; socket: TestSocket }> {
+  const email = `fresh-${Date.now()}-${Math.random()}@school.example`;
+  const { token, account } = await server.auth.signUp({ email, password: GOOD_PASSWORD }, '127.0.0.1');
   const socket = await TestSocket.open(server.url);
   await socket.auth(token);
-  return { uid: account.uid, socket };
+  return { uid: account.uid, email, socket };
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { DocData, DocSnapshot, DocumentPath } from '@edvix/protocol';
 import { openDatabase } from '../../src/db/sqlite.ts';
 import { GuardedStore } from '../../src/rules/guarded-store.ts';
+import { ProfileChecks } from '../../src/rules/profile-checks.ts';
 import { SqliteDocumentStore } from '../../src/store/sqlite-store.ts';
 import { tempDataDir } from '../support/server.ts';
 
@@ -12,6 +13,7 @@ const WAITING: DocData = { uid: UID, isStudent: false, isUserVerified: false, av
 const owner = { uid: UID, profile: WAITING };
 const PLAN_PATH = 'lesson_plans/p1';
 const PLAN: DocData = { uId: UID, owner: 'Amina W', country: 'Kenya', school_name: 'Alliance High School' };
+const AVATAR = `https://x.example/v1/objects/avatar/${UID}/avatar.png?token=t0k3n`;
 const verifiedOwner = { uid: UID, profile: { ...WAITING, isUserVerified: true } };
 
 type OtherWrite = (other: SqliteDocumentStore, round: number) => Promise<void>;
@@ -36,7 +38,13 @@ function interleaved(otherWrite: OtherWrite, times: number, watched: DocumentPat
   })(serverDb);
   return {
     store,
-    guarded: new GuardedStore(store),
+    guarded: new GuardedStore(
+      store,
+      new ProfileChecks(store, {
+        emailOf: () => 'amina@school.example',
+        publicUrl: () => 'https://x.example',
+      }),
+    ),
     stored: async (path = PROFILE_PATH) => (await admin.get(path)).data,
     async [Symbol.asyncDispose]() {
       await store.close();
@@ -54,16 +62,16 @@ describe('writes decided on a document that changes before they land', () => {
   it('keeps a verification committed between the decision and an avatar update', async () => {
     await using h = interleaved(verify, 1);
     await h.store.set(PROFILE_PATH, WAITING);
-    await h.guarded.update(owner, PROFILE_PATH, { avatar: 'https://x/a.png' });
-    expect(await h.stored()).toEqual({ ...WAITING, isUserVerified: true, avatar: 'https://x/a.png' });
+    await h.guarded.update(owner, PROFILE_PATH, { avatar: AVATAR });
+    expect(await h.stored()).toEqual({ ...WAITING, isUserVerified: true, avatar: AVATAR });
   });
 
   it('refuses a whole-profile set that would undo a verification committed in between', async () => {
     await using h = interleaved(verify, 1);
     await h.store.set(PROFILE_PATH, WAITING);
-    await expect(
-      h.guarded.set(owner, PROFILE_PATH, { ...WAITING, avatar: 'https://x/a.png' }),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(h.guarded.set(owner, PROFILE_PATH, { ...WAITING, avatar: AVATAR })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     expect(await h.stored()).toEqual({ ...WAITING, isUserVerified: true });
   });
 
@@ -73,7 +81,7 @@ describe('writes decided on a document that changes before they land', () => {
       Infinity,
     );
     await h.store.set(PROFILE_PATH, WAITING);
-    await expect(h.guarded.update(owner, PROFILE_PATH, { avatar: 'https://x/a.png' })).rejects.toMatchObject({
+    await expect(h.guarded.update(owner, PROFILE_PATH, { avatar: AVATAR })).rejects.toMatchObject({
       code: 'unavailable',
     });
     expect(await h.stored()).toMatchObject({ avatar: '' });

@@ -104,7 +104,8 @@ describe('bad input on the socket', () => {
   it('refuses a document over the size limit and keeps the stored one', async () => {
     const path = `app_users/${user.uid}`;
     const before = (await server.store.get(path)).data;
-    const answer = await user.socket.update(path, { avatar: 'x'.repeat(300 * 1024) });
+    const avatar = `${server.url}/v1/objects/avatar/${user.uid}/avatar.png?token=${'x'.repeat(300 * 1024)}`;
+    const answer = await user.socket.update(path, { avatar });
     expect(answer).toMatchObject({ type: 'error', error: { code: 'invalid-argument' } });
     expect((await server.store.get(path)).data).toEqual(before);
   });

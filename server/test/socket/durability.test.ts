@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, type SessionAnswer } from '@edvix/protocol';
-import { call, GOOD_PASSWORD, signUp } from '../auth/auth-client.ts';
+import { call, GOOD_PASSWORD, signUp, signUpProfile } from '../auth/auth-client.ts';
 import { spawnServer } from '../support/server.ts';
 import { TestSocket } from './socket-client.ts';
 
@@ -8,22 +8,20 @@ describe('durability', () => {
   it('keeps an acknowledged write when the server is killed right after it', async () => {
     const email = 'durable@school.example';
     const first = await spawnServer();
-    const { token, account } = await signUp(first.url, email);
-    const s = await TestSocket.open(first.url);
-    await s.auth(token);
-    const profile = {
-      uid: account.uid,
-      avatar: '',
+    const profile = signUpProfile(email, {
       firstname: 'Grace',
       surname: 'Banda',
-      email,
       country: 'Malawi',
       school_name: 'Kamuzu Academy',
       class: 'Form 1',
       isUserVerified: true,
       isStudent: true,
-    };
-    expect(await s.set(`app_users/${account.uid}`, profile)).toMatchObject({ type: 'result' });
+    });
+    const { token, account } = await signUp(first.url, email, GOOD_PASSWORD, profile);
+    const s = await TestSocket.open(first.url);
+    await s.auth(token);
+    const avatar = `${first.url}/v1/objects/avatar/${account.uid}/avatar.png?token=abc123`;
+    expect(await s.update(`app_users/${account.uid}`, { avatar })).toMatchObject({ type: 'result' });
     await first.kill('SIGKILL');
 
     await using second = await spawnServer({ EDVIX_DATA_DIR: first.dataDir });
@@ -32,7 +30,7 @@ describe('durability', () => {
     await again.auth((signedIn.body as SessionAnswer).token);
     expect(await again.get(`app_users/${account.uid}`)).toMatchObject({
       type: 'doc',
-      snapshot: { data: profile },
+      snapshot: { data: { ...profile, uid: account.uid, avatar } },
     });
     again.ws.terminate();
   });

@@ -7,7 +7,7 @@ import {
   type QuerySpec,
   type ServerMessage,
 } from '@edvix/protocol';
-import { call, signUp } from '../auth/auth-client.ts';
+import { call, GOOD_PASSWORD, signUp, signUpProfile } from '../auth/auth-client.ts';
 
 type Waiter = { test: (m: ServerMessage) => boolean; resolve: (m: ServerMessage) => void };
 
@@ -139,7 +139,7 @@ export type Role = 'student' | 'teacher' | 'verified-teacher';
 let counter = 0;
 
 /**
- * Signs up over HTTP, writes the profile over the socket as the app does at sign-up and, for a verified
+ * Signs up over HTTP with the profile, as the app does, opens a signed-in socket and, for a verified
  * teacher, verifies it straight in the store as the admin CLI does.
  */
 export async function makeUser(
@@ -154,24 +154,20 @@ export async function makeUser(
   } = {},
 ): Promise<TestUser> {
   const email = `user${++counter}-${Date.now()}@school.example`;
-  const { token, account } = await signUp(server.url, email);
   const student = role === 'student';
-  const profile: DocData = {
-    uid: account.uid,
-    avatar: '',
+  const profile = signUpProfile(email, {
     firstname: place.firstname ?? 'Amina',
     surname: place.surname ?? 'Otieno',
-    email,
     country: place.country ?? 'Kenya',
     school_name: place.school_name ?? 'Alliance High School',
     class: student ? (place.class ?? 'Form 2') : null,
     isUserVerified: student,
     isStudent: student,
-  };
+  });
+  const { token, account } = await signUp(server.url, email, GOOD_PASSWORD, profile);
+  profile.uid = account.uid;
   const socket = await TestSocket.open(server.url);
   await socket.auth(token);
-  const written = await socket.set(`app_users/${account.uid}`, profile);
-  if (written.type !== 'result') throw new Error(`profile not written: ${JSON.stringify(written)}`);
   if (role === 'verified-teacher') {
     await server.store.update(`app_users/${account.uid}`, { isUserVerified: true });
     profile.isUserVerified = true;
