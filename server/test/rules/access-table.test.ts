@@ -161,7 +161,9 @@ describe('creating a profile after sign-up, for an account that has none', () =>
 
   it('refuses a profile that leaves out a key', async () => {
     const fresh = await makeUserWithoutProfile(world.server);
-    const { avatar: _avatar, surname: _surname, ...partial } = studentProfile(fresh);
+    const partial = studentProfile(fresh);
+    delete partial.avatar;
+    delete partial.surname;
     const answer = await fresh.socket.set(`app_users/${fresh.uid}`, partial);
     expect(answer).toMatchObject({ type: 'error', error: { code: 'permission-denied' } });
     fresh.socket.ws.terminate();

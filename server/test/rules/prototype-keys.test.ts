@@ -59,11 +59,14 @@ describe('keys of the prototype machinery', () => {
   it('lets a profile change its picture only when every other own key stays, whatever it inherits', () => {
     const caller = { uid: 'u1', profile: null };
     const before: DocData = { uid: 'u1', isStudent: true, isUserVerified: true, avatar: '' };
+    const profileFacts = { email: 'u1@school.example', region: null, publicUrl: 'https://x' };
     const write = (after: DocData) =>
-      canWrite(caller, { op: 'update', path: 'app_users/u1', before, after }, null);
+      canWrite(caller, { op: 'update', path: 'app_users/u1', before, after, profileFacts }, null);
     const poisoned = { ...before, ...(JSON.parse('{"__proto__":{}}') as DocData) };
     expect(write(poisoned).allowed).toBe(false);
     expect(write({ ...before, ...(JSON.parse('{"constructor":{}}') as DocData) }).allowed).toBe(false);
-    expect(write({ ...before, avatar: 'https://x/a.png' }).allowed).toBe(true);
+    expect(write({ ...before, avatar: 'https://x/v1/objects/avatar/u1/avatar.png?token=t' }).allowed).toBe(
+      true,
+    );
   });
 });
