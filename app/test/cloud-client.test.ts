@@ -77,11 +77,16 @@ function studentProfile(account: Account, address: string): DocData {
     surname: 'Obi',
     email: address,
     country: 'Nigeria',
-    school_name: 'Lagos Grammar',
+    school_name: "King's College Lagos",
     class: 'JSS 1',
     isUserVerified: true,
     isStudent: true,
   };
+}
+
+/** A picture address of the server's own file store: the only kind a profile takes. */
+function uploadedAvatar(account: Account, token: string): string {
+  return `${server.url}/v1/objects/avatar/${account.uid}/avatar.png?token=${token}`;
 }
 
 const email = (name: string): string => `${name}-${Date.now()}@school.ng`;
@@ -105,8 +110,9 @@ describe('cloud client against the real server', () => {
     });
     await doc.set(studentProfile(account, address));
     expect(await written).toBe('Ada');
-    await doc.update({ avatar: 'https://example.org/a.png' });
-    expect((await doc.get()).data()).toMatchObject({ avatar: 'https://example.org/a.png', firstname: 'Ada' });
+    const avatar = uploadedAvatar(account, 'first');
+    await doc.update({ avatar });
+    expect((await doc.get()).data()).toMatchObject({ avatar, firstname: 'Ada' });
 
     const reloaded = newCloud();
     expect(await authStates(reloaded, 1)).toEqual([account]);
@@ -169,13 +175,13 @@ describe('cloud client against the real server', () => {
     const restartedValue = new Promise<void>((resolve) => (sawRestartedValue = resolve));
     const stop = doc.onSnapshot((snap) => {
       avatars.push(snap.data()?.avatar);
-      if (snap.data()?.avatar === 'after-restart') sawRestartedValue();
+      if (snap.data()?.avatar === uploadedAvatar(account, 'restart')) sawRestartedValue();
     });
     await expect.poll(() => avatars.length).toBe(1);
 
     const { port } = new URL(server.url);
     await server.kill();
-    const pendingWrite = doc.update({ avatar: 'after-restart' });
+    const pendingWrite = doc.update({ avatar: uploadedAvatar(account, 'restart') });
     server = await spawnServer({ EDVIX_DATA_DIR: server.dataDir, EDVIX_PORT: port });
 
     await pendingWrite;

@@ -123,10 +123,8 @@ describe('chooseAvatar', () => {
 describe('UserService.setAvatarReference', () => {
   it('changes only the "avatar" key of the signed-in account', async () => {
     const before = (await server.store.get(`app_users/${account.uid}`)).data;
-    await userService.setAvatarReference('https://files.example.org/a.png');
-    expect((await server.store.get(`app_users/${account.uid}`)).data).toEqual({
-      ...before,
-      avatar: 'https://files.example.org/a.png',
-    });
+    const avatar = `${server.url}/v1/objects/avatar/${account.uid}/avatar.png?token=abc`;
+    await userService.setAvatarReference(avatar);
+    expect((await server.store.get(`app_users/${account.uid}`)).data).toEqual({ ...before, avatar });
   });
 });
