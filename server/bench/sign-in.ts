@@ -7,6 +7,7 @@ import { AUTH_ROUTES } from '@edvix/protocol';
 import { loadConfig } from '../src/config.ts';
 import { startServer } from '../src/http/server.ts';
 import { PasswordHasher } from '../src/auth/password-hasher.ts';
+import { accountWithProfile } from '../test/auth/auth-client.ts';
 
 const PASSWORD = 'violet-maize-harbour';
 const CHECKS = 40;
@@ -117,7 +118,7 @@ export async function run(): Promise<void> {
     const emails = Array.from({ length: Math.max(ACCOUNTS, BURST) }, (_, i) => `bench${i}@example.org`);
     for (let i = 0; i < emails.length; i += 16) {
       const batch = emails.slice(i, i + 16);
-      await Promise.all(batch.map((email) => server.auth.signUp({ email, password: PASSWORD }, SCHOOL)));
+      await Promise.all(batch.map((email) => accountWithProfile(server, email, SCHOOL, PASSWORD)));
     }
 
     const latencies: number[] = [];

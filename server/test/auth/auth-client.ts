@@ -3,6 +3,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { AUTH_ROUTES, type DocData, type SessionAnswer } from '@edvix/protocol';
 import { AuthService, type AuthServiceOptions } from '../../src/auth/auth-service.ts';
+import type { DocumentStore } from '../../src/store/document-store.ts';
 import { outboxMailSender } from '../../src/auth/mail-sender.ts';
 import { loadConfig } from '../../src/config.ts';
 import { openDatabase } from '../../src/db/sqlite.ts';
@@ -65,6 +66,24 @@ export async function signUp(
   const answer = await call(base, 'POST', AUTH_ROUTES.signUp, { email, password, profile });
   if (answer.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
   return answer.body as SessionAnswer;
+}
+
+/**
+ * An account and its profile made in the server's own process, past the sign-up limits, for tests and
+ * benchmarks of many accounts at once.
+ */
+export async function accountWithProfile(
+  server: { auth: AuthService; store: DocumentStore },
+  email: string,
+  from: string,
+  password = GOOD_PASSWORD,
+): Promise<SessionAnswer> {
+  const answer = await server.auth.signUp({ email, password }, from);
+  await server.store.set(`app_users/${answer.account.uid}`, {
+    ...signUpProfile(email),
+    uid: answer.account.uid,
+  });
+  return answer;
 }
 
 /** Waits for the outbox to hold `count` messages (they are written after the answer) and returns them. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
 import { FairQueue } from '../../src/auth/fair-queue.ts';
 import { startTestServer } from '../support/server.ts';
-import { call, GOOD_PASSWORD, signUp } from './auth-client.ts';
+import { accountWithProfile, call, GOOD_PASSWORD, signUp } from './auth-client.ts';
 
 const ATTACKER = '203.0.113.66';
 const SCHOOL = '192.0.2.10';
@@ -52,7 +52,7 @@ describe('the password-hash queue', () => {
   it("lets a school's burst of sign-ins from one address all through by waiting, not refusing", async () => {
     await using server = await startTestServer({ EDVIX_HASH_CONCURRENCY: '1' });
     const pupils = Array.from({ length: 60 }, (_, i) => `pupil${i}@example.org`);
-    await Promise.all(pupils.map((email) => server.auth.signUp({ email, password: GOOD_PASSWORD }, SCHOOL)));
+    await Promise.all(pupils.map((email) => accountWithProfile(server, email, SCHOOL)));
     const burst = await Promise.all(
       pupils.map((email) => call(server.url, 'POST', AUTH_ROUTES.signIn, { email, password: GOOD_PASSWORD })),
     );
