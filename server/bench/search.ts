@@ -185,6 +185,35 @@ async function timeHttp(url: string, query: string, where: Shelf): Promise<numbe
   return elapsed;
 }
 
+const PARALLEL = 200;
+const LOAD_ROUNDS = 10;
+
+/**
+ * Health checks, one after another, while 200 searches at a time run against the server: how long a
+ * request that needs no search waits behind the ones that do.
+ */
+async function healthUnderLoad(url: string): Promise<{ health: number[]; searches: number[] }> {
+  const health: number[] = [];
+  const searches: number[] = [];
+  let loading = true;
+  const probe = (async () => {
+    while (loading) {
+      const started = performance.now();
+      const response = await fetch(`${url}/healthz`);
+      await response.text();
+      health.push(performance.now() - started);
+    }
+  })();
+  for (let round = 0; round < LOAD_ROUNDS; round++) {
+    const kinds = ['common words', 'rare words', 'typos', 'no match'] as const;
+    const cases = kinds.flatMap((kind) => queries(kind, PARALLEL / kinds.length));
+    searches.push(...(await Promise.all(cases.map((q) => timeHttp(url, q, shelf())))));
+  }
+  loading = false;
+  await probe;
+  return { health, searches };
+}
+
 /** The plain way: a substring scan of the same items, every word required, no ranking. */
 function likeScanner(db: Db): (query: string, where: Shelf) => number {
   const statements = new Map<number, Statement<unknown[]>>();
@@ -224,6 +253,10 @@ export async function run(): Promise<void> {
     const like = likeScanner(db);
     try {
       for (const q of queries('common words', WARM_UP)) await timeHttp(server.url, q, shelf());
+      const load = await healthUnderLoad(server.url);
+      console.log(
+        `/healthz during ${PARALLEL} parallel searches: p50 ${percentile(load.health, 50).toFixed(1)} ms, p99 ${percentile(load.health, 99).toFixed(1)} ms (${load.health.length} checks); those searches p50 ${percentile(load.searches, 50).toFixed(0)} ms, p99 ${percentile(load.searches, 99).toFixed(0)} ms`,
+      );
       console.log(
         'class          HTTP p50   HTTP p99   in-process p50   p99   LIKE p50   LIKE p99   LIKE/FTS p50   LIKE/FTS p99',
       );

@@ -19,6 +19,8 @@ const schema = z.object({
   /** The origin of the search API as the app sees it; empty means the app's own origin. */
   EDVIX_SEARCH_API_ORIGIN: z.union([z.url(), z.literal('')]).default(''),
   EDVIX_SEARCH_MAX_RESULTS: z.coerce.number().int().min(1).max(500).default(50),
+  /** Worker threads that run searches, each with its own read-only connection. */
+  EDVIX_SEARCH_THREADS: z.coerce.number().int().min(1).max(64).default(2),
   /** How many password hashes may run at once; more wait their turn. */
   EDVIX_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(64).default(4),
   /** The TLS proxy in front: its addresses (comma-separated, CIDR allowed) or how many proxies; empty trusts none. */
@@ -48,6 +50,7 @@ export interface Config {
   websiteUrl: string;
   searchApiOrigin: string;
   searchMaxResults: number;
+  searchThreads: number;
   hashConcurrency: number;
   /** Which peers are proxies whose X-Forwarded-For names the client: none, the listed addresses, or hops. */
   trustProxy: false | string[] | ((address: string, hop: number) => boolean);
@@ -101,6 +104,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     websiteUrl: e.EDVIX_WEBSITE_URL,
     searchApiOrigin: e.EDVIX_SEARCH_API_ORIGIN,
     searchMaxResults: e.EDVIX_SEARCH_MAX_RESULTS,
+    searchThreads: e.EDVIX_SEARCH_THREADS,
     hashConcurrency: e.EDVIX_HASH_CONCURRENCY,
     trustProxy: parseTrustProxy(e.EDVIX_TRUST_PROXY),
     signUpsPerAddressPerHour: e.EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR,

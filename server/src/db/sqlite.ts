@@ -21,3 +21,10 @@ export function openDatabase(dataDir: string): Db {
   migrate(db);
   return db;
 }
+
+/** A connection that can only read, for work that must never write (searches on worker threads). */
+export function openReadOnlyDatabase(dataDir: string): Db {
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  return db;
+}

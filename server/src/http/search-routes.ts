@@ -5,7 +5,7 @@ import type { Config } from '../config.ts';
 import { KIND_OF_ROUTE, kindOfRoute, type Resource } from '../search/catalogue-item.ts';
 import { CATALOGUE_FILES_PREFIX, catalogueFilesDir, holdsNoLinks } from '../search/catalogue-files.ts';
 import { toResource } from '../search/resource-answer.ts';
-import type { SearchService } from '../search/search-service.ts';
+import { SearchBusy, type SearchPool } from '../search/search-pool.ts';
 import { MAX_QUERY_LENGTH } from '../search/search-text.ts';
 import type { Api } from './api.ts';
 import { ApiError } from './errors.ts';
@@ -45,7 +45,7 @@ function countryOf(header: string | undefined): string {
 
 export interface SearchRoutesOptions {
   config: Config;
-  search: SearchService;
+  search: SearchPool;
   /** The server's public origin, known for certain only once it listens. */
   publicUrl: () => string;
 }
@@ -67,7 +67,12 @@ export async function registerSearchRoutes(
         );
       }
       const country = countryOf(request.headers.authorization);
-      const items = search.search({ ...request.query, country, kind, limit: config.searchMaxResults });
+      const items = await search
+        .search({ ...request.query, country, kind, limit: config.searchMaxResults })
+        .catch((err: unknown) => {
+          if (!(err instanceof SearchBusy)) throw err;
+          throw new ApiError('unavailable', 'Search is busy. Please try again in a moment.');
+        });
       return reply
         .type('application/json; charset=utf-8')
         .send(items.map((item) => toResource(publicUrl(), item)));

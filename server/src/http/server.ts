@@ -24,7 +24,7 @@ import { installSecurityHeaders } from './security-headers.ts';
 import { installRequestLog } from './request-log.ts';
 import { onSocketError } from './socket-errors.ts';
 import { registerSearchRoutes } from './search-routes.ts';
-import { SearchService } from '../search/search-service.ts';
+import { SearchPool } from '../search/search-pool.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
 import { LiveQueries } from '../store/live-queries.ts';
 import type { DocumentStore } from '../store/document-store.ts';
@@ -139,7 +139,8 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   const files = new FileService(new DiskObjectStore(db, path.join(config.dataDir, 'files')), () => publicUrl);
   await registerFileRoutes(app, files, auth);
 
-  const search = new SearchService(db);
+  const search = new SearchPool(config.dataDir, config.searchThreads);
+  app.addHook('onClose', () => search.close());
   await registerSearchRoutes(app, { config, search, publicUrl: () => publicUrl });
   await registerAppFiles(app, config, appDistDir);
 
