@@ -12,7 +12,7 @@ import {
 } from '../../src/admin/catalogue-commands.ts';
 import { openDatabase } from '../../src/db/sqlite.ts';
 import { catalogueFilesDir } from '../../src/search/catalogue-files.ts';
-import { startTestServer, type TestServer } from '../support/server.ts';
+import { spawnServer, startTestServer, type TestServer } from '../support/server.ts';
 import { SMALL_CATALOGUE, textItem, writeCatalogue } from './support.ts';
 
 const RESOURCE_KEYS = [
@@ -275,5 +275,20 @@ describe('bad requests', () => {
     expect(await response.json()).toMatchObject({
       error: { message: 'Give each of subject and query once.' },
     });
+  });
+});
+
+describe('the search threads', () => {
+  it('load and answer in a server started as npm start runs it', async () => {
+    await using proc = await spawnServer();
+    const response = await fetch(
+      `${proc.url}/edvix/api/v1/resources/raw/text?subject=integrated+science&query=photosynthesis`,
+      {
+        headers: { authorization: 'Bearer Kenya' },
+      },
+    );
+    expect(response.status).toBe(200);
+    const found = (await response.json()) as { heading: string }[];
+    expect(found.map((r) => r.heading)).toContain('Photosynthesis: how plants make food');
   });
 });
