@@ -1,23 +1,34 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app.tsx';
 import { preloadGateScreens } from './app/authorization-access.tsx';
+import { createRegistry } from './app/create-registry.ts';
 import {
   EdvixNavigationStateNotifier,
   NavigationStateProvider,
 } from './core/navigation/edvix-navigation-state-notifier.tsx';
 import './core/themes/edvix-theme.css';
 import { preloadOverlays } from './core/helpers/preload-overlays.ts';
-import { OnBoardingHelper } from './features/on_boarding/index.ts';
+import { connectToServer } from './platform/cloud/index.ts';
 import { pickImageFromGallery } from './platform/gallery-picker.ts';
 import { watchNetwork } from './platform/network-monitor.ts';
 import { lockPortraitUp } from './platform/orientation.ts';
+import { preferences } from './platform/preferences.ts';
 import { setStatusBarColor } from './platform/status-bar.ts';
+import { urlLauncher } from './platform/url-launcher.ts';
 
 async function main(): Promise<void> {
   await lockPortraitUp();
+  const registry = createRegistry({
+    cloud: connectToServer(),
+    preferences,
+    watchNetwork,
+    pickImage: pickImageFromGallery,
+    setStatusBarColor,
+    urlLauncher,
+  });
   let onboardingStatus = false;
   try {
-    onboardingStatus = await OnBoardingHelper.getOnBoardingStatus();
+    onboardingStatus = await registry.onBoardingHelper.getOnBoardingStatus();
   } catch (error) {
     // Without a readable preference the onboarding pages show again: harmless, and nothing is lost.
     console.log('Onboarding flag unreadable:', String(error));
@@ -27,10 +38,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html lacks the #root element');
   createRoot(root).render(
     <NavigationStateProvider notifier={new EdvixNavigationStateNotifier()}>
-      <App
-        onboardingStatus={onboardingStatus}
-        adapters={{ watchNetwork, pickImage: pickImageFromGallery, setStatusBarColor }}
-      />
+      <App onboardingStatus={onboardingStatus} registry={registry} />
     </NavigationStateProvider>,
   );
   preloadOverlays();

@@ -1,31 +1,43 @@
 import type { Registry } from '../core/registry/registry.tsx';
 import type { StatusBarPainter } from '../core/registry/service-types.ts';
 import { ConnectivityService } from '../core/utils/connectivity-service.ts';
+import { FirebaseUtil } from '../core/utils/firebase-util.ts';
 import { LatestConnectionStatus } from '../core/utils/latest-connection-status.ts';
 import { AuthNotifier, AuthService, RegionService, UserService } from '../features/authentication/index.ts';
+import { OnBoardingHelper } from '../features/on_boarding/index.ts';
 import { FirebaseStorageService, ImagePickerService } from '../features/profile/index.ts';
 import { ResourceService } from '../features/search/index.ts';
+import type { Cloud } from '../platform/cloud/index.ts';
 import type { GalleryPicker } from '../platform/gallery-picker.ts';
 import type { NetworkMonitor } from '../platform/network-monitor.ts';
+import type { PreferenceStore } from '../platform/preferences.ts';
+import type { UrlLauncher } from '../platform/url-launcher.ts';
 
-/** The platform adapters the registry is built on; a test may hand in others. */
+/** The platform the services run on; a test may hand in others. */
 export interface PlatformAdapters {
+  cloud: Cloud;
+  preferences: PreferenceStore;
   watchNetwork: NetworkMonitor;
   pickImage: GalleryPicker;
   setStatusBarColor: StatusBarPainter;
+  urlLauncher: UrlLauncher;
 }
 
-/** The concrete services of the run, each made once. */
+/** The concrete services of the run, each made once on the given platform. */
 export function createRegistry(adapters: PlatformAdapters): Registry {
+  const places = new FirebaseUtil(adapters.cloud.firestore);
+  const userService = new UserService(places);
   return {
-    authService: new AuthService(),
-    userService: new UserService(),
-    regionService: new RegionService(),
+    authService: new AuthService(adapters.cloud.auth, userService),
+    userService,
+    regionService: new RegionService(places),
     resourceService: new ResourceService(),
     imagePickerService: new ImagePickerService(adapters.pickImage),
-    firebaseStorageService: new FirebaseStorageService(),
+    firebaseStorageService: new FirebaseStorageService(adapters.cloud.storage),
     connectionStatus: new LatestConnectionStatus(new ConnectivityService(adapters.watchNetwork)),
     authNotifier: new AuthNotifier(),
+    onBoardingHelper: new OnBoardingHelper(adapters.preferences),
     setStatusBarColor: adapters.setStatusBarColor,
+    urlLauncher: adapters.urlLauncher,
   };
 }

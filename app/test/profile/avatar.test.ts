@@ -4,13 +4,11 @@ import type { Account } from '@edvix/protocol';
 import type { TestServer } from '../../../server/test/support/server.ts';
 import { AppState } from '../../src/core/utils/app-state.ts';
 import { User } from '../../src/features/authentication/data/models/user.ts';
-import { AuthService } from '../../src/features/authentication/data/services/auth-service.ts';
-import { UserService } from '../../src/features/authentication/data/services/user-service.ts';
-import { FirebaseStorageService } from '../../src/features/profile/data/services/firebase-storage-service.ts';
+import type { Registry } from '../../src/core/registry/registry.tsx';
 import { ImagePickerService } from '../../src/features/profile/data/services/image-picker-service.ts';
 import { chooseAvatar } from '../../src/features/profile/domain/choose-avatar.ts';
 import { classPageProfile, signUpRecord } from '../../src/features/authentication/domain/sign-up-profile.ts';
-import { startAppServer } from '../sign-up/app-server.ts';
+import { registryOn, startAppServer } from '../sign-up/app-server.ts';
 
 /** The smallest PNG: one transparent pixel. */
 const ONE_PIXEL_PNG = Uint8Array.from(
@@ -20,8 +18,7 @@ const ONE_PIXEL_PNG = Uint8Array.from(
 
 let server: TestServer;
 let account: Account;
-const userService = new UserService();
-const firebaseStorageService = new FirebaseStorageService();
+let registry: Registry;
 
 function storedObjects(): { path: string; content_type: string }[] {
   return server.db.prepare('SELECT path, content_type FROM file_objects ORDER BY path').all() as {
@@ -36,6 +33,7 @@ async function storedAvatar(): Promise<unknown> {
 
 beforeAll(async () => {
   server = await startAppServer();
+  registry = registryOn(server);
   const details = {
     firstName: 'Amina',
     surname: 'Okafor',
@@ -43,21 +41,21 @@ beforeAll(async () => {
     country: 'Kenya',
   };
   const data = classPageProfile(signUpRecord(details, false), 'Maseno School', 'Form 2');
-  account = await new AuthService().signUpWithEmailAndPassword({ data, password: 'juniper-kettle-5530' });
+  account = await registry.authService.signUpWithEmailAndPassword({ data, password: 'juniper-kettle-5530' });
   // Sign-up does not wait for its document; writing the same content again does.
-  await userService.createUser(data);
+  await registry.userService.createUser(data);
   AppState._user = new User({ uid: account.uid, avatar: '' });
 });
 
 afterAll(async () => {
-  await new AuthService().signOut();
+  await registry.authService.signOut();
   await server?.close();
 });
 
 describe('FirebaseStorageService.uploadAvatar', () => {
   it('stores the picture as avatar/<uid>/avatar.png, image/png, and each upload replaces the last', async () => {
     const file = new Blob([ONE_PIXEL_PNG], { type: 'image/jpeg' });
-    const first = await firebaseStorageService.uploadAvatar({ uId: account.uid, file });
+    const first = await registry.firebaseStorageService.uploadAvatar({ uId: account.uid, file });
     expect(storedObjects()).toEqual([
       { path: `avatar/${account.uid}/avatar.png`, content_type: 'image/png' },
     ]);
@@ -65,14 +63,16 @@ describe('FirebaseStorageService.uploadAvatar', () => {
     expect(download.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await download.arrayBuffer())).toEqual(ONE_PIXEL_PNG);
 
-    const second = await firebaseStorageService.uploadAvatar({ uId: account.uid, file });
+    const second = await registry.firebaseStorageService.uploadAvatar({ uId: account.uid, file });
     expect(second).not.toBe(first);
     expect(storedObjects()).toHaveLength(1);
   });
 
   it("fails with the server's refusal for another account's path", async () => {
     const file = new Blob([ONE_PIXEL_PNG]);
-    await expect(firebaseStorageService.uploadAvatar({ uId: 'someone-else', file })).rejects.toMatchObject({
+    await expect(
+      registry.firebaseStorageService.uploadAvatar({ uId: 'someone-else', file }),
+    ).rejects.toMatchObject({
       code: 'permission-denied',
     });
   });
@@ -93,8 +93,8 @@ describe('chooseAvatar', () => {
     await expect(
       chooseAvatar({
         imagePickerService: new ImagePickerService(picker),
-        firebaseStorageService,
-        userService,
+        firebaseStorageService: registry.firebaseStorageService,
+        userService: registry.userService,
       }),
     ).resolves.toBeUndefined();
     expect(storedObjects()).toEqual(before);
@@ -109,8 +109,8 @@ describe('chooseAvatar', () => {
         imagePickerService: new ImagePickerService(
           async () => new Blob([ONE_PIXEL_PNG], { type: 'image/png' }),
         ),
-        firebaseStorageService,
-        userService,
+        firebaseStorageService: registry.firebaseStorageService,
+        userService: registry.userService,
       });
     } finally {
       AppState._user = new User({ uid: account.uid, avatar: '' });
@@ -124,7 +124,7 @@ describe('UserService.setAvatarReference', () => {
   it('changes only the "avatar" key of the signed-in account', async () => {
     const before = (await server.store.get(`app_users/${account.uid}`)).data;
     const avatar = `${server.url}/v1/objects/avatar/${account.uid}/avatar.png?token=abc`;
-    await userService.setAvatarReference(avatar);
+    await registry.userService.setAvatarReference(avatar);
     expect((await server.store.get(`app_users/${account.uid}`)).data).toEqual({ ...before, avatar });
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { expect, it, vi } from 'vitest';
 import { launchURL } from '../../src/features/profile/domain/launch-url.ts';
+import { urlLauncher } from '../../src/platform/url-launcher.ts';
 
 it('refuses an address the browser cannot open, naming it, and opens nothing', async () => {
   const meta = document.createElement('meta');
@@ -8,6 +9,6 @@ it('refuses an address the browser cannot open, naming it, and opens nothing', a
   meta.content = JSON.stringify({ websiteUrl: 'mailto:team@edvix.org' });
   document.head.append(meta);
   const open = vi.spyOn(window, 'open');
-  await expect(launchURL()).rejects.toThrow('Could not launch mailto:team@edvix.org');
+  await expect(launchURL(urlLauncher)).rejects.toThrow('Could not launch mailto:team@edvix.org');
   expect(open).not.toHaveBeenCalled();
 });

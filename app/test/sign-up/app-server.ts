@@ -1,4 +1,11 @@
 import { startTestServer, type TestServer } from '../../../server/test/support/server.ts';
+import { createRegistry } from '../../src/app/create-registry.ts';
+import type { Registry } from '../../src/core/registry/registry.tsx';
+import { browserTokenStore, createCloud } from '../../src/platform/cloud/index.ts';
+import { watchNetwork } from '../../src/platform/network-monitor.ts';
+import { preferences } from '../../src/platform/preferences.ts';
+import { setStatusBarColor } from '../../src/platform/status-bar.ts';
+import { urlLauncher } from '../../src/platform/url-launcher.ts';
 
 interface HappyDomWindow {
   happyDOM: { setURL(url: string): void };
@@ -9,4 +16,16 @@ export async function startAppServer(): Promise<TestServer> {
   const server = await startTestServer();
   (window as unknown as HappyDomWindow).happyDOM.setURL(server.url);
   return server;
+}
+
+/** The app's registry on a client of `server`, built as the app builds it; no picture is ever picked. */
+export function registryOn(server: TestServer): Registry {
+  return createRegistry({
+    cloud: createCloud(server.url, browserTokenStore),
+    preferences,
+    watchNetwork,
+    pickImage: async () => null,
+    setStatusBarColor,
+    urlLauncher,
+  });
 }

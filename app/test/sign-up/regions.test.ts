@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../../server/test/support/server.ts';
 import { classInRegion } from '../../src/core/constants/edvix-strings.ts';
 import { ViewStateGet } from '../../src/core/enums/edvix-state-enums.ts';
+import type { RegionService } from '../../src/core/registry/service-types.ts';
 import { Regions } from '../../src/features/authentication/data/models/regions.ts';
-import { RegionService } from '../../src/features/authentication/data/services/region-service.ts';
 import { RegionViewModel } from '../../src/features/authentication/domain/view_models/region-view-model.ts';
-import { startAppServer } from './app-server.ts';
+import { registryOn, startAppServer } from './app-server.ts';
 
 describe('Regions.fromMap', () => {
   it('copies the lists and ignores extra keys', () => {
@@ -31,9 +31,11 @@ describe('Regions.fromMap', () => {
 
 describe('regions read from the server', () => {
   let server: TestServer;
+  let service: RegionService;
 
   beforeAll(async () => {
     server = await startAppServer();
+    service = registryOn(server).regionService;
     // The ids decide the order the query returns them in: "b-…" comes after "a-…".
     await server.store.batch([
       {
@@ -53,8 +55,6 @@ describe('regions read from the server', () => {
   afterAll(async () => {
     await server?.close();
   });
-
-  const service = new RegionService();
 
   it('takes the lists of the last document of the country', async () => {
     expect(await service.fetchSchool('Testland')).toEqual(['New School', 'Second School']);

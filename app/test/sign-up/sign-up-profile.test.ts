@@ -2,13 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../../server/test/support/server.ts';
 import type { DocData } from '../../src/platform/cloud/index.ts';
-import { AuthService } from '../../src/features/authentication/data/services/auth-service.ts';
+import type { AuthService } from '../../src/core/registry/service-types.ts';
 import {
   classPageProfile,
   schoolPageProfile,
   signUpRecord,
 } from '../../src/features/authentication/domain/sign-up-profile.ts';
-import { startAppServer } from './app-server.ts';
+import { registryOn, startAppServer } from './app-server.ts';
 
 const PASSWORD = 'juniper-kettle-5530';
 
@@ -68,13 +68,15 @@ describe('the profile built by the school and class pages', () => {
 
 describe('signing up with that profile', () => {
   let server: TestServer;
+  let authService: AuthService;
 
   beforeAll(async () => {
     server = await startAppServer();
+    authService = registryOn(server).authService;
   });
 
   afterAll(async () => {
-    await new AuthService().signOut();
+    await authService.signOut();
     await server?.close();
   });
 
@@ -91,7 +93,7 @@ describe('signing up with that profile', () => {
   ])('stores the %s document with its new id and nothing of the password', async (role, build) => {
     const email = `${role}-${Date.now()}@example.org`;
     const profile = build(email);
-    const account = await new AuthService().signUpWithEmailAndPassword({ data: profile, password: PASSWORD });
+    const account = await authService.signUpWithEmailAndPassword({ data: profile, password: PASSWORD });
     const stored = await storedProfile(account.uid);
     expect(stored).toEqual({ ...build(email), uid: account.uid });
     expect(texts(stored).filter((t) => t.includes(PASSWORD) || /password/i.test(t))).toEqual([]);

@@ -1,12 +1,14 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useListenable } from '../base/change-notifier.ts';
 import type { ConnectionStatus } from '../enums/edvix-state-enums.ts';
+import type { UrlLauncher } from '../../platform/url-launcher.ts';
 import type { LatestConnectionStatus } from '../utils/latest-connection-status.ts';
 import type {
   AuthNotifier,
   AuthService,
   FirebaseStorageService,
   ImagePickerService,
+  OnBoardingHelper,
   RegionService,
   ResourceService,
   StatusBarPainter,
@@ -23,7 +25,9 @@ export interface Registry {
   firebaseStorageService: FirebaseStorageService;
   connectionStatus: LatestConnectionStatus;
   authNotifier: AuthNotifier;
+  onBoardingHelper: OnBoardingHelper;
   setStatusBarColor: StatusBarPainter;
+  urlLauncher: UrlLauncher;
 }
 
 const RegistryContext = createContext<Registry | null>(null);
@@ -67,6 +71,14 @@ export function useImagePickerService(): ImagePickerService {
 
 export function useFirebaseStorageService(): FirebaseStorageService {
   return useRegistry().firebaseStorageService;
+}
+
+export function useOnBoardingHelper(): OnBoardingHelper {
+  return useRegistry().onBoardingHelper;
+}
+
+export function useUrlLauncher(): UrlLauncher {
+  return useRegistry().urlLauncher;
 }
 
 /** The shared sign-up state; the caller redraws when it notifies. */

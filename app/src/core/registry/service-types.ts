@@ -93,5 +93,11 @@ export interface ResourceService {
   getResponse(route: SearchRoute, subject: string, query: string): Promise<CatalogueResource[]>;
 }
 
+/** Whether the onboarding pages were finished once on this device. */
+export interface OnBoardingHelper {
+  getOnBoardingStatus(): Promise<boolean>;
+  setOnBoardingStatus(): Promise<void>;
+}
+
 /** Colours the system status bar; `darkIcons` for a light background. */
 export type StatusBarPainter = (color: string, darkIcons: boolean) => void;

@@ -1,47 +1,40 @@
-import {
-  cloud,
-  type CollectionReference,
-  type DocumentReference,
-  type Firestore,
-} from '../../platform/cloud/index.ts';
+import type { CollectionReference, DocumentReference, Firestore } from '../../platform/cloud/index.ts';
 import { currentAccount } from './current-account.ts';
 
-/** Names the places in the document database; none of these reads or writes anything. */
+/** Names the places in one document database; none of these reads or writes anything. */
 export class FirebaseUtil {
-  static get instance(): Firestore {
-    return cloud().firestore;
+  constructor(readonly instance: Firestore) {}
+
+  get users(): CollectionReference {
+    return this.instance.collection('app_users');
   }
 
-  static get users(): CollectionReference {
-    return FirebaseUtil.instance.collection('app_users');
+  get userReference(): CollectionReference {
+    return this.users;
   }
 
-  static get userReference(): CollectionReference {
-    return FirebaseUtil.users;
+  get userDocReference(): DocumentReference {
+    return this.users.doc(this.authUserId);
   }
 
-  static get userDocReference(): DocumentReference {
-    return FirebaseUtil.users.doc(FirebaseUtil.authUserId);
+  get lessonPlans(): CollectionReference {
+    return this.instance.collection('lesson_plans');
   }
 
-  static get lessonPlans(): CollectionReference {
-    return FirebaseUtil.instance.collection('lesson_plans');
+  get lessons(): CollectionReference {
+    return this.lessonPlans;
   }
 
-  static get lessons(): CollectionReference {
-    return FirebaseUtil.lessonPlans;
+  lessonPlanDocReference(id: string): DocumentReference {
+    return this.lessonPlans.doc(id);
   }
 
-  static lessonPlanDocReference(id: string): DocumentReference {
-    return FirebaseUtil.lessonPlans.doc(id);
-  }
-
-  static get regions(): CollectionReference {
-    return FirebaseUtil.instance.collection('regions');
+  get regions(): CollectionReference {
+    return this.instance.collection('regions');
   }
 
   /** The signed-in account's id, or "0" without one. */
-  static get authUserId(): string {
+  get authUserId(): string {
     return currentAccount.value?.uid || '0';
   }
 }

@@ -12,10 +12,7 @@ export { PlatformException, isPlatformException } from './platform-exception.ts'
 export type { TokenStore } from './token-store.ts';
 export { browserTokenStore } from './token-store.ts';
 
-let instance: Cloud | null = null;
-
-/** The app's one client of its server, made on first use. */
-export function cloud(): Cloud {
-  instance ??= createCloud(serverOrigin, isNativePlatform() ? secureTokenStore : browserTokenStore);
-  return instance;
+/** A client of the deployment's server, with the token store of the platform; the app makes one per run. */
+export function connectToServer(): Cloud {
+  return createCloud(serverOrigin, isNativePlatform() ? secureTokenStore : browserTokenStore);
 }

@@ -1,13 +1,17 @@
-import { preferences } from '../../../platform/preferences.ts';
+import type * as services from '../../../core/registry/service-types.ts';
+import type { PreferenceStore } from '../../../platform/preferences.ts';
 
 const ONBOARDING_KEY = 'onboarding_status';
 
 /** Whether the onboarding pages were finished once on this device; only ever set to true. */
-export const OnBoardingHelper = {
+export class OnBoardingHelper implements services.OnBoardingHelper {
+  constructor(private readonly preferences: PreferenceStore) {}
+
   async getOnBoardingStatus(): Promise<boolean> {
-    return (await preferences.getBool(ONBOARDING_KEY)) ?? false;
-  },
+    return (await this.preferences.getBool(ONBOARDING_KEY)) ?? false;
+  }
+
   async setOnBoardingStatus(): Promise<void> {
-    await preferences.setBool(ONBOARDING_KEY, true);
-  },
-};
+    await this.preferences.setBool(ONBOARDING_KEY, true);
+  }
+}

@@ -4,8 +4,7 @@ import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
 import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
-import { useStatusBarColor } from '../../../core/registry/registry.tsx';
-import { OnBoardingHelper } from '../data/on-boarding-helper.ts';
+import { useOnBoardingHelper, useStatusBarColor } from '../../../core/registry/registry.tsx';
 import { AppIntroPages } from './app-intro-pages.tsx';
 import { ease, easeIn } from './curves.ts';
 import { PageController } from './page-controller.ts';
@@ -35,6 +34,7 @@ interface Props {
 /** The four introduction pages of a first launch; leaving them stores the flag and opens `next`. */
 export function OnBoardingScreen({ next }: Props): ReactNode {
   const context = useBuildContext();
+  const onBoardingHelper = useOnBoardingHelper();
   const [controller] = useState(() => new PageController(0));
   const [currentPage, setCurrentPage] = useState(0);
   const isLastPage = currentPage === pages.length - 1;
@@ -70,7 +70,7 @@ export function OnBoardingScreen({ next }: Props): ReactNode {
 
   const endOnBoarding = async (): Promise<void> => {
     try {
-      await OnBoardingHelper.setOnBoardingStatus();
+      await onBoardingHelper.setOnBoardingStatus();
     } catch (error) {
       // Without the stored flag the pages would come back at the next start, so stay and let the user retry.
       console.log('Onboarding status not stored:', String(error));

@@ -4,6 +4,7 @@ import {
   useAuthService,
   useFirebaseStorageService,
   useImagePickerService,
+  useUrlLauncher,
   useUserService,
 } from '../../../core/registry/registry.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
@@ -24,6 +25,7 @@ export function UserScreen(): ReactNode {
   const imagePickerService = useImagePickerService();
   const firebaseStorageService = useFirebaseStorageService();
   const userService = useUserService();
+  const urlLauncher = useUrlLauncher();
   const user = AppState._user;
 
   return (
@@ -61,7 +63,9 @@ export function UserScreen(): ReactNode {
         <ProfileScreenItem
           text="About Edvix"
           svg="assets/svgs/about.svg"
-          onTap={() => void launchURL().catch((error: unknown) => console.log((error as Error).message))}
+          onTap={() =>
+            void launchURL(urlLauncher).catch((error: unknown) => console.log((error as Error).message))
+          }
         />
         <EdvixButton
           btnText="Log Out"

@@ -4,7 +4,8 @@ function texts(map: DocData, key: string): string[] {
   const value = map[key];
   if (!Array.isArray(value)) throw new TypeError(`The region's "${key}" should be a list of names`);
   return value.map((entry, index) => {
-    if (typeof entry !== 'string') throw new TypeError(`Entry ${index} of the region's "${key}" is not a name`);
+    if (typeof entry !== 'string')
+      throw new TypeError(`Entry ${index} of the region's "${key}" is not a name`);
     return entry;
   });
 }

@@ -23,7 +23,8 @@ function text(map: DocData, key: string): string | null {
 function flag(map: DocData, key: string): boolean | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" should be true or false, not ${typeof value}`);
+  if (typeof value !== 'boolean')
+    throw new TypeError(`"${key}" should be true or false, not ${typeof value}`);
   return value;
 }
 

@@ -1,19 +1,15 @@
 import type { Account } from '@edvix/protocol';
 import type * as services from '../../../../core/registry/service-types.ts';
 import { currentAccount } from '../../../../core/utils/current-account.ts';
-import { cloud, PlatformException, type CloudAuth, type DocData } from '../../../../platform/cloud/index.ts';
-import { UserService } from './user-service.ts';
-
-let _auth: CloudAuth | null = null;
-let _userService: UserService | null = null;
-
-function auth(): CloudAuth {
-  _auth ??= cloud().auth;
-  return _auth;
-}
+import { PlatformException, type CloudAuth, type DocData } from '../../../../platform/cloud/index.ts';
 
 /** E-mail and password accounts; the signed-in account is kept process-wide in `_user`. */
 export class AuthService implements services.AuthService {
+  constructor(
+    private readonly auth: CloudAuth,
+    private readonly userService: services.UserService,
+  ) {}
+
   static get _user(): Account | null {
     return currentAccount.value;
   }
@@ -24,21 +20,26 @@ export class AuthService implements services.AuthService {
 
   /** The current account at once, then every change of the sign-in state; returns a function that stops it. */
   onAuthStateChanged(listener: (account: Account | null) => void): () => void {
-    return auth().onAuthStateChanged(listener);
+    return this.auth.onAuthStateChanged(listener);
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<Account> {
-    const account = await auth().signInWithEmailAndPassword(email, password);
+    const account = await this.auth.signInWithEmailAndPassword(email, password);
     AuthService._user = account;
     return account;
   }
 
   /** Creates the account, then starts writing its profile document (`data` gains "uid") without waiting. */
-  async signUpWithEmailAndPassword({ data, password }: { data: DocData; password: string }): Promise<Account> {
-    const account = await auth().createUserWithEmailAndPassword(String(data.email), password);
+  async signUpWithEmailAndPassword({
+    data,
+    password,
+  }: {
+    data: DocData;
+    password: string;
+  }): Promise<Account> {
+    const account = await this.auth.createUserWithEmailAndPassword(String(data.email), password);
     data.uid = account.uid;
-    _userService ??= new UserService();
-    _userService
+    this.userService
       .createUser(data)
       .catch((error: unknown) => console.log('Profile document not written:', (error as Error).message));
     AuthService._user = account;
@@ -49,17 +50,17 @@ export class AuthService implements services.AuthService {
   async resetPassword(): Promise<void> {
     const email = AuthService._user?.email;
     if (!email) throw new PlatformException('unauthenticated', 'Sign in to reset your password.');
-    await auth().sendPasswordResetEmail(email);
+    await this.auth.sendPasswordResetEmail(email);
     void this.signOut();
   }
 
   /** The reset e-mail for an address typed on the password-reset screen. */
   async sendPasswordResetEmail(email: string): Promise<void> {
-    await auth().sendPasswordResetEmail(email);
+    await this.auth.sendPasswordResetEmail(email);
   }
 
   async signOut(): Promise<void> {
-    await auth().signOut();
+    await this.auth.signOut();
     AuthService._user = null;
   }
 }

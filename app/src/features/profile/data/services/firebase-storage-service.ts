@@ -1,9 +1,11 @@
 import { avatarPath } from '@edvix/protocol';
 import type * as services from '../../../../core/registry/service-types.ts';
-import { cloud } from '../../../../platform/cloud/index.ts';
+import type { CloudStorage } from '../../../../platform/cloud/index.ts';
 
 /** Uploads files to the cloud file store; holds no state. */
 export class FirebaseStorageService implements services.FirebaseStorageService {
+  constructor(private readonly storage: CloudStorage) {}
+
   /** The account's one picture object, replaced by every upload; gives its download address. */
   uploadAvatar({ uId, file }: { uId: string; file: Blob }): Promise<string> {
     return this.uploadFIle({ uId, file, path: avatarPath(uId), contentType: 'image/png' });
@@ -21,7 +23,7 @@ export class FirebaseStorageService implements services.FirebaseStorageService {
     contentType: string;
   }): Promise<string> {
     try {
-      const { downloadUrl } = await cloud().storage.ref(path).put(file, { contentType });
+      const { downloadUrl } = await this.storage.ref(path).put(file, { contentType });
       return downloadUrl;
     } catch (error) {
       console.log('Upload error code: ', describe(error));

@@ -43,7 +43,10 @@ export class ResourceService implements ResourceServiceType {
     ]);
     const url = `${ApiConstants.baseUrl}${ApiConstants.rootEndpoint}/${route}?${params.toString()}`;
     const response = await this.client(url, { headers: { authorization: `Bearer ${user.country}` } });
-    const body = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+    const body = decodeBody(
+      new Uint8Array(await response.arrayBuffer()),
+      response.headers.get('content-type'),
+    );
     // The status is not looked at: a JSON list is an answer whatever the status says.
     const json: unknown = JSON.parse(body);
     if (!Array.isArray(json)) throw new TypeError('The search answer is not a list.');
@@ -53,8 +56,6 @@ export class ResourceService implements ResourceServiceType {
       }
       return Resource.map(item as Record<string, unknown>);
     });
-    return resources
-      .filter((r) => r.isPending !== true)
-      .filter((r) => r.user_country === user.country);
+    return resources.filter((r) => r.isPending !== true).filter((r) => r.user_country === user.country);
   }
 }
