@@ -7,7 +7,8 @@ import { AUTH_ROUTES } from '@edvix/protocol';
 import { loadConfig } from '../src/config.ts';
 import { startServer } from '../src/http/server.ts';
 import { PasswordHasher } from '../src/auth/password-hasher.ts';
-import { accountWithProfile } from '../test/auth/auth-client.ts';
+import { accountWithProfile, signUpProfile } from '../test/auth/auth-client.ts';
+import { spawnServer } from '../test/support/server.ts';
 
 const PASSWORD = 'violet-maize-harbour';
 const CHECKS = 40;
@@ -101,6 +102,41 @@ const counts = (statuses: Map<number, number>): string =>
     .map(([s, n]) => `${n}×${s}`)
     .join(', ');
 
+/**
+ * How long a reset request takes to answer for a registered and an unknown address. The server runs in
+ * its own process: the work done after the answer must not be counted as the client's wait.
+ */
+async function timeResetAnswers(): Promise<void> {
+  await using proc = await spawnServer({ EDVIX_TRUST_PROXY: '127.0.0.1' });
+  const times = { registered: [] as number[], unknown: [] as number[] };
+  for (let i = 0; i < RESETS; i++) {
+    const from = `192.0.2.${i}`;
+    const email = `reset${i}@example.org`;
+    const profile = signUpProfile(email);
+    const signedUp = await post(proc.url, AUTH_ROUTES.signUp, { email, password: PASSWORD, profile }, from);
+    if (signedUp !== 201) throw new Error(`sign-up answered ${signedUp}`);
+    for (const [kind, address] of [
+      ['registered', email],
+      ['unknown', `nobody${i}@example.org`],
+    ] as const) {
+      const began = performance.now();
+      const status = await post(proc.url, AUTH_ROUTES.requestPasswordReset, { email: address }, from);
+      if (status !== 204) throw new Error(`reset request answered ${status}`);
+      times[kind].push(performance.now() - began);
+    }
+  }
+  const p50 = (t: number[]): string =>
+    ms(
+      quantile(
+        [...t].sort((a, b) => a - b),
+        0.5,
+      ),
+    );
+  console.log(
+    `  reset request answer, ${RESETS} each: registered address p50 ${p50(times.registered)}, unknown address p50 ${p50(times.unknown)}`,
+  );
+}
+
 export async function run(): Promise<void> {
   console.log('sign-in');
   await timePasswordCheck();
@@ -156,29 +192,6 @@ export async function run(): Promise<void> {
         `last answer after ${burstSeconds.toFixed(1)} s; peak RSS ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`,
     );
 
-    const resetTimes = { known: [] as number[], unknown: [] as number[] };
-    for (let i = 0; i < RESETS; i++) {
-      for (const [kind, email] of [
-        ['known', emails[i]],
-        ['unknown', `nobody${i}@example.org`],
-      ] as const) {
-        const began = performance.now();
-        const status = await post(server.url, AUTH_ROUTES.requestPasswordReset, { email }, `192.0.2.${i}`);
-        if (status !== 204) throw new Error(`reset request answered ${status}`);
-        resetTimes[kind].push(performance.now() - began);
-      }
-    }
-    const p50 = (times: number[]): string =>
-      ms(
-        quantile(
-          [...times].sort((a, b) => a - b),
-          0.5,
-        ),
-      );
-    console.log(
-      `  reset request answer, ${RESETS} each: registered address p50 ${p50(resetTimes.known)}, unknown address p50 ${p50(resetTimes.unknown)}`,
-    );
-
     const owner = emails[0]!;
     let signUps = new Map<number, number>();
     const duringSignUps = await realUserDuring(server.url, owner, async (stopped) => {
@@ -213,6 +226,7 @@ export async function run(): Promise<void> {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  await timeResetAnswers();
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await run();

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
@@ -75,7 +75,8 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     },
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
-    disableRequestLogging: true,
+    // The request log is written by installRequestLog, which keeps refusals out of the info level.
+    logController: new LogController({ disableRequestLogging: true }),
   }).withTypeProvider<ZodTypeProvider>();
   // Each route declares its schemas once; they both check what arrives and type the handler's request.
   app.setValidatorCompiler(validatorCompiler);
