@@ -1,6 +1,10 @@
+import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 import { SOCKET_PATH, type ClientMessage, type DocData, type ServerMessage } from '@edvix/protocol';
+import { openDatabase } from '../src/db/sqlite.ts';
+import { SqliteDocumentStore } from '../src/store/sqlite-store.ts';
 import { GOOD_PASSWORD, signUp, signUpProfile } from '../test/auth/auth-client.ts';
+import { planFor } from '../test/socket/socket-client.ts';
 
 /** A bare socket client for benchmarks: no message history, one handler. */
 export class BenchSocket {
@@ -95,4 +99,82 @@ function profileOf(email: string, student: boolean): DocData {
 
 export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
+/**
+ * A teacher signed up with its profile, and verified as the admin CLI does it: straight in the store,
+ * from this process.
+ */
+export async function verifiedTeacher(
+  server: { url: string; dataDir: string },
+  prefix: string,
+): Promise<{ user: BenchUser; socket: BenchSocket }> {
+  const [user] = await signUpMany(server.url, prefix, 1, false);
+  if (user === undefined) throw new Error('no teacher');
+  const socket = await BenchSocket.open(server.url, user.token);
+  const verified = (m: ServerMessage): boolean =>
+    m.type === 'doc' && m.id === 'me' && m.snapshot.data?.isUserVerified === true;
+  const heard = new Promise<void>((resolve) => {
+    socket.onMessage = (m) => {
+      if (verified(m)) resolve();
+    };
+  });
+  await socket.ok({ type: 'listen-doc', id: 'me', path: `app_users/${user.uid}` });
+  const db = openDatabase(server.dataDir);
+  const admin = new SqliteDocumentStore(db);
+  await admin.update(`app_users/${user.uid}`, { isUserVerified: true });
+  await admin.close();
+  db.close();
+  // The server hears another process's commit on its next look at the database.
+  await heard;
+  await socket.ok({ type: 'unlisten', id: 'me' });
+  socket.onMessage = () => undefined;
+  return { user, socket };
+}
+
+/** `count` students of the usual class, each with `devices` signed-in sockets. */
+export async function studentSockets(base: string, count: number, devices: number): Promise<BenchSocket[]> {
+  const students = await signUpMany(base, `student-${Date.now()}-`, count, true);
+  const sockets: BenchSocket[] = [];
+  for (const student of students) {
+    for (let i = 0; i < devices; i++) sockets.push(await BenchSocket.open(base, student.token));
+  }
+  return sockets;
+}
+
+/** A plan of the usual class as the app writes it, before the server fills in its owner fields. */
+export function benchPlan(owner: BenchUser): DocData {
+  return planFor({ uid: owner.uid, profile: profileOf(owner.email, false) });
+}
+
+/**
+ * Resolves once every socket has received a message that passes `test`, with the time from `start`
+ * until the last one; each socket's own arrival time goes to `deliveries`.
+ */
+export function everySocket(
+  sockets: readonly BenchSocket[],
+  test: (m: ServerMessage, raw: string) => boolean,
+  start: number,
+  deliveries: number[],
+): Promise<number> {
+  let waiting = sockets.length;
+  return new Promise((resolve) => {
+    for (const s of sockets) {
+      s.onMessage = (m, raw) => {
+        if (!test(m, raw)) return;
+        s.onMessage = () => undefined;
+        const at = performance.now() - start;
+        deliveries.push(at);
+        if (--waiting === 0) resolve(at);
+      };
+    }
+  });
+}
+
+export const ms = (v: number): string => `${v.toFixed(1)} ms`;
+
+/** "p50 …, p99 …, max …" of unsorted samples. */
+export function spread(samples: number[]): string {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return `p50 ${ms(percentile(sorted, 50))}, p99 ${ms(percentile(sorted, 99))}, max ${ms(sorted.at(-1) ?? NaN)}`;
 }

@@ -1,9 +1,7 @@
 import { performance } from 'node:perf_hooks';
-import { openDatabase } from '../src/db/sqlite.ts';
-import { SqliteDocumentStore } from '../src/store/sqlite-store.ts';
 import { appQueries } from '../test/store/app-queries.ts';
 import { spawnServer } from '../test/support/server.ts';
-import { BenchSocket, percentile, signUpMany } from './bench-clients.ts';
+import { benchPlan, everySocket, spread, studentSockets, verifiedTeacher } from './bench-clients.ts';
 
 const STUDENTS = 100;
 const SOCKETS_PER_STUDENT = 10;
@@ -16,85 +14,38 @@ const WRITES = 60;
  */
 export async function run(): Promise<void> {
   await using server = await spawnServer({ EDVIX_LOG_LEVEL: 'warn' });
-  const [teacher] = await signUpMany(server.url, 'fanout-teacher', 1, false);
-  if (teacher === undefined) throw new Error('no teacher');
-  const teacherSocket = await BenchSocket.open(server.url, teacher.token);
-  // Verified as the admin CLI does it: straight in the store, from another process.
-  const db = openDatabase(server.dataDir);
-  const admin = new SqliteDocumentStore(db);
-  await admin.update(`app_users/${teacher.uid}`, { isUserVerified: true });
-  await admin.close();
-  db.close();
-  await new Promise((resolve) => setTimeout(resolve, 300));
-
+  const { user: teacher, socket: teacherSocket } = await verifiedTeacher(server, 'fanout-teacher');
   const added = await teacherSocket.ok({
     type: 'add',
     id: 'plan',
     collection: 'lesson_plans',
-    data: {
-      uId: teacher.uid,
-      owner: 'Bench U',
-      avatar: '',
-      school_name: 'Alliance High School',
-      country: 'Kenya',
-      class: 'Form 2',
-      subject: 'Civic studies',
-      subjectIndex: 1,
-      topic: 'v-start',
-      duration: 2,
-      no_of_text_docs: 0,
-      no_of_pdf_docs: 0,
-      no_of_images: 0,
-      no_of_videos: 0,
-      isApproved: true,
-    },
+    data: { ...benchPlan(teacher), topic: 'v-start' },
   });
   const planPath = `lesson_plans/${added.type === 'result' ? added.docId : ''}`;
-
-  const students = await signUpMany(server.url, 'fanout-student', STUDENTS, true);
-  const sockets: BenchSocket[] = [];
-  for (const student of students) {
-    for (let i = 0; i < SOCKETS_PER_STUDENT; i++) {
-      sockets.push(await BenchSocket.open(server.url, student.token));
-    }
-  }
+  const sockets = await studentSockets(server.url, STUDENTS, SOCKETS_PER_STUDENT);
   const query = appQueries.forStudent();
   await Promise.all(sockets.map((s) => s.ok({ type: 'listen-query', id: 'plans', query })));
 
   const lastArrival: number[] = [];
   const allArrivals: number[] = [];
   for (let w = 0; w < WRITES; w++) {
-    const topic = `v-${w}`;
-    const marker = `"topic":"${topic}"`;
-    let waiting = sockets.length;
+    const marker = `"topic":"v-${w}"`;
     const start = performance.now();
-    const done = new Promise<void>((resolve) => {
-      for (const s of sockets) {
-        s.onMessage = (m, raw) => {
-          if (m.type === 'docs' && raw.includes(marker)) {
-            allArrivals.push(performance.now() - start);
-            if (--waiting === 0) resolve();
-          }
-        };
-      }
-    });
-    await teacherSocket.ok({ type: 'update', id: `w${w}`, path: planPath, data: { topic } });
-    await done;
-    lastArrival.push(performance.now() - start);
+    const done = everySocket(
+      sockets,
+      (m, raw) => m.type === 'docs' && raw.includes(marker),
+      start,
+      allArrivals,
+    );
+    await teacherSocket.ok({ type: 'update', id: `w${w}`, path: planPath, data: { topic: `v-${w}` } });
+    lastArrival.push(await done);
   }
   for (const s of [...sockets, teacherSocket]) s.ws.terminate();
-  lastArrival.sort((a, b) => a - b);
-  allArrivals.sort((a, b) => a - b);
-  const ms = (v: number): string => `${v.toFixed(1)} ms`;
   console.log(
     `fan-out: ${WRITES} writes to one plan followed by ${sockets.length} sockets (${STUDENTS} students)`,
   );
-  console.log(
-    `  until the last socket has it: p50 ${ms(percentile(lastArrival, 50))}, p99 ${ms(percentile(lastArrival, 99))}, max ${ms(lastArrival.at(-1) ?? NaN)}`,
-  );
-  console.log(
-    `  per delivery: p50 ${ms(percentile(allArrivals, 50))}, p99 ${ms(percentile(allArrivals, 99))}`,
-  );
+  console.log(`  until the last socket has it: ${spread(lastArrival)}`);
+  console.log(`  per delivery: ${spread(allArrivals)}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

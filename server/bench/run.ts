@@ -2,6 +2,7 @@
 const BENCHES = {
   'sign-in': () => import('./sign-in.ts'),
   fanout: () => import('./fanout.ts'),
+  filing: () => import('./filing.ts'),
   memory: () => import('./memory.ts'),
   stalled: () => import('./stalled.ts'),
   search: () => import('./search.ts'),

@@ -2,6 +2,8 @@ import type { DocData } from '@edvix/protocol';
 import { z } from 'zod';
 import { StoreError } from '../store/document-store.ts';
 
+export const PLANS = 'lesson_plans';
+
 export type ResourceCollection = 'texts' | 'pdfs' | 'images' | 'videos';
 
 /** The plan key that counts each sub-collection's resources. */

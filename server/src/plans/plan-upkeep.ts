@@ -1,6 +1,7 @@
 import type { DocData, DocumentPath } from '@edvix/protocol';
 import type { BatchWrite, DocumentStore } from '../store/document-store.ts';
-import { COUNTER_OF, RESOURCE_COLLECTIONS, type ResourceCollection } from './plan-document.ts';
+import { sameValue } from '../store/match.ts';
+import { COUNTER_OF, PLANS, RESOURCE_COLLECTIONS, type ResourceCollection } from './plan-document.ts';
 
 function recount(planPath: DocumentPath, collection: ResourceCollection): BatchWrite {
   return {
@@ -29,4 +30,17 @@ export async function planFollowUps(
 
 export function resourceFollowUps(planPath: DocumentPath, collection: ResourceCollection): BatchWrite[] {
   return [recount(planPath, collection)];
+}
+
+/** A new profile picture reaches the owner's plans in the same commit, so every card shows the current one. */
+export async function profileFollowUps(
+  store: DocumentStore,
+  uid: string,
+  before: DocData | null,
+  after: DocData | null,
+): Promise<BatchWrite[]> {
+  if (before === null || after === null || sameValue(before.avatar, after.avatar)) return [];
+  const avatar = typeof after.avatar === 'string' ? after.avatar : null;
+  const plans = await store.query({ collection: PLANS, where: [{ field: 'uId', value: uid }] });
+  return plans.docs.map((d): BatchWrite => ({ op: 'update', path: d.path, data: { avatar } }));
 }

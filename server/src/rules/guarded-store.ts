@@ -11,7 +11,7 @@ import {
 import { StoreConflict, StoreError, type BatchWrite, type DocumentStore } from '../store/document-store.ts';
 import { checkCollectionPath, checkDocumentPath, checkQuery } from '../store/validate.ts';
 import { checkLessonPlan, checkResource, stampLessonPlan } from '../plans/plan-document.ts';
-import { planFollowUps, resourceFollowUps } from '../plans/plan-upkeep.ts';
+import { planFollowUps, profileFollowUps, resourceFollowUps } from '../plans/plan-upkeep.ts';
 import type { Caller, Decision } from './caller.ts';
 import { canQuery, canReadDocument, canWrite, type WriteOp } from './decide.ts';
 import type { ProfileChecks } from './profile-checks.ts';
@@ -129,6 +129,8 @@ export class GuardedStore {
       if (after !== null) checkResource(target.resources, after);
       writes.push({ op: 'expect', path: target.planPath, data: plan }, write(after));
       writes.push(...resourceFollowUps(target.planPath, target.resources));
+    } else if (target.kind === 'users') {
+      writes.push(write(after), ...(await profileFollowUps(this.store, id, before, after)));
     } else {
       writes.push(write(after));
     }

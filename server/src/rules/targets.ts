@@ -1,9 +1,8 @@
 import { splitDocumentPath, type CollectionPath, type DocumentPath } from '@edvix/protocol';
-import { isResourceCollection, type ResourceCollection } from '../plans/plan-document.ts';
+import { isResourceCollection, PLANS, type ResourceCollection } from '../plans/plan-document.ts';
 
 export const USERS = 'app_users';
 export const REGIONS = 'regions';
-export const PLANS = 'lesson_plans';
 
 /** What a collection path names, as far as access is concerned. */
 export type CollectionTarget =

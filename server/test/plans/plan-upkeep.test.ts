@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newDocumentId, type DocData, type ServerMessage } from '@edvix/protocol';
+import {
+  avatarPath,
+  FILES_UPLOAD_PREFIX,
+  newDocumentId,
+  type DocData,
+  type ServerMessage,
+  type UploadAnswer,
+} from '@edvix/protocol';
 import { startTestServer, type TestServer } from '../support/server.ts';
 import { appQueries } from '../store/app-queries.ts';
 import { makeUser, planFor, TestSocket, type TestUser } from '../socket/socket-client.ts';
@@ -106,6 +113,42 @@ describe("a plan's owner fields", () => {
       no_of_videos: 1,
       docId: id,
     });
+  });
+});
+
+/** A real 1×1 PNG, uploaded as the account screen does; gives its download address. */
+async function uploadAvatar(user: TestUser): Promise<string> {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const res = await fetch(`${server.url}${FILES_UPLOAD_PREFIX}${avatarPath(user.uid)}`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${user.token}`, 'content-type': 'image/png' },
+    body: png,
+  });
+  if (!res.ok) throw new Error(`upload failed: ${res.status}`);
+  return ((await res.json()) as UploadAnswer).downloadUrl;
+}
+
+describe("a plan's owner picture", () => {
+  it("follows the owner's new profile picture, on the owner's plans only", async () => {
+    const teacher = await makeUser(server, 'verified-teacher', { firstname: 'Brian', surname: 'Kamau' });
+    try {
+      const theirs = [
+        docId(await teacher.socket.add('lesson_plans', planFor(teacher))),
+        docId(await teacher.socket.add('lesson_plans', planFor(teacher, { isApproved: false }))),
+      ];
+      const others = await newPlan();
+      const picture = await uploadAvatar(teacher);
+      expect((await teacher.socket.update(`app_users/${teacher.uid}`, { avatar: picture })).type).toBe(
+        'result',
+      );
+      for (const id of theirs) expect(await stored(`lesson_plans/${id}`)).toMatchObject({ avatar: picture });
+      expect(await stored(`lesson_plans/${others}`)).toMatchObject({ avatar: AVATAR });
+    } finally {
+      teacher.socket.ws.terminate();
+    }
   });
 });
 

@@ -180,7 +180,7 @@ export async function signOut(base: string, token: string): Promise<void> {
 }
 
 /** A plan as the app creates it for its owner. */
-export function planFor(owner: TestUser, extra: DocData = {}): DocData {
+export function planFor(owner: Pick<TestUser, 'uid' | 'profile'>, extra: DocData = {}): DocData {
   const p = owner.profile;
   return {
     uId: owner.uid,
