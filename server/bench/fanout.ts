@@ -13,7 +13,12 @@ const WRITES = 60;
  * process; the clients share this one, so the figures include their own reading time.
  */
 export async function run(): Promise<void> {
-  await using server = await spawnServer({ EDVIX_LOG_LEVEL: 'warn' });
+  // Every client comes from this one address, and each student here has ten devices.
+  await using server = await spawnServer({
+    EDVIX_LOG_LEVEL: 'warn',
+    EDVIX_SOCKETS_PER_ADDRESS: '5000',
+    EDVIX_SOCKETS_PER_ACCOUNT: '20',
+  });
   const { user: teacher, socket: teacherSocket } = await verifiedTeacher(server, 'fanout-teacher');
   const added = await teacherSocket.ok({
     type: 'add',

@@ -23,7 +23,12 @@ const CLIENT_PROCESSES = Math.max(1, Math.min(8, availableParallelism() - 2));
  * own process, the lists in a few client processes, each list parsing every message it gets in full.
  */
 export async function run(): Promise<void> {
-  await using server = await spawnServer({ EDVIX_LOG_LEVEL: 'warn' });
+  // Every client comes from this one address.
+  await using server = await spawnServer({
+    EDVIX_LOG_LEVEL: 'warn',
+    EDVIX_SOCKETS_PER_ADDRESS: '5000',
+    EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: '1000',
+  });
   const { user: owner, socket: filer } = await verifiedTeacher(server, 'filing-teacher');
   for (let i = 0; i < EXISTING_PLANS; i++) {
     await filer.ok({ type: 'add', id: `e${i}`, collection: 'lesson_plans', data: benchPlan(owner) });
