@@ -38,6 +38,7 @@ describe('failed sign-ins over HTTP', () => {
 
   it.each([
     ['trusted, each client behind it is limited on its own', '127.0.0.1', 200],
+    ['trusted as one hop, each client behind it is limited on its own', '1', 200],
     ['not trusted, its header cannot change the address', '', 429],
   ])('with the proxy %s', async (_name, trust, otherUser) => {
     await using server = await startTestServer({

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config.ts';
+
+describe('the trusted-proxy setting', () => {
+  it.each([
+    ['', false],
+    ['0', false],
+    ['10.0.0.2', ['10.0.0.2']],
+    [' 10.0.0.2 , loopback ', ['10.0.0.2', 'loopback']],
+    ['10.0.0.0/8,2001:db8::/32,uniquelocal', ['10.0.0.0/8', '2001:db8::/32', 'uniquelocal']],
+  ])('reads %j as %j', (value, expected) => {
+    expect(loadConfig({ EDVIX_TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it('reads a hop count as that many proxies in front', () => {
+    const trust = loadConfig({ EDVIX_TRUST_PROXY: '2' }).trustProxy as (a: string, hop: number) => boolean;
+    expect([0, 1, 2].map((hop) => trust('192.0.2.1', hop))).toEqual([true, true, false]);
+  });
+
+  it.each(['proxy.example.org', '10.0.0.0/33', '10.0.0.1/8/2', 'true', '10.0.0.1,,10.0.0.2'])(
+    'refuses %j, naming the setting',
+    (value) => {
+      expect(() => loadConfig({ EDVIX_TRUST_PROXY: value })).toThrow(ConfigError);
+      expect(() => loadConfig({ EDVIX_TRUST_PROXY: value })).toThrow(/EDVIX_TRUST_PROXY/);
+    },
+  );
+});
