@@ -58,8 +58,16 @@ try {
   console.log('First screen (index.html entry and its static imports)');
   const js = report('JavaScript', files.js);
   report('CSS', files.css);
-  const lazy = Object.values(manifest).filter((c) => c.file.endsWith('.js') && !files.js.has(c.file)).length;
-  console.log(`Lazy chunks not loaded by the first screen: ${lazy}`);
+  const lazy = new Set(
+    Object.values(manifest)
+      .map((c) => c.file)
+      .filter((file) => file.endsWith('.js') && !files.js.has(file)),
+  );
+  // The PDF renderer's worker is an asset of its own, fetched only when a PDF opens.
+  for (const file of fs.readdirSync(path.join(outDir, 'assets')))
+    if (file.endsWith('.mjs')) lazy.add(`assets/${file}`);
+  console.log('Lazy chunks, each fetched when its screen or overlay is first needed');
+  report('JavaScript', lazy);
   console.log(
     js / 1024 <= AIM_JS_KIB
       ? `JavaScript is within the aim of ${AIM_JS_KIB} KiB gzipped.`

@@ -30,6 +30,11 @@ if (builtAt > 0 && builtAt >= changedAt) {
   console.log('app build is up to date');
 } else {
   console.log(builtAt === 0 ? 'app build missing: building' : 'app sources changed: rebuilding');
-  const result = spawnSync('npm', ['run', '--silent', 'build'], { cwd: appDir, stdio: 'inherit' });
+  // Called from the journeys' setup, NODE_ENV is "test", which would bundle React's development build.
+  const result = spawnSync('npm', ['run', '--silent', 'build'], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   process.exit(result.status ?? 1);
 }
