@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode } from 'react';
+import { act, Suspense, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseChangeNotifierProvider } from '../src/core/base/base-change-notifier-provider.tsx';
@@ -112,6 +112,30 @@ describe('BaseChangeNotifierProvider', () => {
     await act(async () => finish());
     expect(host.textContent).toBe('gone');
     expect((kept as CountingModel | null)?.viewStateGet).toBe(ViewStateGet.hasData);
+  });
+
+  it('loads once when React throws its first drawing away', async () => {
+    // A sibling waiting on code makes React discard the first drawing and draw everything again.
+    let ready = false;
+    let release: () => void = () => {};
+    const code = new Promise<void>((resolve) => (release = resolve)).then(() => (ready = true));
+    function WaitsForCode(): ReactNode {
+      if (!ready) throw code;
+      return null;
+    }
+    const onReady = vi.fn((m: CountingModel) => m.load());
+    await act(async () =>
+      root.render(
+        <Suspense fallback="waiting">
+          <Screen label="a" onReady={onReady} />
+          <WaitsForCode />
+        </Suspense>,
+      ),
+    );
+    expect(host.textContent).toBe('waiting');
+    await act(async () => release());
+    expect(host.textContent).toContain('hasData');
+    expect(onReady).toHaveBeenCalledTimes(1);
   });
 
   it('shows the loading state of a model that is never loaded', async () => {

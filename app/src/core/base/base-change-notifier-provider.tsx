@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from './change-notifier.ts';
 import type { EdvixBaseModel } from './edvix-base-model.ts';
 
@@ -18,11 +18,16 @@ export function BaseChangeNotifierProvider<T extends EdvixBaseModel>({
   onModelReady,
 }: Props<T>): ReactNode {
   const kept = useRef<T | null>(null);
-  if (kept.current === null) {
-    kept.current = model;
-    void onModelReady?.(model);
-  }
+  kept.current ??= model;
   const current = useListenable(kept.current);
+  const started = useRef(false);
+  // After the first commit, not while drawing: React may throw a drawing away (a sibling waiting on
+  // code, an interrupting update) and draw again, which would start the load twice.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void onModelReady?.(current);
+  });
   useEffect(() => () => current.dispose(), [current]);
   return builder(current, child);
 }
