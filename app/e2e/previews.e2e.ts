@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { button, shows } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
-import { catalogueFolder, modals, openTab, search, tabPage, teacherOnExplore } from './support/discovery.ts';
+import {
+  catalogueFolder,
+  modals,
+  openTab,
+  picturesArrived,
+  search,
+  tabPage,
+  teacherOnExplore,
+} from './support/discovery.ts';
 
 const YOUTUBE_ID = 'M7lc1UVf-VE';
 
@@ -70,7 +78,10 @@ describe('the previews', () => {
   it('open a picture in a dialog that a tap outside closes, and its add action opens the plan sheet over the results', async () => {
     const { page } = await teacherOnExplore(edvix);
     await search(page, 'Civic studies', 'human rights');
-    await (await openTab(page, 'Images')).getByRole('button').first().click();
+    const images = await openTab(page, 'Images');
+    await shows(images.getByRole('button').first());
+    await picturesArrived(images);
+    await images.getByRole('button').first().click();
     const dialog = modals(page, 'simple-dialog');
     await shows(dialog.locator('img'));
     await shows(dialog.getByText('CIVIC STUDIES', { exact: true }));

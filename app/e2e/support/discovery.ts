@@ -99,12 +99,29 @@ export function tabPage(page: Page, name: string): Locator {
   return page.getByRole('tabpanel', { name, exact: true });
 }
 
+/** Taps a result tab and waits until its page has come to rest in view. */
 export async function openTab(page: Page, name: string): Promise<Locator> {
-  await resultTab(page, name).click();
+  const tab = resultTab(page, name);
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected'), { timeout: SCREEN_TIMEOUT }).toBe('true');
+  const index = Number((await tab.getAttribute('aria-controls'))?.split('-').pop());
+  const pages = page.locator('.swipe-tabs__view');
   await expect
-    .poll(() => resultTab(page, name).getAttribute('aria-selected'), { timeout: SCREEN_TIMEOUT })
-    .toBe('true');
+    .poll(() => pages.evaluate((el) => el.scrollLeft / el.clientWidth), { timeout: SCREEN_TIMEOUT })
+    .toBe(index);
   return tabPage(page, name);
+}
+
+/** Waits until every picture in `scope` has arrived, so the masonry grid stops moving. */
+export async function picturesArrived(scope: Locator): Promise<void> {
+  await expect
+    .poll(
+      () => scope.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+      {
+        timeout: SCREEN_TIMEOUT,
+      },
+    )
+    .toBe(true);
 }
 
 /** The open dialogs and sheets (Ionic keeps a closing one in the DOM until it has gone). */

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 export interface SwipeTabs {
   selected: number;
@@ -21,15 +21,38 @@ export function useSwipeTabs(): SwipeTabs {
   const [selected, setSelected] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
 
-  const onScroll = useCallback(() => {
+  const inView = useCallback((): Set<number> | null => {
     const el = view.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0) return null;
     const position = el.scrollLeft / el.clientWidth;
     // Sub-pixel scroll positions would keep a neighbour alive by a hair.
-    const next = new Set([Math.floor(position + 0.01), Math.ceil(position - 0.01)]);
-    setShown((previous) => (same(previous, next) ? previous : next));
-    setSelected(Math.round(position));
+    return new Set([Math.floor(position + 0.01), Math.ceil(position - 0.01)]);
   }, []);
+
+  // While a swipe moves, pages only join; they are released once it has come to rest, so a page
+  // the snap passes twice is not made twice.
+  const onScroll = useCallback(() => {
+    const next = inView();
+    const el = view.current;
+    if (!next || !el) return;
+    const settles = 'onscrollend' in el;
+    setShown((previous) => {
+      const joined = settles ? new Set([...previous, ...next]) : next;
+      return same(previous, joined) ? previous : joined;
+    });
+    setSelected(Math.round(el.scrollLeft / el.clientWidth));
+  }, [inView]);
+
+  useEffect(() => {
+    const el = view.current;
+    if (!el) return;
+    const settle = (): void => {
+      const next = inView();
+      if (next) setShown((previous) => (same(previous, next) ? previous : next));
+    };
+    el.addEventListener('scrollend', settle);
+    return () => el.removeEventListener('scrollend', settle);
+  }, [inView]);
 
   const select = useCallback((index: number) => {
     const el = view.current;
