@@ -97,6 +97,67 @@ async function storedProfile(serverUrl: string, email: string, password: string)
 describe('sign-up', () => {
   const edvix = useEdvix();
 
+  it('refuses at the password field what the server would refuse, saying why', async () => {
+    const page = await edvix.phone();
+    await openSignUp(page, 'Teacher');
+    await pickCountry(page, 'Kenya');
+    const details = { firstName: 'Wanjiru', surname: 'Kamau', email: newEmail('guess') };
+    for (const [password, message] of [
+      ['password123', 'This password is too easy to guess. Please choose another one.'],
+      ['Sunshine2024!', 'This password is too easy to guess. Please choose another one.'],
+      ['Tr0ub4d', 'Password should be 8 characters or more'],
+    ]) {
+      await fillDetails(page, { ...details, password: password! });
+      await button(page, 'Continue').click();
+      await shows(page.getByText(message!, { exact: true }));
+      expect(await page.getByRole('heading', { name: 'Select a school' }).count()).toBe(0);
+    }
+    await fillDetails(page, { ...details, password: PASSWORD });
+    await button(page, 'Continue').click();
+    await shows(page.getByRole('heading', { name: 'Select a school' }));
+  });
+
+  it('a connection dropped before the server leaves no account, and "SIGN UP" again makes the whole one', async () => {
+    const page = await edvix.phone();
+    const email = newEmail('dropped');
+    await continueAs(page, 'Teacher', { firstName: 'Chidi', surname: 'Eze', email, country: 'Nigeria' });
+    await option(page, "King's College Lagos").click();
+    await page.route(`**${AUTH_ROUTES.signUp}`, (route) => route.abort('internetdisconnected'));
+    await button(page, 'SIGN UP').click();
+    await answerOnlyAlert(page, 'Oops!', 'No connection. Check your data or Wi-Fi and try again.', 'OK');
+    await expect(storedProfile(edvix.server().url, email, PASSWORD)).rejects.toThrow('404');
+
+    await page.unroute(`**${AUTH_ROUTES.signUp}`);
+    await button(page, 'SIGN UP').click();
+    await shows(page.getByRole('heading', { name: 'Awaiting verification', exact: true }));
+    expect(await storedProfile(edvix.server().url, email, PASSWORD)).toMatchObject({
+      email,
+      school_name: "King's College Lagos",
+    });
+  });
+
+  it('an answer lost on the way back still leaves the account with its profile, and signing in reaches it', async () => {
+    const page = await edvix.phone();
+    const email = newEmail('lost-answer');
+    await continueAs(page, 'Teacher', { firstName: 'Ngozi', surname: 'Okeke', email, country: 'Nigeria' });
+    await option(page, "Queen's College Lagos").click();
+    await page.route(`**${AUTH_ROUTES.signUp}`, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await button(page, 'SIGN UP').click();
+    await answerOnlyAlert(page, 'Oops!', 'No connection. Check your data or Wi-Fi and try again.', 'OK');
+    expect(await storedProfile(edvix.server().url, email, PASSWORD)).toMatchObject({
+      email,
+      school_name: "Queen's College Lagos",
+      isStudent: false,
+    });
+
+    await page.unroute(`**${AUTH_ROUTES.signUp}`);
+    await button(page, 'SIGN UP').click();
+    await answerOnlyAlert(page, 'Oops!', 'The email address is already registered. Sign in instead?', 'OK');
+  });
+
   it('a teacher signs up in two steps and waits for verification; nothing of the password is stored', async () => {
     const page = await edvix.phone();
     const email = newEmail('new-teacher');
@@ -172,16 +233,16 @@ describe('sign-up', () => {
     await shows(page.getByText('Please enter password', { exact: true }));
     expect(await page.getByText('Password do not match', { exact: true }).count()).toBe(0);
 
-    await fillDetails(page, { firstName: 'A', surname: 'B', email: 'a@example.org', password: '12345' });
+    await fillDetails(page, { firstName: 'A', surname: 'B', email: 'a@example.org', password: '1234567' });
     await button(page, 'Continue').click();
-    await shows(page.getByText('Password should be 6 digits or more', { exact: true }));
+    await shows(page.getByText('Password should be 8 characters or more', { exact: true }));
 
     await fillDetails(page, {
       firstName: 'A',
       surname: 'B',
       email: 'a@example.org',
-      password: '123456',
-      confirm: '123457',
+      password: PASSWORD,
+      confirm: `${PASSWORD}x`,
     });
     await button(page, 'Continue').click();
     await shows(page.getByText('Password do not match', { exact: true }));

@@ -69,9 +69,10 @@ async function failure(promise: Promise<unknown>): Promise<PlatformException> {
   return error as PlatformException;
 }
 
-function studentProfile(account: Account, address: string): DocData {
+/** The profile sign-up sends; the server gives it the new account's "uid". */
+function studentProfile(address: string): DocData {
   return {
-    uid: account.uid,
+    uid: null,
     avatar: '',
     firstname: 'Ada',
     surname: 'Obi',
@@ -97,19 +98,22 @@ describe('cloud client against the real server', () => {
     const cloud = newCloud();
     const address = email('ada');
     const states = authStates(cloud, 2);
-    const account = await cloud.auth.createUserWithEmailAndPassword(address, 'river-lantern-42');
+    const account = await cloud.auth.createUserWithEmailAndPassword(
+      address,
+      'river-lantern-42',
+      studentProfile(address),
+    );
     expect(await states).toEqual([null, account]);
 
     const doc = cloud.firestore.collection('app_users').doc(account.uid);
-    const written = new Promise<string>((resolve) => {
+    const followed = new Promise<unknown>((resolve) => {
       const stop = doc.onSnapshot((snap) => {
-        if (!snap.exists) return;
         stop();
-        resolve(String(snap.data()?.firstname));
+        resolve(snap.data());
       });
     });
-    await doc.set(studentProfile(account, address));
-    expect(await written).toBe('Ada');
+    // Stored with the account: the first snapshot already holds it.
+    expect(await followed).toMatchObject({ uid: account.uid, firstname: 'Ada' });
     const avatar = uploadedAvatar(account, 'first');
     await doc.update({ avatar });
     expect((await doc.get()).data()).toMatchObject({ avatar, firstname: 'Ada' });
@@ -123,7 +127,7 @@ describe('cloud client against the real server', () => {
     localStorage.clear();
     const cloud = newCloud();
     const address = email('obi');
-    await cloud.auth.createUserWithEmailAndPassword(address, 'river-lantern-42');
+    await cloud.auth.createUserWithEmailAndPassword(address, 'river-lantern-42', studentProfile(address));
     await cloud.auth.signOut();
 
     expect((await failure(cloud.auth.signInWithEmailAndPassword(address, 'wrong-password-1'))).code).toBe(
@@ -148,7 +152,12 @@ describe('cloud client against the real server', () => {
   it('signs out here when the session ends elsewhere, and leaves no token behind', async () => {
     localStorage.clear();
     const first = newCloud();
-    const account = await first.auth.createUserWithEmailAndPassword(email('kip'), 'river-lantern-42');
+    const address = email('kip');
+    const account = await first.auth.createUserWithEmailAndPassword(
+      address,
+      'river-lantern-42',
+      studentProfile(address),
+    );
     await first.firestore.doc(`app_users/${account.uid}`).get();
     // A second client on the same saved session signs out: the server ends the session for both.
     const second = newCloud();
@@ -166,9 +175,12 @@ describe('cloud client against the real server', () => {
     localStorage.clear();
     const cloud = newCloud();
     const address = email('zola');
-    const account = await cloud.auth.createUserWithEmailAndPassword(address, 'river-lantern-42');
+    const account = await cloud.auth.createUserWithEmailAndPassword(
+      address,
+      'river-lantern-42',
+      studentProfile(address),
+    );
     const doc = cloud.firestore.doc(`app_users/${account.uid}`);
-    await doc.set(studentProfile(account, address));
 
     const avatars: unknown[] = [];
     let sawRestartedValue: () => void = () => {};

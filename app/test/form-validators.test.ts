@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   confirmPasswordValidator,
   emailValidator,
+  newPasswordValidator,
   passwordValidator,
   requiredValidator,
 } from '../src/features/authentication/domain/validators/form-validators.ts';
@@ -14,6 +15,16 @@ describe('form validators', () => {
     ['      ', null],
   ])('password %j → %s', (value, expected) => {
     expect(passwordValidator(value)).toBe(expected);
+  });
+
+  it.each([
+    ['', 'Please enter password'],
+    ['Tr0ub4d', 'Password should be 8 characters or more'],
+    ['password123', 'This password is too easy to guess. Please choose another one.'],
+    ['amina2024', 'This password is too easy to guess. Please choose another one.'],
+    ['lantern-river-4821', null],
+  ])('new password %j for amina@school.ke → %s (the rule the server applies)', (value, expected) => {
+    expect(newPasswordValidator(value, 'amina@school.ke')).toBe(expected);
   });
 
   it.each([

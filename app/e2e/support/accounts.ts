@@ -24,35 +24,41 @@ export function newEmail(label: string): string {
   return `${label.replace(/\W+/g, '-')}-${randomBytes(4).toString('hex')}@example.org`;
 }
 
-/** Creates the account through the real sign-up route. */
-export async function createAccount(
-  serverUrl: string,
-  email: string,
-  password = PASSWORD,
-): Promise<TestUser> {
-  const res = await fetch(serverUrl + AUTH_ROUTES.signUp, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  if (!res.ok) throw new Error(`sign-up of ${email} failed: ${res.status} ${await res.text()}`);
-  return { email, password, session: (await res.json()) as SessionAnswer };
-}
-
-/** The profile document the sign-up wizard writes for each role. */
-export function profileOf(user: TestUser, role: Role): DocData {
+/** The profile the sign-up wizard sends for each role (the server gives it the new account's "uid"). */
+function signUpProfile(email: string, role: Role): DocData {
   const common: DocData = {
-    uid: user.session.account.uid,
+    uid: null,
     avatar: '',
     firstname: 'Amina',
     surname: 'Okafor',
-    email: user.email,
+    email,
     country: 'Kenya',
     school_name: 'Alliance High School',
   };
   return role === 'teacher'
     ? { ...common, class: null, isUserVerified: false, isStudent: false }
     : { ...common, class: 'Form 2', isUserVerified: true, isStudent: true };
+}
+
+/** Creates the account with the profile of its role through the real sign-up route. */
+export async function createAccount(
+  serverUrl: string,
+  email: string,
+  role: Role = 'teacher',
+  password = PASSWORD,
+): Promise<TestUser> {
+  const res = await fetch(serverUrl + AUTH_ROUTES.signUp, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, profile: signUpProfile(email, role) }),
+  });
+  if (!res.ok) throw new Error(`sign-up of ${email} failed: ${res.status} ${await res.text()}`);
+  return { email, password, session: (await res.json()) as SessionAnswer };
+}
+
+/** The profile document sign-up stored for each role. */
+export function profileOf(user: TestUser, role: Role): DocData {
+  return { ...signUpProfile(user.email, role), uid: user.session.account.uid };
 }
 
 /** One client of the document socket, signed in with a session token. */
@@ -98,19 +104,7 @@ export class DocumentSocket {
   }
 }
 
-/** Writes a user's own profile document over the socket, as the app does at sign-up. */
-export async function writeProfile(serverUrl: string, user: TestUser, data: DocData): Promise<void> {
-  const socket = await DocumentSocket.open(serverUrl, user.session.token);
-  try {
-    await socket.request({ type: 'set', id: '', path: `app_users/${user.session.account.uid}`, data });
-  } finally {
-    socket.close();
-  }
-}
-
 /** An account with the profile document of the given role. */
 export async function createUser(serverUrl: string, role: Role): Promise<TestUser> {
-  const user = await createAccount(serverUrl, newEmail(role));
-  await writeProfile(serverUrl, user, profileOf(user, role));
-  return user;
+  return createAccount(serverUrl, newEmail(role), role);
 }

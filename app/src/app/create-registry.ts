@@ -26,10 +26,9 @@ export interface PlatformAdapters {
 /** The concrete services of the run, each made once on the given platform. */
 export function createRegistry(adapters: PlatformAdapters): Registry {
   const places = new FirebaseUtil(adapters.cloud.firestore);
-  const userService = new UserService(places);
   return {
-    authService: new AuthService(adapters.cloud.auth, userService),
-    userService,
+    authService: new AuthService(adapters.cloud.auth),
+    userService: new UserService(places),
     regionService: new RegionService(places),
     resourceService: new ResourceService(),
     imagePickerService: new ImagePickerService(adapters.pickImage),

@@ -42,8 +42,6 @@ beforeAll(async () => {
   };
   const data = classPageProfile(signUpRecord(details, false), 'Maseno School', 'Form 2');
   account = await registry.authService.signUpWithEmailAndPassword({ data, password: 'juniper-kettle-5530' });
-  // Sign-up does not wait for its document; writing the same content again does.
-  await registry.userService.createUser(data);
   AppState._user = new User({ uid: account.uid, avatar: '' });
 });
 

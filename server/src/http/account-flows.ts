@@ -22,12 +22,7 @@ export interface AccountFlowServices {
 export class AccountFlows {
   constructor(private readonly s: AccountFlowServices) {}
 
-  async signUp(
-    { email, password, profile }: Omit<SignUpRequest, 'profile'> & { profile?: DocData },
-    clientAddress: string,
-  ): Promise<SessionAnswer> {
-    // Until every app sends its profile with sign-up, an account alone is still created.
-    if (profile === undefined) return this.s.auth.signUp({ email, password }, clientAddress);
+  async signUp({ email, password, profile }: SignUpRequest, clientAddress: string): Promise<SessionAnswer> {
     try {
       return await this.s.auth.signUp({ email, password }, clientAddress, (account, insertAccount) =>
         this.storeProfile(account, profile, insertAccount),

@@ -12,7 +12,7 @@ import { ApiError } from './errors.ts';
 const credentials = z.object({ email: z.string().max(1000), password: z.string().max(4096) });
 const resetRequest = z.object({ email: z.string().max(1000) });
 // The profile's keys and values are checked by the same rules as a profile written later.
-const signUpRequest = credentials.extend({ profile: z.record(z.string(), z.json()).optional() });
+const signUpRequest = credentials.extend({ profile: z.record(z.string(), z.json()) });
 
 /**
  * Reset mails one address may ask for in a minute, so the server cannot be used to mail many inboxes. A school

@@ -2,13 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
 import { FairQueue } from '../../src/auth/fair-queue.ts';
 import { startTestServer } from '../support/server.ts';
-import { accountWithProfile, call, GOOD_PASSWORD, signUp } from './auth-client.ts';
+import { accountWithProfile, call, GOOD_PASSWORD, signUp, signUpProfile } from './auth-client.ts';
 
 const ATTACKER = '203.0.113.66';
 const SCHOOL = '192.0.2.10';
 
 const signUpFrom = (url: string, email: string, from: string) =>
-  call(url, 'POST', AUTH_ROUTES.signUp, { email, password: GOOD_PASSWORD }, undefined, from);
+  call(
+    url,
+    'POST',
+    AUTH_ROUTES.signUp,
+    { email, password: GOOD_PASSWORD, profile: signUpProfile(email) },
+    undefined,
+    from,
+  );
 
 describe('sign-up limits', () => {
   it.each([

@@ -31,6 +31,13 @@ describe('sign-up stores the account and its profile together', () => {
     socket.ws.terminate();
   });
 
+  it('refuses a sign-up without a profile', async () => {
+    const email = newEmail();
+    const answer = await call(server.url, 'POST', AUTH_ROUTES.signUp, { email, password: GOOD_PASSWORD });
+    expect(answer).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });
+    expect(accountCount(email)).toEqual({ n: 0 });
+  });
+
   it.each<[string, DocData]>([
     ['a country outside the five', { country: 'Ghana' }],
     ['a school that is not in the region of its country', { school_name: 'Kamuzu Academy' }],

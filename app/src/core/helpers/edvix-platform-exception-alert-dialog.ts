@@ -5,12 +5,21 @@ export interface PlatformError {
   code: string;
   message: string;
   details?: string | null;
+  /** Set when the service said how long to wait before trying again. */
+  retryAfterSeconds?: number | null;
+}
+
+/** "30 seconds", "1 second"; long waits in minutes, rounded up. */
+function waitText(seconds: number): string {
+  if (seconds < 120) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  return `${Math.ceil(seconds / 60)} minutes`;
 }
 
 /** The alert for a service failure: its message comes from the error table, one "OK" button. */
 export class EdvixPlatformExceptionAlertDialog extends PlatformAlertDialog {
   static readonly errors: Readonly<Record<string, string>> = {
     ERROR_WEAK_PASSWORD: 'The password must be 8 characters long or more.',
+    ERROR_GUESSABLE_PASSWORD: 'This password is too easy to guess. Please choose another one.',
     ERROR_INVALID_CREDENTIAL: 'The email address is badly formatted.',
     ERROR_EMAIL_ALREADY_IN_USE: 'The email address is already registered. Sign in instead?',
     ERROR_INVALID_EMAIL: 'The email address is badly formatted.',
@@ -29,6 +38,10 @@ export class EdvixPlatformExceptionAlertDialog extends PlatformAlertDialog {
     if (error.message === 'FIRFirestoreErrorDomain') {
       if (error.code === 'Code 7') return 'This operation could not be completed due to a server error';
       return error.details ?? '';
+    }
+    const wait = error.retryAfterSeconds;
+    if (error.code === 'ERROR_TOO_MANY_REQUESTS' && wait) {
+      return `We have blocked all requests from this device due to unusual activity. Try again in ${waitText(wait)}.`;
     }
     return Object.hasOwn(EdvixPlatformExceptionAlertDialog.errors, error.code)
       ? EdvixPlatformExceptionAlertDialog.errors[error.code]!

@@ -1,4 +1,11 @@
-import { AUTH_ROUTES, type Account, type Credentials, type SessionAnswer } from '@edvix/protocol';
+import {
+  AUTH_ROUTES,
+  type Account,
+  type Credentials,
+  type DocData,
+  type SessionAnswer,
+  type SignUpRequest,
+} from '@edvix/protocol';
 import { httpJson, type HttpRequest } from './http.ts';
 import { PlatformException } from './platform-exception.ts';
 import type { SavedSession, TokenStore } from './token-store.ts';
@@ -57,8 +64,9 @@ export class CloudAuth {
     return this.startSession(AUTH_ROUTES.signIn, { email, password });
   }
 
-  async createUserWithEmailAndPassword(email: string, password: string): Promise<Account> {
-    return this.startSession(AUTH_ROUTES.signUp, { email, password });
+  /** The account and its profile document are stored together by the server, or neither is. */
+  async createUserWithEmailAndPassword(email: string, password: string, profile: DocData): Promise<Account> {
+    return this.startSession(AUTH_ROUTES.signUp, { email, password, profile });
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
@@ -89,8 +97,8 @@ export class CloudAuth {
     });
   }
 
-  private async startSession(route: string, credentials: Credentials): Promise<Account> {
-    const answer = readSession(await this.call({ method: 'POST', url: route, body: credentials }));
+  private async startSession(route: string, body: Credentials | SignUpRequest): Promise<Account> {
+    const answer = readSession(await this.call({ method: 'POST', url: route, body }));
     await this.change(answer);
     return answer.account;
   }

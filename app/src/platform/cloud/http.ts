@@ -10,10 +10,16 @@ export interface HttpRequest {
   contentType?: string;
 }
 
-function readError(status: number, body: unknown): PlatformException {
+/** "Retry-After" in seconds; the date form is not sent by our server. */
+function retryAfter(headers: Headers): number | null {
+  const value = Number(headers.get('retry-after') ?? '');
+  return Number.isInteger(value) && value > 0 ? value : null;
+}
+
+function readError(status: number, body: unknown, headers: Headers): PlatformException {
   const error = (body as Partial<ErrorBody> | null)?.error;
   if (error && typeof error.code === 'string' && typeof error.message === 'string') {
-    return PlatformException.fromWire(error);
+    return PlatformException.fromWire(error, retryAfter(headers));
   }
   return new PlatformException(status >= 500 ? 'internal' : 'unknown', `The server answered ${status}.`);
 }
@@ -47,7 +53,7 @@ export async function httpJson(request: HttpRequest, onUnauthorized: () => void)
   }
   if (!answer.ok) {
     if (answer.status === 401 && request.token) onUnauthorized();
-    throw readError(answer.status, parsed);
+    throw readError(answer.status, parsed, answer.headers);
   }
   return parsed;
 }

@@ -4,16 +4,24 @@ import type { WireError } from '@edvix/protocol';
 export class PlatformException extends Error {
   readonly code: string;
   readonly details: string | null;
+  /** How long the server asked to wait before trying again, when it said. */
+  readonly retryAfterSeconds: number | null;
 
-  constructor(code: string, message: string, details: string | null = null) {
+  constructor(
+    code: string,
+    message: string,
+    details: string | null = null,
+    retryAfterSeconds: number | null = null,
+  ) {
     super(message);
     this.name = 'PlatformException';
     this.code = code;
     this.details = details;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 
-  static fromWire(error: WireError): PlatformException {
-    return new PlatformException(error.code, error.message);
+  static fromWire(error: WireError, retryAfterSeconds: number | null = null): PlatformException {
+    return new PlatformException(error.code, error.message, null, retryAfterSeconds);
   }
 }
 

@@ -5,10 +5,7 @@ import { PlatformException, type CloudAuth, type DocData } from '../../../../pla
 
 /** E-mail and password accounts; the signed-in account is kept process-wide in `_user`. */
 export class AuthService implements services.AuthService {
-  constructor(
-    private readonly auth: CloudAuth,
-    private readonly userService: services.UserService,
-  ) {}
+  constructor(private readonly auth: CloudAuth) {}
 
   static get _user(): Account | null {
     return currentAccount.value;
@@ -29,7 +26,10 @@ export class AuthService implements services.AuthService {
     return account;
   }
 
-  /** Creates the account, then starts writing its profile document (`data` gains "uid") without waiting. */
+  /**
+   * Creates the account with its profile document in one request, so a dropped connection leaves both or
+   * neither; `data` gains "uid".
+   */
   async signUpWithEmailAndPassword({
     data,
     password,
@@ -37,11 +37,8 @@ export class AuthService implements services.AuthService {
     data: DocData;
     password: string;
   }): Promise<Account> {
-    const account = await this.auth.createUserWithEmailAndPassword(String(data.email), password);
+    const account = await this.auth.createUserWithEmailAndPassword(String(data.email), password, data);
     data.uid = account.uid;
-    this.userService
-      .createUser(data)
-      .catch((error: unknown) => console.log('Profile document not written:', (error as Error).message));
     AuthService._user = account;
     return account;
   }

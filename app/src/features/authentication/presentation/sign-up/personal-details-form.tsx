@@ -8,7 +8,7 @@ import { EdvixAppNavigator } from '../../../../core/navigation/edvix-app-navigat
 import { useBuildContext } from '../../../../core/navigation/edvix-page-stack.tsx';
 import {
   confirmPasswordValidator,
-  passwordValidator,
+  newPasswordValidator,
   requiredValidator,
 } from '../../domain/validators/form-validators.ts';
 import { AuthTextField, EmailFieldIcon, PasswordToggle } from '../auth-text-field.tsx';
@@ -62,7 +62,7 @@ export function PersonalDetailsForm({ isTeacher }: { isTeacher: boolean }): Reac
       firstName: requiredValidator(values.firstName),
       surname: requiredValidator(values.surname),
       email: requiredValidator(values.email),
-      password: passwordValidator(values.password),
+      password: newPasswordValidator(values.password, values.email),
       confirmPassword: confirmPasswordValidator(values.confirmPassword, values.password),
     };
     setErrors(checked);
