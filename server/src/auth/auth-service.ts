@@ -144,18 +144,23 @@ export class AuthService {
     const pairKey = `pair:${key}|${clientAddress}`;
     const accountKey = `account:${key}`;
     const addressKey = `address:${clientAddress}`;
-    const pair = this.limiter.state(pairKey, PAIR_RULE);
-    const until = Math.max(
-      pair.blockedUntil,
-      this.limiter.state(addressKey, this.addressRule).blockedUntil,
-      pair.failures > 0 ? this.limiter.state(accountKey, ACCOUNT_RULE).blockedUntil : 0,
-    );
-    const now = this.now();
-    if (until > now) throw tooManyFailures(Math.ceil((until - now) / 1000));
-    // Counted before the check runs, so a burst of parallel guesses meets the delay too; taken back on success.
-    this.limiter.fail(pairKey, PAIR_RULE);
-    this.limiter.fail(accountKey, ACCOUNT_RULE);
-    this.limiter.fail(addressKey, this.addressRule);
+    // Asked and counted in one transaction: one write to disk, and no other server instance in between.
+    this.db
+      .transaction(() => {
+        const pair = this.limiter.state(pairKey, PAIR_RULE);
+        const until = Math.max(
+          pair.blockedUntil,
+          this.limiter.state(addressKey, this.addressRule).blockedUntil,
+          pair.failures > 0 ? this.limiter.state(accountKey, ACCOUNT_RULE).blockedUntil : 0,
+        );
+        const now = this.now();
+        if (until > now) throw tooManyFailures(Math.ceil((until - now) / 1000));
+        // Counted before the check runs, so a burst of parallel guesses meets the delay too; taken back on success.
+        this.limiter.fail(pairKey, PAIR_RULE);
+        this.limiter.fail(accountKey, ACCOUNT_RULE);
+        this.limiter.fail(addressKey, this.addressRule);
+      })
+      .immediate();
     const account = this.sql.accountByKey.get(key);
     const source = { kind: 'sign-in', address: clientAddress } as const;
     const ok = account
@@ -166,13 +171,13 @@ export class AuthService {
         ? new AuthError('ERROR_WRONG_PASSWORD', 'The password is incorrect. Please try again.')
         : new AuthError('ERROR_USER_NOT_FOUND', 'The email address is not registered. Need an account?');
     }
-    this.limiter.clear(pairKey);
-    this.limiter.undo(accountKey, ACCOUNT_RULE);
-    this.limiter.undo(addressKey, this.addressRule);
-    return {
-      token: this.sessions.create(account.uid).token,
-      account: { uid: account.uid, email: account.email },
-    };
+    const token = this.db.transaction(() => {
+      this.limiter.clear(pairKey);
+      this.limiter.undo(accountKey, ACCOUNT_RULE);
+      this.limiter.undo(addressKey, this.addressRule);
+      return this.sessions.create(account.uid).token;
+    })();
+    return { token, account: { uid: account.uid, email: account.email } };
   }
 
   /** Ends the session behind the token; an already ended one is no error, the outcome is the same. */

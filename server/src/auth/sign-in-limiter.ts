@@ -81,7 +81,8 @@ export class SignInLimiter {
     const row = this.read.get(key);
     if (!row) return;
     const failures = Math.max(0, this.recovered(row, rule) - 1);
-    this.write.run(key, failures, this.now(), failures <= rule.free ? 0 : row.blocked_until);
+    if (failures === 0) this.remove.run(key);
+    else this.write.run(key, failures, this.now(), failures <= rule.free ? 0 : row.blocked_until);
   }
 
   /**

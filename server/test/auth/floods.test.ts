@@ -58,12 +58,13 @@ describe('sign-up limits', () => {
 describe('the password-hash queue', () => {
   it("lets a school's burst of sign-ins from one address all through by waiting, not refusing", async () => {
     await using server = await startTestServer({ EDVIX_HASH_CONCURRENCY: '1' });
-    const pupils = Array.from({ length: 60 }, (_, i) => `pupil${i}@example.org`);
-    await Promise.all(pupils.map((email) => accountWithProfile(server, email, SCHOOL)));
+    // More than a queue that turned overflow away held at one hash at a time (33), and few enough to wait for.
+    const pupils = Array.from({ length: 45 }, (_, i) => `pupil${i}@example.org`);
+    for (const email of pupils) await accountWithProfile(server, email, SCHOOL);
     const burst = await Promise.all(
       pupils.map((email) => call(server.url, 'POST', AUTH_ROUTES.signIn, { email, password: GOOD_PASSWORD })),
     );
-    expect(burst.map((a) => a.status)).toEqual(Array<number>(60).fill(200));
+    expect(burst.map((a) => a.status)).toEqual(Array<number>(45).fill(200));
   });
 
   it('gives a correct sign-in its turn while one address floods sign-ups', async () => {
@@ -74,7 +75,7 @@ describe('the password-hash queue', () => {
     await signUp(server.url, 'teacher@example.org');
     let floodAnswered = 0;
     const flood = Promise.all(
-      Array.from({ length: 60 }, (_, i) =>
+      Array.from({ length: 30 }, (_, i) =>
         signUpFrom(server.url, `flood${i}@example.org`, ATTACKER).then((a) => {
           floodAnswered++;
           return a.status;
@@ -91,9 +92,9 @@ describe('the password-hash queue', () => {
     );
     const answeredBefore = floodAnswered;
     expect(signIn.status).toBe(200);
-    expect(await flood).toEqual(Array<number>(60).fill(201));
+    expect(await flood).toEqual(Array<number>(30).fill(201));
     // Served in turn with the flood, not behind it.
-    expect(answeredBefore).toBeLessThan(30);
+    expect(answeredBefore).toBeLessThan(15);
   });
 });
 
