@@ -13,7 +13,7 @@ const OWNER_DEVICES = 4;
 const EXISTING_PLANS = 10;
 const ROUNDS = 200;
 /** Client processes: the lists read in parallel as phones do, leaving cores to the server. */
-const CLIENT_PROCESSES = Math.max(1, Math.min(8, availableParallelism() - 2));
+const CLIENT_PROCESSES = Math.max(1, Math.min(4, availableParallelism() - 2));
 
 /**
  * A teacher files a new plan on one device (as the app does: an id of its own, then the whole plan) and

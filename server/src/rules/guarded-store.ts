@@ -75,7 +75,7 @@ export class GuardedStore {
    * Decides on what is stored, then writes only if it is still stored: otherwise a change committed in
    * between (an administrator's verification, by another process) could be undone by a write decided
    * before it. A conflict decides again on the new content. `next` gives the document the write leaves
-   * (null: none); an update of a missing document leaves none and fails in the store as not-found.
+   * (null: none); an update of a missing document fails as not-found once it is decided.
    */
   private async write(
     caller: Caller,
