@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { ReactNode } from 'react';
+import { OverlayHost, overlayPortals } from '../../src/core/helpers/overlay-portals.tsx';
+import { Resource } from '../../src/features/search/data/models/resource.ts';
+import {
+  ImagePreview,
+  PdfPreview,
+  TextPreview,
+  VideoPreview,
+} from '../../src/features/search/presentation/previews/resource-previews.ts';
+import type { PreviewOptions } from '../../src/features/search/presentation/previews/preview-props.ts';
+
+const ADD = 'Add to a lesson plan';
+
+function resourceOf(fields: Record<string, unknown>): Resource {
+  return Resource.map({ subject: 'Civic studies', title: 'Voting', heading: 'Voting', ...fields });
+}
+
+let root: Root;
+let host: HTMLElement;
+let dialog: HTMLElement;
+let close: Mock<() => void>;
+let removePortal: () => void = () => {};
+
+beforeEach(async () => {
+  host = document.createElement('div');
+  dialog = document.createElement('div');
+  document.body.append(host, dialog);
+  root = createRoot(host);
+  await act(async () => root.render(<OverlayHost />));
+  close = vi.fn();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await act(async () => removePortal());
+  act(() => root.unmount());
+  host.remove();
+  dialog.remove();
+});
+
+/** Draws a preview as a dialog would hold it: inside an overlay that `close` closes. */
+async function show(preview: ReactNode): Promise<void> {
+  await act(async () => {
+    removePortal = overlayPortals.add(dialog, preview, close);
+  });
+}
+
+const texts = (): string[] => [...dialog.querySelectorAll('p, h1, span')].map((el) => el.textContent ?? '');
+const hasAdd = (): boolean => dialog.querySelector(`[aria-label="${ADD}"]`) !== null;
+
+describe('previews opened from a lesson plan', () => {
+  const fromPlan: PreviewOptions = { fromLessonPlan: true };
+
+  it('the image preview shows only the picture', async () => {
+    await show(
+      <ImagePreview resource={resourceOf({ file_path: 'https://example.org/a.png' })} {...fromPlan} />,
+    );
+    expect(dialog.querySelector('img')?.getAttribute('src')).toBe('https://example.org/a.png');
+    expect(texts()).not.toContain('Voting');
+    expect(dialog.querySelector('hr')).toBeNull();
+    expect(hasAdd()).toBe(false);
+  });
+
+  it('the video preview shows the player, the title and a divider, and no add action', async () => {
+    await show(
+      <VideoPreview resource={resourceOf({ file_path: 'https://example.org/v.mp4' })} {...fromPlan} />,
+    );
+    expect(dialog.querySelector('video')).not.toBeNull();
+    expect(texts()).toContain('Voting');
+    expect(dialog.querySelectorAll('hr')).toHaveLength(1);
+    expect(hasAdd()).toBe(false);
+  });
+
+  it('the text preview shows heading and body only', async () => {
+    await show(<TextPreview resource={resourceOf({ definition: 'Every adult may vote.' })} {...fromPlan} />);
+    expect(dialog.querySelector('h1')?.textContent).toBe('Voting');
+    expect(dialog.textContent).toContain('Every adult may vote.');
+    expect(dialog.querySelector('hr')).toBeNull();
+    expect(hasAdd()).toBe(false);
+  });
+});
+
+describe('previews opened from the search results', () => {
+  it('the add action closes the preview first, then hands the resource on', async () => {
+    const order: string[] = [];
+    close.mockImplementation(() => order.push('closed'));
+    const onAdd = vi.fn((r: Resource) => order.push(`added ${r.title}`));
+    await show(
+      <ImagePreview resource={resourceOf({ file_path: null })} fromLessonPlan={false} onAdd={onAdd} />,
+    );
+    expect(texts()).toContain('CIVIC STUDIES');
+    await act(async () => dialog.querySelector<HTMLButtonElement>(`[aria-label="${ADD}"]`)?.click());
+    expect(order).toEqual(['closed', 'added Voting']);
+  });
+
+  it('the PDF preview offers the add action only for a resource that is not pending', async () => {
+    const onAdd = vi.fn();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await show(
+      <PdfPreview resource={resourceOf({ isPending: true })} fromLessonPlan={false} onAdd={onAdd} />,
+    );
+    expect(hasAdd()).toBe(false);
+    await act(async () => removePortal());
+    await show(
+      <PdfPreview resource={resourceOf({ isPending: false })} fromLessonPlan={false} onAdd={onAdd} />,
+    );
+    expect(hasAdd()).toBe(true);
+    await act(async () => removePortal());
+    await show(<PdfPreview resource={resourceOf({})} fromLessonPlan />);
+    expect(hasAdd()).toBe(false);
+    // Until the document arrives the page shows its progress indicator.
+    expect(dialog.querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+
+  it('closing a file video releases its player without a YouTube controller to release', async () => {
+    await show(
+      <VideoPreview resource={resourceOf({ file_path: 'https://example.org/v.mp4' })} fromLessonPlan />,
+    );
+    const video = dialog.querySelector('video');
+    const pause = vi.spyOn(video as HTMLVideoElement, 'pause');
+    await act(async () => removePortal());
+    expect(pause).toHaveBeenCalled();
+    expect(video?.hasAttribute('src')).toBe(false);
+  });
+});
