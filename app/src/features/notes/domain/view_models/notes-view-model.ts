@@ -1,0 +1,59 @@
+import type { LiveStream } from '../../../../core/base/live-stream.ts';
+import { EdvixBaseModel } from '../../../../core/base/edvix-base-model.ts';
+import { EdvixDialogs } from '../../../../core/helpers/edvix-dialogs.ts';
+import type { PlatformError } from '../../../../core/helpers/edvix-platform-exception-alert-dialog.ts';
+import type { DocData } from '../../../../platform/cloud/index.ts';
+import type { Note } from '../../data/models/note.ts';
+import type { NoteService } from '../../data/services/note-service.ts';
+
+function asPlatformError(error: unknown): PlatformError {
+  if (typeof error === 'object' && error !== null && 'code' in error && 'message' in error) {
+    return error as PlatformError;
+  }
+  return { code: 'unknown', message: error instanceof Error ? error.message : String(error) };
+}
+
+/** The screens' way to the plans: the streams they follow and the writes they start. */
+export class NotesViewModel extends EdvixBaseModel {
+  readonly noteService: NoteService;
+  private suggested: LiveStream<Note[]> | undefined = undefined;
+
+  constructor({ noteService }: { noteService: NoteService }) {
+    super();
+    this.noteService = noteService;
+  }
+
+  getNotePlans(): LiveStream<Note[]> {
+    return this.noteService.getNotePlan();
+  }
+
+  /** The stream handed out last stands in when a new one cannot be made. */
+  getSuggestedLessonPlan(): LiveStream<Note[]> | undefined {
+    try {
+      this.suggested = this.noteService.getSuggestedLessonPlans();
+    } catch (error) {
+      console.log(String(error));
+    }
+    return this.suggested;
+  }
+
+  getStudentsLessonPlan(subject: string): LiveStream<Note[]> {
+    return this.noteService.getNotePlanForStudents(subject);
+  }
+
+  /** Failures of the write come through the returned promise. */
+  addResourceToLessonPlan(kind: string, data: DocData, id: string): Promise<void> | undefined {
+    return this.noteService.addResourceToLessonPlan(kind, data, id);
+  }
+
+  /** A failure is shown in the "Oops!" alert and passed on. */
+  async createLessonPlan(data: DocData): Promise<void> {
+    try {
+      await this.noteService.createLessonPlan(data);
+    } catch (error) {
+      console.log(`Error occured: ${String(error)}`);
+      await EdvixDialogs.showError('Oops!', asPlatformError(error));
+      throw error;
+    }
+  }
+}
