@@ -98,11 +98,11 @@ export async function selectedTab(page: Page): Promise<string> {
   return (await tab.getAttribute('aria-label')) ?? '';
 }
 
-/** A role home: the bar shows its tabs and the page of the selected tab carries its heading. */
+/** A role home: the bar shows its tabs and the page of the selected tab is drawn (it has a heading). */
 export async function showsHome(page: Page, tabs: string[], selected: string): Promise<void> {
   await expect.poll(() => tabNames(page), { timeout: SCREEN_TIMEOUT }).toEqual(tabs);
   await expect.poll(() => selectedTab(page), { timeout: SCREEN_TIMEOUT }).toBe(selected);
-  await shows(page.getByRole('heading', { name: selected, exact: true }));
+  await shows(page.getByRole('main').getByRole('heading'));
 }
 
 export const TEACHER_TABS = ['Explore', 'Notes', 'Account'];

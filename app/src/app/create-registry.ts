@@ -4,6 +4,7 @@ import { ConnectivityService } from '../core/utils/connectivity-service.ts';
 import { FirebaseUtil } from '../core/utils/firebase-util.ts';
 import { LatestConnectionStatus } from '../core/utils/latest-connection-status.ts';
 import { AuthNotifier, AuthService, RegionService, UserService } from '../features/authentication/index.ts';
+import { NoteService } from '../features/notes/index.ts';
 import { OnBoardingHelper } from '../features/on_boarding/index.ts';
 import { FirebaseStorageService, ImagePickerService } from '../features/profile/index.ts';
 import { ResourceService } from '../features/search/index.ts';
@@ -30,7 +31,8 @@ export function createRegistry(adapters: PlatformAdapters): Registry {
     authService: new AuthService(adapters.cloud.auth),
     userService: new UserService(places),
     regionService: new RegionService(places),
-    resourceService: new ResourceService(),
+    noteService: new NoteService(places),
+    resourceService: new ResourceService(places),
     imagePickerService: new ImagePickerService(adapters.pickImage),
     firebaseStorageService: new FirebaseStorageService(adapters.cloud.storage),
     connectionStatus: new LatestConnectionStatus(new ConnectivityService(adapters.watchNetwork)),

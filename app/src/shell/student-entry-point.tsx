@@ -1,15 +1,22 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { book, personCircleOutline } from 'ionicons/icons';
-import { PlaceholderTab } from '../core/components/placeholder-page.tsx';
 import { useNavigationState } from '../core/navigation/edvix-navigation-state-notifier.tsx';
 import { useStatusBarColor } from '../core/registry/registry.tsx';
+import { StudentNoteScreen } from '../features/notes/index.ts';
 import { UserScreen } from '../features/profile/index.ts';
 import { RoleHome, type HomeTab } from './role-home.tsx';
 
 const ACCENT = '#7B68EE';
 
 const tabs: HomeTab[] = [
-  { item: { text: 'Explore', icon: book, color: ACCENT }, page: () => <PlaceholderTab title="Explore" /> },
+  {
+    item: { text: 'Explore', icon: book, color: ACCENT },
+    page: () => (
+      <Suspense>
+        <StudentNoteScreen />
+      </Suspense>
+    ),
+  },
   {
     item: { text: 'Account', icon: personCircleOutline, color: ACCENT },
     page: () => <UserScreen />,

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { book, personCircleOutline, search } from 'ionicons/icons';
 import { useNavigationState } from '../core/navigation/edvix-navigation-state-notifier.tsx';
-import { PlaceholderTab } from '../core/components/placeholder-page.tsx';
 import { ExploreScreen } from '../features/explore/index.ts';
+import { LessonPlanScreen } from '../features/notes/index.ts';
 import { UserScreen } from '../features/profile/index.ts';
 import { openAddToPlanSheet } from './add-to-plan-sheet.tsx';
 import { RoleHome, type HomeTab } from './role-home.tsx';
@@ -14,7 +14,14 @@ const tabs: HomeTab[] = [
     item: { text: 'Explore', icon: search, color: ACCENT },
     page: () => <ExploreScreen onAddResource={openAddToPlanSheet} />,
   },
-  { item: { text: 'Notes', icon: book, color: ACCENT }, page: () => <PlaceholderTab title="Notes" /> },
+  {
+    item: { text: 'Notes', icon: book, color: ACCENT },
+    page: () => (
+      <Suspense>
+        <LessonPlanScreen />
+      </Suspense>
+    ),
+  },
   {
     item: { text: 'Account', icon: personCircleOutline, color: ACCENT },
     page: () => <UserScreen />,

@@ -5,15 +5,14 @@ import type { TestServer } from '../../../server/test/support/server.ts';
 import type { LiveStream } from '../../src/core/base/live-stream.ts';
 import { AppState } from '../../src/core/utils/app-state.ts';
 import { User } from '../../src/features/authentication/data/models/user.ts';
-import { AuthService } from '../../src/features/authentication/data/services/auth-service.ts';
+import type { AuthService, NoteFields, NoteService } from '../../src/core/registry/service-types.ts';
 import { Note } from '../../src/features/notes/data/models/note.ts';
-import { NoteService } from '../../src/features/notes/data/services/note-service.ts';
 import { NotesViewModel } from '../../src/features/notes/domain/view_models/notes-view-model.ts';
-import { startAppServer } from '../sign-up/app-server.ts';
+import { registryOn, startAppServer } from '../sign-up/app-server.ts';
 
 const PASSWORD = 'juniper-kettle-5530';
-const service = new NoteService();
-const auth = new AuthService();
+let service: NoteService;
+let auth: AuthService;
 let server: TestServer;
 
 /** Follows a stream until a list passes `check`; gives that list. */
@@ -91,6 +90,7 @@ const studentEmail = `plans-student-${stamp}@example.org`;
 
 beforeAll(async () => {
   server = await startAppServer();
+  ({ noteService: service, authService: auth } = registryOn(server));
   teacher = await person(teacherEmail, teacherProfile);
   other = await person(`plans-other-${stamp}@example.org`, { ...teacherProfile, firstname: 'Baraka' });
   student = await person(studentEmail, { ...teacherProfile, class: 'Form 2', isStudent: true });
@@ -197,7 +197,7 @@ describe("a student's plans", () => {
     await signInAs(student, studentEmail);
     try {
       const stream = new NotesViewModel({ noteService: service }).getStudentsLessonPlan('Civic studies');
-      const ids = (list: Note[]): string[] => list.map((n) => n.docId as string).sort();
+      const ids = (list: NoteFields[]): string[] => list.map((n) => n.docId as string).sort();
       expect(ids(await until(stream, (l) => l.some((n) => n.docId === 's-mine')))).toEqual([
         'a1',
         'a2',

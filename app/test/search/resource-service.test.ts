@@ -5,6 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../src/core/utils/app-state.ts';
 import { ViewStateGet } from '../../src/core/enums/edvix-state-enums.ts';
 import { User } from '../../src/features/authentication/data/models/user.ts';
+import { FirebaseUtil } from '../../src/core/utils/firebase-util.ts';
+import { browserTokenStore, createCloud } from '../../src/platform/cloud/index.ts';
 import { ResourceService } from '../../src/features/search/data/services/resource-service.ts';
 import { ResourcesViewModel } from '../../src/features/search/domain/view_models/resources-view-model.ts';
 
@@ -56,7 +58,9 @@ beforeEach(() => {
   reply = { body: '[]' };
 });
 
-const service = () => new ResourceService();
+// The search never touches the document store; the client opens no connection until it is used.
+const places = new FirebaseUtil(createCloud(window.location.origin, browserTokenStore).firestore);
+const service = () => new ResourceService(places);
 
 describe('ResourceService.getResponse', () => {
   it('sends the form-encoded subject and text and the country as the bearer value', async () => {

@@ -17,6 +17,7 @@ type ServiceName =
   | 'authService'
   | 'userService'
   | 'regionService'
+  | 'noteService'
   | 'resourceService'
   | 'imagePickerService'
   | 'firebaseStorageService'
@@ -43,6 +44,7 @@ export function fakeRegistry(services: Partial<Registry> = {}): Registry {
     authService: fakeService('authService'),
     userService: fakeService('userService'),
     regionService: fakeService('regionService'),
+    noteService: fakeService('noteService'),
     resourceService: fakeService('resourceService'),
     imagePickerService: fakeService('imagePickerService'),
     firebaseStorageService: fakeService('firebaseStorageService'),

@@ -8,6 +8,7 @@ import type {
   AuthService,
   FirebaseStorageService,
   ImagePickerService,
+  NoteService,
   OnBoardingHelper,
   RegionService,
   ResourceService,
@@ -20,6 +21,7 @@ export interface Registry {
   authService: AuthService;
   userService: UserService;
   regionService: RegionService;
+  noteService: NoteService;
   resourceService: ResourceService;
   imagePickerService: ImagePickerService;
   firebaseStorageService: FirebaseStorageService;
@@ -58,6 +60,10 @@ export function useUserService(): UserService {
 
 export function useRegionService(): RegionService {
   return useRegistry().regionService;
+}
+
+export function useNoteService(): NoteService {
+  return useRegistry().noteService;
 }
 
 /** The one search client of the run; every search page shares its HTTP client. */

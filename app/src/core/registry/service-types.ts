@@ -1,5 +1,6 @@
 import type { Account } from '@edvix/protocol';
 import type { ChangeNotifier } from '../base/change-notifier.ts';
+import type { LiveStream } from '../base/live-stream.ts';
 import type { ImageSource } from '../enums/edvix-type-enums.ts';
 import type { AppUser } from '../utils/app-state.ts';
 import type { DocData } from '../../platform/cloud/index.ts';
@@ -88,9 +89,12 @@ export interface CatalogueResource {
 /** The last segment of a search address: the kind of resource asked for. */
 export type SearchRoute = 'videos' | 'images' | 'pdfs' | 'text';
 
-/** Searches the catalogue, one kind of resource per request, over the one HTTP client of the run. */
+/** Searches the catalogue, one kind of resource per request, and reads the resources filed in a plan. */
 export interface ResourceService {
   getResponse(route: SearchRoute, subject: string, query: string): Promise<CatalogueResource[]>;
+  /** The plan's resources of one sub-collection filed for "Week 1", live. */
+  getWeek1Resources(docId: string, collection: string): LiveStream<CatalogueResource[]>;
+  getWeek2Resources(docId: string, collection: string): LiveStream<CatalogueResource[]>;
 }
 
 /** Whether the onboarding pages were finished once on this device. */
@@ -101,3 +105,36 @@ export interface OnBoardingHelper {
 
 /** Colours the system status bar; `darkIcons` for a light background. */
 export type StatusBarPainter = (color: string, darkIcons: boolean) => void;
+
+/** A lesson plan as screens read it; its document in "lesson_plans". */
+export interface NoteFields {
+  docId: string | null;
+  uId: string | null;
+  owner: string | null;
+  ownerImg: string | null;
+  schoolName: string | null;
+  country: string | null;
+  className: string | null;
+  subject: string | null;
+  subjectIndex: number | null;
+  topic: string | null;
+  duration: number | null;
+  noOfTextDocs: number | null;
+  noOfPdfDocs: number | null;
+  noOfImages: number | null;
+  noOfVideos: number | null;
+  isApproved: boolean | null;
+}
+
+/** The lesson-plan documents: writes, and the three live lists. */
+export interface NoteService {
+  createLessonPlan(data: DocData): Promise<void>;
+  deleteLessonPlan(id: string): Promise<void>;
+  approveLessonPlan(id: string, data: DocData): Promise<void>;
+  /** Undefined, and nothing written, for a kind key that names no sub-collection. */
+  addResourceToLessonPlan(kind: string, data: DocData, id: string): Promise<void> | undefined;
+  getNotePlan(): LiveStream<NoteFields[]>;
+  /** Fails at once without a signed-in user record. */
+  getSuggestedLessonPlans(): LiveStream<NoteFields[]>;
+  getNotePlanForStudents(subject: string): LiveStream<NoteFields[]>;
+}

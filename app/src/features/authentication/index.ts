@@ -4,6 +4,7 @@ export { RegionService } from './data/services/region-service.ts';
 export { UserService } from './data/services/user-service.ts';
 export { EdvixAuthHelper } from './domain/edvix-auth-helper.ts';
 export { AuthNotifier } from './domain/view_models/auth-notifier.ts';
+export { RegionViewModel } from './domain/view_models/region-view-model.ts';
 export { AwaitingVerificationScreen } from './presentation/awaiting-verification-screen.tsx';
 export { JoinUsScreen } from './presentation/join-us-screen.tsx';
 export { ResearcherOnApp } from './presentation/researcher-on-app.tsx';

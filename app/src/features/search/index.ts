@@ -9,3 +9,4 @@ export { preloadSearchScreens, SearchResultPage } from './presentation/search-re
 export { NetworkWidget, ResourceStateChangeWidget, SearchErrorView } from './presentation/result-states.tsx';
 /** The four previews' components, fetched on demand (they stay out of the screens that list resources). */
 export const loadResourcePreviews = () => import('./presentation/previews/resource-previews.ts');
+export { ResourcesViewModel } from './domain/view_models/resources-view-model.ts';

@@ -1,7 +1,11 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../core/components/placeholder-page.tsx';
+import { Suspense, type ReactNode } from 'react';
+import { SuggestedPlansPage } from '../../notes/index.ts';
 
 /** Other teachers' approved plans for a teacher who waits for verification. */
 export function SuggestedTopicForUnverifiedUser(): ReactNode {
-  return <PlaceholderPage title="Suggested lesson note" />;
+  return (
+    <Suspense>
+      <SuggestedPlansPage title="Suggested lesson note" />
+    </Suspense>
+  );
 }

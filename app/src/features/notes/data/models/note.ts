@@ -1,3 +1,4 @@
+import type { NoteFields } from '../../../../core/registry/service-types.ts';
 import type { DocData, DocumentSnapshot } from '../../../../platform/cloud/index.ts';
 
 type Kind = 'text' | 'integer' | 'boolean';
@@ -56,25 +57,6 @@ function read(map: DocData, key: string, kind: Kind): FieldValue {
         : typeof value === 'number' && Number.isInteger(value);
   if (!fits) throw new TypeError(`"${key}" should be ${kind === 'integer' ? 'a whole number' : kind}`);
   return value as FieldValue;
-}
-
-export interface NoteFields {
-  docId: string | null;
-  uId: string | null;
-  owner: string | null;
-  ownerImg: string | null;
-  schoolName: string | null;
-  country: string | null;
-  className: string | null;
-  subject: string | null;
-  subjectIndex: number | null;
-  topic: string | null;
-  duration: number | null;
-  noOfTextDocs: number | null;
-  noOfPdfDocs: number | null;
-  noOfImages: number | null;
-  noOfVideos: number | null;
-  isApproved: boolean | null;
 }
 
 /** A lesson plan: its document in "lesson_plans". */

@@ -1,6 +1,7 @@
 import { mapStream, type LiveStream } from '../../../../core/base/live-stream.ts';
+import type { NoteService as NoteServiceType } from '../../../../core/registry/service-types.ts';
 import { AppState } from '../../../../core/utils/app-state.ts';
-import { FirebaseUtil } from '../../../../core/utils/firebase-util.ts';
+import type { FirebaseUtil } from '../../../../core/utils/firebase-util.ts';
 import type { DocData, Query, QuerySnapshot } from '../../../../platform/cloud/index.ts';
 import { Note } from '../models/note.ts';
 import { resourceTypeOf, SUB_COLLECTION } from '../models/plan-resource.ts';
@@ -17,39 +18,41 @@ function notes(query: Query): LiveStream<Note[]> {
 }
 
 /** Reads and writes the lesson-plan documents; holds no state of its own. */
-export class NoteService {
+export class NoteService implements NoteServiceType {
+  constructor(private readonly places: FirebaseUtil) {}
+
   /** Writes the plan under a new id, which it also stores as "docId". */
   async createLessonPlan(data: DocData): Promise<void> {
-    const ref = FirebaseUtil.lessonPlans.doc();
+    const ref = this.places.lessonPlans.doc();
     await ref.set({ ...data, docId: ref.id });
   }
 
   async deleteLessonPlan(id: string): Promise<void> {
-    await FirebaseUtil.lessonPlanDocReference(id).delete();
+    await this.places.lessonPlanDocReference(id).delete();
   }
 
   /** Changes only the keys `data` holds. */
   async approveLessonPlan(id: string, data: DocData): Promise<void> {
-    await FirebaseUtil.lessonPlanDocReference(id).update(data);
+    await this.places.lessonPlanDocReference(id).update(data);
   }
 
   /** Files `data` under the plan's sub-collection for the kind key; an unknown key writes nothing. */
   addResourceToLessonPlan(kind: string, data: DocData, id: string): Promise<void> | undefined {
     const type = resourceTypeOf(kind);
     if (type === null) return undefined;
-    return FirebaseUtil.lessonPlans.doc(id).collection(SUB_COLLECTION[type]).doc().set(data);
+    return this.places.lessonPlans.doc(id).collection(SUB_COLLECTION[type]).doc().set(data);
   }
 
   /** The signed-in teacher's own plans. */
   getNotePlan(): LiveStream<Note[]> {
-    return notes(FirebaseUtil.lessons.where('uId', '==', FirebaseUtil.authUserId));
+    return notes(this.places.lessons.where('uId', '==', this.places.authUserId));
   }
 
   /** Approved plans of the user's country, at most 20, without the user's own. */
   getSuggestedLessonPlans(): LiveStream<Note[]> {
     const user = AppState._user;
     if (user === null) throw new Error('Suggested lesson plans need a signed-in user record.');
-    const query = FirebaseUtil.instance
+    const query = this.places.instance
       .collection('lesson_plans')
       .where('country', '==', user.country)
       .where('isApproved', '==', true)
@@ -62,7 +65,7 @@ export class NoteService {
     const user = AppState._user;
     if (user === null) throw new Error("A student's lesson plans need a signed-in user record.");
     return notes(
-      FirebaseUtil.instance
+      this.places.instance
         .collection('lesson_plans')
         .where('country', '==', user.country)
         .where('school_name', '==', user.schoolName)

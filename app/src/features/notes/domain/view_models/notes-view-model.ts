@@ -3,8 +3,7 @@ import { EdvixBaseModel } from '../../../../core/base/edvix-base-model.ts';
 import { EdvixDialogs } from '../../../../core/helpers/edvix-dialogs.ts';
 import type { PlatformError } from '../../../../core/helpers/edvix-platform-exception-alert-dialog.ts';
 import type { DocData } from '../../../../platform/cloud/index.ts';
-import type { Note } from '../../data/models/note.ts';
-import type { NoteService } from '../../data/services/note-service.ts';
+import type { NoteFields, NoteService } from '../../../../core/registry/service-types.ts';
 
 function asPlatformError(error: unknown): PlatformError {
   if (typeof error === 'object' && error !== null && 'code' in error && 'message' in error) {
@@ -16,19 +15,19 @@ function asPlatformError(error: unknown): PlatformError {
 /** The screens' way to the plans: the streams they follow and the writes they start. */
 export class NotesViewModel extends EdvixBaseModel {
   readonly noteService: NoteService;
-  private suggested: LiveStream<Note[]> | undefined = undefined;
+  private suggested: LiveStream<NoteFields[]> | undefined = undefined;
 
   constructor({ noteService }: { noteService: NoteService }) {
     super();
     this.noteService = noteService;
   }
 
-  getNotePlans(): LiveStream<Note[]> {
+  getNotePlans(): LiveStream<NoteFields[]> {
     return this.noteService.getNotePlan();
   }
 
   /** The stream handed out last stands in when a new one cannot be made. */
-  getSuggestedLessonPlan(): LiveStream<Note[]> | undefined {
+  getSuggestedLessonPlan(): LiveStream<NoteFields[]> | undefined {
     try {
       this.suggested = this.noteService.getSuggestedLessonPlans();
     } catch (error) {
@@ -37,7 +36,7 @@ export class NotesViewModel extends EdvixBaseModel {
     return this.suggested;
   }
 
-  getStudentsLessonPlan(subject: string): LiveStream<Note[]> {
+  getStudentsLessonPlan(subject: string): LiveStream<NoteFields[]> {
     return this.noteService.getNotePlanForStudents(subject);
   }
 

@@ -1,5 +1,8 @@
-import type { ResourceService as ResourceServiceType } from '../../../../core/registry/service-types.ts';
+import { mapStream, type LiveStream } from '../../../../core/base/live-stream.ts';
 import { AppState } from '../../../../core/utils/app-state.ts';
+import type { ResourceService as ResourceServiceType } from '../../../../core/registry/service-types.ts';
+import type { FirebaseUtil } from '../../../../core/utils/firebase-util.ts';
+import type { QuerySnapshot } from '../../../../platform/cloud/index.ts';
 import { ApiConstants, type SearchRoute } from '../api-constants.ts';
 import { Resource } from '../models/resource.ts';
 
@@ -29,7 +32,10 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 export class ResourceService implements ResourceServiceType {
   private readonly client: HttpClient;
 
-  constructor(client: HttpClient = globalThis.fetch.bind(globalThis)) {
+  constructor(
+    private readonly places: FirebaseUtil,
+    client: HttpClient = globalThis.fetch.bind(globalThis),
+  ) {
     this.client = client;
   }
 
@@ -58,4 +64,26 @@ export class ResourceService implements ResourceServiceType {
     });
     return resources.filter((r) => r.isPending !== true).filter((r) => r.user_country === user.country);
   }
+
+  /** The plan's resources of one kind filed for "Week 1", live. */
+  getWeek1Resources(docId: string, collection: string): LiveStream<Resource[]> {
+    return weekResources(this.places, docId, collection, 'Week 1');
+  }
+
+  getWeek2Resources(docId: string, collection: string): LiveStream<Resource[]> {
+    return weekResources(this.places, docId, collection, 'Week 2');
+  }
+}
+
+function weekResources(
+  places: FirebaseUtil,
+  docId: string,
+  collection: string,
+  week: string,
+): LiveStream<Resource[]> {
+  const query = places.lessonPlans.doc(docId).collection(collection).where('week', '==', week);
+  return mapStream<QuerySnapshot, Resource[]>(
+    { listen: ({ next, error }) => query.onSnapshot(next, error) },
+    (snapshot) => snapshot.docs.map((doc) => Resource.fromSnapshot(doc)),
+  );
 }

@@ -1,3 +1,4 @@
+import type { LiveStream } from '../../../../core/base/live-stream.ts';
 import { EdvixBaseModel } from '../../../../core/base/edvix-base-model.ts';
 import { ViewStateGet } from '../../../../core/enums/edvix-state-enums.ts';
 import type {
@@ -28,6 +29,25 @@ export class ResourcesViewModel extends EdvixBaseModel {
       }
     } catch {
       this.setGetState(ViewStateGet.Error);
+    }
+  }
+
+  /** No stream when the query cannot be made; the load states are left alone. */
+  getResourcesInWeek1(docId: string, collection: string): LiveStream<CatalogueResource[]> | undefined {
+    try {
+      return this.resourceServices.getWeek1Resources(docId, collection);
+    } catch (error) {
+      console.log(`This error occure: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  getResourcesInWeek2(docId: string, collection: string): LiveStream<CatalogueResource[]> | undefined {
+    try {
+      return this.resourceServices.getWeek2Resources(docId, collection);
+    } catch (error) {
+      console.log(`This error occure: ${String(error)}`);
+      return undefined;
     }
   }
 }

@@ -1,0 +1,121 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { close, documentText, film, image, text } from 'ionicons/icons';
+import { EdvixChoiceChips } from '../../../core/components/edvix-choice-chips.tsx';
+import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
+import { ResourceType } from '../../../core/enums/edvix-type-enums.ts';
+import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { AppDimensions } from '../../../core/themes/app-dimensions.tsx';
+import type { NoteFields } from '../../../core/registry/service-types.ts';
+import { NoteHeader } from './note-header.tsx';
+import { WeekPage } from './week-pages.tsx';
+import './lesson-note.css';
+
+const ACCENT = '#7B68EE';
+const TOOLBAR = 56;
+/** The topic shows in the bar once the header has shrunk to this height. */
+const TITLE_AT = 88;
+
+const TABS = [
+  { label: 'Text', icon: text, type: ResourceType.Text },
+  { label: 'PDF', icon: documentText, type: ResourceType.Pdf },
+  { label: 'Images', icon: image, type: ResourceType.Image },
+  { label: 'Videos', icon: film, type: ResourceType.Video },
+];
+
+/** A plan's contents: a header that collapses into a bar, then one tab per resource kind, by week. */
+export function LessonNote({ note }: { note: NoteFields }): ReactNode {
+  const context = useBuildContext();
+  const [expanded] = useState(() => Math.round(AppDimensions.screenHeight() * 0.35));
+  const [selected, setSelected] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLElement>(null);
+  const background = useRef<HTMLDivElement>(null);
+  const title = useRef<HTMLSpanElement>(null);
+  const pages = useRef<HTMLDivElement>(null);
+
+  // The header follows the scroll directly, without redrawing the screen.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const follow = (): void => {
+      const shrunk = Math.max(TOOLBAR, expanded - el.scrollTop);
+      if (header.current) header.current.style.height = `${shrunk}px`;
+      if (background.current) background.current.style.transform = `translateY(${(shrunk - expanded) / 2}px)`;
+      title.current?.classList.toggle('lesson-note__title--shown', shrunk <= TITLE_AT);
+    };
+    follow();
+    el.addEventListener('scroll', follow, { passive: true });
+    return () => el.removeEventListener('scroll', follow);
+  }, [expanded]);
+
+  const show = (index: number): void => {
+    setSelected(index);
+    setShown((s) => (s.has(index) ? s : new Set([...s, index])));
+  };
+  const choose = (index: number): void => {
+    show(index);
+    const el = pages.current;
+    el?.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+  const followSwipe = (): void => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== selected && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) show(index);
+  };
+
+  return (
+    <div className="lesson-note">
+      <div className="lesson-note__scroller" ref={scroller}>
+        <div style={{ height: expanded }} />
+        <div className="lesson-note__tabs" role="tablist" aria-label="ResourceFields kinds">
+          {TABS.map((tab, index) => (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={index === selected}
+              className={`lesson-note__tab${index === selected ? ' lesson-note__tab--selected' : ''}`}
+              onClick={() => choose(index)}
+            >
+              <EdvixChoiceChips icon={tab.icon} iconColor={ACCENT} text={tab.label} textColor="#616161" />
+            </button>
+          ))}
+        </div>
+        <div className="lesson-note__pages" ref={pages} onScroll={followSwipe}>
+          {TABS.map((tab, index) => (
+            <div
+              key={tab.label}
+              className="lesson-note__page"
+              role="tabpanel"
+              aria-label={tab.label}
+              inert={index !== selected}
+            >
+              {shown.has(index) && note.docId && <WeekPage docId={note.docId} type={tab.type} />}
+            </div>
+          ))}
+        </div>
+      </div>
+      <header className="lesson-note__bar" ref={header} style={{ height: expanded }}>
+        <div className="lesson-note__background" ref={background} style={{ height: expanded }}>
+          <NoteHeader note={note} />
+        </div>
+        <div className="lesson-note__toolbar">
+          <button
+            type="button"
+            className="lesson-note__close"
+            aria-label="Close"
+            onClick={() => context.navigator.pop()}
+          >
+            <EdvixIcon icon={close} size={24} color="#FFFFFF" />
+          </button>
+          <span className="lesson-note__title" ref={title} aria-hidden="true">
+            {note.topic}
+          </span>
+        </div>
+      </header>
+    </div>
+  );
+}

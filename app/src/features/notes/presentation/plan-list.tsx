@@ -1,0 +1,47 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { StreamState } from '../../../core/base/live-stream.ts';
+import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
+import { AppState } from '../../../core/utils/app-state.ts';
+import type { NoteFields } from '../../../core/registry/service-types.ts';
+import { NotePlanItem } from './note-plan-item.tsx';
+import { StreamErrorView } from './stream-error-view.tsx';
+
+/** The plan list of the nearest enclosing plan stream: the teacher's own, or a student's. */
+export const PlanListContext = createContext<StreamState<NoteFields[]>>({
+  data: undefined,
+  error: undefined,
+});
+
+/** Loading, the empty state, or one card per plan in the order the list came. */
+export function BuildLessonPlan(): ReactNode {
+  const { data, error } = useContext(PlanListContext);
+  if (data === undefined) {
+    if (error !== undefined) return <StreamErrorView error={error} />;
+    return <div className="notes-centre">{EdvixLoadIndicator.loadingFadingCircle(40)}</div>;
+  }
+  if (data.length === 0) return <LessonNoteEmptyState />;
+  return (
+    <ul className="notes-plan-list" aria-label="Lesson plans">
+      {data.map((note, index) => (
+        <li key={note.docId ?? index} className="notes-plan-list__row">
+          <NotePlanItem index={index} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function LessonNoteEmptyState(): ReactNode {
+  const isTeacher = AppState._user?.isStudent === false;
+  return (
+    <div className="notes-empty">
+      <img className="notes-empty__picture" src="assets/svgs/empty.svg" alt="" />
+      <p className="notes-empty__title">Oops!</p>
+      <p className="notes-empty__text">
+        {isTeacher
+          ? 'Looks like your lesson plan is empty.\nClick the button below to create one'
+          : "Looks like your teacher don't have a lesson plan for you yet. Check back later"}
+      </p>
+    </div>
+  );
+}

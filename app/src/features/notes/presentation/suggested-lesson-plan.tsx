@@ -1,0 +1,206 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { arrowBack } from 'ionicons/icons';
+import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
+import { useStream } from '../../../core/base/live-stream.ts';
+import { EdvixButton } from '../../../core/components/edvix-button.tsx';
+import { EdvixContainer } from '../../../core/components/edvix-container.tsx';
+import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
+import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
+import { NavigationType, TransitionType } from '../../../core/enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
+import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { AppState } from '../../../core/utils/app-state.ts';
+import { useNoteService } from '../../../core/registry/registry.tsx';
+import type { NoteFields } from '../../../core/registry/service-types.ts';
+import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
+import { openLessonNote } from './open-lesson-note.tsx';
+import { resourceCounts } from './resource-counts.ts';
+import { StreamErrorView } from './stream-error-view.tsx';
+import { SubjectChip } from './subject-chip.tsx';
+import './notes.css';
+
+const ACCENT = '#7B68EE';
+
+/** Other teachers' approved plans of the user's country, in a two-wide masonry grid. */
+export function SuggestedLessonPlan(): ReactNode {
+  const noteService = useNoteService();
+  return (
+    <BaseChangeNotifierProvider
+      model={new NotesViewModel({ noteService })}
+      onModelReady={(model) => model.getSuggestedLessonPlan()}
+      builder={(model) => <SuggestedStream model={model} />}
+    />
+  );
+}
+
+function SuggestedStream({ model }: { model: NotesViewModel }): ReactNode {
+  const stream = useMemo(() => model.getSuggestedLessonPlan(), [model]);
+  const { data, error } = useStream(stream);
+  return <BuildSuggestedLessonPlan notes={data} error={error} />;
+}
+
+export function BuildSuggestedLessonPlan({
+  notes,
+  error,
+}: {
+  notes: NoteFields[] | undefined;
+  error: unknown;
+}): ReactNode {
+  if (notes === undefined) {
+    if (error !== undefined) return <StreamErrorView error={error} />;
+    return <div className="notes-centre">{EdvixLoadIndicator.loadingPulse(40)}</div>;
+  }
+  if (notes.length === 0) {
+    return (
+      <div className="notes-suggested-empty">
+        <EmptySuggestedLessonPlanView />
+      </div>
+    );
+  }
+  // Cards alternate between the columns in list order, so each column keeps its own height.
+  const columns = [notes.filter((_, i) => i % 2 === 0), notes.filter((_, i) => i % 2 === 1)];
+  return (
+    <div className="notes-masonry" role="list" aria-label="Suggested lesson plans">
+      {columns.map((column, c) => (
+        <div key={c} className="notes-masonry__column">
+          {column.map((note, i) => (
+            <div key={note.docId ?? i} role="listitem">
+              <SuggestedLessonPlanItemCard note={note} />
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function SuggestedLessonPlanItemCard({ note }: { note: NoteFields }): ReactNode {
+  const context = useBuildContext();
+  const counts = resourceCounts(note);
+  return (
+    <button
+      type="button"
+      className="notes-suggested-card"
+      aria-label={`${note.topic ?? 'Lesson plan'} by ${note.owner ?? ''}`}
+      onClick={() => openLessonNote(context, note)}
+    >
+      <span className="notes-suggested-card__chip">
+        <SubjectChip note={note} radius={20} />
+      </span>
+      <span className="notes-suggested-card__topic">{note.topic}</span>
+      <span className="notes-suggested-card__panel">
+        {[counts.slice(0, 2), counts.slice(2)].map((pair, row) => (
+          <span key={row} className="notes-suggested-card__counts">
+            {pair.map((count, i) => (
+              <span key={count.key} className="notes-suggested-card__count">
+                {i === 1 && <span className="notes-plan-card__gap" />}
+                <EdvixIcon icon={count.icon} size={18} color={count.color} />
+                <span>{count.value}</span>
+              </span>
+            ))}
+          </span>
+        ))}
+        <span className="notes-suggested-card__owner">
+          <OwnerPicture address={note.ownerImg} />
+          <span className="notes-suggested-card__by">{`by ${note.owner ?? ''}.`}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The owner's picture, or the grey person when there is none or it cannot be loaded. */
+function OwnerPicture({ address }: { address: string | null }): ReactNode {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (!address || state === 'failed') {
+    return <EdvixIcon icon="assets/svgs/user.svg" size={12} color="#9E9E9E" />;
+  }
+  return (
+    <span className="notes-owner-picture">
+      {state === 'loading' && EdvixLoadIndicator.loadingPulse(25)}
+      <img
+        src={address}
+        alt=""
+        loading="lazy"
+        className={
+          state === 'loaded'
+            ? 'notes-owner-picture__img notes-owner-picture__img--shown'
+            : 'notes-owner-picture__img'
+        }
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    </span>
+  );
+}
+
+export function EmptySuggestedLessonPlanView(): ReactNode {
+  return (
+    <div className="notes-empty notes-empty--suggested">
+      <img className="notes-empty__gif" src="assets/images/no_search_result.gif" alt="" />
+      <p className="notes-empty__text notes-empty__text--thin">
+        {`Looks like no teacher(s) in ${AppState._user?.country ?? ''} have created lesson plans yet\nKindly check back`}
+      </p>
+    </div>
+  );
+}
+
+/** The invitation on the explore screen to the suggested plans. */
+export function NewSuggestedLessonPlanView(): ReactNode {
+  const context = useBuildContext();
+  return (
+    <EdvixContainer radius={8} padding={0} margin={0} color="#FFFFFF" shadowColor={ACCENT}>
+      <div className="notes-invitation">
+        <img className="notes-invitation__picture" src="assets/svgs/suggested_teacher.svg" alt="" />
+        <p className="notes-invitation__text">
+          {`Care to see lesson plans other teachers in ${AppState._user?.country ?? ''} have created ?`}
+        </p>
+        <div className="notes-invitation__action">
+          <EdvixButton
+            btnText="View"
+            btnBak={ACCENT}
+            btnTextColor="#FFFFFF"
+            btnHeight={50}
+            btnWidth={120}
+            marginTop={24}
+            onPressed={() =>
+              EdvixAppNavigator({
+                context,
+                page: <SuggestedLessonPlanForHomeScreen />,
+                navigationPushType: NavigationType.Push,
+                transitionType: TransitionType.Slide,
+              })
+            }
+          />
+        </div>
+      </div>
+    </EdvixContainer>
+  );
+}
+
+/** A violet bar with a back arrow over the suggested plans. */
+export function SuggestedPlansPage({ title }: { title: string }): ReactNode {
+  const context = useBuildContext();
+  return (
+    <div className="notes-page">
+      <header className="notes-page__bar">
+        <button
+          type="button"
+          className="notes-page__back"
+          aria-label="Back"
+          onClick={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
+        >
+          <EdvixIcon icon={arrowBack} size={24} color="#FFFFFF" />
+        </button>
+        <h1 className="notes-page__title">{title}</h1>
+      </header>
+      <div className="notes-page__body">
+        <SuggestedLessonPlan />
+      </div>
+    </div>
+  );
+}
+
+export function SuggestedLessonPlanForHomeScreen(): ReactNode {
+  return <SuggestedPlansPage title="Suggested lesson plans" />;
+}

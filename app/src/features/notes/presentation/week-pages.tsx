@@ -1,0 +1,152 @@
+import { useMemo, type ReactNode } from 'react';
+import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
+import { useStream } from '../../../core/base/live-stream.ts';
+import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
+import { ResourceType } from '../../../core/enums/edvix-type-enums.ts';
+import { AppDimensions } from '../../../core/themes/app-dimensions.tsx';
+import { headerStyle } from '../../../core/themes/edvix-text-style.ts';
+import { useResourceService } from '../../../core/registry/registry.tsx';
+import type { CatalogueResource } from '../../../core/registry/service-types.ts';
+import { ResourcesViewModel } from '../../search/index.ts';
+import { SUB_COLLECTION } from '../data/models/plan-resource.ts';
+import { ImageItem, PdfItem, TextItem, VideoItem } from './plan-items.tsx';
+
+type Week = 'Week 1' | 'Week 2';
+
+interface Layout {
+  sectionHeight: () => number;
+  itemWidth: () => number;
+  margins: [number, number];
+  Item: (props: { resource: CatalogueResource; width: number }) => ReactNode;
+}
+
+/** Two headers of about 30 points share the text page's height with its two sections. */
+const TEXT_HEADERS = 2 * 30 + 24;
+
+const LAYOUTS: Record<ResourceType, Layout> = {
+  [ResourceType.Text]: {
+    sectionHeight: () => (AppDimensions.screenHeight() / 1.7 - TEXT_HEADERS) / 2,
+    itemWidth: () => AppDimensions.screenWidth() / 1.9,
+    margins: [8, 16],
+    Item: TextItem,
+  },
+  [ResourceType.Pdf]: {
+    sectionHeight: () => 150,
+    itemWidth: () => AppDimensions.screenWidth() / 2.5,
+    margins: [0, 24],
+    Item: PdfItem,
+  },
+  [ResourceType.Image]: {
+    sectionHeight: () => AppDimensions.screenHeight() * 0.23,
+    itemWidth: () => AppDimensions.screenWidth() / 1.9,
+    margins: [0, 24],
+    Item: ImageItem,
+  },
+  [ResourceType.Video]: {
+    sectionHeight: () => 150,
+    itemWidth: () => AppDimensions.screenWidth() / 2,
+    margins: [0, 24],
+    Item: VideoItem,
+  },
+};
+
+/** One tab of a plan: its kind's resources for "Week 1", then for "Week 2". */
+export function WeekPage({ docId, type }: { docId: string; type: ResourceType }): ReactNode {
+  const layout = LAYOUTS[type];
+  return (
+    <div className={`week-page week-page--${type.toLowerCase()}`}>
+      <WeekHeader title="Week 1" margin={layout.margins[0]} />
+      <WeekSection docId={docId} type={type} week="Week 1" />
+      <WeekHeader title="Week 2" margin={layout.margins[1]} />
+      <WeekSection docId={docId} type={type} week="Week 2" />
+    </div>
+  );
+}
+
+export function WeekHeader({ title, margin }: { title: string; margin: number }): ReactNode {
+  return (
+    <h2 className="week-header" style={{ ...headerStyle(), marginTop: margin }}>
+      {title}
+    </h2>
+  );
+}
+
+function WeekSection({ docId, type, week }: { docId: string; type: ResourceType; week: Week }): ReactNode {
+  const resourceServices = useResourceService();
+  return (
+    <BaseChangeNotifierProvider
+      model={new ResourcesViewModel({ resourceServices })}
+      builder={(model) => <SectionStream model={model} docId={docId} type={type} week={week} />}
+    />
+  );
+}
+
+interface StreamProps {
+  model: ResourcesViewModel;
+  docId: string;
+  type: ResourceType;
+  week: Week;
+}
+
+function SectionStream({ model, docId, type, week }: StreamProps): ReactNode {
+  const collection = SUB_COLLECTION[type];
+  const stream = useMemo(
+    () =>
+      week === 'Week 1'
+        ? model.getResourcesInWeek1(docId, collection)
+        : model.getResourcesInWeek2(docId, collection),
+    [model, docId, collection, week],
+  );
+  const { data, error } = useStream(stream);
+  const layout = LAYOUTS[type];
+  return (
+    <section className="week-section" aria-label={`${week}`} style={{ height: layout.sectionHeight() }}>
+      <WeekViewBuilder resources={data} error={error} layout={layout} />
+    </section>
+  );
+}
+
+interface BuilderProps {
+  resources: CatalogueResource[] | undefined;
+  error: unknown;
+  layout: Layout;
+}
+
+/** Loading, the empty picture, or the week's resources in a row built as it scrolls. */
+export function WeekViewBuilder({ resources, error, layout }: BuilderProps): ReactNode {
+  if (resources === undefined) {
+    if (error !== undefined) {
+      return (
+        <p className="week-section__error" role="alert">
+          These resources could not be loaded.
+        </p>
+      );
+    }
+    return <div className="notes-centre">{EdvixLoadIndicator.loadingFadingCircle(40)}</div>;
+  }
+  if (resources.length === 0) return <EmptyWeekView />;
+  const width = layout.itemWidth();
+  const { Item } = layout;
+  return (
+    <ul className="week-section__list">
+      {resources.map((resource, index) => (
+        <li
+          key={index}
+          className="week-section__item"
+          style={{ containIntrinsicSize: `${width + 16}px ${layout.sectionHeight()}px` }}
+        >
+          <Item resource={resource} width={width} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function EmptyWeekView(): ReactNode {
+  return (
+    <div className="week-empty">
+      <img className="week-empty__picture" src="assets/svgs/empty.svg" alt="" />
+      <p className="week-empty__text">There are no resource(s) in this week yet</p>
+    </div>
+  );
+}
