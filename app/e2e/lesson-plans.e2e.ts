@@ -1,74 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import type { DocData } from '@edvix/protocol';
-import { createUser, type TestUser } from './support/accounts.ts';
-import {
-  button,
-  openPastOnboarding,
-  shows,
-  showsHome,
-  signIn,
-  SCREEN_TIMEOUT,
-  TEACHER_TABS,
-} from './support/app.ts';
+import { button, shows, SCREEN_TIMEOUT } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
-import { changeOutsideApp } from './support/outside-write.ts';
-import type { EdvixServer } from './support/server.ts';
-
-const uidOf = (user: TestUser): string => user.session.account.uid;
-
-async function verifiedTeacher(server: EdvixServer): Promise<TestUser> {
-  const user = await createUser(server.url, 'teacher');
-  await server.admin('verify-teacher', user.email);
-  return user;
-}
-
-/** A plan as the app stores it, owned by `owner` (the test profiles are all Amina Okafor of Kenya). */
-function plan(owner: TestUser, id: string, fields: DocData = {}): DocData {
-  return {
-    docId: id,
-    uId: uidOf(owner),
-    owner: 'Amina O',
-    school_name: 'Alliance High School',
-    avatar: '',
-    country: 'Kenya',
-    class: 'Form 2',
-    subject: 'Integrated science',
-    subjectIndex: 0,
-    topic: `Topic ${id}`,
-    duration: 2,
-    no_of_text_docs: 0,
-    no_of_pdf_docs: 0,
-    no_of_images: 0,
-    no_of_videos: 0,
-    isApproved: true,
-    ...fields,
-  };
-}
-
-async function storePlans(server: EdvixServer, plans: DocData[]): Promise<void> {
-  await changeOutsideApp(server, (store) =>
-    store.batch(plans.map((data) => ({ op: 'set', path: `lesson_plans/${String(data.docId)}`, data }))),
-  );
-}
-
-async function openNotes(page: Page, user: TestUser): Promise<void> {
-  await openPastOnboarding(page);
-  await signIn(page, user.email, user.password);
-  await showsHome(page, TEACHER_TABS, 'Explore');
-  await page.getByRole('tab', { name: 'Notes' }).click();
-  await shows(page.getByRole('heading', { name: 'Lesson Plans', exact: true }));
-}
-
-function card(page: Page, topic: string) {
-  return page.getByRole('article').filter({ has: page.getByRole('heading', { name: topic, exact: true }) });
-}
-
-async function chooseMenuEntry(page: Page, name: string): Promise<void> {
-  const entry = page.getByRole('menuitem', { name, exact: true });
-  await entry.click({ timeout: SCREEN_TIMEOUT });
-  await entry.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
-}
+import {
+  card,
+  chooseMenuEntry,
+  openNotes,
+  plan,
+  plansOf,
+  storePlans,
+  uidOf,
+  verifiedTeacher,
+} from './support/plans.ts';
 
 describe("a teacher's lesson plans", () => {
   const edvix = useEdvix();
@@ -133,15 +75,3 @@ describe("a teacher's lesson plans", () => {
     await shows(tablet.getByText('Looks like your lesson plan is empty.', { exact: false }));
   });
 });
-
-async function plansOf(server: EdvixServer, owner: TestUser): Promise<DocData[]> {
-  let found: DocData[] = [];
-  await changeOutsideApp(server, async (store) => {
-    const answer = await store.query({
-      collection: 'lesson_plans',
-      where: [{ field: 'uId', value: uidOf(owner) }],
-    });
-    found = answer.docs.map((d) => d.data);
-  });
-  return found;
-}
