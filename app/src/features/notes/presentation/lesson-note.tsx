@@ -69,7 +69,7 @@ export function LessonNote({ note }: { note: NoteFields }): ReactNode {
     <div className="lesson-note">
       <div className="lesson-note__scroller" ref={scroller}>
         <div style={{ height: expanded }} />
-        <div className="lesson-note__tabs" role="tablist" aria-label="ResourceFields kinds">
+        <div className="lesson-note__tabs" role="tablist" aria-label="Resource kinds">
           {TABS.map((tab, index) => (
             <button
               key={tab.label}
