@@ -2,7 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { book, personCircleOutline, search } from 'ionicons/icons';
 import { useNavigationState } from '../core/navigation/edvix-navigation-state-notifier.tsx';
 import { ExploreScreen } from '../features/explore/index.ts';
-import { LessonPlanScreen } from '../features/notes/index.ts';
+import { LessonPlanScreen, NewSuggestedLessonPlanView } from '../features/notes/index.ts';
 import { UserScreen } from '../features/profile/index.ts';
 import { openAddToPlanSheet } from './add-to-plan-sheet.tsx';
 import { RoleHome, type HomeTab } from './role-home.tsx';
@@ -12,7 +12,16 @@ const ACCENT = '#7B68EE';
 const tabs: HomeTab[] = [
   {
     item: { text: 'Explore', icon: search, color: ACCENT },
-    page: () => <ExploreScreen onAddResource={openAddToPlanSheet} />,
+    page: () => (
+      <ExploreScreen
+        onAddResource={openAddToPlanSheet}
+        suggestedPlansSlot={
+          <Suspense>
+            <NewSuggestedLessonPlanView />
+          </Suspense>
+        }
+      />
+    ),
   },
   {
     item: { text: 'Notes', icon: book, color: ACCENT },

@@ -7,9 +7,9 @@ import { AppDimensions } from '../../../core/themes/app-dimensions.tsx';
 import { headerStyle } from '../../../core/themes/edvix-text-style.ts';
 import { useResourceService } from '../../../core/registry/registry.tsx';
 import type { CatalogueResource } from '../../../core/registry/service-types.ts';
-import { ResourcesViewModel } from '../../search/index.ts';
+import { ImageItem, openResourcePreview, ResourcesViewModel, VideoItem } from '../../search/index.ts';
 import { SUB_COLLECTION } from '../data/models/plan-resource.ts';
-import { ImageItem, PdfItem, TextItem, VideoItem } from './plan-items.tsx';
+import { PdfItem, TextItem } from './plan-items.tsx';
 
 type Week = 'Week 1' | 'Week 2';
 
@@ -17,7 +17,7 @@ interface Layout {
   sectionHeight: () => number;
   itemWidth: () => number;
   margins: [number, number];
-  Item: (props: { resource: CatalogueResource; width: number }) => ReactNode;
+  Item: (props: { resource: CatalogueResource; onTap: () => void }) => ReactNode;
 }
 
 /** Two headers of about 30 points share the text page's height with its two sections. */
@@ -40,7 +40,7 @@ const LAYOUTS: Record<ResourceType, Layout> = {
     sectionHeight: () => AppDimensions.screenHeight() * 0.23,
     itemWidth: () => AppDimensions.screenWidth() / 1.9,
     margins: [0, 24],
-    Item: ImageItem,
+    Item: ({ resource, onTap }) => <ImageItem resource={resource} fromLessonPlan onTap={onTap} />,
   },
   [ResourceType.Video]: {
     sectionHeight: () => 150,
@@ -101,7 +101,7 @@ function SectionStream({ model, docId, type, week }: StreamProps): ReactNode {
   const layout = LAYOUTS[type];
   return (
     <section className="week-section" aria-label={`${week}`} style={{ height: layout.sectionHeight() }}>
-      <WeekViewBuilder resources={data} error={error} layout={layout} />
+      <WeekViewBuilder resources={data} error={error} type={type} />
     </section>
   );
 }
@@ -109,11 +109,12 @@ function SectionStream({ model, docId, type, week }: StreamProps): ReactNode {
 interface BuilderProps {
   resources: CatalogueResource[] | undefined;
   error: unknown;
-  layout: Layout;
+  type: ResourceType;
 }
 
 /** Loading, the empty picture, or the week's resources in a row built as it scrolls. */
-export function WeekViewBuilder({ resources, error, layout }: BuilderProps): ReactNode {
+export function WeekViewBuilder({ resources, error, type }: BuilderProps): ReactNode {
+  const layout = LAYOUTS[type];
   if (resources === undefined) {
     if (error !== undefined) {
       return (
@@ -133,9 +134,12 @@ export function WeekViewBuilder({ resources, error, layout }: BuilderProps): Rea
         <li
           key={index}
           className="week-section__item"
-          style={{ containIntrinsicSize: `${width + 16}px ${layout.sectionHeight()}px` }}
+          style={{ width, containIntrinsicSize: `${width}px ${layout.sectionHeight()}px` }}
         >
-          <Item resource={resource} width={width} />
+          <Item
+            resource={resource}
+            onTap={() => void openResourcePreview(resource, type, { fromLessonPlan: true })}
+          />
         </li>
       ))}
     </ul>
