@@ -58,6 +58,14 @@ describe("a student's lesson plans", () => {
     expect(await page.getByRole('button', { name: 'Actions for Devolution' }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Open Devolution' }).click();
+    // The topic shows in the bar only once the header has collapsed.
+    const barTitle = page.locator('.lesson-note__title');
+    await shows(page.getByRole('tablist', { name: 'Resource kinds' }));
+    expect(await barTitle.getAttribute('class')).not.toContain('--shown');
+    await page.locator('.lesson-note__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => barTitle.getAttribute('class')).toContain('lesson-note__title--shown');
+    await page.locator('.lesson-note__scroller').evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => barTitle.getAttribute('class')).not.toContain('--shown');
     await page.getByRole('tab', { name: 'Videos' }).click();
     const videos = page.getByRole('tabpanel', { name: 'Videos' });
     await shows(
