@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
 import type { CatalogueItem } from './catalogue-item.ts';
 import type { SearchRequest } from './search-service.ts';
@@ -26,10 +28,10 @@ export class SearchPool {
   /** The database in `dataDir` must already be open (and so migrated) by the server. */
   constructor(dataDir: string, threads: number) {
     this.pool = new Piscina({
-      filename: new URL('./search-worker.ts', import.meta.url).href,
+      // A path, not a URL made from this module's: a test page's URL class would make it a web address.
+      filename: path.join(path.dirname(fileURLToPath(import.meta.url)), 'search-worker.ts'),
       minThreads: threads,
       maxThreads: threads,
-      maxQueue: MAX_WAITING,
       idleTimeout: Infinity,
       workerData: { dataDir },
       execArgv: threadExecArgv(),
