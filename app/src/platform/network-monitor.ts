@@ -1,30 +1,31 @@
-import { Network } from '@capacitor/network';
-import { isNativePlatform } from './device.ts';
+import { Network, type ConnectionStatus } from '@capacitor/network';
 
 export type NetworkKind = 'wifi' | 'mobile' | 'none';
 
 /**
- * Reports the current connection at once and then on every change; returns a function that stops it.
- * A browser cannot tell Wi-Fi from mobile data, so an online browser counts as Wi-Fi.
+ * What a report of the Network plugin means. A connection of a type the plugin cannot name (a browser
+ * without the Network Information API, Ethernet, a VPN) still connects, so it counts as Wi-Fi.
+ */
+export function networkKindOf(status: Pick<ConnectionStatus, 'connected' | 'connectionType'>): NetworkKind {
+  if (!status.connected || status.connectionType === 'none') return 'none';
+  return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
+}
+
+/**
+ * Reports the current connection at once and then on every change, through the Network plugin on the
+ * phone and in the browser alike; returns a function that stops it.
  */
 export function watchNetwork(onChange: (kind: NetworkKind) => void): () => void {
-  if (!isNativePlatform()) {
-    const report = (): void => onChange(navigator.onLine ? 'wifi' : 'none');
-    window.addEventListener('online', report);
-    window.addEventListener('offline', report);
-    queueMicrotask(report);
-    return () => {
-      window.removeEventListener('online', report);
-      window.removeEventListener('offline', report);
-    };
-  }
-  const fromType = (type: string): NetworkKind =>
-    type === 'wifi' ? 'wifi' : type === 'cellular' ? 'mobile' : 'none';
   let stopped = false;
-  const handle = Network.addListener('networkStatusChange', (s) => onChange(fromType(s.connectionType)));
+  // A change reported before the first reading arrives is newer than that reading.
+  let changed = false;
+  const handle = Network.addListener('networkStatusChange', (status) => {
+    changed = true;
+    onChange(networkKindOf(status));
+  });
   Network.getStatus()
-    .then((s) => {
-      if (!stopped) onChange(fromType(s.connectionType));
+    .then((status) => {
+      if (!stopped && !changed) onChange(networkKindOf(status));
     })
     .catch((error: unknown) => console.log('Network status unavailable:', String(error)));
   return () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConnectionStatus } from '../../src/core/enums/edvix-state-enums.ts';
 import { isConnected } from '../../src/features/search/domain/connection.ts';
+import { networkKindOf } from '../../src/platform/network-monitor.ts';
 import { placeMasonry } from '../../src/features/search/domain/masonry-placement.ts';
 import {
   isYoutubeLink,
@@ -89,5 +90,19 @@ describe('a failed search tells offline from a server error by the connection', 
     [undefined, false],
   ])('%s is connected: %s', (status, connected) => {
     expect(isConnected(status)).toBe(connected);
+  });
+});
+
+describe("the Network plugin's reports", () => {
+  it.each([
+    [{ connected: true, connectionType: 'wifi' }, 'wifi'],
+    [{ connected: true, connectionType: 'cellular' }, 'mobile'],
+    [{ connected: false, connectionType: 'none' }, 'none'],
+    // A stale type on a dropped connection still means none.
+    [{ connected: false, connectionType: 'wifi' }, 'none'],
+    // A browser without the Network Information API, or Ethernet: connected all the same.
+    [{ connected: true, connectionType: 'unknown' }, 'wifi'],
+  ] as const)('%o is %s', (status, kind) => {
+    expect(networkKindOf(status)).toBe(kind);
   });
 });
