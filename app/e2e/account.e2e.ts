@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { DocData } from '@edvix/protocol';
 import { createUser, DocumentSocket, type Role, type TestUser } from './support/accounts.ts';
 import {
+  alerts,
   answerOnlyAlert,
   button,
   openPastOnboarding,
@@ -149,6 +150,11 @@ describe('account screen', () => {
     const page = await edvix.phone();
     const user = await openAccount(page, edvix.server().url, 'student');
     await button(page, 'Log Out').click();
+    // The Android-style alert shows its labels as written, not in capitals.
+    const labels = alerts(page).locator('button.alert-button');
+    await expect
+      .poll(() => labels.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText)))
+      .toEqual(['Cancel', 'Logout']);
     await answerOnlyAlert(page, 'Logout', 'Are you sure that you want to logout?', 'Cancel');
     await shows(page.getByText(user.email, { exact: true }));
 

@@ -16,6 +16,7 @@ describe('message(error)', () => {
       'We have blocked all requests from this device due to unusual activity. Try again later.',
     ],
     ['ERROR_OPERATION_NOT_ALLOWED', 'This sign in method is not allowed. Please contact support.'],
+    ['ERROR_GUESSABLE_PASSWORD', 'This password is too easy to guess. Please choose another one.'],
   ])('%s shows the table message, whatever the service said', (code, text) => {
     expect(message({ code, message: 'server wording' })).toBe(text);
   });
@@ -35,6 +36,16 @@ describe('message(error)', () => {
     ],
   ])('%s', (_case, error, text) => {
     expect(message(error)).toBe(text);
+  });
+
+  it.each([
+    [1, 'Try again in 1 second.'],
+    [45, 'Try again in 45 seconds.'],
+    [900, 'Try again in 15 minutes.'],
+  ])('a wait of %i seconds the server asks for is said: "%s"', (seconds, end) => {
+    expect(message({ code: 'ERROR_TOO_MANY_REQUESTS', message: '', retryAfterSeconds: seconds })).toBe(
+      `We have blocked all requests from this device due to unusual activity. ${end}`,
+    );
   });
 
   it('puts the message into a one-button alert titled as asked', () => {

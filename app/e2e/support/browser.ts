@@ -31,11 +31,25 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+export interface PhoneOptions {
+  viewport?: { width: number; height: number };
+  /** An iPhone's browser gets the app's iOS ways. */
+  userAgent?: string;
+}
+
+export const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+
 /** A fresh phone-sized browser profile: no stored preferences, no session. */
-export function newPhone(browser: Browser, baseURL: string): Promise<BrowserContext> {
+export function newPhone(
+  browser: Browser,
+  baseURL: string,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    userAgent: options.userAgent,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

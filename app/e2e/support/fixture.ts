@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, newPhone } from './browser.ts';
+import { launchChromium, newPhone, type PhoneOptions } from './browser.ts';
 import { startEdvixServer, type EdvixServer } from './server.ts';
 
 export interface Edvix {
   server(): EdvixServer;
   /** A page on a fresh phone profile, opened on nothing yet. */
-  phone(): Promise<Page>;
+  phone(options?: PhoneOptions): Promise<Page>;
 }
 
 /**
@@ -39,9 +39,9 @@ export function useEdvix(): Edvix {
       if (!server) throw new Error('the server has not started');
       return server;
     },
-    async phone() {
+    async phone(options?: PhoneOptions) {
       if (!browser || !server) throw new Error('the browser has not started');
-      const context = await newPhone(browser, server.url);
+      const context = await newPhone(browser, server.url, options);
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (err) => pageErrors.push(err.message));

@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 
+/** The iOS app, or the web app opened in an iPhone's or iPad's browser: both get the iOS ways. */
 export function isIOS(): boolean {
-  return Capacitor.getPlatform() === 'ios';
+  const platform = Capacitor.getPlatform();
+  return platform === 'ios' || (platform === 'web' && /iPhone|iPad|iPod/.test(navigator.userAgent));
 }
 
 export function isNativePlatform(): boolean {

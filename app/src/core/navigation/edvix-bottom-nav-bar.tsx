@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { EdvixIcon } from '../components/edvix-icon.tsx';
 import { withOpacity } from '../components/glow.ts';
+import { READABLE_GREY_ON_WHITE } from '../themes/edvix-text-style.ts';
 import { AppState } from '../utils/app-state.ts';
 import { useNavigationState } from './edvix-navigation-state-notifier.tsx';
 import './edvix-bottom-nav-bar.css';
@@ -67,7 +68,7 @@ export function EdvixBottomNavBar({ barItems, animationDuration, barStyle }: Pro
                 style={{
                   ...timing,
                   fontSize: barStyle.fontSize,
-                  color: selected ? item.color : 'rgba(0, 0, 0, 0.26)',
+                  color: selected ? item.color : READABLE_GREY_ON_WHITE,
                 }}
               >
                 {label}

@@ -1,7 +1,9 @@
-import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { isIOS } from '../../platform/device.ts';
 import { useListenable } from '../base/change-notifier.ts';
 import { OverlayHost } from '../helpers/overlay-portals.tsx';
 import { PAGE_TRANSITION_MS, transitionFrames } from './page-transitions.ts';
+import { swipeBackGesture } from './swipe-back.ts';
 import type { EdvixPageRoute, PageStackController } from './page-stack-controller.ts';
 
 /** What a screen needs to navigate: its page stack and a way to make the application root afresh. */
@@ -28,6 +30,8 @@ export function EdvixPageStack({ controller, appRoot }: Props): ReactNode {
   useListenable(controller);
   const context = useRef<BuildContext>({ navigator: controller, appRoot }).current;
   const entries = controller.entries;
+  // While a page moves in or out, no page takes taps: a double tap opens one page, not two.
+  const moving = entries.some((e) => e.phase !== 'shown');
   return (
     <StackContext.Provider value={context}>
       {entries.map((route, index) => (
@@ -36,6 +40,8 @@ export function EdvixPageStack({ controller, appRoot }: Props): ReactNode {
           route={route}
           controller={controller}
           covered={entries.slice(index + 1).some((e) => e.phase === 'shown')}
+          moving={moving}
+          canSwipeBack={index > 0 && index === entries.length - 1 && route.phase === 'shown'}
         />
       ))}
       <OverlayHost />
@@ -47,12 +53,22 @@ interface LayerProps {
   route: EdvixPageRoute;
   controller: PageStackController;
   covered: boolean;
+  moving: boolean;
+  /** The top page above the first: on iOS a swipe from the left edge closes it. */
+  canSwipeBack: boolean;
 }
 
-function PageLayer({ route, controller, covered }: LayerProps): ReactNode {
+function PageLayer({ route, controller, covered, moving, canSwipeBack }: LayerProps): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
   const { id, phase, transitionType } = route;
+
+  useEffect(() => {
+    const el = element.current;
+    if (!el || !canSwipeBack || !isIOS()) return;
+    const gesture = swipeBackGesture(el, () => controller.pop());
+    return () => gesture.destroy();
+  }, [canSwipeBack, controller]);
 
   useLayoutEffect(() => {
     const el = element.current;
@@ -86,7 +102,7 @@ function PageLayer({ route, controller, covered }: LayerProps): ReactNode {
       ref={element}
       className="edvix-page"
       data-page-phase={phase}
-      inert={covered || phase === 'leaving'}
+      inert={covered || moving}
       style={covered ? { visibility: 'hidden' } : undefined}
     >
       {route.page}

@@ -1,10 +1,13 @@
 import type { CSSProperties } from 'react';
 
-/** The family the text styles name; no device has it, so the platform's sans-serif shows. */
-const STYLE_FONT = "'Montserat', system-ui, sans-serif";
+/** The bundled family, the same as everywhere else, so no screen mixes two typefaces. */
+const STYLE_FONT = "'Montserrat', system-ui, sans-serif";
+
+/** Black at 54 %: the lightest that stays readable (4.6:1 on white) with the style's hue and weight. */
+export const READABLE_GREY_ON_WHITE = 'rgba(0, 0, 0, 0.54)';
 
 export function bodyStyle({
-  fontColor = 'rgba(0, 0, 0, 0.26)',
+  fontColor = READABLE_GREY_ON_WHITE,
   fontSize = 14,
   fontWeight,
 }: { fontColor?: string; fontSize?: number; fontWeight?: CSSProperties['fontWeight'] } = {}): CSSProperties {
