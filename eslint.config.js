@@ -91,6 +91,22 @@ export default tseslint.config(
     },
   },
   {
+    // The build bundles each entry into one file in server/dist, where a module's own address is no longer
+    // its source's: files beside the sources are found through server-dir.ts.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/server-dir.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MetaProperty[meta.name='import'][property.name='meta']",
+          message:
+            'find files through SERVER_DIR or threadEntry of server/src/server-dir.ts: the build moves modules',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,9 +1,16 @@
-// Builds the app when its build is missing or older than its sources, then runs the server.
+// Builds the app and the server when their builds are missing or older than their sources, then runs the
+// built server. Node runs each step itself: an npm in between would add its own start-up to every start.
 import { spawnSync, spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const run = (args) => spawnSync('npm', args, { stdio: 'inherit' }).status ?? 1;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const node = (script) =>
+  spawnSync(process.execPath, [path.join(root, script)], { stdio: 'inherit' }).status ?? 1;
 
-if (run(['run', '--silent', 'build-if-stale', '-w', 'app', '--if-present']) !== 0) process.exit(1);
-const server = spawn('npm', ['run', '--silent', 'start', '-w', 'server'], { stdio: 'inherit' });
+for (const script of ['app/scripts/build-if-stale.mjs', 'server/scripts/build-if-stale.mjs']) {
+  if (node(script) !== 0) process.exit(1);
+}
+const server = spawn(process.execPath, [path.join(root, 'server/dist/main.js')], { stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,5 +1,6 @@
 // Runs the server's benchmarks one after another and prints their figures; name some to run only those.
 const BENCHES = {
+  start: () => import('./start.ts'),
   'sign-in': () => import('./sign-in.ts'),
   fanout: () => import('./fanout.ts'),
   filing: () => import('./filing.ts'),

@@ -1,11 +1,16 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { commonPasswords, MAX_PASSWORD_LENGTH, passwordProblem, type PasswordProblem } from '@edvix/protocol';
+import { SERVER_DIR } from '../server-dir.ts';
 import { AuthError } from './auth-error.ts';
 
 /** Read once at start, found by path (not by URL, which a test's browser-like globals replace). */
 const COMMON = commonPasswords(
-  fs.readFileSync(createRequire(import.meta.url).resolve('@edvix/protocol/common-passwords.txt'), 'utf8'),
+  fs.readFileSync(
+    createRequire(path.join(SERVER_DIR, 'package.json')).resolve('@edvix/protocol/common-passwords.txt'),
+    'utf8',
+  ),
 );
 
 const REFUSALS: Record<PasswordProblem, () => AuthError> = {

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
+import { SERVER_DIR } from '../server-dir.ts';
 
-export const APP_DIST_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../app/dist');
+export const APP_DIST_DIR = path.resolve(SERVER_DIR, '../app/dist');
 
 /** Vite names built files with a content hash, so they never change under the same name. */
 const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|wasm)$/;

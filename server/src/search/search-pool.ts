@@ -1,6 +1,5 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
+import { RUNNING_BUILT, threadEntry } from '../server-dir.ts';
 import type { CatalogueItem } from './catalogue-item.ts';
 import type { SearchRequest } from './search-service.ts';
 
@@ -10,10 +9,11 @@ const MAX_WAITING = 1000;
 export class SearchBusy extends Error {}
 
 /**
- * The threads load this module's TypeScript neighbours themselves: under `npm start` the loader the
- * server runs with is passed on; elsewhere (the tests) it is added.
+ * Run from source, the threads load this module's TypeScript neighbours themselves: the loader the server
+ * runs with is passed on, or added where it has none (the tests). The build's threads need none.
  */
 function threadExecArgv(): string[] {
+  if (RUNNING_BUILT) return process.execArgv;
   const hasLoader = process.execArgv.some((arg) => /(^|[=/\\])tsx([/\\]|$)/.test(arg));
   return hasLoader ? process.execArgv : [...process.execArgv, '--import', 'tsx'];
 }
@@ -28,8 +28,8 @@ export class SearchPool {
   /** The database in `dataDir` must already be open (and so migrated) by the server. */
   constructor(dataDir: string, threads: number) {
     this.pool = new Piscina({
-      // A path, not a URL made from this module's: a test page's URL class would make it a web address.
-      filename: path.join(path.dirname(fileURLToPath(import.meta.url)), 'search-worker.ts'),
+      // A path, not a URL: a test page's URL class would make it a web address.
+      filename: threadEntry('search/search-worker'),
       minThreads: threads,
       maxThreads: threads,
       idleTimeout: Infinity,

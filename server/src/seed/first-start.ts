@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/sqlite.ts';
 import { seedCatalogue } from '../search/catalogue-import.ts';
+import { SERVER_DIR } from '../server-dir.ts';
 import type { DocumentStore } from '../store/document-store.ts';
 import { parseRegionsFile } from './regions-file.ts';
 import { replaceRegions } from './regions.ts';
 
-export const SEED_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../seed');
+export const SEED_DIR = path.join(SERVER_DIR, 'seed');
 
 const REGIONS_SEEDED = 'regions-seeded';
 

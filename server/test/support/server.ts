@@ -35,10 +35,19 @@ export interface ServerProcess {
   [Symbol.asyncDispose](): Promise<void>;
 }
 
+/** How the server process starts: from its TypeScript sources, or from the build `npm start` runs. */
+const ENTRY = {
+  source: ['--import', 'tsx', 'src/main.ts'],
+  built: ['dist/main.js'],
+};
+
 /** The server as its own process, for tests that kill it. */
-export async function spawnServer(env: Record<string, string> = {}): Promise<ServerProcess> {
+export async function spawnServer(
+  env: Record<string, string> = {},
+  entry: keyof typeof ENTRY = 'source',
+): Promise<ServerProcess> {
   const dataDir = env.EDVIX_DATA_DIR ?? tempDataDir();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ENTRY[entry], {
     cwd: SERVER_DIR,
     env: { ...process.env, EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'warn', ...env, EDVIX_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
