@@ -41,7 +41,12 @@ export function LessonNote({ note }: { note: NoteFields }): ReactNode {
     const follow = (): void => {
       const shrunk = Math.max(TOOLBAR, expanded - el.scrollTop);
       if (header.current) header.current.style.height = `${shrunk}px`;
-      if (background.current) background.current.style.transform = `translateY(${(shrunk - expanded) / 2}px)`;
+      const bg = background.current;
+      if (bg) {
+        bg.style.transform = `translateY(${(shrunk - expanded) / 2}px)`;
+        // The header's content fades as it collapses, so the bar's own title reads alone.
+        bg.style.opacity = String(Math.min(1, Math.max(0, (shrunk - TITLE_AT) / (expanded - TITLE_AT))));
+      }
       title.current?.classList.toggle('lesson-note__title--shown', shrunk <= TITLE_AT);
     };
     follow();
