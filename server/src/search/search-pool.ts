@@ -9,13 +9,13 @@ const MAX_WAITING = 1000;
 export class SearchBusy extends Error {}
 
 /**
- * Run from source, the threads load this module's TypeScript neighbours themselves: the loader the server
- * runs with is passed on, or added where it has none (the tests). The build's threads need none.
+ * Run from source, the threads load this module's TypeScript neighbours themselves: they inherit the
+ * loader the server runs with, or are given it where it has none (the tests). The build's threads need
+ * none. Flags are inherited, not handed on: a thread refuses process-wide ones such as --expose-gc.
  */
-function threadExecArgv(): string[] {
-  if (RUNNING_BUILT) return process.execArgv;
+function threadExecArgv(): string[] | undefined {
   const hasLoader = process.execArgv.some((arg) => /(^|[=/\\])tsx([/\\]|$)/.test(arg));
-  return hasLoader ? process.execArgv : [...process.execArgv, '--import', 'tsx'];
+  return RUNNING_BUILT || hasLoader ? undefined : ['--import', 'tsx'];
 }
 
 /**
