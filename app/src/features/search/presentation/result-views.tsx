@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useIncrementalItems } from '../../../core/components/use-incremental-items.ts';
 import type { Resource } from '../data/models/resource.ts';
-import { placeMasonry } from '../domain/masonry-placement.ts';
+import { placeMasonry, type MasonrySlot } from '../domain/masonry-placement.ts';
 import { ImageItem, NewPdfItem, TextItem, VideoItem } from './resource-items.tsx';
 import './result-views.css';
 
@@ -51,6 +51,46 @@ export function BuildVideoResult({ resources, onOpen }: ViewProps): ReactNode {
 const COLUMNS = 4;
 const SPAN = 2;
 
+interface CellProps {
+  index: number;
+  resource: Resource;
+  onOpen: (resource: Resource) => void;
+  slot: MasonrySlot | undefined;
+  register: (index: number, el: HTMLDivElement | null) => void;
+}
+
+/** One placed item; drawn again only when it moves, not when another picture arrives. */
+const MasonryCell = memo(function MasonryCell({
+  index,
+  resource,
+  onOpen,
+  slot,
+  register,
+}: CellProps): ReactNode {
+  return (
+    <div
+      ref={(el) => register(index, el)}
+      className="masonry__cell"
+      style={
+        slot ? { left: `${(slot.column / COLUMNS) * 100}%`, top: slot.top } : { visibility: 'hidden', top: 0 }
+      }
+    >
+      <ImageItem resource={resource} onTap={() => onOpen(resource)} />
+    </div>
+  );
+}, sameCell);
+
+function sameCell(a: CellProps, b: CellProps): boolean {
+  return (
+    a.index === b.index &&
+    a.resource === b.resource &&
+    a.onOpen === b.onOpen &&
+    a.register === b.register &&
+    a.slot?.column === b.slot?.column &&
+    a.slot?.top === b.slot?.top
+  );
+}
+
 /**
  * The masonry grid: items two of four columns wide, each as tall as its picture, placed in list order
  * at the highest free place. Heights are measured after each drawing and whenever an item resizes.
@@ -59,6 +99,9 @@ export function BuildImageResult({ resources, onOpen }: ViewProps): ReactNode {
   const [count, marker] = useIncrementalItems(resources.length);
   const items = useRef<(HTMLDivElement | null)[]>([]);
   const [heights, setHeights] = useState<number[]>([]);
+  const register = useCallback((index: number, el: HTMLDivElement | null) => {
+    items.current[index] = el;
+  }, []);
 
   const measure = useCallback(() => {
     const next = items.current.slice(0, count).map((el) => el?.offsetHeight ?? 0);
@@ -80,25 +123,9 @@ export function BuildImageResult({ resources, onOpen }: ViewProps): ReactNode {
   return (
     <div className="result-list">
       <div className="masonry" style={{ height }}>
-        {resources.slice(0, count).map((r, i) => {
-          const slot = slots[i];
-          return (
-            <div
-              key={i}
-              ref={(el) => {
-                items.current[i] = el;
-              }}
-              className="masonry__cell"
-              style={
-                slot
-                  ? { left: `${(slot.column / COLUMNS) * 100}%`, top: slot.top }
-                  : { visibility: 'hidden', top: 0 }
-              }
-            >
-              <ImageItem resource={r} onTap={() => onOpen(r)} />
-            </div>
-          );
-        })}
+        {resources.slice(0, count).map((r, i) => (
+          <MasonryCell key={i} index={i} resource={r} onOpen={onOpen} slot={slots[i]} register={register} />
+        ))}
         <div ref={marker} className="result-list__marker masonry__marker" style={{ top: height }} />
       </div>
     </div>
