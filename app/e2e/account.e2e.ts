@@ -177,7 +177,9 @@ describe('account screen', () => {
       'Reset',
     );
     await showsJoinScreen(page);
-    const mails = server.outbox().filter((name) => !before.includes(name));
-    expect(mails.map((name) => server.readMail(name).includes(user.email))).toEqual([true]);
+    // The mail is written after the answer, so the time taken tells nothing about the address.
+    const mails = () => server.outbox().filter((name) => !before.includes(name));
+    await expect.poll(() => mails().length).toBe(1);
+    expect(mails().map((name) => server.readMail(name).includes(user.email))).toEqual([true]);
   });
 });
