@@ -37,7 +37,9 @@ interface Person {
 
 /** An account with its profile stored as an administrator would leave it. */
 async function person(email: string, profile: DocData): Promise<Person> {
-  const account = await auth.signUpWithEmailAndPassword({ data: { email }, password: PASSWORD });
+  // Sign-up carries the profile as the wizard makes it: a teacher starts unverified.
+  const data = { ...profile, email, isUserVerified: profile.isStudent === true };
+  const account = await auth.signUpWithEmailAndPassword({ data, password: PASSWORD });
   await auth.signOut();
   const full = { ...profile, uid: account.uid, email };
   await server.store.set(`app_users/${account.uid}`, full);
