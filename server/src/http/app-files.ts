@@ -8,7 +8,9 @@ import { SERVER_DIR } from '../server-dir.ts';
 export const APP_DIST_DIR = path.resolve(SERVER_DIR, '../app/dist');
 
 /** Vite names built files with a content hash, so they never change under the same name. */
-const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|wasm)$/;
+const HASHED = /-[A-Za-z0-9_-]{8,}\.(m?js|css|woff2?|wasm)$/;
+/** The copies the build compressed are named by the file they hold. */
+const PRECOMPRESSED = /\.(br|gz)$/;
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/'/g, '&#39;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -51,10 +53,16 @@ export async function registerAppFiles(
     index: false,
     wildcard: true,
     cacheControl: false,
+    // The build wrote .br and .gz copies beside the files that compress well; the client's
+    // Accept-Encoding picks one, so a cache must keep them apart by it.
+    preCompressed: true,
     setHeaders: (res, filePath) => {
+      res.setHeader('Vary', 'Accept-Encoding');
       res.setHeader(
         'Cache-Control',
-        HASHED.test(filePath) ? 'public, max-age=31536000, immutable' : 'public, max-age=86400',
+        HASHED.test(filePath.replace(PRECOMPRESSED, ''))
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=86400',
       );
     },
   });

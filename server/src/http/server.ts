@@ -18,6 +18,7 @@ import { FileService } from '../files/file-service.ts';
 import { registerFileRoutes } from './file-routes.ts';
 import { APP_DIST_DIR, registerAppFiles } from './app-files.ts';
 import type { Api } from './api.ts';
+import { installCompression } from './compression.ts';
 import { installErrorHandling } from './error-handler.ts';
 import { refuseForbiddenKeys } from './forbidden-keys.ts';
 import { installSecurityHeaders } from './security-headers.ts';
@@ -87,6 +88,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   // The phone build runs from its own origin (capacitor://localhost, https://localhost). Every API is
   // authorised by a bearer token, never by cookies, so letting any origin call it opens nothing.
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT'], maxAge: 86400 });
+  await installCompression(app);
   // On port 0 the real address is known only once listening; links and download addresses use it then.
   let publicUrl = config.publicUrl;
   installSecurityHeaders(app, { publicUrl: () => publicUrl, searchApiOrigin: config.searchApiOrigin });
