@@ -249,6 +249,19 @@ describe('sign-up', () => {
     expect(await page.getByText('Required', { exact: true }).count()).toBe(0);
   });
 
+  it('a tap right after a country is chosen, while its menu closes, reaches "Continue"', async () => {
+    const page = await edvix.phone();
+    await openSignUp(page, 'Teacher');
+    const box = await button(page, 'Continue').boundingBox();
+    if (!box) throw new Error('no "Continue" button');
+    await page.getByRole('button', { name: 'Select a country' }).click();
+    await page.getByRole('menuitem', { name: 'Malawi', exact: true }).click();
+    // At once, as a quick thumb would: no wait for the menu to go.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => page.getByText('Required', { exact: true }).count()).toBe(3);
+    expect(await snackbar(page, "Country can't be empty").count()).toBe(0);
+  });
+
   it('a new role starts without the country picked before', async () => {
     const page = await edvix.phone();
     await openSignUp(page, 'Student');

@@ -6,6 +6,7 @@ import { AppState } from '../../src/core/utils/app-state.ts';
 import { User } from '../../src/features/authentication/data/models/user.ts';
 import type { Registry } from '../../src/core/registry/registry.tsx';
 import { ImagePickerService } from '../../src/features/profile/data/services/image-picker-service.ts';
+import type { PickedPicture } from '../../src/platform/gallery-picker.ts';
 import { chooseAvatar } from '../../src/features/profile/domain/choose-avatar.ts';
 import { classPageProfile, signUpRecord } from '../../src/features/authentication/domain/sign-up-profile.ts';
 import { registryOn, startAppServer } from '../sign-up/app-server.ts';
@@ -76,7 +77,18 @@ describe('FirebaseStorageService.uploadAvatar', () => {
   });
 });
 
+/** A picked picture that records whether it was deleted. */
+function picked(blob: Blob, deletion = { done: false }): PickedPicture {
+  return {
+    blob,
+    delete: async () => {
+      deletion.done = true;
+    },
+  };
+}
+
 describe('chooseAvatar', () => {
+  const notDeleted = { done: false };
   it.each([
     ['the user cancels the picker', async () => null],
     [
@@ -85,7 +97,10 @@ describe('chooseAvatar', () => {
         throw new Error('gallery unavailable');
       },
     ],
-    ['the picked file is not a picture', async () => new Blob(['just some notes'], { type: 'text/plain' })],
+    [
+      'the picked file is not a picture',
+      async () => picked(new Blob(['just some notes'], { type: 'text/plain' })),
+    ],
   ])('changes nothing and completes when %s', async (_case, picker) => {
     const before = storedObjects();
     await expect(
@@ -97,6 +112,8 @@ describe('chooseAvatar', () => {
     ).resolves.toBeUndefined();
     expect(storedObjects()).toEqual(before);
     expect(await storedAvatar()).toBe('');
+    // The steps after a failing one are not run: the picked file is kept.
+    expect(notDeleted.done).toBe(false);
   });
 
   it('stops before the upload when no signed-in record is held', async () => {
@@ -104,8 +121,8 @@ describe('chooseAvatar', () => {
     AppState._user = null;
     try {
       await chooseAvatar({
-        imagePickerService: new ImagePickerService(
-          async () => new Blob([ONE_PIXEL_PNG], { type: 'image/png' }),
+        imagePickerService: new ImagePickerService(async () =>
+          picked(new Blob([ONE_PIXEL_PNG], { type: 'image/png' })),
         ),
         firebaseStorageService: registry.firebaseStorageService,
         userService: registry.userService,

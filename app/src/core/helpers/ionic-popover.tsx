@@ -7,8 +7,10 @@ import { STYLE_FONT_FAMILY } from '../themes/edvix-text-style.ts';
 
 defineCustomElement();
 
-const CHOSEN = 'menu-entry';
-
+/**
+ * The chosen entry's value, or undefined, as soon as the menu starts to close: while it fades out it lets
+ * taps through to the page, so the next tap (on "Continue", say) is not swallowed.
+ */
 export async function presentPopupMenu(event: Event, items: PopupMenuItem[]): Promise<number | undefined> {
   const container = document.createElement('div');
   const popover = await popoverController.create({
@@ -20,6 +22,13 @@ export async function presentPopupMenu(event: Event, items: PopupMenuItem[]): Pr
     showBackdrop: false,
     cssClass: 'edvix-popup-menu',
   });
+  let settle: (value: number | undefined) => void = () => {};
+  const chosen = new Promise<number | undefined>((resolve) => (settle = resolve));
+  const close = (value: number | undefined): void => {
+    popover.classList.add('edvix-popup-menu--closing');
+    settle(value);
+  };
+  popover.addEventListener('ionPopoverWillDismiss', () => close(undefined));
   const menu = (
     <ul className="edvix-popup-menu__list" role="menu">
       {items.map((item) => (
@@ -30,7 +39,10 @@ export async function presentPopupMenu(event: Event, items: PopupMenuItem[]): Pr
             disabled={!item.enabled}
             className="edvix-popup-menu__entry"
             style={{ height: item.height, fontFamily: STYLE_FONT_FAMILY }}
-            onClick={() => void popover.dismiss(item.value, CHOSEN)}
+            onClick={() => {
+              close(item.value);
+              void popover.dismiss();
+            }}
           >
             {item.text}
           </button>
@@ -39,11 +51,12 @@ export async function presentPopupMenu(event: Event, items: PopupMenuItem[]): Pr
     </ul>
   );
   const remove = overlayPortals.add(container, menu, () => void popover.dismiss());
+  void popover.onDidDismiss().finally(remove);
   try {
     await popover.present();
-    const { data, role } = await popover.onDidDismiss<number>();
-    return role === CHOSEN ? data : undefined;
-  } finally {
+  } catch (error) {
     remove();
+    throw error;
   }
+  return chosen;
 }

@@ -4,6 +4,7 @@ import type { LiveStream } from '../base/live-stream.ts';
 import type { ImageSource } from '../enums/edvix-type-enums.ts';
 import type { AppUser } from '../utils/app-state.ts';
 import type { DocData } from '../../platform/cloud/index.ts';
+import type { PickedPicture } from '../../platform/gallery-picker.ts';
 
 /**
  * What screens and view models may ask of the registry's services. The features implement them and
@@ -48,7 +49,7 @@ export interface RegionService {
 /** Picks a picture on the device. */
 export interface ImagePickerService {
   /** The picked picture, or null when the user cancels. */
-  pickImage({ source }: { source: ImageSource }): Promise<Blob | null>;
+  pickImage({ source }: { source: ImageSource }): Promise<PickedPicture | null>;
 }
 
 /** Uploads files to the cloud file store. */

@@ -14,7 +14,7 @@ export interface AvatarServices {
 }
 
 /**
- * Picks a picture, uploads it scaled down and points the profile at it. Every failure is only logged
+ * Picks a picture, uploads it scaled down, points the profile at it and deletes the picked file. Every failure is only logged
  * and stops the steps after it, so the profile keeps its old picture; nothing is retried.
  */
 export async function chooseAvatar({
@@ -27,9 +27,13 @@ export async function chooseAvatar({
     if (!picked) return;
     const uId = AppState._user?.uid;
     if (!uId) throw new Error('No signed-in user to give the picture to');
-    const file = await scaleDownPicture(picked);
+    const file = await scaleDownPicture(picked.blob);
     const address = await firebaseStorageService.uploadAvatar({ uId, file });
     await userService.setAvatarReference(address);
+    // The picker's copy is no longer needed; one left behind only takes space, so a failure is only logged.
+    await picked
+      .delete()
+      .catch((error: unknown) => console.log('Picked picture not deleted:', String(error)));
   } catch (error) {
     console.log('The error: ', error instanceof Error ? error.message : String(error));
   }
