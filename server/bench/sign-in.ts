@@ -199,7 +199,11 @@ export async function run(): Promise<void> {
         post(
           server.url,
           AUTH_ROUTES.signUp,
-          { email: `flood${n}@example.org`, password: PASSWORD },
+          {
+            email: `flood${n}@example.org`,
+            password: PASSWORD,
+            profile: signUpProfile(`flood${n}@example.org`),
+          },
           ATTACKER,
         ),
       );
