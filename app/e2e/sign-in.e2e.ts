@@ -13,6 +13,7 @@ import {
   showsHome,
   showsJoinScreen,
   STUDENT_TABS,
+  watchRequests,
 } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
 
@@ -93,9 +94,10 @@ describe('sign-in screen', () => {
   it('without a connection the "Oops!" alert says so, and signing in works once it is back', async () => {
     const user = await createUser(edvix.server().url, 'student');
     const page = await edvix.phone();
+    const requests = watchRequests(page);
     await openSignIn(page);
-    // The connection drops once the app has loaded.
-    await page.waitForLoadState('networkidle');
+    // The connection drops once the app has fetched what it preloads.
+    await requests.preloaded();
     await page.context().setOffline(true);
     await fillSignIn(page, user.email, user.password);
     await button(page, 'Sign In').click();

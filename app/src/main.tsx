@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app.tsx';
 import { preloadGateScreens } from './app/authorization-access.tsx';
@@ -37,9 +38,12 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html lacks the #root element');
   createRoot(root).render(
-    <NavigationStateProvider notifier={new EdvixNavigationStateNotifier()}>
-      <App onboardingStatus={onboardingStatus} registry={registry} />
-    </NavigationStateProvider>,
+    // StrictMode checks only development builds: effects run twice there, so a screen must survive it.
+    <StrictMode>
+      <NavigationStateProvider notifier={new EdvixNavigationStateNotifier()}>
+        <App onboardingStatus={onboardingStatus} registry={registry} />
+      </NavigationStateProvider>
+    </StrictMode>,
   );
   preloadOverlays();
   preloadGateScreens();

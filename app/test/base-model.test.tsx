@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, Suspense, type ReactNode } from 'react';
+import { act, Fragment, StrictMode, Suspense, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseChangeNotifierProvider } from '../src/core/base/base-change-notifier-provider.tsx';
@@ -56,7 +56,11 @@ describe('EdvixBaseModel', () => {
   });
 });
 
-describe('BaseChangeNotifierProvider', () => {
+// StrictMode runs each effect twice on mounting, as development builds of the app do.
+describe.each([
+  ['', Fragment],
+  [' under StrictMode', StrictMode],
+])('BaseChangeNotifierProvider%s', (_mode, Mode) => {
   let host: HTMLElement;
   let root: Root;
 
@@ -65,6 +69,8 @@ describe('BaseChangeNotifierProvider', () => {
     document.body.append(host);
     root = createRoot(host);
   });
+
+  const draw = (node: ReactNode): void => root.render(<Mode>{node}</Mode>);
 
   afterEach(() => {
     act(() => root.unmount());
@@ -89,11 +95,11 @@ describe('BaseChangeNotifierProvider', () => {
 
   it('keeps the first model, loads it once and redraws on its notifications', async () => {
     const onReady = vi.fn((m: CountingModel) => m.load());
-    await act(async () => root.render(<Screen label="a" onReady={onReady} />));
+    await act(async () => draw(<Screen label="a" onReady={onReady} />));
     const firstSerial = CountingModel.made;
     expect(host.textContent).toBe(`a #${firstSerial} hasData plan static`);
 
-    await act(async () => root.render(<Screen label="b" onReady={onReady} />));
+    await act(async () => draw(<Screen label="b" onReady={onReady} />));
     // A new builder takes effect; the new model object is ignored and nothing loads again.
     expect(host.textContent).toBe(`b #${firstSerial} hasData plan static`);
     expect(onReady).toHaveBeenCalledTimes(1);
@@ -106,8 +112,8 @@ describe('BaseChangeNotifierProvider', () => {
       kept = m;
       void new Promise<void>((resolve) => (finish = resolve)).then(() => m.setGetState(ViewStateGet.hasData));
     };
-    await act(async () => root.render(<Screen label="a" onReady={onReady} />));
-    await act(async () => root.render(<p>gone</p>));
+    await act(async () => draw(<Screen label="a" onReady={onReady} />));
+    await act(async () => draw(<p>gone</p>));
     expect((kept as CountingModel | null)?.isDisposed).toBe(true);
     await act(async () => finish());
     expect(host.textContent).toBe('gone');
@@ -125,7 +131,7 @@ describe('BaseChangeNotifierProvider', () => {
     }
     const onReady = vi.fn((m: CountingModel) => m.load());
     await act(async () =>
-      root.render(
+      draw(
         <Suspense fallback="waiting">
           <Screen label="a" onReady={onReady} />
           <WaitsForCode />
@@ -133,13 +139,14 @@ describe('BaseChangeNotifierProvider', () => {
       ),
     );
     expect(host.textContent).toBe('waiting');
+    expect(onReady).not.toHaveBeenCalled();
     await act(async () => release());
     expect(host.textContent).toContain('hasData');
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
   it('shows the loading state of a model that is never loaded', async () => {
-    await act(async () => root.render(<Screen label="a" onReady={() => undefined} />));
+    await act(async () => draw(<Screen label="a" onReady={() => undefined} />));
     expect(host.textContent).toContain('Loading');
   });
 });

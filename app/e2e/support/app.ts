@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 /** How long a screen may take to appear: a cold start fetches the app and opens the socket. */
 export const SCREEN_TIMEOUT = 15_000;
@@ -113,4 +113,38 @@ export async function logOut(page: Page): Promise<void> {
   await button(page, 'Logout').click();
   await answerOnlyAlert(page, 'Logout', 'Are you sure that you want to logout?', 'Logout');
   await showsJoinScreen(page);
+}
+
+/** The code the app fetches once its first screen is idle: the homes the gate routes to and the overlays. */
+const PRELOADED = [
+  'student-entry-point',
+  'teacher-entry-point',
+  'ionic-alert',
+  'ionic-toast',
+  'ionic-modal',
+  'ionic-popover',
+];
+
+/**
+ * Follows the page's requests from now on. `preloaded()` completes once the app has fetched the code it
+ * preloads and no request is on its way, so a connection dropped after it cannot cost the app a screen.
+ */
+export function watchRequests(page: Page): { preloaded: () => Promise<void> } {
+  const pending = new Set<Request>();
+  const fetched = new Set<string>();
+  const settle = (request: Request): void => {
+    pending.delete(request);
+    fetched.add(new URL(request.url()).pathname);
+  };
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  const chunkFetched = (name: string): boolean =>
+    [...fetched].some((path) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(path));
+  return {
+    preloaded: () =>
+      expect
+        .poll(() => pending.size === 0 && PRELOADED.every(chunkFetched), { timeout: SCREEN_TIMEOUT })
+        .toBe(true),
+  };
 }

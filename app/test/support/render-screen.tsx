@@ -1,4 +1,4 @@
-import { act, type ReactNode } from 'react';
+import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   EdvixNavigationStateNotifier,
@@ -71,7 +71,7 @@ export interface RenderedScreen {
   unmount: () => Promise<void>;
 }
 
-/** Draws `screen` as the first page of a page stack, inside a registry, as the app root would. */
+/** Draws `screen` as the first page of a page stack, inside a registry, as the app root does in development. */
 export async function renderScreen(screen: ReactNode, registry = fakeRegistry()): Promise<RenderedScreen> {
   const host = document.createElement('div');
   document.body.append(host);
@@ -79,11 +79,13 @@ export async function renderScreen(screen: ReactNode, registry = fakeRegistry())
   const stack = new PageStackController(screen);
   await act(async () =>
     root.render(
-      <NavigationStateProvider notifier={new EdvixNavigationStateNotifier()}>
-        <RegistryProvider registry={registry}>
-          <EdvixPageStack controller={stack} appRoot={() => <p>app root</p>} />
-        </RegistryProvider>
-      </NavigationStateProvider>,
+      <StrictMode>
+        <NavigationStateProvider notifier={new EdvixNavigationStateNotifier()}>
+          <RegistryProvider registry={registry}>
+            <EdvixPageStack controller={stack} appRoot={() => <p>app root</p>} />
+          </RegistryProvider>
+        </NavigationStateProvider>
+      </StrictMode>,
     ),
   );
   return {

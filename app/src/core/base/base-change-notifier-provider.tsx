@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from './change-notifier.ts';
 import type { EdvixBaseModel } from './edvix-base-model.ts';
 
@@ -10,24 +10,39 @@ interface Props<T extends EdvixBaseModel> {
   onModelReady?: (model: T) => unknown;
 }
 
-/** Owns a screen's view model: keeps the first one, starts its load once, disposes it on leaving. */
+/**
+ * Owns a screen's view model: keeps the first one, starts its load once it is on screen, disposes it on
+ * leaving. React may run effects twice for one mount (StrictMode) and may drop a drawing it never shows,
+ * so the load starts in an effect, once, and the model is disposed only when no effect came back for it.
+ */
 export function BaseChangeNotifierProvider<T extends EdvixBaseModel>({
   model,
   builder,
   child,
   onModelReady,
 }: Props<T>): ReactNode {
-  const kept = useRef<T | null>(null);
-  kept.current ??= model;
-  const current = useListenable(kept.current);
-  const started = useRef(false);
+  const [kept] = useState(model);
+  const [firstOnModelReady] = useState(() => onModelReady);
+  // How often the effect has run, and whether the load has started: kept across StrictMode's second run.
+  const life = useRef({ mounts: 0, started: false });
+  const current = useListenable(kept);
+
   // After the first commit, not while drawing: React may throw a drawing away (a sibling waiting on
   // code, an interrupting update) and draw again, which would start the load twice.
   useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void onModelReady?.(current);
-  });
-  useEffect(() => () => current.dispose(), [current]);
+    const state = life.current;
+    const mount = ++state.mounts;
+    if (!state.started) {
+      state.started = true;
+      void firstOnModelReady?.(kept);
+    }
+    return () => {
+      // An effect run again straight after this cleanup is the same screen staying on.
+      queueMicrotask(() => {
+        if (state.mounts === mount) kept.dispose();
+      });
+    };
+  }, [kept, firstOnModelReady]);
+
   return builder(current, child);
 }

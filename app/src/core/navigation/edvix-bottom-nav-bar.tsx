@@ -33,8 +33,8 @@ export function EdvixBottomNavBar({ barItems, animationDuration, barStyle }: Pro
   const current = isStudent ? navigation.currentStudentIndex : navigation.currentTeacherIndex;
 
   const select = (index: number): void => {
-    if (isStudent) navigation.currentStudentIndex = index;
-    else navigation.currentTeacherIndex = index;
+    if (isStudent) navigation.setCurrentStudentIndex(index);
+    else navigation.setCurrentTeacherIndex(index);
   };
 
   return (

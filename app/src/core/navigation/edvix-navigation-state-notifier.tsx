@@ -10,7 +10,7 @@ export class EdvixNavigationStateNotifier extends ChangeNotifier {
     return this.teacherIndex;
   }
 
-  set currentTeacherIndex(value: number) {
+  setCurrentTeacherIndex(value: number): void {
     this.teacherIndex = value;
     this.notifyListeners();
   }
@@ -19,7 +19,7 @@ export class EdvixNavigationStateNotifier extends ChangeNotifier {
     return this.studentIndex;
   }
 
-  set currentStudentIndex(value: number) {
+  setCurrentStudentIndex(value: number): void {
     this.studentIndex = value;
     this.notifyListeners();
   }

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { isIOS } from '../../platform/device.ts';
 import { useListenable } from '../base/change-notifier.ts';
 import { OverlayHost } from '../helpers/overlay-portals.tsx';
@@ -28,7 +36,8 @@ interface Props {
 /** Draws the page stack: every route stays mounted; a route covered by a fully shown one is hidden. */
 export function EdvixPageStack({ controller, appRoot }: Props): ReactNode {
   useListenable(controller);
-  const context = useRef<BuildContext>({ navigator: controller, appRoot }).current;
+  // Made once: the stack and the root do not change for the run, and screens keep the context they got.
+  const [context] = useState<BuildContext>(() => ({ navigator: controller, appRoot }));
   const entries = controller.entries;
   // While a page moves in or out, no page takes taps: a double tap opens one page, not two.
   const moving = entries.some((e) => e.phase !== 'shown');

@@ -72,9 +72,14 @@ interface ViewProps {
   idPrefix: string;
 }
 
-export function SwipeTabPages({ tabs, labels, page, idPrefix }: ViewProps): ReactNode {
+export function SwipeTabPages({
+  tabs: { view, onScroll, selected, shown },
+  labels,
+  page,
+  idPrefix,
+}: ViewProps): ReactNode {
   return (
-    <div ref={tabs.view} className="swipe-tabs__view" onScroll={tabs.onScroll}>
+    <div ref={view} className="swipe-tabs__view" onScroll={onScroll}>
       {labels.map((label, i) => (
         <section
           key={label}
@@ -82,9 +87,9 @@ export function SwipeTabPages({ tabs, labels, page, idPrefix }: ViewProps): Reac
           className="swipe-tabs__page"
           role="tabpanel"
           aria-label={label}
-          aria-hidden={tabs.selected !== i}
+          aria-hidden={selected !== i}
         >
-          {tabs.shown.has(i) && page(i)}
+          {shown.has(i) && page(i)}
         </section>
       ))}
     </div>
