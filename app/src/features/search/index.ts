@@ -4,9 +4,6 @@ export { ResourceService } from './data/services/resource-service.ts';
 export type { SearchRoute } from './data/api-constants.ts';
 export { ImageItem, NewPdfItem, TextItem, VideoItem } from './presentation/resource-items.tsx';
 export { openResourcePreview } from './presentation/open-preview.tsx';
-export type { PreviewOptions, PreviewProps } from './presentation/previews/preview-props.ts';
+export type { PreviewOptions } from './presentation/previews/preview-props.ts';
 export { preloadSearchScreens, SearchResultPage } from './presentation/search-result-page.tsx';
-export { NetworkWidget, ResourceStateChangeWidget, SearchErrorView } from './presentation/result-states.tsx';
-/** The four previews' components, fetched on demand (they stay out of the screens that list resources). */
-export const loadResourcePreviews = () => import('./presentation/previews/resource-previews.ts');
 export { ResourcesViewModel } from './domain/view_models/resources-view-model.ts';

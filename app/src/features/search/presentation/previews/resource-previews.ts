@@ -2,5 +2,4 @@ export { ImagePreview } from './image-preview.tsx';
 export { PdfPreview } from './pdf-preview.tsx';
 export { TextPreview } from './text-preview.tsx';
 export { VideoPreview } from './video-preview.tsx';
-export { ResourceStatusWidget } from './resource-status-widget.tsx';
 import './previews.css';
