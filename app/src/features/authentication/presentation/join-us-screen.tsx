@@ -30,7 +30,9 @@ export function JoinUsScreen(): ReactNode {
     <div className="join-us">
       <div className="join-us__body">
         <img className="join-us__pencil" src="assets/images/pencil.jpeg" alt="" />
-        <img className="join-us__logo" src="assets/images/logo.png" alt="Edvix" />
+        <div className="join-us__logo-area">
+          <img className="join-us__logo" src="assets/images/logo.png" alt="Edvix" />
+        </div>
         <div className="join-us__actions">
           <p className="join-us__prompt" style={bodyStyle({ fontColor: '#000000', fontSize: 20 })}>
             Sign up as
