@@ -9,6 +9,7 @@ import {
 } from '../features/authentication/index.ts';
 import { SplashScreen } from '../features/splash/index.ts';
 import { gateRoute } from './gate-route.ts';
+import { SuggestedTopicForUnverifiedUser } from './suggested-topic-for-unverified-user.tsx';
 
 const screens = {
   student: () => import('../shell/student-entry-point.tsx'),
@@ -17,6 +18,8 @@ const screens = {
 
 const StudentEntryPoint = lazy(async () => ({ default: (await screens.student()).StudentEntryPoint }));
 const TeacherEntryPoint = lazy(async () => ({ default: (await screens.teacher()).TeacherEntryPoint }));
+
+const suggestedPlans = (): ReactNode => <SuggestedTopicForUnverifiedUser />;
 
 /**
  * Fetches the screens the gate routes to while the first screen is up: a chunk that cannot be
@@ -60,7 +63,7 @@ export function AuthorizationAccess(): ReactNode {
   const screen = {
     splash: <SplashScreen />,
     join: <JoinUsScreen />,
-    'awaiting-verification': <AwaitingVerificationScreen />,
+    'awaiting-verification': <AwaitingVerificationScreen suggestedPlans={suggestedPlans} />,
     researcher: <ResearcherOnApp />,
     // Keyed by account so a new home's bar reads the role of the record it was made for.
     'student-home': <StudentEntryPoint key={state.user?.uid} />,

@@ -5,17 +5,21 @@ import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
 import { bodyStyle, headerStyle } from '../../../core/themes/edvix-text-style.ts';
 import { EdvixAuthHelper } from '../domain/edvix-auth-helper.ts';
 import { OrDivider } from './or-divider.tsx';
-import { SuggestedTopicForUnverifiedUser } from './suggested-topic-for-unverified-user.tsx';
 import { VERIFICATION_TEXT } from './verification-texts.ts';
 import './verification-screens.css';
 
 const ACCENT = '#7B68EE';
 
+interface Props {
+  /** The other teachers' approved plans, opened from "Suggested lesson notes"; the app layer supplies it. */
+  suggestedPlans: () => ReactNode;
+}
+
 /**
  * An unverified teacher waits here. Nothing polls: the session gate follows the profile document and
  * replaces this screen by the teacher home once an administrator verifies the account.
  */
-export function AwaitingVerificationScreen(): ReactNode {
+export function AwaitingVerificationScreen({ suggestedPlans }: Props): ReactNode {
   const context = useBuildContext();
   const authService = useAuthService();
   return (
@@ -35,7 +39,7 @@ export function AwaitingVerificationScreen(): ReactNode {
             btnTextColor="#FFFFFF"
             btnWidth="80%"
             btnHeight={50}
-            onPressed={() => context.navigator.push(<SuggestedTopicForUnverifiedUser />)}
+            onPressed={() => context.navigator.push(suggestedPlans())}
           />
           <div className="verification__or">
             <OrDivider />

@@ -7,7 +7,8 @@ import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
 import { useNoteService } from '../../../core/registry/registry.tsx';
 import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
 import { NewLessonPlanForm } from './new-lesson-plan-form.tsx';
-import { BuildLessonPlan, PlanListContext } from './plan-list.tsx';
+import { PlanListContext } from './plan-list-context.ts';
+import { BuildLessonPlan } from './plan-list.tsx';
 import './notes.css';
 
 /** The teacher's "Notes" tab: the own plans and the button that makes a new one. */

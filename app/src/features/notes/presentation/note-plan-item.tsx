@@ -12,7 +12,7 @@ import { AppState } from '../../../core/utils/app-state.ts';
 import { useNoteService } from '../../../core/registry/registry.tsx';
 import type { NoteFields, NoteService } from '../../../core/registry/service-types.ts';
 import { openLessonNote } from './open-lesson-note.tsx';
-import { PlanListContext } from './plan-list.tsx';
+import { PlanListContext } from './plan-list-context.ts';
 import { resourceCounts } from './resource-counts.ts';
 import { SubjectChip } from './subject-chip.tsx';
 

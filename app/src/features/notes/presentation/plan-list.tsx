@@ -1,16 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import type { StreamState } from '../../../core/base/live-stream.ts';
+import { useContext, type ReactNode } from 'react';
 import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
 import { AppState } from '../../../core/utils/app-state.ts';
-import type { NoteFields } from '../../../core/registry/service-types.ts';
 import { NotePlanItem } from './note-plan-item.tsx';
+import { PlanListContext } from './plan-list-context.ts';
 import { StreamErrorView } from './stream-error-view.tsx';
-
-/** The plan list of the nearest enclosing plan stream: the teacher's own, or a student's. */
-export const PlanListContext = createContext<StreamState<NoteFields[]>>({
-  data: undefined,
-  error: undefined,
-});
 
 /** Loading, the empty state, or one card per plan in the order the list came. */
 export function BuildLessonPlan(): ReactNode {

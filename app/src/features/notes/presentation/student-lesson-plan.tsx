@@ -7,7 +7,8 @@ import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
 import { bodyStyle } from '../../../core/themes/edvix-text-style.ts';
 import { useNoteService } from '../../../core/registry/registry.tsx';
 import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
-import { BuildLessonPlan, PlanListContext } from './plan-list.tsx';
+import { PlanListContext } from './plan-list-context.ts';
+import { BuildLessonPlan } from './plan-list.tsx';
 import './notes.css';
 
 /** The approved plans of the student's own class in one subject. */

@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { SuggestedPlansPage } from '../../notes/index.ts';
+import { SuggestedPlansPage } from '../features/notes/index.ts';
 
 /** Other teachers' approved plans for a teacher who waits for verification. */
 export function SuggestedTopicForUnverifiedUser(): ReactNode {
