@@ -11,9 +11,12 @@ import {
   SCREEN_TIMEOUT,
   shows,
   showsHome,
+  showsJoinScreen,
+  signIn,
   STUDENT_TABS,
 } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
+import { changeOutsideApp } from './support/outside-write.ts';
 
 const PASSWORD = 'meadow-lantern-7714';
 
@@ -247,6 +250,41 @@ describe('sign-up', () => {
     await button(page, 'Continue').click();
     await shows(page.getByText('Password do not match', { exact: true }));
     expect(await page.getByText('Required', { exact: true }).count()).toBe(0);
+  });
+
+  it('an account left without a profile is told at sign-in to sign up again, which finishes it', async () => {
+    const server = edvix.server();
+    // As an account made before sign-up stored the profile with it, whose profile never arrived.
+    const legacy = await createAccount(server.url, newEmail('unfinished'), 'teacher', PASSWORD);
+    await changeOutsideApp(server, (store) => store.delete(`app_users/${legacy.session.account.uid}`));
+    const page = await edvix.phone();
+    await openPastOnboarding(page);
+    await signIn(page, legacy.email, PASSWORD);
+    await answerOnlyAlert(
+      page,
+      'Oops!',
+      'The sign-up of this account was not finished. Sign up again with the same email address and password to finish it.',
+      'OK',
+    );
+    await page.goBack();
+    await showsJoinScreen(page);
+    await button(page, 'Teacher').click();
+    await fillDetails(page, {
+      firstName: 'Tendai',
+      surname: 'Phiri',
+      email: legacy.email,
+      country: 'Malawi',
+      password: PASSWORD,
+    });
+    await button(page, 'Continue').click();
+    await option(page, 'Kamuzu Academy').click();
+    await button(page, 'SIGN UP').click();
+    await shows(page.getByRole('heading', { name: 'Awaiting verification', exact: true }));
+    expect(await storedProfile(server.url, legacy.email, PASSWORD)).toMatchObject({
+      uid: legacy.session.account.uid,
+      firstname: 'Tendai',
+      school_name: 'Kamuzu Academy',
+    });
   });
 
   it('a tap right after a country is chosen, while its menu closes, reaches "Continue"', async () => {
