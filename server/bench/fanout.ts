@@ -1,23 +1,30 @@
-import { performance } from 'node:perf_hooks';
+import os from 'node:os';
 import { appQueries } from '../test/store/app-queries.ts';
 import { spawnServer } from '../test/support/server.ts';
-import { benchPlan, everySocket, spread, studentSockets, verifiedTeacher } from './bench-clients.ts';
+import { benchPlan, signUpMany, spread, verifiedTeacher } from './bench-clients.ts';
+import { now, startListeners } from './listener-process.ts';
 
-const STUDENTS = 100;
 const SOCKETS_PER_STUDENT = 10;
-const WRITES = 60;
+const RUNS = [
+  { students: 100, writes: 60 },
+  { students: 500, writes: 30 },
+];
+/** Enough client processes that reading the sockets is not what the figures measure. */
+const PROCESSES = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
 
 /**
- * One teacher's write to a plan that 1,000 student sockets follow through the students' plan query:
- * time from sending the write until the last socket has the new snapshot. The server runs in its own
- * process; the clients share this one, so the figures include their own reading time.
+ * One teacher's write to a plan that 1,000 and then 5,000 student sockets follow through the students'
+ * plan query: time from sending the write until the last socket has the new snapshot. The server runs
+ * in its own process, the listening clients in several others.
  */
 export async function run(): Promise<void> {
   // Every client comes from this one address, and each student here has ten devices.
   await using server = await spawnServer({
     EDVIX_LOG_LEVEL: 'warn',
-    EDVIX_SOCKETS_PER_ADDRESS: '5000',
+    EDVIX_SOCKETS_PER_ADDRESS: '10000',
     EDVIX_SOCKETS_PER_ACCOUNT: '20',
+    EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: '10000',
+    EDVIX_SIGN_UPS_PER_HOUR: '10000',
   });
   const { user: teacher, socket: teacherSocket } = await verifiedTeacher(server, 'fanout-teacher');
   const added = await teacherSocket.ok({
@@ -27,30 +34,40 @@ export async function run(): Promise<void> {
     data: { ...benchPlan(teacher), topic: 'v-start' },
   });
   const planPath = `lesson_plans/${added.type === 'result' ? added.docId : ''}`;
-  const sockets = await studentSockets(server.url, STUDENTS, SOCKETS_PER_STUDENT);
-  const query = appQueries.forStudent();
-  await Promise.all(sockets.map((s) => s.ok({ type: 'listen-query', id: 'plans', query })));
-
-  const lastArrival: number[] = [];
-  const allArrivals: number[] = [];
-  for (let w = 0; w < WRITES; w++) {
-    const marker = `"topic":"v-${w}"`;
-    const start = performance.now();
-    const done = everySocket(
-      sockets,
-      (m, raw) => m.type === 'docs' && raw.includes(marker),
-      start,
-      allArrivals,
-    );
-    await teacherSocket.ok({ type: 'update', id: `w${w}`, path: planPath, data: { topic: `v-${w}` } });
-    lastArrival.push(await done);
-  }
-  for (const s of [...sockets, teacherSocket]) s.ws.terminate();
-  console.log(
-    `fan-out: ${WRITES} writes to one plan followed by ${sockets.length} sockets (${STUDENTS} students)`,
+  const students = await signUpMany(
+    server.url,
+    'fanout-student-',
+    Math.max(...RUNS.map((r) => r.students)),
+    true,
   );
-  console.log(`  until the last socket has it: ${spread(lastArrival)}`);
-  console.log(`  per delivery: ${spread(allArrivals)}`);
+
+  for (const { students: count, writes } of RUNS) {
+    const tokens = students.slice(0, count).map((s) => s.token);
+    await using listeners = await startListeners(
+      server.url,
+      tokens,
+      SOCKETS_PER_STUDENT,
+      appQueries.forStudent(),
+      PROCESSES,
+    );
+    const lastArrival: number[] = [];
+    const deliveries: number[] = [];
+    for (let w = 0; w < writes; w++) {
+      const topic = `v-${count}-${w}`;
+      const { arrived } = await listeners.expect(`"topic":"${topic}"`);
+      const start = now();
+      await teacherSocket.ok({ type: 'update', id: `w${count}-${w}`, path: planPath, data: { topic } });
+      const at = (await arrived).map((t) => t - start);
+      deliveries.push(...at);
+      lastArrival.push(Math.max(...at));
+    }
+    console.log(
+      `fan-out: ${writes} writes to one plan followed by ${count * SOCKETS_PER_STUDENT} sockets (${count} students, clients in ${PROCESSES} processes)`,
+    );
+    console.log(`  until the last socket has it: ${spread(lastArrival)}`);
+    console.log(`  per delivery: ${spread(deliveries)}`);
+  }
+  teacherSocket.ws.terminate();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -32,6 +32,32 @@ function snapshotBytes(snapshot: object): Buffer {
   return bytes;
 }
 
+/** Whole snapshot messages by listener id: sockets that listen under the same id send the very same bytes. */
+const messages = new WeakMap<object, Map<string, Buffer>>();
+/** Beyond this many ids for one snapshot, a socket sends the shared snapshot in fragments of its own. */
+const MAX_IDS_PER_SNAPSHOT = 16;
+
+/** One message framed once for every socket with this listener id, or null when too many ids share it. */
+function snapshotMessage(type: 'doc' | 'docs', id: string, snapshot: object): Buffer | null {
+  let byId = messages.get(snapshot);
+  if (byId === undefined) {
+    byId = new Map();
+    messages.set(snapshot, byId);
+  }
+  const key = `${type} ${id}`;
+  let bytes = byId.get(key);
+  if (bytes === undefined) {
+    if (byId.size >= MAX_IDS_PER_SNAPSHOT) return null;
+    bytes = Buffer.concat([Buffer.from(snapshotHead(type, id)), snapshotBytes(snapshot), Buffer.from('}')]);
+    byId.set(key, bytes);
+  }
+  return bytes;
+}
+
+function snapshotHead(type: 'doc' | 'docs', id: string): string {
+  return `{"type":"${type}","id":${JSON.stringify(id)},"snapshot":`;
+}
+
 function wireError(err: unknown): WireError {
   if (err instanceof StoreError) return { code: err.code, message: err.message };
   return { code: 'internal', message: 'Something went wrong on the server.' };
@@ -250,8 +276,13 @@ export class SocketConnection {
 
   private sendSnapshot(type: 'doc' | 'docs', id: string, snapshot: object): void {
     if (!this.mayWrite()) return;
+    const whole = snapshotMessage(type, id, snapshot);
+    if (whole !== null) {
+      this.ws.send(whole, { binary: false });
+      return;
+    }
     // One message in three fragments, so that only its small head and tail are this socket's own.
-    this.ws.send(`{"type":"${type}","id":${JSON.stringify(id)},"snapshot":`, { fin: false });
+    this.ws.send(snapshotHead(type, id), { fin: false });
     this.ws.send(snapshotBytes(snapshot), { binary: false, fin: false });
     this.ws.send('}', { fin: true });
   }

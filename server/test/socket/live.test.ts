@@ -36,6 +36,37 @@ describe('live listeners over the socket', () => {
     expect(ids(await update)).toEqual([]);
   });
 
+  it('sends one snapshot to many listeners of a query, each under its own id, on one socket or several', async () => {
+    const query = appQueries.forStudent('Integrated science');
+    const second = await TestSocket.open(server.url);
+    await second.auth(student.token);
+    const raw: string[] = [];
+    second.ws.on('message', (data) => raw.push(String(data)));
+    const listened = [];
+    // More ids than the server frames whole messages for: the rest go in fragments of their own.
+    for (let i = 0; i < 20; i++) listened.push(await student.socket.listenQuery(query));
+    await second.request({ type: 'listen-query', id: listened[0]!.id, query });
+    const updates = [
+      ...listened.map(({ id }) =>
+        student.socket.waitFor((m) => m.type === 'docs' && m.id === id && ids(m).length === 1),
+      ),
+      second.waitFor((m) => m.type === 'docs' && ids(m).length === 1),
+    ];
+    const added = await teacher.socket.add(
+      'lesson_plans',
+      planFor(teacher, { subject: 'Integrated science' }),
+    );
+    const planId = added.type === 'result' ? added.docId : '';
+    const answers = await Promise.all(updates);
+    expect(answers.map((m) => ('id' in m ? m.id : null))).toEqual([
+      ...listened.map((l) => l.id),
+      listened[0]!.id,
+    ]);
+    for (const m of answers) expect(ids(m)).toEqual([planId]);
+    expect(JSON.parse(raw.at(-1)!)).toEqual(answers[0]);
+    second.close();
+  });
+
   it('ends a student’s listener on a plan’s resources with a permission error once the plan is withdrawn', async () => {
     const added = await teacher.socket.add('lesson_plans', planFor(teacher));
     const planId = added.type === 'result' ? added.docId : '';

@@ -1,0 +1,118 @@
+import { fork } from 'node:child_process';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import type { QuerySpec } from '@edvix/protocol';
+import { BenchSocket } from './bench-clients.ts';
+
+const ROLE = 'EDVIX_BENCH_LISTENERS';
+
+type ToListeners =
+  | { type: 'open'; url: string; tokens: string[]; devices: number; query: QuerySpec }
+  | { type: 'expect'; marker: string }
+  | { type: 'stop' };
+type FromListeners = { type: 'opened' } | { type: 'armed' } | { type: 'arrived'; at: number[] };
+
+/** The wall clock in milliseconds, fine enough to compare arrival times taken in different processes. */
+export const now = (): number => performance.timeOrigin + performance.now();
+
+/** In the child: sockets that follow one query and say when each has a snapshot holding a marker. */
+async function listen(): Promise<void> {
+  let sockets: BenchSocket[] = [];
+  const reply = (m: FromListeners): void => void process.send?.(m);
+  const open = async (m: Extract<ToListeners, { type: 'open' }>): Promise<void> => {
+    for (const token of m.tokens) {
+      for (let i = 0; i < m.devices; i++) sockets.push(await BenchSocket.open(m.url, token));
+    }
+    await Promise.all(sockets.map((s) => s.ok({ type: 'listen-query', id: 'plans', query: m.query })));
+    reply({ type: 'opened' });
+  };
+  process.on('message', (m: ToListeners) => {
+    if (m.type === 'open') {
+      void open(m);
+    } else if (m.type === 'expect') {
+      const at: number[] = [];
+      for (const s of sockets) {
+        s.onMessage = (message, raw) => {
+          if (message.type !== 'docs' || !raw.includes(m.marker)) return;
+          s.onMessage = () => undefined;
+          at.push(now());
+          if (at.length === sockets.length) reply({ type: 'arrived', at });
+        };
+      }
+      reply({ type: 'armed' });
+    } else {
+      for (const s of sockets) s.ws.terminate();
+      sockets = [];
+      process.exit(0);
+    }
+  });
+}
+
+export interface Listeners {
+  /** Arms every socket for the snapshot holding `marker`; once armed, `arrived` gives their arrival times. */
+  expect(marker: string): Promise<{ arrived: Promise<number[]> }>;
+  [Symbol.asyncDispose](): Promise<void>;
+}
+
+/**
+ * Students' sockets spread over `processes` child processes, so that reading thousands of sockets does
+ * not queue behind one process's event loop and the times measured are the server's.
+ */
+export async function startListeners(
+  url: string,
+  tokens: string[],
+  devices: number,
+  query: QuerySpec,
+  processes: number,
+): Promise<Listeners> {
+  const children = Array.from({ length: processes }, () =>
+    fork(fileURLToPath(import.meta.url), [], {
+      execArgv: ['--import', 'tsx'],
+      env: { ...process.env, [ROLE]: '1' },
+    }),
+  );
+  const next = <T extends FromListeners['type']>(
+    child: (typeof children)[number],
+    type: T,
+  ): Promise<Extract<FromListeners, { type: T }>> =>
+    new Promise((resolve) => {
+      const on = (m: FromListeners): void => {
+        if (m.type !== type) return;
+        child.off('message', on);
+        resolve(m as Extract<FromListeners, { type: T }>);
+      };
+      child.on('message', on);
+    });
+  await Promise.all(
+    children.map((child, i) => {
+      const opened = next(child, 'opened');
+      const share = tokens.filter((_, t) => t % processes === i);
+      child.send({ type: 'open', url, tokens: share, devices, query } satisfies ToListeners);
+      return opened;
+    }),
+  );
+  return {
+    async expect(marker) {
+      const arrivals = children.map((child) => next(child, 'arrived'));
+      await Promise.all(
+        children.map((child) => {
+          const armed = next(child, 'armed');
+          child.send({ type: 'expect', marker } satisfies ToListeners);
+          return armed;
+        }),
+      );
+      return { arrived: Promise.all(arrivals).then((answers) => answers.flatMap((a) => a.at)) };
+    },
+    async [Symbol.asyncDispose]() {
+      await Promise.all(
+        children.map((child) => {
+          const exited = new Promise((resolve) => child.once('exit', resolve));
+          child.send({ type: 'stop' } satisfies ToListeners);
+          return exited;
+        }),
+      );
+    },
+  };
+}
+
+if (process.env[ROLE] === '1') await listen();
