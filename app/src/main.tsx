@@ -9,6 +9,7 @@ import {
 } from './core/navigation/edvix-navigation-state-notifier.tsx';
 import './core/themes/edvix-theme.css';
 import { preloadOverlays } from './core/helpers/preload-overlays.ts';
+import { keepAppOnDevice } from './platform/app-cache.ts';
 import { connectToServer } from './platform/cloud/index.ts';
 import { pickImageFromGallery } from './platform/gallery-picker.ts';
 import { watchNetwork } from './platform/network-monitor.ts';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   );
   preloadOverlays();
   preloadGateScreens();
+  keepAppOnDevice();
 }
 
 void main();

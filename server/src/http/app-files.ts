@@ -9,6 +9,11 @@ export const APP_DIST_DIR = path.resolve(SERVER_DIR, '../app/dist');
 
 /** Vite names built files with a content hash, so they never change under the same name. */
 const HASHED = /-[A-Za-z0-9_-]{8,}\.(m?js|css|woff2?|wasm)$/;
+/**
+ * The service worker and the manifest keep their names across versions: a browser must ask again each
+ * time, or an old worker would go on serving an old app.
+ */
+const ALWAYS_ASKED = /^(sw\.js|manifest\.webmanifest)$/;
 /** The copies the build compressed are named by the file they hold. */
 const PRECOMPRESSED = /\.(br|gz)$/;
 
@@ -58,11 +63,14 @@ export async function registerAppFiles(
     preCompressed: true,
     setHeaders: (res, filePath) => {
       res.setHeader('Vary', 'Accept-Encoding');
+      const file = filePath.replace(PRECOMPRESSED, '');
       res.setHeader(
         'Cache-Control',
-        HASHED.test(filePath.replace(PRECOMPRESSED, ''))
-          ? 'public, max-age=31536000, immutable'
-          : 'public, max-age=86400',
+        ALWAYS_ASKED.test(path.basename(file)) && path.dirname(file) === path.resolve(distDir)
+          ? 'no-cache'
+          : HASHED.test(file)
+            ? 'public, max-age=31536000, immutable'
+            : 'public, max-age=86400',
       );
     },
   });
