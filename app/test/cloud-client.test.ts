@@ -1,31 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import type { Account, DocData } from '@edvix/protocol';
+import type { Account } from '@edvix/protocol';
 import { spawnServer, type ServerProcess } from '../../server/test/support/server.ts';
 import { createCloud, type Cloud } from '../src/platform/cloud/cloud.ts';
 import { PlatformException } from '../src/platform/cloud/platform-exception.ts';
 import { REQUEST_TIMEOUT_MS } from '../src/platform/cloud/socket-connection.ts';
 import { browserTokenStore } from '../src/platform/cloud/token-store.ts';
+import { MemoryStorage, studentProfile } from './support/cloud-fixtures.ts';
 
-/** What a browser gives the client and Node 20 lacks: a WebSocket and localStorage. */
-class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
 Object.assign(globalThis, { WebSocket, localStorage: new MemoryStorage() });
 
 let server: ServerProcess;
@@ -67,22 +49,6 @@ async function failure(promise: Promise<unknown>): Promise<PlatformException> {
   );
   expect(error).toBeInstanceOf(PlatformException);
   return error as PlatformException;
-}
-
-/** The profile sign-up sends; the server gives it the new account's "uid". */
-function studentProfile(address: string): DocData {
-  return {
-    uid: null,
-    avatar: '',
-    firstname: 'Ada',
-    surname: 'Obi',
-    email: address,
-    country: 'Nigeria',
-    school_name: "King's College Lagos",
-    class: 'JSS 1',
-    isUserVerified: true,
-    isStudent: true,
-  };
 }
 
 /** A picture address of the server's own file store: the only kind a profile takes. */

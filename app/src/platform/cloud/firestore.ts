@@ -9,7 +9,7 @@ import {
   type ServerMessage,
 } from '@edvix/protocol';
 import { PlatformException } from './platform-exception.ts';
-import type { SocketConnection } from './socket-connection.ts';
+import type { DocumentChannel } from './socket-connection.ts';
 
 export type { DocData, DocValue } from '@edvix/protocol';
 
@@ -46,7 +46,7 @@ export class QuerySnapshot {
 
 export class Query {
   constructor(
-    protected readonly socket: SocketConnection,
+    protected readonly socket: DocumentChannel,
     protected readonly spec: QuerySpec,
   ) {}
 
@@ -82,7 +82,7 @@ export class Query {
 }
 
 export class CollectionReference extends Query {
-  constructor(socket: SocketConnection, path: string) {
+  constructor(socket: DocumentChannel, path: string) {
     if (!isCollectionPath(path)) throw invalidPath(path);
     super(socket, { collection: path, where: [] });
   }
@@ -109,7 +109,7 @@ export class CollectionReference extends Query {
 
 export class DocumentReference {
   constructor(
-    private readonly socket: SocketConnection,
+    private readonly socket: DocumentChannel,
     readonly path: string,
   ) {
     if (!isDocumentPath(path)) throw invalidPath(path);
@@ -159,7 +159,7 @@ function logError(error: PlatformException): void {
 
 /** The document database: collections and documents addressed by path. */
 export class Firestore {
-  constructor(private readonly socket: SocketConnection) {}
+  constructor(private readonly socket: DocumentChannel) {}
 
   collection(path: string): CollectionReference {
     return new CollectionReference(this.socket, path);

@@ -1,6 +1,7 @@
 import { isNativePlatform } from '../device.ts';
 import { serverOrigin } from '../deployment-config.ts';
 import { createCloud, type Cloud } from './cloud.ts';
+import { indexedDbDocumentCache } from './document-cache.ts';
 import { browserTokenStore, secureTokenStore } from './token-store.ts';
 
 export type { Cloud } from './cloud.ts';
@@ -12,7 +13,14 @@ export { PlatformException, isPlatformException } from './platform-exception.ts'
 export type { TokenStore } from './token-store.ts';
 export { browserTokenStore } from './token-store.ts';
 
-/** A client of the deployment's server, with the token store of the platform; the app makes one per run. */
+/**
+ * A client of the deployment's server, with the token store of the platform and the documents kept on the
+ * device; the app makes one per run.
+ */
 export function connectToServer(): Cloud {
-  return createCloud(serverOrigin, isNativePlatform() ? secureTokenStore : browserTokenStore);
+  return createCloud(
+    serverOrigin,
+    isNativePlatform() ? secureTokenStore : browserTokenStore,
+    indexedDbDocumentCache(),
+  );
 }

@@ -2,9 +2,23 @@ import type { ClientMessage, ServerMessage } from '@edvix/protocol';
 import { PlatformException, unavailable } from './platform-exception.ts';
 
 /** A client message before the connection gives it an id. */
-type Outgoing = ClientMessage extends infer M ? (M extends { id: string } ? Omit<M, 'id'> : never) : never;
-type ListenMessage = Extract<Outgoing, { type: 'listen-doc' | 'listen-query' }>;
-type Answer = Extract<ServerMessage, { id: string }>;
+export type Outgoing = ClientMessage extends infer M
+  ? M extends { id: string }
+    ? Omit<M, 'id'>
+    : never
+  : never;
+export type ListenMessage = Extract<Outgoing, { type: 'listen-doc' | 'listen-query' }>;
+export type Answer = Extract<ServerMessage, { id: string }>;
+
+/** What the documents client needs of a connection: requests with one answer, and listeners. */
+export interface DocumentChannel {
+  request(message: Outgoing): Promise<Answer>;
+  listen(
+    message: ListenMessage,
+    onMessage: (answer: Answer) => void,
+    onError: (error: PlatformException) => void,
+  ): () => void;
+}
 
 interface PendingRequest {
   message: Outgoing;
@@ -35,7 +49,7 @@ const RETRY_MAX_MS = 30_000;
  * else, reconnects with growing delays and re-subscribes every listener. Writes are resent after a
  * reconnection only because every write the app sends is idempotent (whole sets, key updates, deletes).
  */
-export class SocketConnection {
+export class SocketConnection implements DocumentChannel {
   private ws: WebSocket | null = null;
   /** Open and authenticated with the current token: requests may go out. */
   private ready = false;
