@@ -1,10 +1,31 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenPreloadsPlugin } from './scripts/first-screen-preloads.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { appCachePlugin } from './scripts/app-cache.ts';
 
 export default defineConfig({
-  plugins: [react(), appCachePlugin(), precompressPlugin()],
+  plugins: [
+    react(),
+    // A new visitor's first screen is the onboarding: its pictures and the two weights its text uses.
+    firstScreenPreloadsPlugin({
+      modules: [
+        '@capacitor/preferences/dist/esm/web.js',
+        '@capacitor/network/dist/esm/web.js',
+        '@capacitor/screen-orientation/dist/esm/web.js',
+      ],
+      pictures: [
+        'assets/svgs/digital.svg',
+        'assets/svgs/first_page.svg',
+        'assets/svgs/collaboration.svg',
+        'assets/svgs/studying.svg',
+      ],
+      fonts: /montserrat-latin-(500|700)-normal-[\w-]+\.woff2$/,
+      backgroundLoaders: ['src/core/helpers/preload-overlays.ts', 'src/app/authorization-access.tsx'],
+    }),
+    appCachePlugin(),
+    precompressPlugin(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,33 +1,23 @@
 // The search results on a low-end phone on slow 4G (network and processor slowed): the time from pressing
 // search to the first result card, on the demo catalogue (median of several searches); and the frames
 // while a list of 50 results scrolls.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { createUser } from '../e2e/support/accounts.ts';
 import { launchChromium, newPhone } from '../e2e/support/browser.ts';
 import { startEdvixServer } from '../e2e/support/server.ts';
+import { appDir, buildApp, CPU_SLOWDOWN, SLOW_4G } from './slow-phone.ts';
 
 const RUNS = 7;
 const AIM_MS = 1500;
-/** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; and a processor four times slower. */
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
-const CPU_SLOWDOWN = 4;
 const SEARCHES = [
   ['Integrated science', 'photosynthesis'],
   ['Civic studies', 'human rights'],
   ['Health education', 'malaria'],
 ] as const;
 
-const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const demoFiles = path.resolve(appDir, '../server/seed/catalogue/files');
 const LONG_LIST = 50;
 const SCROLL_MS = 4000;
@@ -147,12 +137,7 @@ async function timeSearch(page: Page, subject: string, topic: string): Promise<n
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  buildApp();
 
   await using server = await startEdvixServer();
   const browser = await launchChromium();
@@ -172,7 +157,7 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const times: number[] = [];

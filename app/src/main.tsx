@@ -19,7 +19,8 @@ import { setStatusBarColor } from './platform/status-bar.ts';
 import { urlLauncher } from './platform/url-launcher.ts';
 
 async function main(): Promise<void> {
-  await lockPortraitUp();
+  // The lock may take its time on a phone; the first screen does not wait for it.
+  void lockPortraitUp();
   const registry = createRegistry({
     cloud: connectToServer(),
     preferences,

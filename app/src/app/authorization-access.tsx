@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { whenIdle } from '../core/helpers/when-idle.ts';
+import { loadInBackground } from '../core/helpers/load-in-background.ts';
 import { useUserService } from '../core/registry/registry.tsx';
 import { AppState, type AppUser } from '../core/utils/app-state.ts';
 import {
@@ -26,11 +26,7 @@ const suggestedPlans = (): ReactNode => <SuggestedTopicForUnverifiedUser />;
  * fetched when the record arrives on a dropped connection would leave the app blank.
  */
 export function preloadGateScreens(): void {
-  whenIdle(() => {
-    Promise.all(Object.values(screens).map((load) => load())).catch((error: unknown) =>
-      console.log('Screens not preloaded:', String(error)),
-    );
-  });
+  loadInBackground(() => Promise.all(Object.values(screens).map((load) => load())), 'Screens');
 }
 
 interface RecordState {

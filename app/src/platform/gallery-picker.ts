@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from './device.ts';
 
@@ -13,6 +12,8 @@ const NOTHING_TO_DELETE = async (): Promise<void> => {};
 /** Lets the user pick one picture from the gallery; null when they cancel. */
 export async function pickImageFromGallery(): Promise<PickedPicture | null> {
   if (!isNativePlatform()) return pickWithFileInput();
+  // Only a phone uses the plugin, so a browser's first load does not carry it.
+  const { Camera } = await import('@capacitor/camera');
   const { photos } = await Camera.pickImages({ limit: 1 });
   const photo = photos[0];
   if (!photo?.webPath) return null;

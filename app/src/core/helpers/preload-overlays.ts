@@ -1,16 +1,18 @@
-import { whenIdle } from './when-idle.ts';
+import { loadInBackground } from './load-in-background.ts';
 
 /**
  * Fetches the code of alerts, snackbars, dialogs and menus once the first screen is up. It stays out
  * of the first load, yet is at hand when the connection drops later: the failure alert must still show.
  */
 export function preloadOverlays(): void {
-  whenIdle(() => {
-    Promise.all([
-      import('./ionic-alert.ts'),
-      import('./ionic-toast.ts'),
-      import('./ionic-modal.ts'),
-      import('./ionic-popover.tsx'),
-    ]).catch((error: unknown) => console.log('Overlays not preloaded:', String(error)));
-  });
+  loadInBackground(
+    () =>
+      Promise.all([
+        import('./ionic-alert.ts'),
+        import('./ionic-toast.ts'),
+        import('./ionic-modal.ts'),
+        import('./ionic-popover.tsx'),
+      ]),
+    'Overlays',
+  );
 }

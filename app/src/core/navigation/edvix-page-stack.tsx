@@ -11,8 +11,8 @@ import { isIOS } from '../../platform/device.ts';
 import { useListenable } from '../base/change-notifier.ts';
 import { OverlayHost } from '../helpers/overlay-portals.tsx';
 import { PAGE_TRANSITION_MS, transitionFrames } from './page-transitions.ts';
-import { swipeBackGesture } from './swipe-back.ts';
 import type { EdvixPageRoute, PageStackController } from './page-stack-controller.ts';
+import type { Gesture } from '@ionic/core/components';
 
 /** What a screen needs to navigate: its page stack and a way to make the application root afresh. */
 export interface BuildContext {
@@ -75,8 +75,18 @@ function PageLayer({ route, controller, covered, moving, canSwipeBack }: LayerPr
   useEffect(() => {
     const el = element.current;
     if (!el || !canSwipeBack || !isIOS()) return;
-    const gesture = swipeBackGesture(el, () => controller.pop());
-    return () => gesture.destroy();
+    let gesture: Gesture | undefined;
+    let removed = false;
+    // The gesture's code comes with the first page that can go back, not with the first screen.
+    import('./swipe-back.ts')
+      .then(({ swipeBackGesture }) => {
+        if (!removed) gesture = swipeBackGesture(el, () => controller.pop());
+      })
+      .catch((error: unknown) => console.log('Swipe back unavailable:', String(error)));
+    return () => {
+      removed = true;
+      gesture?.destroy();
+    };
   }, [canSwipeBack, controller]);
 
   useLayoutEffect(() => {

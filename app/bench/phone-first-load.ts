@@ -1,0 +1,100 @@
+// The first load on a low-end phone on slow 4G (network and processor slowed, 390x844): the largest
+// contentful paint and the bytes transferred with a cold cache (median of several fresh profiles), and the
+// largest paint of a second visit with the cache warm.
+import type { BrowserContext } from 'playwright-core';
+import { launchChromium, newPhone } from '../e2e/support/browser.ts';
+import { startEdvixServer } from '../e2e/support/server.ts';
+import { buildApp, CPU_SLOWDOWN, SLOW_4G } from './slow-phone.ts';
+
+const RUNS = 3;
+const AIM = { coldMs: 1300, coldKb: 200, warmMs: 600 };
+const QUIET_MS = 2500;
+
+interface Visit {
+  lcpMs: number;
+  /** Bytes of what was requested until the first screen was complete (its largest paint and the load event). */
+  firstScreenBytes: number;
+  /** Bytes of everything fetched until the network went quiet, background loading included. */
+  allBytes: number;
+  requests: number;
+}
+
+/** Opens the app in a new tab of `context` on the slowed phone and reads what the page itself recorded. */
+async function visit(context: BrowserContext, baseUrl: string): Promise<Visit> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(baseUrl, { waitUntil: 'load' });
+  await page.waitForLoadState('networkidle');
+  // Plain script text: the function transform of this runner would name functions with a helper the page lacks.
+  // The background loading that follows the first screen is done once no file has arrived for a while.
+  await page.evaluate(`new Promise((resolve) => {
+    let timer = setTimeout(resolve, ${QUIET_MS});
+    new PerformanceObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(resolve, ${QUIET_MS});
+    }).observe({ type: 'resource' });
+  })`);
+  const result = (await page.evaluate(`new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries();
+      const lcp = entries[entries.length - 1].startTime;
+      const nav = performance.getEntriesByType('navigation')[0];
+      const resources = performance.getEntriesByType('resource');
+      const firstScreenEnd = Math.max(lcp, nav.loadEventEnd);
+      const bytes = (list) => list.reduce((sum, e) => sum + e.transferSize, 0);
+      resolve({
+        lcpMs: lcp,
+        firstScreenBytes: nav.transferSize + bytes(resources.filter((e) => e.startTime <= firstScreenEnd)),
+        allBytes: nav.transferSize + bytes(resources),
+        requests: 1 + resources.length,
+      });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  })`)) as Visit;
+  await page.close();
+  return result;
+}
+
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const kb = (bytes: number): string => `${(bytes / 1000).toFixed(0)} KB`;
+const ms = (t: number): string => `${Math.round(t)} ms`;
+
+async function main(): Promise<void> {
+  buildApp();
+
+  await using server = await startEdvixServer();
+  const browser = await launchChromium();
+  try {
+    const cold: Visit[] = [];
+    const warm: Visit[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh profile each run: nothing cached, nothing stored.
+      const context = await newPhone(browser, server.url);
+      cold.push(await visit(context, server.url));
+      warm.push(await visit(context, server.url));
+      await context.close();
+    }
+    console.log(
+      'First load on a phone (slow 4G: 150 ms, 1.6 Mbit/s down, 750 kbit/s up; processor 4x slower; 390x844)',
+    );
+    const line = (label: string, visits: Visit[]): void => {
+      console.log(`  ${label}`);
+      console.log(
+        `    largest paint: ${visits.map((v) => ms(v.lcpMs)).join(', ')}; median ${ms(median(visits.map((v) => v.lcpMs)))}`,
+      );
+      console.log(
+        `    bytes until the first screen is complete: median ${kb(median(visits.map((v) => v.firstScreenBytes)))}; ` +
+          `with the background loading: ${kb(median(visits.map((v) => v.allBytes)))} in ${median(visits.map((v) => v.requests))} requests`,
+      );
+    };
+    line(`cold cache (aim: under ${AIM.coldMs} ms and ${AIM.coldKb} KB)`, cold);
+    line(`second visit, cache warm (aim: under ${AIM.warmMs} ms)`, warm);
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

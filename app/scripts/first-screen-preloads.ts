@@ -1,0 +1,114 @@
+// Lets index.html ask for everything the first screen needs at once, so nothing waits for the code to run
+// first, and lists the files of later screens for the app to fetch at low priority once that screen is up.
+import path from 'node:path';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+export interface FirstScreenFiles {
+  /** Modules the first screen imports lazily, by the end of their path (the platform's web adapters). */
+  modules: string[];
+  /** The first screen's pictures, as its markup names them. */
+  pictures: string[];
+  /** The first screen's font files, matched against the built file names. */
+  fonts: RegExp;
+  /** Modules, relative to the app, whose lazy imports the app fetches in the background. */
+  backgroundLoaders: string[];
+}
+
+/** The id of the element that carries the later screens' files, read by the app. */
+const LATER_FILES_ID = 'later-files';
+
+const chunksOf = (bundle: OutputBundle): OutputChunk[] =>
+  Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+
+/** `chunk`'s file, those of its static imports and their styles, leaving out what the entry brings. */
+function filesWithImports(chunk: OutputChunk, bundle: OutputBundle, into: Set<string>): void {
+  if (chunk.isEntry || into.has(chunk.fileName)) return;
+  into.add(chunk.fileName);
+  for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+  for (const name of chunk.imports) {
+    const imported = bundle[name];
+    if (imported?.type === 'chunk') filesWithImports(imported, bundle, into);
+  }
+}
+
+export function firstScreenPreloadsPlugin(files: FirstScreenFiles): Plugin {
+  let base = '/';
+  let root = '';
+  let laterModules: string[] = [];
+  return {
+    name: 'edvix-first-screen-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    buildEnd() {
+      laterModules = files.backgroundLoaders.flatMap((loader) => {
+        const info = this.getModuleInfo(path.resolve(root, loader));
+        if (!info) throw new Error(`${loader} is not part of the build`);
+        return [...info.dynamicallyImportedIds];
+      });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = chunksOf(bundle);
+        const chunkWith = (matches: (id: string) => boolean): OutputChunk => {
+          const chunk =
+            chunks.find((c) => c.facadeModuleId !== null && matches(c.facadeModuleId)) ??
+            chunks.find((c) => c.moduleIds.some(matches));
+          if (!chunk)
+            throw new Error('a module of the first screen or a later one is missing from the build');
+          return chunk;
+        };
+
+        const firstModules = new Set<string>();
+        for (const end of files.modules)
+          filesWithImports(
+            chunkWith((id) => id.endsWith(end)),
+            bundle,
+            firstModules,
+          );
+        const later = new Set<string>();
+        for (const id of laterModules)
+          filesWithImports(
+            chunkWith((m) => m === id),
+            bundle,
+            later,
+          );
+        for (const file of firstModules) later.delete(file);
+
+        const fonts = Object.values(bundle)
+          .filter((file) => file.type === 'asset' && files.fonts.test(file.fileName))
+          .map((file) => file.fileName);
+        const link = (attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        });
+        return [
+          ...[...firstModules]
+            .filter((file) => file.endsWith('.js'))
+            .map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
+          ...files.pictures.map((href, i) =>
+            // The first picture is the largest thing the screen paints.
+            link({ rel: 'preload', as: 'image', href, ...(i === 0 ? { fetchpriority: 'high' } : {}) }),
+          ),
+          ...fonts.map((file) =>
+            link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + file }),
+          ),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: LATER_FILES_ID },
+            children: JSON.stringify([...later].map((file) => base + file)),
+            injectTo: 'body',
+          },
+        ];
+      },
+    },
+  };
+}

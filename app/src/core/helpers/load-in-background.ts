@@ -1,0 +1,53 @@
+import { whenIdle } from './when-idle.ts';
+
+/** The element in which the build lists the files of later screens (absent in development). */
+const LATER_FILES_ID = 'later-files';
+
+let laterFilesFetched: Promise<void> | undefined;
+
+/** Resolves once the first screen has painted, what it asked for has arrived, and the browser is idle. */
+function firstScreenSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    const afterLoad = (): void => {
+      document.fonts.ready
+        .catch(() => undefined)
+        .then(() => requestAnimationFrame(() => whenIdle(resolve)))
+        .catch(() => resolve());
+    };
+    if (document.readyState === 'complete') afterLoad();
+    else window.addEventListener('load', afterLoad, { once: true });
+  });
+}
+
+/** Fetches one file at low priority into the browser's caches; settles either way. */
+function fetchAtLowPriority(href: string): Promise<void> {
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = href.endsWith('.css') ? 'prefetch' : 'modulepreload';
+    link.fetchPriority = 'low';
+    link.href = href;
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+    document.head.append(link);
+  });
+}
+
+function fetchLaterFiles(): Promise<void> {
+  laterFilesFetched ??= firstScreenSettled().then(async () => {
+    const listed = document.getElementById(LATER_FILES_ID)?.textContent;
+    const files = listed ? (JSON.parse(listed) as string[]) : [];
+    await Promise.all(files.map(fetchAtLowPriority));
+  });
+  return laterFilesFetched;
+}
+
+/**
+ * Runs `load` (the imports of later screens) once the first screen is up and the network is quiet. The
+ * files the build lists are fetched first at low priority, so the imports find them at hand and never
+ * compete with the first screen's pictures and fonts.
+ */
+export function loadInBackground(load: () => Promise<unknown>, what: string): void {
+  fetchLaterFiles()
+    .then(load)
+    .catch((error: unknown) => console.log(`${what} not preloaded:`, String(error)));
+}
