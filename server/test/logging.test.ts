@@ -57,8 +57,13 @@ describe('the log under a flood', () => {
     socket.sendRaw(Buffer.alloc(MAX_SOCKET_MESSAGE_BYTES + 1, 0x20));
     await closed;
 
-    const warning = await lineWhere(proc, (l) => l.level >= WARN && l.msg.includes('socket'));
-    expect(warning).toMatchObject({ level: WARN, code: 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH' });
+    // Matched by its own message: another warning (a missing app build) may name a path holding "socket".
+    const warning = await lineWhere(proc, (l) => l.msg.startsWith('socket closed'));
+    expect(warning).toMatchObject({
+      level: WARN,
+      msg: 'socket closed: the client broke the protocol',
+      code: 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH',
+    });
     expect(JSON.stringify(warning)).not.toContain('stack');
     expect(lines(proc).filter((l) => l.level > WARN)).toEqual([]);
   });
