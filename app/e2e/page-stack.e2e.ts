@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { IPHONE_USER_AGENT } from './support/browser.ts';
-import { button, field, openPastOnboarding, SCREEN_TIMEOUT, shows, showsJoinScreen } from './support/app.ts';
+import { button, field, openPastOnboarding, pagesSettled, shows, showsJoinScreen } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
 
 /** Pages in the stack once every transition has ended. */
 async function settledPages(page: Page): Promise<number> {
-  const pages = page.locator('.edvix-page');
-  await expect
-    .poll(() => page.locator('.edvix-page:not([data-page-phase="shown"])').count(), {
-      timeout: SCREEN_TIMEOUT,
-    })
-    .toBe(0);
-  return pages.count();
+  await pagesSettled(page);
+  return page.locator('.edvix-page').count();
 }
 
 /** A finger (the mouse, as the gesture code reads both) dragged across the page from `fromX` to `toX`. */

@@ -12,5 +12,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
+    // A browser on a busy machine can take seconds to draw what a journey waits for; Vitest's
+    // default of one second for expect.poll is for in-process checks.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

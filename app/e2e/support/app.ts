@@ -9,6 +9,15 @@ export async function shows(locator: Locator): Promise<void> {
   await locator.first().waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
 }
 
+/** Waits until no page is moving in or out: while one moves, every page is inert and takes no input. */
+export async function pagesSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.edvix-page:not([data-page-phase="shown"])').count(), {
+      timeout: SCREEN_TIMEOUT,
+    })
+    .toBe(0);
+}
+
 /**
  * Elements of the pages a user can act on: covered pages stay in the DOM hidden and inert, and a page
  * on its way out is inert while it animates.

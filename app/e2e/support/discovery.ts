@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { createUser } from './accounts.ts';
-import { button, openPastOnboarding, SCREEN_TIMEOUT, shows, signIn } from './app.ts';
+import { button, openPastOnboarding, pagesSettled, SCREEN_TIMEOUT, shows, signIn } from './app.ts';
 import type { Edvix } from './fixture.ts';
 
 /**
@@ -88,6 +88,7 @@ export async function search(page: Page, subject: string, topic: string): Promis
   await (await topicField(page)).fill(topic);
   await button(page, 'Search').click();
   await shows(page.getByRole('heading', { name: 'Search Result', exact: true }));
+  await pagesSettled(page);
 }
 
 export function resultTab(page: Page, name: string): Locator {

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { isIOS } from '../../platform/device.ts';
 import { useListenable } from '../base/change-notifier.ts';
 import { OverlayHost } from '../helpers/overlay-portals.tsx';
@@ -72,7 +64,8 @@ function PageLayer({ route, controller, covered, moving, canSwipeBack }: LayerPr
   const animation = useRef<Animation | null>(null);
   const { id, phase, transitionType } = route;
 
-  useEffect(() => {
+  // Attached as the page is drawn settled, not after the paint: a finger may already be on its way.
+  useLayoutEffect(() => {
     const el = element.current;
     if (!el || !canSwipeBack || !isIOS()) return;
     let gesture: Gesture | undefined;
