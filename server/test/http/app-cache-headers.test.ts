@@ -39,10 +39,13 @@ describe('the offline worker and the manifest', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get('cache-control')).toBe(cacheControl);
     expect(answer.headers.get('content-type')).toMatch(type);
+    // An unread body keeps its connection busy, and closing the server waits for busy connections.
+    await answer.arrayBuffer();
   });
 
   it('may run under the content security policy', async () => {
     const answer = await fetch(`${server.url}/sw.js`);
     expect(answer.headers.get('content-security-policy')).toContain("worker-src 'self' blob:");
+    await answer.arrayBuffer();
   });
 });
