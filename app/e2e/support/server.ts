@@ -22,10 +22,17 @@ export interface EdvixServer {
   [Symbol.asyncDispose](): Promise<void>;
 }
 
+/**
+ * Longer than the server or an admin command takes to start or stop on a busy machine: past it the
+ * process is stuck, and the journey fails saying which step and with the server's output.
+ */
+const STUCK_MS = 30_000;
+
 interface Running {
   child: ChildProcess;
   exited: Promise<void>;
   url: string;
+  output: () => string;
 }
 
 function launch(env: NodeJS.ProcessEnv): Promise<Running> {
@@ -37,20 +44,38 @@ function launch(env: NodeJS.ProcessEnv): Promise<Running> {
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
+    const stuck = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the server did not start within ${STUCK_MS} ms:\n${output}`));
+    }, STUCK_MS);
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
       const found = /EDVIX_LISTENING (\S+)/.exec(output);
-      if (found?.[1]) resolve({ child, exited, url: found[1] });
+      if (!found?.[1]) return;
+      clearTimeout(stuck);
+      resolve({ child, exited, url: found[1], output: () => output });
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
+    child.once('exit', (code) => {
+      clearTimeout(stuck);
+      reject(new Error(`the server exited with ${code}:\n${output}`));
+    });
   });
 }
 
-async function halt({ child, exited }: Running): Promise<void> {
+async function halt({ child, exited, output }: Running): Promise<void> {
   if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-  await exited;
+  let stuck: NodeJS.Timeout | undefined;
+  const timedOut = new Promise<'stuck'>((resolve) => {
+    stuck = setTimeout(() => resolve('stuck'), STUCK_MS);
+  });
+  const outcome = await Promise.race([exited, timedOut]);
+  clearTimeout(stuck);
+  if (outcome === 'stuck') {
+    child.kill('SIGKILL');
+    throw new Error(`the server did not stop within ${STUCK_MS} ms of SIGTERM:\n${output()}`);
+  }
 }
 
 /** The real server in its own process, on a free port, with a throw-away data folder. */
@@ -67,6 +92,7 @@ export async function startEdvixServer(): Promise<EdvixServer> {
       const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/admin/cli.ts', ...args], {
         cwd: SERVER_DIR,
         env,
+        timeout: STUCK_MS,
       });
       return stdout;
     },
