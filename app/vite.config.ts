@@ -21,7 +21,11 @@ export default defineConfig({
         'assets/svgs/studying.svg',
       ],
       fonts: /montserrat-latin-(500|700)-normal-[\w-]+\.woff2$/,
-      backgroundLoaders: ['src/core/helpers/preload-overlays.ts', 'src/app/authorization-access.tsx'],
+      backgroundLoaders: [
+        'src/core/helpers/preload-overlays.ts',
+        'src/app/authorization-access.tsx',
+        'src/core/navigation/edvix-page-stack.tsx',
+      ],
     }),
     appCachePlugin(),
     precompressPlugin(),

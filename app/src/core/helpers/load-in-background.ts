@@ -19,11 +19,19 @@ function firstScreenSettled(): Promise<void> {
   });
 }
 
-/** Fetches one file at low priority into the browser's caches; settles either way. */
+/**
+ * Fetches one file at low priority into the browser's caches; settles either way. A browser that does not
+ * know the kind of link would never settle it, so there the import fetches the file itself.
+ */
 function fetchAtLowPriority(href: string): Promise<void> {
   return new Promise((resolve) => {
     const link = document.createElement('link');
-    link.rel = href.endsWith('.css') ? 'prefetch' : 'modulepreload';
+    const rel = href.endsWith('.css') ? 'prefetch' : 'modulepreload';
+    if (!link.relList.supports(rel)) {
+      resolve();
+      return;
+    }
+    link.rel = rel;
     link.fetchPriority = 'low';
     link.href = href;
     link.onload = () => resolve();

@@ -1,6 +1,15 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { isIOS } from '../../platform/device.ts';
 import { useListenable } from '../base/change-notifier.ts';
+import { loadInBackground } from '../helpers/load-in-background.ts';
 import { OverlayHost } from '../helpers/overlay-portals.tsx';
 import { PAGE_TRANSITION_MS, transitionFrames } from './page-transitions.ts';
 import type { EdvixPageRoute, PageStackController } from './page-stack-controller.ts';
@@ -26,8 +35,14 @@ interface Props {
 }
 
 /** Draws the page stack: every route stays mounted; a route covered by a fully shown one is hidden. */
+/** The iOS swipe back's code: not part of the first screen, yet at hand by the first page that can go back. */
+const loadSwipeBack = () => import('./swipe-back.ts');
+
 export function EdvixPageStack({ controller, appRoot }: Props): ReactNode {
   useListenable(controller);
+  useEffect(() => {
+    if (isIOS()) loadInBackground(loadSwipeBack, 'Swipe back');
+  }, []);
   // Made once: the stack and the root do not change for the run, and screens keep the context they got.
   const [context] = useState<BuildContext>(() => ({ navigator: controller, appRoot }));
   const entries = controller.entries;
@@ -70,8 +85,7 @@ function PageLayer({ route, controller, covered, moving, canSwipeBack }: LayerPr
     if (!el || !canSwipeBack || !isIOS()) return;
     let gesture: Gesture | undefined;
     let removed = false;
-    // The gesture's code comes with the first page that can go back, not with the first screen.
-    import('./swipe-back.ts')
+    loadSwipeBack()
       .then(({ swipeBackGesture }) => {
         if (!removed) gesture = swipeBackGesture(el, () => controller.pop());
       })
