@@ -23,10 +23,11 @@ export interface EdvixServer {
 }
 
 /**
- * Longer than the server or an admin command takes to start or stop on a busy machine: past it the
- * process is stuck, and the journey fails saying which step and with the server's output.
+ * Longer than the server or an admin command takes to start or stop on a busy machine, and than a
+ * socket's unanswered close takes to time out (30 s): past it the process is stuck, and the journey
+ * fails saying which step and with the server's output, before its own time runs out.
  */
-const STUCK_MS = 30_000;
+const STUCK_MS = 40_000;
 
 interface Running {
   child: ChildProcess;
