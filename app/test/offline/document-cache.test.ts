@@ -136,6 +136,20 @@ describe('documents kept on the device', () => {
     expect(answer).toMatchObject({ code: 'permission-denied' });
   });
 
+  it('drop an answer the server now refuses, so it never opens offline again', async () => {
+    const cache = indexedDbDocumentCache('edvix-documents-test');
+    const { cloud, uid } = await signedInStudent(cache);
+    const withdrawn = `${uid} doc app_users/someone-else`;
+    const snapshot = { id: 'someone-else', path: 'app_users/someone-else', data: { firstname: 'Old' } };
+    await cache.write(withdrawn, { type: 'doc', id: 'c1', snapshot });
+    const refused = await cloud.firestore
+      .doc('app_users/someone-else')
+      .get()
+      .catch((e: unknown) => e);
+    expect(refused).toMatchObject({ code: 'permission-denied' });
+    await expect.poll(() => cache.read(withdrawn)).toBeUndefined();
+  });
+
   it.each([
     ['a document', { type: 'doc', id: 'c1', snapshot: { id: 'a', path: 'x/a', data: { n: 1 } } }, true],
     ['a missing document', { type: 'doc', id: 'c1', snapshot: { id: 'a', path: 'x/a', data: null } }, true],

@@ -46,8 +46,11 @@ export class CachedChannel implements DocumentChannel {
       this.keep(key, answer);
       return answer;
     } catch (error) {
-      const code = (error as PlatformException).code;
-      const kept = UNREACHABLE.has(code) ? await this.cache.read(key) : undefined;
+      if (!UNREACHABLE.has((error as PlatformException).code)) {
+        this.drop(key);
+        throw error;
+      }
+      const kept = await this.cache.read(key);
       if (kept) return kept;
       throw error;
     }
@@ -73,7 +76,10 @@ export class CachedChannel implements DocumentChannel {
         onMessage(answer);
         this.keep(key, answer);
       },
-      onError,
+      (error) => {
+        if (!UNREACHABLE.has(error.code)) this.drop(key);
+        onError(error);
+      },
     );
     return () => {
       stopped = true;
@@ -84,6 +90,11 @@ export class CachedChannel implements DocumentChannel {
   private key(message: Read): string | null {
     const uid = this.account();
     return uid === null ? null : `${uid} ${readKey(message)}`;
+  }
+
+  /** A read the server refuses (access withdrawn, document gone) must not open from the device later. */
+  private drop(key: string): void {
+    void this.cache.forget(key);
   }
 
   /** Kept only while the account that read it is still signed in, so a late answer outlives no sign-out. */

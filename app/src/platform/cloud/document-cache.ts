@@ -8,6 +8,8 @@ export type CachedAnswer = Extract<ServerMessage, { type: 'doc' | 'docs' }>;
 export interface DocumentCache {
   read(key: string): Promise<CachedAnswer | undefined>;
   write(key: string, answer: CachedAnswer): Promise<void>;
+  /** Drops one kept answer: the server no longer gives it to this user. */
+  forget(key: string): Promise<void>;
   /** Forgets every kept answer: nothing of a signed-out user stays on the device. */
   clear(): Promise<void>;
 }
@@ -68,6 +70,9 @@ export function indexedDbDocumentCache(name = 'edvix-documents'): DocumentCache 
     read: (key) => quietly('read', async () => readCachedAnswer(await (await db()).get(STORE, key))),
     write: async (key, answer) => {
       await quietly('written', async () => (await db()).put(STORE, answer, key));
+    },
+    forget: async (key) => {
+      await quietly('removed', async () => (await db()).delete(STORE, key));
     },
     clear: async () => {
       await quietly('removed', async () => (await db()).clear(STORE));
