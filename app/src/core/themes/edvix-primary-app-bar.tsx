@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { arrowBack } from 'ionicons/icons';
-import { NavigationType } from '../enums/edvix-type-enums.ts';
-import { EdvixAppNavigator } from '../navigation/edvix-app-navigator.ts';
 import { useBuildContext } from '../navigation/edvix-page-stack.tsx';
 import { STYLE_FONT_FAMILY } from './edvix-text-style.ts';
-import { EdvixIcon } from '../components/edvix-icon.tsx';
+import { BackButton } from '../components/back-button.tsx';
 import './edvix-primary-app-bar.css';
 
 interface Props {
@@ -19,16 +16,7 @@ export function EdvixPrimaryAppBar({ appBarBak, title }: Props): ReactNode {
   const canGoBack = context.navigator.routes.length > 1;
   return (
     <header className="edvix-app-bar" style={{ background: appBarBak ?? 'var(--edvix-page)' }}>
-      {canGoBack && (
-        <button
-          type="button"
-          className="edvix-app-bar__back"
-          aria-label="Back"
-          onClick={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
-        >
-          <EdvixIcon icon={arrowBack} size={24} color="#000000" />
-        </button>
-      )}
+      {canGoBack && <BackButton className="edvix-app-bar__back" color="#000000" />}
       <h1 className="edvix-app-bar__title" style={{ fontFamily: STYLE_FONT_FAMILY }}>
         {title}
       </h1>

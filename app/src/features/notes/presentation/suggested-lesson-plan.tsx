@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { arrowBack } from 'ionicons/icons';
 import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
 import { useStream } from '../../../core/base/live-stream.ts';
+import { BackButton } from '../../../core/components/back-button.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
 import { EdvixContainer } from '../../../core/components/edvix-container.tsx';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
@@ -180,18 +180,10 @@ export function NewSuggestedLessonPlanView(): ReactNode {
 
 /** A violet bar with a back arrow over the suggested plans. */
 export function SuggestedPlansPage({ title }: { title: string }): ReactNode {
-  const context = useBuildContext();
   return (
     <div className="notes-page">
       <header className="notes-page__bar">
-        <button
-          type="button"
-          className="notes-page__back"
-          aria-label="Back"
-          onClick={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
-        >
-          <EdvixIcon icon={arrowBack} size={24} color="#FFFFFF" />
-        </button>
+        <BackButton className="notes-page__back" color="#FFFFFF" />
         <h1 className="notes-page__title">{title}</h1>
       </header>
       <div className="notes-page__body">

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import { arrowBack, document as documentIcon, film, images, text } from 'ionicons/icons';
+import { document as documentIcon, film, images, text } from 'ionicons/icons';
+import { BackButton } from '../../../core/components/back-button.tsx';
 import { EdvixChoiceChips } from '../../../core/components/edvix-choice-chips.tsx';
 import { EdvixCustomShapeClipper } from '../../../core/components/edvix-custom-shape-clipper.tsx';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { AppSVGs } from '../../../core/constants/app-svgs.ts';
 import { subjects } from '../../../core/constants/edvix-strings.ts';
-import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
-import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
 import { ApiConstants } from '../data/api-constants.ts';
 import type { Resource } from '../data/models/resource.ts';
 import { useInheritedSearchResult } from './inherited-search-result.tsx';
@@ -48,7 +46,6 @@ export function SearchResultAppBarComplement(): ReactNode {
 
 /** One search in four tabs, one per kind; each tab's page asks for its kind once it is shown. */
 export function SearchResultScreen({ onAdd }: { onAdd: (resource: Resource) => void }): ReactNode {
-  const context = useBuildContext();
   const { selectedSubject, searchText } = useInheritedSearchResult();
   const tabs = useSwipeTabs();
   const query: Omit<SearchPageProps, 'route'> = {
@@ -60,14 +57,7 @@ export function SearchResultScreen({ onAdd }: { onAdd: (resource: Resource) => v
     <div className="search-result">
       <header className="search-result__bar">
         <div className="search-result__title-row">
-          <button
-            type="button"
-            className="search-result__back"
-            aria-label="Back"
-            onClick={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
-          >
-            <EdvixIcon icon={arrowBack} size={24} color="#FFFFFF" />
-          </button>
+          <BackButton className="search-result__back" color="#FFFFFF" />
           <h1 className="search-result__title">Search Result</h1>
         </div>
         <div className="search-result__tabs" role="tablist" aria-label="Kinds of result">
