@@ -99,7 +99,7 @@ describe('previews opened from the search results', () => {
 
   it('the PDF preview offers the add action only for a resource that is not pending', async () => {
     const onAdd = vi.fn();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await show(
       <PdfPreview resource={resourceOf({ isPending: true })} fromLessonPlan={false} onAdd={onAdd} />,
     );
@@ -114,6 +114,9 @@ describe('previews opened from the search results', () => {
     expect(hasAdd()).toBe(false);
     // Until the document arrives the page shows its progress indicator.
     expect(dialog.querySelector('[role="progressbar"]')).not.toBeNull();
+    // Each preview's fetch ends (with no file to fetch) while the log is still quiet: a log after the
+    // test, once the file's environment is gone, fails the run.
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(3), { timeout: 15_000 });
   });
 
   it('closing a file video releases its player without a YouTube controller to release', async () => {
