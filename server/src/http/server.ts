@@ -104,6 +104,12 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   await app.register(websocket, {
     options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES },
     errorHandler: onSocketError,
+    // The app reconnects after any close, so a stop ends sockets at once instead of waiting out the
+    // closing handshake of phones that have frozen or gone.
+    preClose(done) {
+      for (const client of this.websocketServer.clients) client.terminate();
+      this.websocketServer.close(() => done());
+    },
   });
   const store = new SqliteDocumentStore(db);
   const live = new LiveQueries(store);
