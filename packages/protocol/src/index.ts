@@ -5,3 +5,4 @@ export * from './auth.ts';
 export * from './files.ts';
 export * from './password-rule.ts';
 export * from './profile.ts';
+export * from './search.ts';

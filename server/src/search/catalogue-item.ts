@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { COUNTRIES } from '@edvix/protocol';
+import { COUNTRIES, type SearchResource } from '@edvix/protocol';
 
 export const SUBJECTS = ['Integrated science', 'Civic studies', 'Health education'] as const;
 export { COUNTRIES };
@@ -22,22 +22,7 @@ export function kindOfRoute(route: string): Kind | undefined {
 }
 
 /** The fourteen keys of a resource on the wire, in their declared order. */
-export interface Resource {
-  file_path: string | null;
-  thumbnail: string | null;
-  subject: string | null;
-  topic: string | null;
-  classes: string | null;
-  excerpt: string | null;
-  definition: string | null;
-  heading: string | null;
-  title: string | null;
-  duration: string | null;
-  week: string | null;
-  path: string | null;
-  user_country: string | null;
-  isPending: boolean | null;
-}
+export type Resource = SearchResource;
 
 /** A stored catalogue item: a resource with its stable key and its kind. */
 export interface CatalogueItem extends Resource {

@@ -1,4 +1,4 @@
-import type { Account } from '@edvix/protocol';
+import type { Account, SearchResource } from '@edvix/protocol';
 import type { ChangeNotifier } from '../base/change-notifier.ts';
 import type { LiveStream } from '../base/live-stream.ts';
 import type { ImageSource } from '../enums/edvix-type-enums.ts';
@@ -70,22 +70,7 @@ export interface AuthNotifier extends ChangeNotifier {
 }
 
 /** One catalogue resource as the search answers it and plans store it; the search feature's record. */
-export interface CatalogueResource {
-  file_path: string | null;
-  thumbnail: string | null;
-  subject: string | null;
-  topic: string | null;
-  classes: string | null;
-  excerpt: string | null;
-  definition: string | null;
-  heading: string | null;
-  title: string | null;
-  duration: string | null;
-  week: string | null;
-  path: string | null;
-  user_country: string | null;
-  isPending: boolean | null;
-}
+export type CatalogueResource = SearchResource;
 
 /** The last segment of a search address: the kind of resource asked for. */
 export type SearchRoute = 'videos' | 'images' | 'pdfs' | 'text';
