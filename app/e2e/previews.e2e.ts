@@ -35,6 +35,12 @@ const youtubeItem = {
 
 /** Taps outside the open dialog, which closes it. */
 async function tapOutside(page: Page): Promise<void> {
+  // A dialog still moving in takes no tap on its backdrop: wait until every finite animation is done.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   await page.mouse.click(8, 8);
 }
 
