@@ -8,6 +8,11 @@ const schema = z.object({
   EDVIX_HOST: z.string().min(1).default('127.0.0.1'),
   EDVIX_PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   EDVIX_DATA_DIR: z.string().min(1).default('data'),
+  /** postgres://user:password@host:port/database; without it everything is kept in the data folder's SQLite file. */
+  EDVIX_DATABASE_URL: z
+    .string()
+    .regex(/^postgres(ql)?:\/\/[^\s]+$/, 'must be a postgres:// or postgresql:// address')
+    .optional(),
   /** The origin users reach the server at; reset links and download addresses are built on it. */
   EDVIX_PUBLIC_URL: z.url().optional(),
   /** smtp://user:pass@host:port; without it e-mails are written to the data folder's outbox. */
@@ -43,6 +48,8 @@ export interface Config {
   host: string;
   port: number;
   dataDir: string;
+  /** The PostgreSQL database shared by every instance, or undefined for the data folder's own SQLite file. */
+  databaseUrl: string | undefined;
   publicUrl: string;
   smtpUrl: string | undefined;
   mailFrom: string;
@@ -97,6 +104,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: e.EDVIX_HOST,
     port: e.EDVIX_PORT,
     dataDir: userPath(e.EDVIX_DATA_DIR, env),
+    databaseUrl: e.EDVIX_DATABASE_URL,
     publicUrl,
     smtpUrl: e.EDVIX_SMTP_URL,
     mailFrom: e.EDVIX_MAIL_FROM,

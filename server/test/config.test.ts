@@ -25,3 +25,19 @@ describe('the trusted-proxy setting', () => {
     },
   );
 });
+
+describe('the database setting', () => {
+  it('is the data folder file by default and a PostgreSQL address when given', () => {
+    expect(loadConfig({}).databaseUrl).toBeUndefined();
+    const url = 'postgresql://edvix:secret@db.internal:5432/edvix';
+    expect(loadConfig({ EDVIX_DATABASE_URL: url }).databaseUrl).toBe(url);
+  });
+
+  it('refuses another kind of address without repeating it, since it may carry a password', () => {
+    const attempt = (): unknown =>
+      loadConfig({ EDVIX_DATABASE_URL: 'mysql://edvix:hunter2-secret@db/edvix' });
+    expect(attempt).toThrow(ConfigError);
+    expect(attempt).toThrow(/EDVIX_DATABASE_URL: must be a postgres/);
+    expect(attempt).not.toThrow(/hunter2-secret/);
+  });
+});

@@ -153,27 +153,35 @@ export const MIGRATIONS: readonly Migration[] = [
 
 export class MigrationError extends Error {}
 
-/**
- * Brings the database up to the last migration in one transaction: either every pending migration is
- * applied and the version recorded, or nothing changes. The version lives in SQLite's user_version.
- */
-export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {
+/** Migrations run by their place in the list, so a gap or a swap would skip or repeat a change. */
+export function checkNumbering(migrations: readonly { version: number; name: string }[]): void {
   migrations.forEach((m, i) => {
     if (m.version !== i + 1) {
       throw new MigrationError(`Migration "${m.name}" is numbered ${m.version}; it should be ${i + 1}.`);
     }
   });
+}
+
+/** The same refusal on both engines when a database was brought further by a newer server. */
+export function newerThanKnown(current: number, latest: number): MigrationError {
+  return new MigrationError(
+    `The database is at version ${current}, newer than this server knows (${latest}). Run a newer server.`,
+  );
+}
+
+/**
+ * Brings the database up to the last migration in one transaction: either every pending migration is
+ * applied and the version recorded, or nothing changes. The version lives in SQLite's user_version.
+ */
+export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {
+  checkNumbering(migrations);
   const latest = migrations.length;
   const version = (): number => Number(db.pragma('user_version', { simple: true }));
   // Up to date is the common case: it takes no write lock, so a start never waits on a long admin import.
   if (version() === latest) return;
   db.transaction(() => {
     const current = version();
-    if (current > latest) {
-      throw new MigrationError(
-        `The database is at version ${current}, newer than this server knows (${latest}). Run a newer server.`,
-      );
-    }
+    if (current > latest) throw newerThanKnown(current, latest);
     for (const m of migrations.slice(current)) m.apply(db);
     db.pragma(`user_version = ${latest}`);
   }).immediate();
