@@ -243,7 +243,7 @@ export async function run(): Promise<void> {
     generateCatalogue(sourceDir);
     const importStarted = performance.now();
     const db = openDatabase(dataDir);
-    importCatalogue(db, config, sourceDir);
+    await importCatalogue(db, config, sourceDir);
     const importSeconds = (performance.now() - importStarted) / 1000;
     console.log(`search: ${ITEMS} generated items imported in ${importSeconds.toFixed(1)} s`);
 

@@ -65,12 +65,12 @@ export function approveCatalogueItem(db: Db, key: string): CatalogueEntry {
 }
 
 /** Removes the item and those of its files no other item uses, so a withdrawn file is no longer served. */
-export function removeCatalogueItem(db: Db, config: Config, key: string): CatalogueEntry {
+export async function removeCatalogueItem(db: Db, config: Config, key: string): Promise<CatalogueEntry> {
   const store = new CatalogueStore(db);
   const item = store.remove(key);
   for (const reference of [item.file_path, item.thumbnail]) {
     if (reference !== null && !isHttpsUrl(reference) && !store.isFileReferenced(reference)) {
-      deleteFromStore(config, reference);
+      await deleteFromStore(config, reference);
     }
   }
   return entryOf(item);

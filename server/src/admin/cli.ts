@@ -56,7 +56,7 @@ const catalogueCommands: Record<string, Command> = {
   approve: async ({ db }, args) =>
     `Approved: ${describeItem(approveCatalogueItem(db, oneArgument(args, 'item key')))}`,
   remove: async ({ db, config }, args) =>
-    `Removed: ${describeItem(removeCatalogueItem(db, config, oneArgument(args, 'item key')))}`,
+    `Removed: ${describeItem(await removeCatalogueItem(db, config, oneArgument(args, 'item key')))}`,
 };
 
 function oneArgument(args: string[], what: string): string {
@@ -87,7 +87,7 @@ const commands: Record<string, Command> = {
     return `Removed ${removed} region document${removed === 1 ? '' : 's'} of ${country}.`;
   },
   'import-catalogue': async ({ db, config }, args) => {
-    const result = importCatalogue(db, config, userPath(oneArgument(args, 'catalogue folder')));
+    const result = await importCatalogue(db, config, userPath(oneArgument(args, 'catalogue folder')));
     return `${result.created} added, ${result.updated} updated, ${result.unchanged} unchanged; ${result.files} files`;
   },
   catalogue: async (ctx, [sub, ...rest]) => {

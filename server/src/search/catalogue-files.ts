@@ -47,14 +47,14 @@ export function holdsNoLinks(pathname: string, root: string): boolean {
 }
 
 /** Replaces the stored copy atomically, so a reader never sees half a file. */
-export function copyIntoStore(config: Config, sourceDir: string, relativePath: string): void {
+export async function copyIntoStore(config: Config, sourceDir: string, relativePath: string): Promise<void> {
   const target = path.join(catalogueFilesDir(config), relativePath);
-  fs.mkdirSync(path.dirname(target), { recursive: true });
+  await fs.promises.mkdir(path.dirname(target), { recursive: true });
   const temporary = `${target}.${process.pid}.partial`;
-  fs.copyFileSync(path.join(sourceDir, relativePath), temporary);
-  fs.renameSync(temporary, target);
+  await fs.promises.copyFile(path.join(sourceDir, relativePath), temporary);
+  await fs.promises.rename(temporary, target);
 }
 
-export function deleteFromStore(config: Config, relativePath: string): void {
-  fs.rmSync(path.join(catalogueFilesDir(config), relativePath), { force: true });
+export async function deleteFromStore(config: Config, relativePath: string): Promise<void> {
+  await fs.promises.rm(path.join(catalogueFilesDir(config), relativePath), { force: true });
 }

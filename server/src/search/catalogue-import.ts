@@ -109,10 +109,10 @@ function validate(raw: unknown, source: Source): { items: CatalogueItemInput[]; 
  * Imports a catalogue folder (or its catalogue.json): the whole file is checked before anything is written,
  * the files are copied, then every item is written in one transaction, updating items with the same key.
  */
-export function importCatalogue(db: Db, config: Config, source: string): ImportResult {
+export async function importCatalogue(db: Db, config: Config, source: string): Promise<ImportResult> {
   const located = locate(source);
   const { items, files } = validate(readJson(located.file), located);
-  for (const file of files) copyIntoStore(config, located.filesDir, file);
+  for (const file of files) await copyIntoStore(config, located.filesDir, file);
   const store = new CatalogueStore(db);
   const counts = store.upsert(items);
   if (counts.created + counts.updated > 0) store.compact();
@@ -125,10 +125,10 @@ const SEEDED = 'demo-catalogue-imported';
  * Imports the demo catalogue into a data folder once; later starts leave the catalogue as the
  * administrators have changed it. Answers null when it was already imported.
  */
-export function seedCatalogue(db: Db, config: Config, dir: string): ImportResult | null {
+export async function seedCatalogue(db: Db, config: Config, dir: string): Promise<ImportResult | null> {
   const store = new CatalogueStore(db);
   if (store.meta(SEEDED) !== undefined) return null;
-  const result = importCatalogue(db, config, dir);
+  const result = await importCatalogue(db, config, dir);
   store.setMeta(SEEDED, new Date().toISOString());
   return result;
 }

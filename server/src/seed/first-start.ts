@@ -36,6 +36,6 @@ export async function seedOnFirstStart(
     );
     log.info(`Seeded the regions of ${regions.map((r) => r.country).join(', ')}`);
   }
-  const catalogue = seedCatalogue(db, config, path.join(SEED_DIR, 'catalogue'));
+  const catalogue = await seedCatalogue(db, config, path.join(SEED_DIR, 'catalogue'));
   if (catalogue !== null) log.info(`Seeded the demo catalogue: ${catalogue.created} items`);
 }

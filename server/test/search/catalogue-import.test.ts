@@ -26,9 +26,9 @@ const pdfItem = (overrides: Record<string, unknown> = {}) => ({
 });
 
 describe('importing a catalogue', () => {
-  it('writes every item, copies its files and counts the items by country, subject and kind', () => {
+  it('writes every item, copies its files and counts the items by country, subject and kind', async () => {
     using catalogue = openTestCatalogue();
-    const result = importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    const result = await importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
     expect(result).toEqual({ created: 6, updated: 0, unchanged: 0, files: 2 });
     for (const file of ['pdf/water-cycle.pdf', 'images/water-cycle.png']) {
       expect(fs.readFileSync(path.join(catalogueFilesDir(catalogue.config), file))).toEqual(
@@ -53,9 +53,9 @@ describe('importing a catalogue', () => {
     });
   });
 
-  it('takes the catalogue.json file itself as well as its folder', () => {
+  it('takes the catalogue.json file itself as well as its folder', async () => {
     using catalogue = openTestCatalogue();
-    const result = importCatalogue(
+    const result = await importCatalogue(
       catalogue.db,
       catalogue.config,
       path.join(SMALL_CATALOGUE, 'catalogue.json'),
@@ -63,10 +63,10 @@ describe('importing a catalogue', () => {
     expect(result.created).toBe(6);
   });
 
-  it('updates by key on a re-import instead of duplicating, and searches the new text', () => {
+  it('updates by key on a re-import instead of duplicating, and searches the new text', async () => {
     using catalogue = openTestCatalogue();
-    importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
-    expect(importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE)).toMatchObject({
+    await importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    expect(await importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE)).toMatchObject({
       created: 0,
       updated: 0,
       unchanged: 6,
@@ -78,7 +78,7 @@ describe('importing a catalogue', () => {
       'pdf/water-cycle.pdf': 'pdf',
       'images/water-cycle.png': 'png',
     });
-    expect(importCatalogue(catalogue.db, catalogue.config, changed)).toMatchObject({
+    expect(await importCatalogue(catalogue.db, catalogue.config, changed)).toMatchObject({
       created: 0,
       updated: 1,
       unchanged: 5,
@@ -94,11 +94,13 @@ describe('importing a catalogue', () => {
     expect(find('sea lakes')).toEqual(['ke-water-cycle-text']);
   });
 
-  it('imports the demo catalogue once, leaving later changes by the administrators in place', () => {
+  it('imports the demo catalogue once, leaving later changes by the administrators in place', async () => {
     using catalogue = openTestCatalogue();
-    expect(seedCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE)).toMatchObject({ created: 6 });
-    removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-video');
-    expect(seedCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE)).toBeNull();
+    expect(await seedCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE)).toMatchObject({
+      created: 6,
+    });
+    await removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-video');
+    expect(await seedCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE)).toBeNull();
     expect(listCatalogue(catalogue.db).total).toBe(5);
   });
 });
@@ -129,26 +131,28 @@ describe('a catalogue with a fault is refused whole', () => {
     ['a missing file', pdfItem({ file_path: 'pdf/missing.pdf' }), 'no file pdf/missing.pdf'],
     ['a plain-http address', pdfItem({ file_path: 'http://example.com/a.pdf' }), 'file_path'],
     ['a key used twice', textItem('good-item', { heading: 'Twin' }), 'already used'],
-  ])('%s', (_case, bad, expected) => {
+  ])('%s', async (_case, bad, expected) => {
     using catalogue = openTestCatalogue();
-    importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    await importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
     const source = writeCatalogue([good, bad], files);
     // Only the faulty item is named: the good one beside it is not written either.
-    expect(() => importCatalogue(catalogue.db, catalogue.config, source)).toThrow(expected);
-    expect(() => importCatalogue(catalogue.db, catalogue.config, source)).not.toThrow(/items\[0\] \(/);
+    await expect(importCatalogue(catalogue.db, catalogue.config, source)).rejects.toThrow(expected);
+    await expect(importCatalogue(catalogue.db, catalogue.config, source)).rejects.not.toThrow(
+      /items\[0\] \(/,
+    );
     const listing = listCatalogue(catalogue.db);
     expect(listing.total).toBe(6);
     expect(listing.items.map((i) => i.key)).not.toContain('good-item');
     expect(fs.existsSync(path.join(catalogueFilesDir(catalogue.config), 'pdf/sheet.pdf'))).toBe(false);
   });
 
-  it('refuses a file that links outside the files folder', () => {
+  it('refuses a file that links outside the files folder', async () => {
     using catalogue = openTestCatalogue();
     const source = writeCatalogue([pdfItem({ file_path: 'pdf/link.pdf' })], files);
     const outside = path.join(tempDataDir(), 'secret.pdf');
     fs.writeFileSync(outside, 'secret');
     fs.symlinkSync(outside, path.join(source, 'files/pdf/link.pdf'));
-    expect(() => importCatalogue(catalogue.db, catalogue.config, source)).toThrow('outside');
+    await expect(importCatalogue(catalogue.db, catalogue.config, source)).rejects.toThrow('outside');
     expect(listCatalogue(catalogue.db).total).toBe(0);
   });
 
@@ -156,16 +160,16 @@ describe('a catalogue with a fault is refused whole', () => {
     ['not JSON', '{ items: [', 'not valid JSON'],
     ['a list instead of an object', '[]', '"items" list'],
     ['no items', '{}', '"items" list'],
-  ])('refuses a file that is %s', (_case, text, expected) => {
+  ])('refuses a file that is %s', async (_case, text, expected) => {
     using catalogue = openTestCatalogue();
     const source = writeCatalogue([]);
     fs.writeFileSync(path.join(source, 'catalogue.json'), text);
-    expect(() => importCatalogue(catalogue.db, catalogue.config, source)).toThrow(expected);
+    await expect(importCatalogue(catalogue.db, catalogue.config, source)).rejects.toThrow(expected);
   });
 
-  it('names a missing catalogue', () => {
+  it('names a missing catalogue', async () => {
     using catalogue = openTestCatalogue();
-    expect(() => importCatalogue(catalogue.db, catalogue.config, '/no/such/folder')).toThrow(
+    await expect(importCatalogue(catalogue.db, catalogue.config, '/no/such/folder')).rejects.toThrow(
       'No catalogue at',
     );
   });
@@ -175,9 +179,9 @@ describe('changing items', () => {
   it.each([
     ['mark pending', markCataloguePending],
     ['approve', approveCatalogueItem],
-  ])('%s answers the changed item and names an unknown key', (_case, change) => {
+  ])('%s answers the changed item and names an unknown key', async (_case, change) => {
     using catalogue = openTestCatalogue();
-    importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    await importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
     const pending = change === markCataloguePending;
     expect(change(catalogue.db, 'ke-water-cycle-draft').isPending).toBe(pending);
     expect(change(catalogue.db, 'ke-water-cycle-text').isPending).toBe(pending);
@@ -187,20 +191,20 @@ describe('changing items', () => {
     );
   });
 
-  it('removes an item and only those of its files no other item uses', () => {
+  it('removes an item and only those of its files no other item uses', async () => {
     using catalogue = openTestCatalogue();
-    importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    await importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
     const stored = (file: string) => fs.existsSync(path.join(catalogueFilesDir(catalogue.config), file));
 
     // The picture is also the PDF's thumbnail.
-    removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-image');
+    await removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-image');
     expect(stored('images/water-cycle.png')).toBe(true);
-    removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-pdf');
+    await removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-pdf');
     expect(stored('images/water-cycle.png')).toBe(false);
     expect(stored('pdf/water-cycle.pdf')).toBe(false);
 
     expect(listCatalogue(catalogue.db).total).toBe(4);
-    expect(() => removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-pdf')).toThrow(
+    await expect(removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-pdf')).rejects.toThrow(
       'No catalogue item',
     );
   });

@@ -37,8 +37,9 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
   // The answers below are those of the small catalogue alone, so the demo catalogue makes way for it.
-  for (const { key } of listCatalogue(server.db).items) removeCatalogueItem(server.db, server.config, key);
-  importCatalogue(server.db, server.config, SMALL_CATALOGUE);
+  for (const { key } of listCatalogue(server.db).items)
+    await removeCatalogueItem(server.db, server.config, key);
+  await importCatalogue(server.db, server.config, SMALL_CATALOGUE);
 });
 afterAll(() => server.close());
 
@@ -180,7 +181,7 @@ describe('which items are answered', () => {
   it('answers at most the number of items the settings allow', async () => {
     await using limited = await startTestServer({ EDVIX_SEARCH_MAX_RESULTS: '1' });
     const wells = ['a', 'b', 'c'].map((k) => textItem(`well-${k}`, { heading: `Village well ${k}` }));
-    importCatalogue(limited.db, limited.config, writeCatalogue(wells));
+    await importCatalogue(limited.db, limited.config, writeCatalogue(wells));
     const response = await fetch(
       `${limited.url}/edvix/api/v1/resources/raw/text?subject=civic+studies&query=village+well`,
       { headers: { authorization: 'Bearer Kenya' } },
@@ -204,7 +205,7 @@ describe('which items are answered', () => {
         heading: 'Hand washing with soap',
         path: 'texts/health-education/hand-washing/ke-hand-washing',
       });
-      importCatalogue(other, server.config, writeCatalogue([item]));
+      await importCatalogue(other, server.config, writeCatalogue([item]));
     } finally {
       other.close();
     }
