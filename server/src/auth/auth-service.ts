@@ -1,5 +1,6 @@
 import { AUTH_ROUTES, type Account, type Credentials, type SessionAnswer } from '@edvix/protocol';
 import type { Db } from '../db/sqlite.ts';
+import type { Alongside } from '../db/transaction.ts';
 import { AuthError } from './auth-error.ts';
 import { checkEmail, emailKey } from './email-address.ts';
 import type { MailSender } from './mail-sender.ts';
@@ -53,12 +54,10 @@ const ADDRESS_MAX_DELAY_MS = 60 * 1000;
 const RESET_MAIL_RULE: LimitRule = { free: 3, windowMs: HOUR_MS, maxDelayMs: 0 };
 
 /**
- * Stores a new account by calling `insertAccount`, possibly together with more in the same transaction;
- * a failure leaves no account behind.
+ * Stores a new account by calling `insertAccount` inside a transaction, possibly together with more in
+ * the same transaction; a failure leaves no account behind.
  */
-export type AccountWriter = (account: Account, insertAccount: () => void) => Promise<void> | void;
-
-const ACCOUNT_ALONE: AccountWriter = (_account, insertAccount) => insertAccount();
+export type AccountWriter = (account: Account, insertAccount: Alongside) => Promise<void> | void;
 
 interface AccountRow {
   uid: string;
@@ -115,7 +114,7 @@ export class AuthService {
   async signUp(
     { email, password }: Credentials,
     clientAddress: string,
-    write: AccountWriter = ACCOUNT_ALONE,
+    write: AccountWriter = (_account, insertAccount) => insertAccount({ engine: 'sqlite', db: this.db }),
   ): Promise<SessionAnswer> {
     if (!this.options.signUpEnabled) {
       throw new AuthError('ERROR_OPERATION_NOT_ALLOWED', 'New accounts cannot be created on this server.');

@@ -5,6 +5,7 @@ import type { AuthService } from '../auth/auth-service.ts';
 import type { ProfileChecks } from '../rules/profile-checks.ts';
 import { checkNewProfile } from '../rules/profile-rules.ts';
 import { USERS } from '../rules/targets.ts';
+import type { Alongside } from '../db/transaction.ts';
 import { StoreError, type DocumentStore } from '../store/document-store.ts';
 import { ApiError } from './errors.ts';
 
@@ -61,7 +62,7 @@ export class AccountFlows {
     }
   }
 
-  private async storeProfile(account: Account, given: DocData, alongside?: () => void): Promise<void> {
+  private async storeProfile(account: Account, given: DocData, alongside?: Alongside): Promise<void> {
     const path = `${USERS}/${account.uid}`;
     const data: DocData = { ...given, uid: account.uid };
     const decision = checkNewProfile(account.uid, data, await this.s.profiles.factsFor(account.email, data));

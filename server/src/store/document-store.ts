@@ -7,6 +7,7 @@ import type {
   QuerySpec,
   StoreErrorCode,
 } from '@edvix/protocol';
+import type { Alongside } from '../db/transaction.ts';
 
 /** One committed write as listeners see it: the document before and after (null = not stored). */
 export interface DocChange {
@@ -71,7 +72,7 @@ export interface DocumentStore {
    * same transaction first: statements of its own on the same database (the account a profile belongs to)
    * commit or roll back with the writes.
    */
-  batch(writes: readonly BatchWrite[], alongside?: () => void): Promise<void>;
+  batch(writes: readonly BatchWrite[], alongside?: Alongside): Promise<void>;
   /**
    * Every committed write, this process's and other processes', in commit order.
    * Listeners are called in the order they subscribed.

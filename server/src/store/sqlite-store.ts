@@ -11,6 +11,7 @@ import {
 } from '@edvix/protocol';
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/sqlite.ts';
+import type { Alongside } from '../db/transaction.ts';
 import { sameValue } from './match.ts';
 import {
   StoreConflict,
@@ -154,7 +155,7 @@ export class SqliteDocumentStore implements DocumentStore {
     return id;
   }
 
-  async batch(writes: readonly BatchWrite[], alongside?: () => void): Promise<void> {
+  async batch(writes: readonly BatchWrite[], alongside?: Alongside): Promise<void> {
     const steps = writes.map((w) => {
       checkDocumentPath(w.path);
       return { path: w.path, next: this.nextContent(w) };
@@ -163,7 +164,10 @@ export class SqliteDocumentStore implements DocumentStore {
     try {
       this.db
         .transaction(() => {
-          alongside?.();
+          const pending = alongside?.({ engine: 'sqlite', db: this.db });
+          // A SQLite transaction cannot wait: work that has not finished would commit half done.
+          if (pending instanceof Promise)
+            throw new Error('Work alongside a SQLite batch must be synchronous.');
           for (const step of steps) this.writeOne(step.path, step.next);
         })
         .immediate();
