@@ -3,14 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DocData } from '@edvix/protocol';
 import { spawnServer, type ServerProcess } from '../../../server/test/support/server.ts';
-import { createCloud, type Cloud } from '../../src/platform/cloud/cloud.ts';
+import type { Cloud } from '../../src/platform/cloud/cloud.ts';
 import {
   indexedDbDocumentCache,
   readCachedAnswer,
   type DocumentCache,
 } from '../../src/platform/cloud/document-cache.ts';
-import { browserTokenStore } from '../../src/platform/cloud/token-store.ts';
-import { MemoryStorage, studentProfile } from '../support/cloud-fixtures.ts';
+import { indexedDbOutbox } from '../../src/platform/cloud/outbox.ts';
+import { MemoryStorage, startedClient, studentProfile } from '../support/cloud-fixtures.ts';
 
 Object.assign(globalThis, { WebSocket, localStorage: new MemoryStorage() });
 
@@ -38,14 +38,8 @@ afterAll(async () => {
 
 /** A start of the app: its client, once the saved session has been read. */
 async function start(cache: DocumentCache, origin = server.url): Promise<Cloud> {
-  const cloud = createCloud(origin, browserTokenStore, cache);
+  const cloud = await startedClient(origin, { cache, outbox: indexedDbOutbox('edvix-outbox-test') });
   clouds.push(cloud);
-  await new Promise<void>((resolve) => {
-    const stop = cloud.auth.onAuthStateChanged(() => {
-      queueMicrotask(() => stop());
-      resolve();
-    });
-  });
   return cloud;
 }
 

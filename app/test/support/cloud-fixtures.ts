@@ -1,4 +1,6 @@
 import type { DocData } from '@edvix/protocol';
+import { createCloud, type Cloud, type DeviceStores } from '../../src/platform/cloud/cloud.ts';
+import { browserTokenStore } from '../../src/platform/cloud/token-store.ts';
 
 /** What a browser gives the client and Node 20 lacks: a WebSocket and localStorage. */
 export class MemoryStorage {
@@ -33,4 +35,16 @@ export function studentProfile(address: string): DocData {
     isUserVerified: true,
     isStudent: true,
   };
+}
+
+/** A start of the app on a device: its client, once the saved session has been read. */
+export async function startedClient(origin: string, device: DeviceStores): Promise<Cloud> {
+  const cloud = createCloud(origin, browserTokenStore, device);
+  await new Promise<void>((resolve) => {
+    const stop = cloud.auth.onAuthStateChanged(() => {
+      queueMicrotask(() => stop());
+      resolve();
+    });
+  });
+  return cloud;
 }

@@ -3,6 +3,8 @@ import { CloudAuth } from './auth.ts';
 import { CachedChannel } from './cached-channel.ts';
 import type { DocumentCache } from './document-cache.ts';
 import { Firestore } from './firestore.ts';
+import type { Outbox } from './outbox.ts';
+import { QueuedChannel } from './queued-channel.ts';
 import { SocketConnection } from './socket-connection.ts';
 import { CloudStorage } from './storage.ts';
 import type { TokenStore } from './token-store.ts';
@@ -18,23 +20,33 @@ function browserIsOffline(): boolean {
   return globalThis.navigator?.onLine === false;
 }
 
+/** What a client keeps on the device: the answers read, and the writes not yet sent. */
+export interface DeviceStores {
+  cache: DocumentCache;
+  outbox: Outbox;
+}
+
 /**
- * The client of one server: accounts, documents over one lazily opened socket, and files. With a
- * document cache, what a signed-in user reads is kept on the device until that user signs out.
+ * The client of one server: accounts, documents over one lazily opened socket, and files. With the
+ * device's stores, what a signed-in user reads is kept on the device until that user signs out, and
+ * what they write waits there, in order, until it can be sent.
  */
-export function createCloud(origin: string, tokenStore: TokenStore, cache?: DocumentCache): Cloud {
+export function createCloud(origin: string, tokenStore: TokenStore, device?: DeviceStores): Cloud {
   const base = origin || window.location.origin;
   const auth = new CloudAuth(origin, tokenStore);
   const socketUrl = new URL(SOCKET_PATH, base);
   socketUrl.protocol = socketUrl.protocol === 'https:' ? 'wss:' : 'ws:';
   const socket = new SocketConnection(socketUrl.href, () => auth.sessionEnded());
   auth.onTokenChanged((token) => socket.setToken(token));
-  if (!cache) return { auth, firestore: new Firestore(socket), storage: new CloudStorage(auth, base) };
+  if (!device) return { auth, firestore: new Firestore(socket), storage: new CloudStorage(auth, base) };
+  const { cache, outbox } = device;
+  const cached = new CachedChannel(socket, cache, () => auth.currentUser?.uid ?? null, browserIsOffline);
+  const queued = new QueuedChannel(cached, outbox, socket);
   let signedIn: string | null = null;
   auth.onAuthStateChanged((account) => {
     if (signedIn !== null && account?.uid !== signedIn) void cache.clear();
     signedIn = account?.uid ?? null;
+    queued.setAccount(signedIn);
   });
-  const channel = new CachedChannel(socket, cache, () => auth.currentUser?.uid ?? null, browserIsOffline);
-  return { auth, firestore: new Firestore(channel), storage: new CloudStorage(auth, base) };
+  return { auth, firestore: new Firestore(queued, queued), storage: new CloudStorage(auth, base) };
 }

@@ -8,7 +8,9 @@ import {
   type ScalarValue,
   type ServerMessage,
 } from '@edvix/protocol';
+import type { LocalAnswer } from './pending-writes.ts';
 import { PlatformException } from './platform-exception.ts';
+import type { RefusedWrite } from './queued-channel.ts';
 import type { DocumentChannel } from './socket-connection.ts';
 
 export type { DocData, DocValue } from '@edvix/protocol';
@@ -20,10 +22,20 @@ function invalidPath(path: string): PlatformException {
   return new PlatformException('invalid-argument', `"${path}" is not a valid path.`);
 }
 
+export interface SnapshotMetadata {
+  /** A write of this document, or of one filed under it, is kept on the device and not yet sent. */
+  hasPendingWrites: boolean;
+}
+
+function pendingIn(answer: ServerMessage, path: string): SnapshotMetadata {
+  return { hasPendingWrites: (answer as LocalAnswer).pendingPaths?.includes(path) ?? false };
+}
+
 export class DocumentSnapshot {
   constructor(
     readonly ref: DocumentReference,
     private readonly stored: DocData | null,
+    readonly metadata: SnapshotMetadata = { hasPendingWrites: false },
   ) {}
 
   get id(): string {
@@ -75,7 +87,8 @@ export class Query {
     if (answer.type !== 'docs') throw new PlatformException('internal', 'Unexpected answer to a query.');
     return new QuerySnapshot(
       answer.snapshot.docs.map(
-        (d) => new DocumentSnapshot(new DocumentReference(this.socket, d.path), d.data),
+        (d) =>
+          new DocumentSnapshot(new DocumentReference(this.socket, d.path), d.data, pendingIn(answer, d.path)),
       ),
     );
   }
@@ -149,7 +162,7 @@ export class DocumentReference {
 
   private toSnapshot(answer: ServerMessage): DocumentSnapshot {
     if (answer.type !== 'doc') throw new PlatformException('internal', 'Unexpected answer to a read.');
-    return new DocumentSnapshot(this, answer.snapshot.data);
+    return new DocumentSnapshot(this, answer.snapshot.data, pendingIn(answer, this.path));
   }
 }
 
@@ -157,9 +170,22 @@ function logError(error: PlatformException): void {
   console.log('Unhandled listener error:', error.code, error.message);
 }
 
+/** Where the writes kept on the device report the ones the server refused. */
+export interface WriteRefusals {
+  onWriteRefused(listener: (refused: RefusedWrite) => void): Unsubscribe;
+}
+
 /** The document database: collections and documents addressed by path. */
 export class Firestore {
-  constructor(private readonly socket: DocumentChannel) {}
+  constructor(
+    private readonly socket: DocumentChannel,
+    private readonly refusals: WriteRefusals | null = null,
+  ) {}
+
+  /** Hears each write that was kept on the device and then refused, or dropped at sign-out, with why. */
+  onWriteRefused(listener: (refused: RefusedWrite) => void): Unsubscribe {
+    return this.refusals?.onWriteRefused(listener) ?? (() => {});
+  }
 
   collection(path: string): CollectionReference {
     return new CollectionReference(this.socket, path);

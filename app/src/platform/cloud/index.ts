@@ -2,25 +2,27 @@ import { isNativePlatform } from '../device.ts';
 import { serverOrigin } from '../deployment-config.ts';
 import { createCloud, type Cloud } from './cloud.ts';
 import { indexedDbDocumentCache } from './document-cache.ts';
+import { indexedDbOutbox } from './outbox.ts';
 import { browserTokenStore, secureTokenStore } from './token-store.ts';
 
 export type { Cloud } from './cloud.ts';
 export { createCloud } from './cloud.ts';
 export * from './firestore.ts';
 export type { CloudAuth } from './auth.ts';
+export type { RefusedWrite } from './queued-channel.ts';
+export type { WriteMessage } from './outbox.ts';
 export type { CloudStorage, StorageReference } from './storage.ts';
 export { PlatformException, isPlatformException } from './platform-exception.ts';
 export type { TokenStore } from './token-store.ts';
 export { browserTokenStore } from './token-store.ts';
 
 /**
- * A client of the deployment's server, with the token store of the platform and the documents kept on the
- * device; the app makes one per run.
+ * A client of the deployment's server, with the token store of the platform, the documents kept on the
+ * device and the writes waiting there; the app makes one per run.
  */
 export function connectToServer(): Cloud {
-  return createCloud(
-    serverOrigin,
-    isNativePlatform() ? secureTokenStore : browserTokenStore,
-    indexedDbDocumentCache(),
-  );
+  return createCloud(serverOrigin, isNativePlatform() ? secureTokenStore : browserTokenStore, {
+    cache: indexedDbDocumentCache(),
+    outbox: indexedDbOutbox(),
+  });
 }

@@ -61,6 +61,9 @@ export class SocketConnection implements DocumentChannel {
   private readonly pending = new Map<string, PendingRequest>();
   private readonly listeners = new Map<string, Listener>();
   private readonly byWireId = new Map<string, string>();
+  /** Callers waiting for a signed-in connection; while any wait, a lost connection is retried. */
+  private readonly readyWaiters = new Set<() => void>();
+  private readonly connectionListeners = new Set<(up: boolean) => void>();
 
   constructor(
     private readonly url: string,
@@ -80,6 +83,26 @@ export class SocketConnection implements DocumentChannel {
     if (token === this.token) return;
     this.token = token;
     if (this.ws?.readyState === WebSocket.OPEN) this.authenticate();
+  }
+
+  /** Open and authenticated with a session: a write sent now is answered unless the connection drops. */
+  get isSignedInAndConnected(): boolean {
+    return this.ready && this.token !== null;
+  }
+
+  /** Resolves once the socket is open and bound to a session, connecting (and retrying) until then. */
+  whenSignedInAndConnected(): Promise<void> {
+    if (this.isSignedInAndConnected) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.readyWaiters.add(resolve);
+      this.ensureConnected();
+    });
+  }
+
+  /** Hears true when the socket becomes usable for a session and false when its connection is lost. */
+  onConnectionChange(listener: (up: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
   }
 
   request(message: Outgoing): Promise<Answer> {
@@ -161,7 +184,8 @@ export class SocketConnection implements DocumentChannel {
     for (const entry of this.pending.values()) entry.sent = false;
     for (const listener of this.listeners.values()) listener.wireId = null;
     this.byWireId.clear();
-    if (this.pending.size === 0 && this.listeners.size === 0) return;
+    for (const listener of this.connectionListeners) listener(false);
+    if (this.pending.size === 0 && this.listeners.size === 0 && this.readyWaiters.size === 0) return;
     const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** this.retries) * (0.75 + Math.random() / 2);
     this.retries += 1;
     this.retryTimer = setTimeout(() => this.connect(), delay);
@@ -187,6 +211,11 @@ export class SocketConnection implements DocumentChannel {
         if (token !== this.token) return;
         this.ready = true;
         this.flush();
+        if (token === null) return;
+        const waiters = [...this.readyWaiters];
+        this.readyWaiters.clear();
+        for (const resolve of waiters) resolve();
+        for (const listener of this.connectionListeners) listener(true);
       },
       reject: (error) => {
         if (token !== this.token) return;

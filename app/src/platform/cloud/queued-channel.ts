@@ -1,0 +1,284 @@
+import type { Outbox, WriteMessage } from './outbox.ts';
+import {
+  createdHere,
+  emptyAnswer,
+  touches,
+  withWrites,
+  type LocalAnswer,
+  type ReadTarget,
+} from './pending-writes.ts';
+import { PlatformException } from './platform-exception.ts';
+import type { Answer, DocumentChannel, ListenMessage, Outgoing } from './socket-connection.ts';
+
+/** A write the server refused (or that could not be sent), removed from the device, with the reason. */
+export interface RefusedWrite {
+  write: WriteMessage;
+  error: PlatformException;
+}
+
+/** What the queue needs of the connection under it. */
+export interface SessionConnection {
+  readonly isSignedInAndConnected: boolean;
+  whenSignedInAndConnected(): Promise<void>;
+  onConnectionChange(listener: (up: boolean) => void): () => void;
+}
+
+interface Entry {
+  seq: number;
+  message: WriteMessage;
+  /** The caller still waiting for the server's answer; null once told the write waits on the device. */
+  waiter: { resolve: (answer: Answer) => void; reject: (error: PlatformException) => void } | null;
+}
+
+interface Watch {
+  target: ReadTarget;
+  /** The latest answer heard from below, and when (in answers heard by this channel). */
+  base: Answer | null;
+  heardAt: number;
+  onMessage: (answer: LocalAnswer) => void;
+}
+
+/** Failures that mean "no connection": the write stays and goes again once the connection is back. */
+const UNREACHABLE = new Set(['unavailable', 'network-request-failed']);
+
+/** What a caller hears of a write kept on the device to be sent later. */
+const QUEUED: Answer = { type: 'result', id: '' };
+
+function isWrite(message: Outgoing): message is WriteMessage {
+  return message.type === 'set' || message.type === 'update' || message.type === 'delete';
+}
+
+function targetOf(message: Extract<Outgoing, { type: 'get' | 'query' }> | ListenMessage): ReadTarget {
+  return 'path' in message ? { path: message.path } : { query: message.query };
+}
+
+const signedOutBeforeSent = (): PlatformException =>
+  new PlatformException('cancelled', 'You signed out before this change could be sent, so it was not saved.');
+
+/**
+ * The signed-in account's writes go through an outbox on the device and are sent one at a time in the
+ * order they were made, each once the one before it has been answered. A write the server answers leaves
+ * the outbox; one sent again after a lost answer is harmless, because every write names its document
+ * (ids are made on the device) and whole sets, key updates and deletes give the same result twice.
+ * Reads and listeners see the unsent writes applied at once, their documents marked as pending.
+ *
+ * While connected, a caller waits for the server's answer as before (a refusal fails its promise);
+ * without a connection it is told at once that the write waits, and a later refusal is reported to the
+ * refusal listeners instead.
+ */
+export class QueuedChannel implements DocumentChannel {
+  private account: string | null = null;
+  private entries: Entry[] = [];
+  /** Answered writes, applied to listeners whose latest answer is older than the acknowledgement. */
+  private acknowledged: { message: WriteMessage; at: number }[] = [];
+  private loaded: Promise<void> = Promise.resolve();
+  private sending = false;
+  private heard = 0;
+  private readonly watches = new Set<Watch>();
+  private readonly refusalListeners = new Set<(refused: RefusedWrite) => void>();
+
+  constructor(
+    private readonly channel: DocumentChannel,
+    private readonly outbox: Outbox,
+    private readonly connection: SessionConnection,
+  ) {
+    connection.onConnectionChange((up) => {
+      if (up) void this.send();
+      else this.releaseCallers();
+    });
+  }
+
+  /** Follows the sign-in state: a signed-out account's unsent writes are removed, and reported. */
+  setAccount(uid: string | null): void {
+    if (uid === this.account) return;
+    const previous = this.account;
+    const dropped = this.entries;
+    this.account = uid;
+    this.entries = [];
+    this.acknowledged = [];
+    if (previous !== null) {
+      void this.outbox.clear(previous);
+      for (const entry of dropped) this.refuse(entry, signedOutBeforeSent());
+    }
+    if (uid !== null) {
+      this.loaded = this.outbox.list(uid).then(
+        (kept) => {
+          if (this.account !== uid || kept.length === 0) return;
+          this.entries = [
+            ...kept.map((w) => ({ seq: w.seq, message: w.message, waiter: null })),
+            ...this.entries,
+          ];
+          this.refreshAll();
+          void this.send();
+        },
+        (error: unknown) => console.log('Waiting writes unreadable:', String(error)),
+      );
+    }
+    if (dropped.length > 0) this.refreshAll();
+  }
+
+  onWriteRefused(listener: (refused: RefusedWrite) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
+  }
+
+  /** Whether the signed-in account has writes that have not reached the server. */
+  get hasUnsentWrites(): boolean {
+    return this.entries.length > 0;
+  }
+
+  async request(message: Outgoing): Promise<Answer> {
+    if (isWrite(message)) return this.write(message);
+    if (message.type !== 'get' && message.type !== 'query') return this.channel.request(message);
+    const target = targetOf(message);
+    // Made on this device and not sent yet: the server has nothing to add to it.
+    const answer = createdHere(target, this.waiting())
+      ? emptyAnswer(target)
+      : await this.channel.request(message);
+    return withWrites(target, answer, this.waiting(), this.waiting());
+  }
+
+  listen(
+    message: ListenMessage,
+    onMessage: (answer: Answer) => void,
+    onError: (error: PlatformException) => void,
+  ): () => void {
+    const watch: Watch = { target: targetOf(message), base: null, heardAt: 0, onMessage };
+    this.watches.add(watch);
+    // What only this device has made is shown at once; the server can tell nothing of it yet.
+    queueMicrotask(() => {
+      if (this.watches.has(watch) && watch.base === null) this.refresh(watch);
+    });
+    const stop = this.channel.listen(
+      message,
+      (answer) => {
+        this.heard += 1;
+        watch.base = answer;
+        watch.heardAt = this.heard;
+        this.forgetAcknowledged();
+        this.refresh(watch);
+      },
+      onError,
+    );
+    return () => {
+      this.watches.delete(watch);
+      stop();
+      this.forgetAcknowledged();
+    };
+  }
+
+  private async write(message: WriteMessage): Promise<Answer> {
+    await this.loaded;
+    const account = this.account;
+    if (account === null) return this.channel.request(message);
+    const seq = await this.outbox.add(account, message);
+    if (this.account !== account) {
+      await this.outbox.remove(seq);
+      throw signedOutBeforeSent();
+    }
+    const entry: Entry = { seq, message, waiter: null };
+    const answered = new Promise<Answer>((resolve, reject) => {
+      entry.waiter = { resolve, reject };
+    });
+    if (!this.connection.isSignedInAndConnected) this.release(entry);
+    this.entries.push(entry);
+    this.refreshTouched(message);
+    void this.send();
+    return answered;
+  }
+
+  /** Sends the oldest unsent write, waits for its answer, and goes on with the next. */
+  private async send(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      for (;;) {
+        if (this.entries.length === 0) return;
+        await this.connection.whenSignedInAndConnected();
+        const entry = this.entries[0];
+        if (!entry) return;
+        let answer: Answer;
+        try {
+          answer = await this.channel.request(entry.message);
+        } catch (error) {
+          const failure = error as PlatformException;
+          if (UNREACHABLE.has(failure.code)) {
+            this.release(entry);
+            continue;
+          }
+          if (this.entries[0] === entry) await this.settle(entry, () => this.refuse(entry, failure));
+          continue;
+        }
+        if (this.entries[0] === entry) {
+          await this.settle(entry, () => {
+            this.acknowledged.push({ message: entry.message, at: this.heard });
+            entry.waiter?.resolve(answer);
+          });
+        }
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** The server has answered: the write leaves the device before anything else is sent. */
+  private async settle(entry: Entry, tell: () => void): Promise<void> {
+    try {
+      await this.outbox.remove(entry.seq);
+    } catch (error) {
+      // Sent again at the next start, which the write's form makes harmless.
+      console.log('An answered write stays on the device:', String(error));
+    }
+    this.entries = this.entries.filter((e) => e !== entry);
+    tell();
+    this.refreshTouched(entry.message);
+  }
+
+  private refuse(entry: Entry, error: PlatformException): void {
+    if (entry.waiter) {
+      entry.waiter.reject(error);
+      return;
+    }
+    if (this.refusalListeners.size === 0) console.log('A write was refused:', error.code, error.message);
+    for (const listener of this.refusalListeners) listener({ write: entry.message, error });
+  }
+
+  /** The caller is told the write waits on the device; from now on a refusal is reported, not thrown. */
+  private release(entry: Entry): void {
+    entry.waiter?.resolve(QUEUED);
+    entry.waiter = null;
+  }
+
+  private releaseCallers(): void {
+    for (const entry of this.entries) this.release(entry);
+  }
+
+  private waiting(): WriteMessage[] {
+    return this.entries.map((e) => e.message);
+  }
+
+  private refresh(watch: Watch): void {
+    const waiting = this.waiting();
+    const base = watch.base ?? (createdHere(watch.target, waiting) ? emptyAnswer(watch.target) : null);
+    if (base === null) return;
+    const applied = [
+      ...this.acknowledged.filter((a) => a.at >= watch.heardAt).map((a) => a.message),
+      ...waiting,
+    ];
+    watch.onMessage(withWrites(watch.target, base, applied, waiting));
+  }
+
+  private refreshTouched(message: WriteMessage): void {
+    for (const watch of this.watches) if (touches(watch.target, message)) this.refresh(watch);
+  }
+
+  private refreshAll(): void {
+    for (const watch of this.watches) this.refresh(watch);
+  }
+
+  /** An acknowledged write is dropped once every listener has heard an answer given after it. */
+  private forgetAcknowledged(): void {
+    const oldest = Math.min(...[...this.watches].map((w) => w.heardAt));
+    this.acknowledged = this.acknowledged.filter((a) => a.at >= oldest);
+  }
+}
