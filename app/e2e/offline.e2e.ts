@@ -1,30 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { button, shows, showsHome, TEACHER_TABS } from './support/app.ts';
 import { search, tabPage } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
+import { keptForOffline } from './support/offline.ts';
 import { card, openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
-
-/** Until the app's worker holds its files and the documents read so far are kept on the device. */
-async function keptForOffline(page: Page, documents: number): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  const kept = (): Promise<number> =>
-    page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const open = indexedDB.open('edvix-documents');
-          open.onerror = () => reject(new Error('no kept documents'));
-          open.onsuccess = () => {
-            const count = open.result.transaction('answers').objectStore('answers').count();
-            count.onsuccess = () => resolve(count.result);
-          };
-        }),
-    );
-  await expect.poll(kept).toBeGreaterThanOrEqual(documents);
-}
 
 async function openPlanVideos(page: Page, topic: string): Promise<void> {
   await card(page, topic)

@@ -9,6 +9,7 @@ import {
 } from './core/navigation/edvix-navigation-state-notifier.tsx';
 import './core/themes/edvix-theme.css';
 import { preloadOverlays } from './core/helpers/preload-overlays.ts';
+import { reportRefusedWrites } from './core/helpers/refused-writes-alert.ts';
 import { keepAppOnDevice } from './platform/app-cache.ts';
 import { connectToServer } from './platform/cloud/index.ts';
 import { pickImageFromGallery } from './platform/gallery-picker.ts';
@@ -21,8 +22,10 @@ import { urlLauncher } from './platform/url-launcher.ts';
 async function main(): Promise<void> {
   // The lock may take its time on a phone; the first screen does not wait for it.
   void lockPortraitUp();
+  const cloud = connectToServer();
+  reportRefusedWrites(cloud.firestore);
   const registry = createRegistry({
-    cloud: connectToServer(),
+    cloud,
     preferences,
     watchNetwork,
     pickImage: pickImageFromGallery,

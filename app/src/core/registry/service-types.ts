@@ -110,6 +110,8 @@ export interface NoteFields {
   noOfImages: number | null;
   noOfVideos: number | null;
   isApproved: boolean | null;
+  /** Changed on this device and not yet sent: the list shows the device's version, marked as waiting. */
+  hasPendingWrites?: boolean;
 }
 
 /** The lesson-plan documents: writes, and the three live lists. */

@@ -73,6 +73,7 @@ export function NotePlanItem({ index }: { index: number }): ReactNode {
       </div>
       <div className="notes-plan-card__subject">
         <SubjectChip note={note} radius={16} />
+        {note.hasPendingWrites === true && <span className="notes-waiting-badge">Waiting to send</span>}
       </div>
       <hr className="notes-plan-card__divider" />
       <div className="notes-plan-card__counts">

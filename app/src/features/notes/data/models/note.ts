@@ -77,6 +77,8 @@ export class Note implements NoteFields {
   noOfImages: number | null = null;
   noOfVideos: number | null = null;
   isApproved: boolean | null = null;
+  /** Not a stored key: whether the device holds a change of this plan, or of its resources, not yet sent. */
+  hasPendingWrites = false;
 
   constructor(fields: Partial<NoteFields> = {}) {
     Object.assign(this, fields);
@@ -91,7 +93,9 @@ export class Note implements NoteFields {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): Note {
-    return Note.map(snapshot.data() ?? {});
+    const note = Note.map(snapshot.data() ?? {});
+    note.hasPendingWrites = snapshot.metadata.hasPendingWrites;
+    return note;
   }
 
   /** All sixteen keys, empty ones as null. */

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerOnlyAlert, button, shows, showsHome, SCREEN_TIMEOUT, TEACHER_TABS } from './support/app.ts';
+import { useEdvix } from './support/fixture.ts';
+import { keptForOffline } from './support/offline.ts';
+import { changeOutsideApp } from './support/outside-write.ts';
+import { card, chooseMenuEntry, openNotes, plansOf, uidOf, verifiedTeacher } from './support/plans.ts';
+import type { TestUser } from './support/accounts.ts';
+import type { EdvixServer } from './support/server.ts';
+
+const WAITING = 'Waiting to send';
+
+async function createPlan(page: Page, topic: string): Promise<void> {
+  await button(page, 'New lesson plan').click();
+  const form = page.getByRole('form', { name: 'New Lesson Plan' });
+  await shows(form);
+  await form.getByRole('button', { name: /^Select Class/ }).click({ timeout: SCREEN_TIMEOUT });
+  await chooseMenuEntry(page, 'Form 3');
+  await form.getByLabel('Topic', { exact: true }).fill(topic);
+  await form.getByRole('button', { name: 'Create Plan' }).click();
+  await form.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+}
+
+/**
+ * A teacher's phone that made one plan online (so the form's classes are kept on it too) and was then
+ * started again without a connection, at its Notes tab.
+ */
+async function offlinePhoneWithPlan(page: Page, teacher: TestUser, topic: string): Promise<void> {
+  await openNotes(page, teacher);
+  await createPlan(page, topic);
+  await shows(card(page, topic));
+  // The profile, the plan list and the regions.
+  await keptForOffline(page, 3);
+  await page.context().setOffline(true);
+  await page.reload();
+  await showsHome(page, TEACHER_TABS, 'Explore');
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  await shows(card(page, topic));
+}
+
+async function topicsOf(server: EdvixServer, teacher: TestUser): Promise<string[]> {
+  return (await plansOf(server, teacher)).map((p) => String(p.topic)).sort();
+}
+
+describe('writes made without a connection', () => {
+  const edvix = useEdvix();
+
+  it("are listed at once as waiting, and reach the teacher's other phone once the connection is back", async () => {
+    const server = edvix.server();
+    const teacher = await verifiedTeacher(server);
+    const [phone, tablet] = [await edvix.phone(), await edvix.phone()];
+    await offlinePhoneWithPlan(phone, teacher, 'Soils');
+    await openNotes(tablet, teacher);
+    await shows(card(tablet, 'Soils'));
+
+    await createPlan(phone, 'Erosion');
+    await shows(card(phone, 'Erosion').getByText(WAITING, { exact: true }));
+    await card(phone, 'Soils').getByRole('button', { name: 'Actions for Soils' }).click();
+    await chooseMenuEntry(phone, 'Un-approve plan');
+    await shows(card(phone, 'Soils').getByText('Pending', { exact: true }));
+    await shows(card(phone, 'Soils').getByText(WAITING, { exact: true }));
+    expect(await topicsOf(server, teacher)).toEqual(['Soils']);
+
+    await phone.context().setOffline(false);
+    await shows(card(tablet, 'Erosion'));
+    await shows(card(tablet, 'Soils').getByText('Pending', { exact: true }));
+    await phone
+      .getByText(WAITING, { exact: true })
+      .first()
+      .waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    // Sent once each: one plan of each topic, the withdrawal kept.
+    expect(await topicsOf(server, teacher)).toEqual(['Erosion', 'Soils']);
+    expect((await plansOf(server, teacher)).find((p) => p.topic === 'Soils')).toMatchObject({
+      isApproved: false,
+    });
+  });
+
+  it('refused by the server once back are not kept, and the teacher is told why', async () => {
+    const server = edvix.server();
+    const teacher = await verifiedTeacher(server);
+    const phone = await edvix.phone();
+    await offlinePhoneWithPlan(phone, teacher, 'Soils');
+    await createPlan(phone, 'Volcanoes');
+    await shows(card(phone, 'Volcanoes').getByText(WAITING, { exact: true }));
+
+    // While the phone was away, the administrator withdrew the teacher's verification.
+    await changeOutsideApp(server, (store) =>
+      store.update(`app_users/${uidOf(teacher)}`, { isUserVerified: false }),
+    );
+    await phone.context().setOffline(false);
+    await answerOnlyAlert(
+      phone,
+      'Not saved',
+      'The lesson plan "Volcanoes" was not saved. Only verified teachers can change lesson plans.',
+      'OK',
+    );
+    expect(await topicsOf(server, teacher)).toEqual(['Soils']);
+  });
+});

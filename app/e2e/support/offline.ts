@@ -1,0 +1,22 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+
+/** Until the app's worker holds its files and the documents read so far are kept on the device. */
+export async function keptForOffline(page: Page, documents: number): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const kept = (): Promise<number> =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('edvix-documents');
+          open.onerror = () => reject(new Error('no kept documents'));
+          open.onsuccess = () => {
+            const count = open.result.transaction('answers').objectStore('answers').count();
+            count.onsuccess = () => resolve(count.result);
+          };
+        }),
+    );
+  await expect.poll(kept).toBeGreaterThanOrEqual(documents);
+}

@@ -1,0 +1,53 @@
+import type { Firestore, RefusedWrite } from '../../platform/cloud/index.ts';
+import { PlatformAlertDialog } from './platform-alert-dialog.ts';
+
+function named(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? `"${value}"` : null;
+}
+
+/** What the user did, in their words, from the write that was not saved. */
+export function describeRefusedWrite({ write }: RefusedWrite): string {
+  const segments = write.path.split('/');
+  const data = write.type === 'delete' ? {} : write.data;
+  if (segments[0] === 'lesson_plans' && segments.length === 2) {
+    if (write.type === 'delete') return 'A lesson plan was not deleted.';
+    if (write.type === 'update') return 'A change to a lesson plan was not saved.';
+    return `The lesson plan ${named(data.topic) ?? 'you created'} was not saved.`;
+  }
+  if (segments[0] === 'lesson_plans' && segments.length === 4) {
+    const what = named(data.title) ?? named(data.heading) ?? 'A resource';
+    return `${what} was not added to the lesson plan.`;
+  }
+  return 'A change was not saved.';
+}
+
+/**
+ * Tells the user of every write that waited on the device and was then refused, with the server's
+ * reason; those refused while an alert is open are told together in the next one.
+ */
+export function reportRefusedWrites(firestore: Pick<Firestore, 'onWriteRefused'>): () => void {
+  let untold: string[] = [];
+  let showing = false;
+  const tell = async (): Promise<void> => {
+    showing = true;
+    try {
+      while (untold.length > 0) {
+        const lines = untold;
+        untold = [];
+        await new PlatformAlertDialog({
+          title: 'Not saved',
+          content: lines.join('\n'),
+          defaultActionText: 'OK',
+        }).show();
+      }
+    } catch (error) {
+      console.log('Refused writes not shown:', String(error));
+    } finally {
+      showing = false;
+    }
+  };
+  return firestore.onWriteRefused((refused) => {
+    untold.push(`${describeRefusedWrite(refused)} ${refused.error.message}`);
+    if (!showing) void tell();
+  });
+}
