@@ -99,4 +99,14 @@ export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [
       await client.query(FIRST_SCHEMA);
     },
   },
+  {
+    version: 2,
+    name: 'document ids ordered by their bytes',
+    // Queries come out in id order, and live queries place a changed document by comparing ids as
+    // JavaScript does; a language's collation would order "B" and "a" otherwise. The indexes ending in
+    // the id are rebuilt with it, so a limited query still reads them in order.
+    apply: async (client) => {
+      await client.query('ALTER TABLE documents ALTER COLUMN id TYPE TEXT COLLATE "C"');
+    },
+  },
 ];

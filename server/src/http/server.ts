@@ -27,6 +27,8 @@ import { onSocketError } from './socket-errors.ts';
 import { registerSearchRoutes } from './search-routes.ts';
 import { SearchPool } from '../search/search-pool.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
+import { PostgresDocumentStore } from '../store/postgres-store.ts';
+import { openPostgres } from '../db/postgres.ts';
 import { LiveQueries } from '../store/live-queries.ts';
 import type { DocumentStore } from '../store/document-store.ts';
 import { registerSocket } from './socket.ts';
@@ -61,6 +63,8 @@ const REDACT = [
  */
 export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Promise<Server> {
   const db = openDatabase(config.dataDir);
+  // With a database address, the instances that share it share their documents and changes.
+  const pool = config.databaseUrl === undefined ? undefined : await openPostgres(config.databaseUrl);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -111,7 +115,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
       this.websocketServer.close(() => done());
     },
   });
-  const store = new SqliteDocumentStore(db);
+  const store = pool === undefined ? new SqliteDocumentStore(db) : await PostgresDocumentStore.open(pool);
   const live = new LiveQueries(store);
   const accounts = new AccountDirectory(db);
   const profiles = new ProfileChecks(store, {
@@ -155,6 +159,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
 
   app.addHook('onClose', async () => {
     db.close();
+    await pool?.end();
   });
 
   await app.listen({ host: config.host, port: config.port });

@@ -1,7 +1,5 @@
 import {
-  newDocumentId,
   splitDocumentPath,
-  type CollectionPath,
   type DocData,
   type DocSnapshot,
   type DocumentPath,
@@ -12,15 +10,9 @@ import {
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/sqlite.ts';
 import type { Alongside } from '../db/transaction.ts';
+import { ChangeFeedStore } from './change-feed-store.ts';
 import { sameValue } from './match.ts';
-import {
-  StoreConflict,
-  StoreError,
-  type BatchWrite,
-  type ChangeListener,
-  type DocChange,
-  type DocumentStore,
-} from './document-store.ts';
+import { StoreConflict, StoreError, type BatchWrite } from './document-store.ts';
 import {
   checkCollectionPath,
   checkDocumentPath,
@@ -70,9 +62,8 @@ function condition(w: WhereEquals, params: unknown[]): string {
  * The embedded engine: one SQLite file shared with the admin CLI. Each write and its change-log row
  * commit together, so a listener in any process sees every write exactly once and in order.
  */
-export class SqliteDocumentStore implements DocumentStore {
+export class SqliteDocumentStore extends ChangeFeedStore {
   private readonly db: Db;
-  private readonly listeners = new Set<ChangeListener>();
   private readonly statements = new Map<string, Database.Statement>();
   private readonly selectData: Database.Statement<[string, string], string>;
   private readonly upsert: Database.Statement<[string, string, string]>;
@@ -87,6 +78,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly timer: NodeJS.Timeout;
 
   constructor(db: Db) {
+    super();
     this.db = db;
     this.selectData = db
       .prepare<[string, string], string>('SELECT data FROM documents WHERE collection = ? AND id = ?')
@@ -136,25 +128,6 @@ export class SqliteDocumentStore implements DocumentStore {
     return rows.map((r) => r.detail);
   }
 
-  async set(path: DocumentPath, data: DocData): Promise<void> {
-    await this.batch([{ op: 'set', path, data }]);
-  }
-
-  async update(path: DocumentPath, data: DocData): Promise<void> {
-    await this.batch([{ op: 'update', path, data }]);
-  }
-
-  async delete(path: DocumentPath): Promise<void> {
-    await this.batch([{ op: 'delete', path }]);
-  }
-
-  async add(collection: CollectionPath, data: DocData): Promise<string> {
-    checkCollectionPath(collection);
-    const id = newDocumentId();
-    await this.batch([{ op: 'set', path: `${collection}/${id}`, data }]);
-    return id;
-  }
-
   async batch(writes: readonly BatchWrite[], alongside?: Alongside): Promise<void> {
     const steps = writes.map((w) => {
       checkDocumentPath(w.path);
@@ -183,16 +156,9 @@ export class SqliteDocumentStore implements DocumentStore {
     this.drain();
   }
 
-  subscribe(listener: ChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
   async close(): Promise<void> {
     clearInterval(this.timer);
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 
   private querySql(spec: QuerySpec): { sql: string; params: unknown[] } {
@@ -290,17 +256,6 @@ export class SqliteDocumentStore implements DocumentStore {
     for (const row of this.changesSince.all(this.lastSeq)) {
       this.lastSeq = row.seq;
       this.dispatch({ path: row.path, before: parse(row.before), after: parse(row.after) });
-    }
-  }
-
-  private dispatch(change: DocChange): void {
-    for (const listener of this.listeners) {
-      try {
-        listener(change);
-      } catch (err) {
-        // The write is committed; one faulty listener must not turn it into a reported failure.
-        console.error('A document change listener failed:', err);
-      }
     }
   }
 }

@@ -1,24 +1,18 @@
-import fs from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import type { DocSnapshot, QuerySnapshot, QuerySpec } from '@edvix/protocol';
-import { openDatabase } from '../../src/db/sqlite.ts';
 import { LiveQueries } from '../../src/store/live-queries.ts';
-import { SqliteDocumentStore } from '../../src/store/sqlite-store.ts';
-import { tempDataDir } from '../support/server.ts';
+import { ENGINES, type Engine } from '../support/postgres.ts';
+import { openEngineStore } from './engine-store.ts';
 
-function openLive() {
-  const dataDir = tempDataDir();
-  const db = openDatabase(dataDir);
-  const store = new SqliteDocumentStore(db);
-  const live = new LiveQueries(store);
+async function openLive(engine: Engine) {
+  const opened = await openEngineStore(engine);
+  const live = new LiveQueries(opened.store);
   return {
-    store,
+    store: opened.store,
     live,
     async [Symbol.asyncDispose]() {
       live.close();
-      await store.close();
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await opened[Symbol.asyncDispose]();
     },
   };
 }
@@ -46,9 +40,9 @@ const approvedInKenya = (limit?: number): QuerySpec => ({
   ...(limit === undefined ? {} : { limit }),
 });
 
-describe('live queries', () => {
+describe.each(ENGINES)('live queries: %s', (engine) => {
   it('gives the current result at once, then a new one only when a write changes it', async () => {
-    await using h = openLive();
+    await using h = await openLive(engine);
     await h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true, topic: 'x' });
     const q = recordQuery(h.live, approvedInKenya());
     await receives(q.seen, [['a']]);
@@ -65,7 +59,7 @@ describe('live queries', () => {
   });
 
   it('keeps a limited result full: when one leaves, the next fills in; a later id waits outside', async () => {
-    await using h = openLive();
+    await using h = await openLive(engine);
     for (const id of ['a', 'b', 'c', 'd'])
       await h.store.set(`lesson_plans/${id}`, { country: 'Kenya', isApproved: true });
     const q = recordQuery(h.live, approvedInKenya(2));
@@ -87,7 +81,7 @@ describe('live queries', () => {
   });
 
   it('reports a missing document as data null, and its arrival and deletion', async () => {
-    await using h = openLive();
+    await using h = await openLive(engine);
     const seen: DocSnapshot['data'][] = [];
     h.live.listenDoc('app_users/u1', { onSnapshot: (s) => seen.push(s.data), onError: () => undefined });
     await receives(seen, [null]);
@@ -99,7 +93,7 @@ describe('live queries', () => {
   });
 
   it('shares one evaluation between listeners of the same query and releases it with the last one', async () => {
-    await using h = openLive();
+    await using h = await openLive(engine);
     const a = recordQuery(h.live, approvedInKenya());
     const b = recordQuery(h.live, { ...approvedInKenya(), where: [...approvedInKenya().where].reverse() });
     expect(h.live.size()).toEqual({ docs: 0, queries: 1 });
@@ -113,7 +107,7 @@ describe('live queries', () => {
   });
 
   it('does not lose a write made while the first result is being read', async () => {
-    await using h = openLive();
+    await using h = await openLive(engine);
     const q = recordQuery(h.live, approvedInKenya());
     await h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true });
     await vi.waitFor(() => expect(q.seen.at(-1)).toEqual(['a']));

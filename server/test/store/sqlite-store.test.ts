@@ -9,7 +9,6 @@ import { SqliteDocumentStore } from '../../src/store/sqlite-store.ts';
 import type { DocChange } from '../../src/store/document-store.ts';
 import { tempDataDir } from '../support/server.ts';
 import { appQueries } from './app-queries.ts';
-import { documentStoreContract } from './contract.ts';
 
 function openStore(dataDir = tempDataDir()) {
   const db = openDatabase(dataDir);
@@ -25,8 +24,6 @@ function openStore(dataDir = tempDataDir()) {
     },
   };
 }
-
-documentStoreContract('SQLite', async () => openStore());
 
 const WRITER = path.join(path.dirname(fileURLToPath(import.meta.url)), 'write-from-process.ts');
 
