@@ -7,6 +7,7 @@ import { loadConfig } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/sqlite.ts';
 import { COUNTRIES, KIND_OF_ROUTE, SUBJECTS, type Kind } from '../src/search/catalogue-item.ts';
 import { importCatalogue } from '../src/search/catalogue-import.ts';
+import { CatalogueStore } from '../src/search/catalogue-store.ts';
 import { SearchService } from '../src/search/search-service.ts';
 import { spawnServer } from '../test/support/server.ts';
 
@@ -243,7 +244,7 @@ export async function run(): Promise<void> {
     generateCatalogue(sourceDir);
     const importStarted = performance.now();
     const db = openDatabase(dataDir);
-    await importCatalogue(db, config, sourceDir);
+    await importCatalogue(new CatalogueStore(db), config, sourceDir);
     const importSeconds = (performance.now() - importStarted) / 1000;
     console.log(`search: ${ITEMS} generated items imported in ${importSeconds.toFixed(1)} s`);
 

@@ -1,9 +1,8 @@
 import type { Config } from '../config.ts';
-import type { Db } from '../db/sqlite.ts';
 import { isHttpsUrl, type CatalogueItem, type Kind } from '../search/catalogue-item.ts';
 import { deleteFromStore } from '../search/catalogue-files.ts';
 import { importCatalogue, type ImportResult } from '../search/catalogue-import.ts';
-import { CatalogueStore } from '../search/catalogue-store.ts';
+import type { CatalogueData } from '../search/catalogue-data.ts';
 
 export { importCatalogue, type ImportResult };
 
@@ -43,8 +42,8 @@ function countBy(items: CatalogueEntry[], field: 'country' | 'subject' | 'kind')
   return counts;
 }
 
-export function listCatalogue(db: Db): CatalogueListing {
-  const items = new CatalogueStore(db).all().map(entryOf);
+export async function listCatalogue(store: CatalogueData): Promise<CatalogueListing> {
+  const items = (await store.all()).map(entryOf);
   return {
     total: items.length,
     pending: items.filter((i) => i.isPending).length,
@@ -56,20 +55,23 @@ export function listCatalogue(db: Db): CatalogueListing {
 }
 
 /** A pending item stays stored but no search returns it until it is approved. */
-export function markCataloguePending(db: Db, key: string): CatalogueEntry {
-  return entryOf(new CatalogueStore(db).setPending(key, true));
+export async function markCataloguePending(store: CatalogueData, key: string): Promise<CatalogueEntry> {
+  return entryOf(await store.setPending(key, true));
 }
 
-export function approveCatalogueItem(db: Db, key: string): CatalogueEntry {
-  return entryOf(new CatalogueStore(db).setPending(key, false));
+export async function approveCatalogueItem(store: CatalogueData, key: string): Promise<CatalogueEntry> {
+  return entryOf(await store.setPending(key, false));
 }
 
 /** Removes the item and those of its files no other item uses, so a withdrawn file is no longer served. */
-export async function removeCatalogueItem(db: Db, config: Config, key: string): Promise<CatalogueEntry> {
-  const store = new CatalogueStore(db);
-  const item = store.remove(key);
+export async function removeCatalogueItem(
+  store: CatalogueData,
+  config: Config,
+  key: string,
+): Promise<CatalogueEntry> {
+  const item = await store.remove(key);
   for (const reference of [item.file_path, item.thumbnail]) {
-    if (reference !== null && !isHttpsUrl(reference) && !store.isFileReferenced(reference)) {
+    if (reference !== null && !isHttpsUrl(reference) && !(await store.isFileReferenced(reference))) {
       await deleteFromStore(config, reference);
     }
   }

@@ -1,6 +1,9 @@
 import { AccountDirectory } from '../auth/account-directory.ts';
 import { ConfigError, loadConfig, userPath, type Config } from '../config.ts';
-import { openDatabase, type Db } from '../db/sqlite.ts';
+import { closeDatabase, type Database } from '../db/database.ts';
+import { openDatabase } from '../db/sqlite.ts';
+import { authStorageFor } from '../auth/storage-for-engine.ts';
+import { catalogueDataFor, type CatalogueData } from '../search/catalogue-data.ts';
 import { importRegionsFile, removeRegion } from '../seed/regions.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
 import {
@@ -33,7 +36,7 @@ class UsageError extends Error {}
 
 interface Context {
   config: Config;
-  db: Db;
+  catalogue: CatalogueData;
   store: SqliteDocumentStore;
   accounts: AccountDirectory;
 }
@@ -44,19 +47,19 @@ const describeItem = (e: CatalogueEntry): string =>
   [e.key, e.kind, e.country, e.subject, e.isPending ? 'pending' : 'approved', e.name ?? ''].join('\t');
 
 const catalogueCommands: Record<string, Command> = {
-  list: async ({ db }, args) => {
+  list: async ({ catalogue }, args) => {
     if (args.length > 0) throw new UsageError('catalogue list takes no arguments.');
-    const listing = listCatalogue(db);
+    const listing = await listCatalogue(catalogue);
     return [...listing.items.map(describeItem), `${listing.total} items, ${listing.pending} pending`].join(
       '\n',
     );
   },
-  pending: async ({ db }, args) =>
-    `Pending: ${describeItem(markCataloguePending(db, oneArgument(args, 'item key')))}`,
-  approve: async ({ db }, args) =>
-    `Approved: ${describeItem(approveCatalogueItem(db, oneArgument(args, 'item key')))}`,
-  remove: async ({ db, config }, args) =>
-    `Removed: ${describeItem(await removeCatalogueItem(db, config, oneArgument(args, 'item key')))}`,
+  pending: async ({ catalogue }, args) =>
+    `Pending: ${describeItem(await markCataloguePending(catalogue, oneArgument(args, 'item key')))}`,
+  approve: async ({ catalogue }, args) =>
+    `Approved: ${describeItem(await approveCatalogueItem(catalogue, oneArgument(args, 'item key')))}`,
+  remove: async ({ catalogue, config }, args) =>
+    `Removed: ${describeItem(await removeCatalogueItem(catalogue, config, oneArgument(args, 'item key')))}`,
 };
 
 function oneArgument(args: string[], what: string): string {
@@ -86,8 +89,8 @@ const commands: Record<string, Command> = {
     const removed = await removeRegion(store, country);
     return `Removed ${removed} region document${removed === 1 ? '' : 's'} of ${country}.`;
   },
-  'import-catalogue': async ({ db, config }, args) => {
-    const result = await importCatalogue(db, config, userPath(oneArgument(args, 'catalogue folder')));
+  'import-catalogue': async ({ catalogue, config }, args) => {
+    const result = await importCatalogue(catalogue, config, userPath(oneArgument(args, 'catalogue folder')));
     return `${result.created} added, ${result.updated} updated, ${result.unchanged} unchanged; ${result.files} files`;
   },
   catalogue: async (ctx, [sub, ...rest]) => {
@@ -96,10 +99,10 @@ const commands: Record<string, Command> = {
     if (command === undefined) throw new UsageError('Say catalogue list, pending, approve or remove.');
     return command(ctx, rest);
   },
-  stats: async ({ accounts, store, db }, args) => {
+  stats: async ({ accounts, store, catalogue: items }, args) => {
     if (args.length > 0) throw new UsageError('stats takes no arguments.');
     const s = await collectStats(accounts, store);
-    const catalogue = listCatalogue(db);
+    const catalogue = await listCatalogue(items);
     return [
       `accounts: ${s.accounts}`,
       `students: ${s.students}`,
@@ -120,14 +123,15 @@ async function main(argv: string[]): Promise<number> {
     return 2;
   }
   const config = loadConfig();
-  const db = openDatabase(config.dataDir);
-  const store = new SqliteDocumentStore(db);
+  const database: Database = { engine: 'sqlite', db: openDatabase(config.dataDir) };
+  const store = new SqliteDocumentStore(database.db);
   try {
-    console.log(await command({ config, db, store, accounts: new AccountDirectory(db) }, args));
+    const accounts = new AccountDirectory(authStorageFor(database));
+    console.log(await command({ config, store, accounts, catalogue: catalogueDataFor(database) }, args));
     return 0;
   } finally {
     await store.close();
-    db.close();
+    await closeDatabase(database);
   }
 }
 

@@ -17,7 +17,7 @@ const count = async (store: DocumentStore, collection: string, where: [string, b
 export async function collectStats(accounts: AccountDirectory, store: DocumentStore): Promise<Stats> {
   const regions = await store.query({ collection: 'regions', where: [] });
   return {
-    accounts: accounts.countAccounts(),
+    accounts: await accounts.countAccounts(),
     students: await count(store, 'app_users', [['isStudent', true]]),
     verifiedTeachers: await count(store, 'app_users', [
       ['isStudent', false],

@@ -16,7 +16,7 @@ export async function verifyTeacher(
   store: DocumentStore,
   email: string,
 ): Promise<'verified' | 'already verified'> {
-  const account = accounts.findByEmail(email);
+  const account = await accounts.findByEmail(email);
   if (account === null) throw new Error(`No account has the address ${email}.`);
   const path = `app_users/${account.uid}`;
   const profile = (await store.get(path)).data;
@@ -42,10 +42,12 @@ export async function listUnverifiedTeachers(
       { field: 'isUserVerified', value: false },
     ],
   });
-  return docs.map(({ id, data }) => ({
-    email: accounts.findByUid(id)?.email ?? '(no account)',
-    name: `${text(data.firstname)} ${text(data.surname)}`.trim(),
-    country: text(data.country),
-    school: text(data.school_name),
-  }));
+  return Promise.all(
+    docs.map(async ({ id, data }) => ({
+      email: (await accounts.findByUid(id))?.email ?? '(no account)',
+      name: `${text(data.firstname)} ${text(data.surname)}`.trim(),
+      country: text(data.country),
+      school: text(data.school_name),
+    })),
+  );
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/sqlite.ts';
+import type { AuthStorage, StoredAccount } from './auth-storage.ts';
 import { emailKey } from './email-address.ts';
 
 export interface AccountEntry {
@@ -7,31 +7,22 @@ export interface AccountEntry {
   createdAt: number;
 }
 
-/** Read-only look-ups of accounts for administrators; it never touches passwords or sessions. */
+const entryOf = (a: StoredAccount | undefined): AccountEntry | null =>
+  a ? { uid: a.uid, email: a.email, createdAt: a.createdAt } : null;
+
+/** Read-only look-ups of accounts for administrators; it never hands out passwords or sessions. */
 export class AccountDirectory {
-  private readonly byKey;
-  private readonly byUid;
-  private readonly count;
+  constructor(private readonly storage: AuthStorage) {}
 
-  constructor(db: Db) {
-    this.byKey = db.prepare<[string], AccountEntry>(
-      'SELECT uid, email, created_at AS createdAt FROM auth_accounts WHERE email_key = ?',
-    );
-    this.byUid = db.prepare<[string], AccountEntry>(
-      'SELECT uid, email, created_at AS createdAt FROM auth_accounts WHERE uid = ?',
-    );
-    this.count = db.prepare<[], number>('SELECT count(*) FROM auth_accounts').pluck();
+  async findByEmail(email: string): Promise<AccountEntry | null> {
+    return entryOf(await this.storage.accountByKey(emailKey(email.trim())));
   }
 
-  findByEmail(email: string): AccountEntry | null {
-    return this.byKey.get(emailKey(email.trim())) ?? null;
+  async findByUid(uid: string): Promise<AccountEntry | null> {
+    return entryOf(await this.storage.accountByUid(uid));
   }
 
-  findByUid(uid: string): AccountEntry | null {
-    return this.byUid.get(uid) ?? null;
-  }
-
-  countAccounts(): number {
-    return this.count.get() ?? 0;
+  countAccounts(): Promise<number> {
+    return this.storage.countAccounts();
   }
 }

@@ -1,6 +1,7 @@
 import { AUTH_ROUTES, type Account, type Credentials, type SessionAnswer } from '@edvix/protocol';
-import type { Db } from '../db/sqlite.ts';
+import { isUniqueViolation } from '../db/database.ts';
 import type { Alongside } from '../db/transaction.ts';
+import type { AuthStorage, LimitRow, LimitWrites } from './auth-storage.ts';
 import { AuthError } from './auth-error.ts';
 import { checkEmail, emailKey } from './email-address.ts';
 import type { MailSender } from './mail-sender.ts';
@@ -13,7 +14,7 @@ import {
   type SessionLifetimes,
   type VerifiedSession,
 } from './session-store.ts';
-import { SignInLimiter, type LimitRule } from './sign-in-limiter.ts';
+import { FORGOTTEN_AFTER_MS, SignInLimiter, type LimitRule } from './sign-in-limiter.ts';
 import { newUserId } from './user-id.ts';
 
 /** What the service writes to the server's log: never a password, a token or a link. */
@@ -53,17 +54,14 @@ const ADDRESS_MAX_DELAY_MS = 60 * 1000;
 /** Reset mails one inbox receives, so the server cannot be used to flood it from many addresses. */
 const RESET_MAIL_RULE: LimitRule = { free: 3, windowMs: HOUR_MS, maxDelayMs: 0 };
 
+/** Failures no rule remembers any more are swept out at most this often. */
+const LIMIT_SWEEP_EVERY_MS = 60 * 60 * 1000;
+
 /**
- * Stores a new account by calling `insertAccount` inside a transaction, possibly together with more in
- * the same transaction; a failure leaves no account behind.
+ * Stores a new account by calling `insertAccount` inside the transaction of its write, possibly together
+ * with more; a failure leaves no account behind.
  */
 export type AccountWriter = (account: Account, insertAccount: Alongside) => Promise<void> | void;
-
-interface AccountRow {
-  uid: string;
-  email: string;
-  password_hash: string;
-}
 
 /** Accounts, their sessions and password resets, kept in the server's own database. */
 export class AuthService {
@@ -72,49 +70,27 @@ export class AuthService {
   private readonly addressRule: LimitRule;
   private readonly hasher: PasswordHasher;
   private readonly now: () => number;
-  private readonly db: Db;
-  private readonly options: AuthServiceOptions;
-  private readonly sql;
+  private lastLimitSweep = 0;
 
-  constructor(db: Db, options: AuthServiceOptions) {
-    this.db = db;
-    this.options = options;
+  constructor(
+    private readonly storage: AuthStorage,
+    private readonly options: AuthServiceOptions,
+  ) {
     this.now = options.now ?? Date.now;
-    this.sessions = new SessionStore(db, this.now, options.sessions);
-    this.limiter = new SignInLimiter(db, this.now);
+    this.sessions = new SessionStore(storage, this.now, options.sessions);
+    this.limiter = new SignInLimiter(this.now);
     this.addressRule = {
       free: options.failedSignInsPerAddress,
       windowMs: HOUR_MS,
       maxDelayMs: ADDRESS_MAX_DELAY_MS,
     };
     this.hasher = new PasswordHasher(options.hashConcurrency);
-    this.sql = {
-      accountByKey: db.prepare<[string], AccountRow>(
-        'SELECT uid, email, password_hash FROM auth_accounts WHERE email_key = ?',
-      ),
-      insertAccount: db.prepare<[string, string, string, string, number]>(
-        'INSERT INTO auth_accounts (uid, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-      ),
-      setPassword: db.prepare<[string, string]>('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?'),
-      insertResetToken: db.prepare<[Buffer, string, number]>(
-        'INSERT INTO auth_reset_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)',
-      ),
-      liveResetToken: db.prepare<[Buffer, number], { uid: string; email: string }>(
-        `SELECT r.uid AS uid, a.email AS email FROM auth_reset_tokens r JOIN auth_accounts a ON a.uid = r.uid
-          WHERE r.token_hash = ? AND r.expires_at > ?`,
-      ),
-      takeResetToken: db.prepare<[Buffer, number], { uid: string }>(
-        'DELETE FROM auth_reset_tokens WHERE token_hash = ? AND expires_at > ? RETURNING uid',
-      ),
-      dropResetTokensOf: db.prepare<[string]>('DELETE FROM auth_reset_tokens WHERE uid = ?'),
-      dropExpiredResetTokens: db.prepare<[number]>('DELETE FROM auth_reset_tokens WHERE expires_at <= ?'),
-    };
   }
 
   async signUp(
     { email, password }: Credentials,
     clientAddress: string,
-    write: AccountWriter = (_account, insertAccount) => insertAccount({ engine: 'sqlite', db: this.db }),
+    write?: AccountWriter,
   ): Promise<SessionAnswer> {
     if (!this.options.signUpEnabled) {
       throw new AuthError('ERROR_OPERATION_NOT_ALLOWED', 'New accounts cannot be created on this server.');
@@ -123,18 +99,18 @@ export class AuthService {
     checkNewPassword(password, email);
     const key = emailKey(email);
     // Asked before hashing, so a taken address costs no hash; the unique index settles a race.
-    if (this.sql.accountByKey.get(key)) throw emailInUse();
+    if (await this.storage.accountByKey(key)) throw emailInUse();
     const passwordHash = await this.hasher.hash(password, { kind: 'sign-up', address: clientAddress });
     const uid = newUserId();
+    const stored = { uid, email, emailKey: key, passwordHash, createdAt: this.now() };
     try {
-      await write({ uid, email }, () => {
-        this.sql.insertAccount.run(uid, email, key, passwordHash, this.now());
-      });
+      if (write) await write({ uid, email }, (tx) => this.storage.insertAccount(tx, stored));
+      else await this.storage.insertAccountAlone(stored);
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailInUse();
+      if (isUniqueViolation(err)) throw emailInUse();
       throw err;
     }
-    return { token: this.sessions.create(uid).token, account: { uid, email } };
+    return { token: await this.sessions.create(uid), account: { uid, email } };
   }
 
   async signIn({ email, password }: Credentials, clientAddress: string): Promise<SessionAnswer> {
@@ -143,50 +119,69 @@ export class AuthService {
     const pairKey = `pair:${key}|${clientAddress}`;
     const accountKey = `account:${key}`;
     const addressKey = `address:${clientAddress}`;
-    // Asked and counted in one transaction: one write to disk, and no other server instance in between.
-    this.db
-      .transaction(() => {
-        const pair = this.limiter.state(pairKey, PAIR_RULE);
-        const until = Math.max(
-          pair.blockedUntil,
-          this.limiter.state(addressKey, this.addressRule).blockedUntil,
-          pair.failures > 0 ? this.limiter.state(accountKey, ACCOUNT_RULE).blockedUntil : 0,
-        );
-        const now = this.now();
-        if (until > now) throw tooManyFailures(Math.ceil((until - now) / 1000));
-        // Counted before the check runs, so a burst of parallel guesses meets the delay too; taken back on success.
-        this.limiter.fail(pairKey, PAIR_RULE);
-        this.limiter.fail(accountKey, ACCOUNT_RULE);
-        this.limiter.fail(addressKey, this.addressRule);
-      })
-      .immediate();
-    const account = this.sql.accountByKey.get(key);
+    await this.sweepLimits();
+    // Asked and counted in one transaction: one write, and no other server instance in between.
+    await this.storage.changeLimits([pairKey, accountKey, addressKey], (rows) => {
+      const pair = this.limiter.state(rows.get(pairKey), PAIR_RULE);
+      const until = Math.max(
+        pair.blockedUntil,
+        this.limiter.state(rows.get(addressKey), this.addressRule).blockedUntil,
+        pair.failures > 0 ? this.limiter.state(rows.get(accountKey), ACCOUNT_RULE).blockedUntil : 0,
+      );
+      const now = this.now();
+      if (until > now) throw tooManyFailures(Math.ceil((until - now) / 1000));
+      // Counted before the check runs, so a burst of parallel guesses meets the delay too; taken back on success.
+      const writes: LimitWrites = new Map([
+        [pairKey, this.limiter.failed(rows.get(pairKey), PAIR_RULE)],
+        [accountKey, this.limiter.failed(rows.get(accountKey), ACCOUNT_RULE)],
+        [addressKey, this.limiter.failed(rows.get(addressKey), this.addressRule)],
+      ]);
+      return { value: undefined, writes };
+    });
+    const account = await this.storage.accountByKey(key);
     const source = { kind: 'sign-in', address: clientAddress } as const;
     const ok = account
-      ? await this.hasher.verify(account.password_hash, password, source)
+      ? await this.hasher.verify(account.passwordHash, password, source)
       : await this.hasher.verifyNothing(password, source);
     if (!account || !ok) {
       throw account
         ? new AuthError('ERROR_WRONG_PASSWORD', 'The password is incorrect. Please try again.')
         : new AuthError('ERROR_USER_NOT_FOUND', 'The email address is not registered. Need an account?');
     }
-    const token = this.db.transaction(() => {
-      this.limiter.clear(pairKey);
-      this.limiter.undo(accountKey, ACCOUNT_RULE);
-      this.limiter.undo(addressKey, this.addressRule);
-      return this.sessions.create(account.uid).token;
-    })();
+    const { token, session } = await this.sessions.prepare(account.uid);
+    await this.storage.changeLimits(
+      [pairKey, accountKey, addressKey],
+      (rows) => {
+        const writes: LimitWrites = new Map<string, LimitRow | null>([[pairKey, null]]);
+        for (const [key, rule] of [
+          [accountKey, ACCOUNT_RULE],
+          [addressKey, this.addressRule],
+        ] as const) {
+          const undone = this.limiter.undone(rows.get(key), rule);
+          if (undone !== undefined) writes.set(key, undone);
+        }
+        return { value: undefined, writes };
+      },
+      session,
+    );
     return { token, account: { uid: account.uid, email: account.email } };
   }
 
+  private async sweepLimits(): Promise<void> {
+    const now = this.now();
+    if (now - this.lastLimitSweep < LIMIT_SWEEP_EVERY_MS) return;
+    this.lastLimitSweep = now;
+    await this.storage.forgetLimitsBefore(now - FORGOTTEN_AFTER_MS);
+  }
+
   /** Ends the session behind the token; an already ended one is no error, the outcome is the same. */
-  signOut(token: string): void {
-    this.sessions.end(token);
+  async signOut(token: string): Promise<void> {
+    await this.sessions.end(token);
   }
 
   /** Ends every session of the account but the caller's own; answers how many ended. */
-  signOutOthers(token: string): number | null {
-    const session = this.sessions.verify(token);
+  async signOutOthers(token: string): Promise<number | null> {
+    const session = await this.sessions.verify(token);
     return session && this.sessions.endOthers(session.uid, session.sessionId);
   }
 
@@ -208,7 +203,11 @@ export class AuthService {
   async requestPasswordReset(email: string): Promise<void> {
     checkEmail(email);
     const key = emailKey(email);
-    const wait = this.limiter.take(`reset-mail:${key}`, RESET_MAIL_RULE);
+    const mailKey = `reset-mail:${key}`;
+    const wait = await this.storage.changeLimits([mailKey], (rows) => {
+      const taken = this.limiter.taken(rows.get(mailKey), RESET_MAIL_RULE);
+      return { value: taken.wait, writes: new Map(taken.row ? [[mailKey, taken.row]] : []) };
+    });
     if (wait > 0) {
       const minutes = Math.ceil(wait / 60);
       throw new AuthError(
@@ -218,21 +217,19 @@ export class AuthService {
       );
     }
     setImmediate(() => {
-      try {
-        this.sendResetLink(key);
-      } catch (err) {
+      this.sendResetLink(key).catch((err: unknown) => {
         this.options.log.error({ err }, 'Password reset e-mail could not be prepared');
-      }
+      });
     });
   }
 
-  private sendResetLink(key: string): void {
+  private async sendResetLink(key: string): Promise<void> {
     const now = this.now();
-    this.sql.dropExpiredResetTokens.run(now);
-    const account = this.sql.accountByKey.get(key);
+    await this.storage.dropExpiredResetTokens(now);
+    const account = await this.storage.accountByKey(key);
     if (!account) return;
     const token = newSecretToken();
-    this.sql.insertResetToken.run(hashToken(token), account.uid, now + RESET_LINK_LIFETIME_MS);
+    await this.storage.insertResetToken(hashToken(token), account.uid, now + RESET_LINK_LIFETIME_MS);
     const link = `${this.options.publicUrl()}${AUTH_ROUTES.resetPage}#token=${token}`;
     this.options.mail.send(resetMail(account.email, link)).then(
       (where) => this.options.log.info(`Password reset e-mail ${where}`),
@@ -245,21 +242,18 @@ export class AuthService {
    * every session of the account ends: whoever knew the old password is signed out.
    */
   async resetPassword(token: string, newPassword: string, clientAddress: string): Promise<void> {
-    const target = this.sql.liveResetToken.get(hashToken(token), this.now());
+    const target = await this.storage.liveResetToken(hashToken(token), this.now());
     if (!target) throw resetLinkDead();
     checkNewPassword(newPassword, target.email);
     const passwordHash = await this.hasher.hash(newPassword, { kind: 'reset', address: clientAddress });
-    const uid = this.db.transaction(() => {
-      const taken = this.sql.takeResetToken.get(hashToken(token), this.now());
-      if (!taken) return null;
-      this.sql.setPassword.run(passwordHash, taken.uid);
-      this.sql.dropResetTokensOf.run(taken.uid);
-      this.sessions.deleteAllOf(taken.uid);
-      const key = emailKey(target.email);
-      this.limiter.clear(`account:${key}`);
-      this.limiter.clearPrefix(`pair:${key}|`);
-      return taken.uid;
-    })();
+    const key = emailKey(target.email);
+    const uid = await this.storage.completeReset({
+      tokenHash: hashToken(token),
+      now: this.now(),
+      passwordHash,
+      limitKey: `account:${key}`,
+      limitPrefix: `pair:${key}|`,
+    });
     if (uid === null) throw resetLinkDead();
     this.sessions.emit({ uid, sessionId: null });
   }

@@ -109,4 +109,21 @@ export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [
       await client.query('ALTER TABLE documents ALTER COLUMN id TYPE TEXT COLLATE "C"');
     },
   },
+  {
+    version: 3,
+    name: 'fractional failure counts, and the catalogue revision following its items',
+    apply: async (client) => {
+      await client.query(`
+        -- Failures recover continuously, so a count is fractional, as the embedded file keeps it.
+        ALTER TABLE auth_sign_in_failures ALTER COLUMN failures TYPE DOUBLE PRECISION;
+        CREATE FUNCTION catalogue_next_revision() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          UPDATE catalogue_meta SET value = (value::bigint + 1)::text WHERE name = 'revision';
+          RETURN NULL;
+        END $$;
+        CREATE TRIGGER catalogue_items_revision AFTER INSERT OR UPDATE OR DELETE ON catalogue_items
+          FOR EACH ROW EXECUTE FUNCTION catalogue_next_revision();
+      `);
+    },
+  },
 ];

@@ -5,8 +5,8 @@ import type { AuthService } from '../auth/auth-service.ts';
 import type { ProfileChecks } from '../rules/profile-checks.ts';
 import { checkNewProfile } from '../rules/profile-rules.ts';
 import { USERS } from '../rules/targets.ts';
-import type { Alongside } from '../db/transaction.ts';
 import { StoreError, type DocumentStore } from '../store/document-store.ts';
+import type { Alongside } from '../db/transaction.ts';
 import { ApiError } from './errors.ts';
 
 export interface AccountFlowServices {
@@ -30,7 +30,7 @@ export class AccountFlows {
       );
     } catch (err) {
       if (!(err instanceof AuthError) || err.code !== 'ERROR_EMAIL_ALREADY_IN_USE') throw err;
-      const account = this.s.accounts.findByEmail(email);
+      const account = await this.s.accounts.findByEmail(email);
       if (account === null || (await this.hasProfile(account.uid))) throw err;
       return this.finish({ email, password }, profile, clientAddress);
     }
@@ -39,7 +39,7 @@ export class AccountFlows {
   async signIn(credentials: Credentials, clientAddress: string): Promise<SessionAnswer> {
     const answer = await this.s.auth.signIn(credentials, clientAddress);
     if (await this.hasProfile(answer.account.uid)) return answer;
-    this.s.auth.signOut(answer.token);
+    await this.s.auth.signOut(answer.token);
     throw new AuthError(
       'ERROR_SIGN_UP_UNFINISHED',
       'The sign-up of this account was not finished. Sign up again with the same email address and password to finish it.',
@@ -57,7 +57,7 @@ export class AccountFlows {
       await this.storeProfile(answer.account, profile);
       return answer;
     } catch (err) {
-      this.s.auth.signOut(answer.token);
+      await this.s.auth.signOut(answer.token);
       throw err;
     }
   }

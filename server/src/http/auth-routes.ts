@@ -106,12 +106,12 @@ export async function registerAuthRoutes(
     );
 
     scope.post(AUTH_ROUTES.signOut, async (request, reply) => {
-      auth.signOut(requireToken(request));
+      await auth.signOut(requireToken(request));
       return reply.status(204).send();
     });
 
     scope.post(AUTH_ROUTES.signOutOthers, async (request): Promise<SignOutOthersAnswer> => {
-      const ended = auth.signOutOthers(requireToken(request));
+      const ended = await auth.signOutOthers(requireToken(request));
       if (ended === null) throw new ApiError('unauthenticated', 'The session has ended. Sign in again.');
       return { ended };
     });

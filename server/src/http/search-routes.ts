@@ -43,9 +43,12 @@ function countryOf(header: string | undefined): string {
   return country;
 }
 
+/** What the routes ask for results. */
+export type Searcher = Pick<SearchPool, 'search'>;
+
 export interface SearchRoutesOptions {
   config: Config;
-  search: SearchPool;
+  search: Searcher;
   /** The server's public origin, known for certain only once it listens. */
   publicUrl: () => string;
 }

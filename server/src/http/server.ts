@@ -5,15 +5,17 @@ import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { MAX_SOCKET_MESSAGE_BYTES } from '@edvix/protocol';
 import type { Config } from '../config.ts';
-import { openDatabase, type Db } from '../db/sqlite.ts';
+import { closeDatabase, openConfiguredDatabase, type Database } from '../db/database.ts';
 import { AuthService } from '../auth/auth-service.ts';
 import { createMailSender } from '../auth/mail-sender.ts';
 import { AccountDirectory } from '../auth/account-directory.ts';
+import { authStorageFor } from '../auth/storage-for-engine.ts';
 import { ProfileChecks } from '../rules/profile-checks.ts';
 import { AccountFlows } from './account-flows.ts';
 import { registerAuthRoutes } from './auth-routes.ts';
 import { registerResetPage } from './reset-page.ts';
 import { DiskObjectStore } from '../files/disk-object-store.ts';
+import { objectRowsFor } from '../files/object-rows.ts';
 import { FileService } from '../files/file-service.ts';
 import { registerFileRoutes } from './file-routes.ts';
 import { APP_DIST_DIR, registerAppFiles } from './app-files.ts';
@@ -24,21 +26,25 @@ import { refuseForbiddenKeys } from './forbidden-keys.ts';
 import { installSecurityHeaders } from './security-headers.ts';
 import { installRequestLog } from './request-log.ts';
 import { onSocketError } from './socket-errors.ts';
-import { registerSearchRoutes } from './search-routes.ts';
+import { registerSearchRoutes, type Searcher } from './search-routes.ts';
+import { ApiError } from './errors.ts';
 import { SearchPool } from '../search/search-pool.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
 import { PostgresDocumentStore } from '../store/postgres-store.ts';
-import { openPostgres } from '../db/postgres.ts';
 import { LiveQueries } from '../store/live-queries.ts';
 import type { DocumentStore } from '../store/document-store.ts';
 import { registerSocket } from './socket.ts';
 import type { SocketHub } from './socket-hub.ts';
 import { seedOnFirstStart } from '../seed/first-start.ts';
+import { seedMarksFor } from '../seed/seed-marks.ts';
+import { catalogueDataFor, type CatalogueData } from '../search/catalogue-data.ts';
 
 export interface Server {
   app: Api;
-  db: Db;
+  /** The server's own database, SQLite or PostgreSQL. */
+  database: Database;
   auth: AuthService;
+  catalogue: CatalogueData;
   store: DocumentStore;
   live: LiveQueries;
   /** The open sockets. */
@@ -47,6 +53,16 @@ export interface Server {
   url: string;
   close(): Promise<void>;
 }
+
+/** The search threads read the embedded file's full-text index, which a PostgreSQL catalogue does not fill. */
+const NO_SEARCH_ON_POSTGRES: Searcher = {
+  search: async () => {
+    throw new ApiError(
+      'unavailable',
+      'Search is not available on this server yet: its catalogue is kept in PostgreSQL, which search cannot read.',
+    );
+  },
+};
 
 /** Keys whose values never reach the log. */
 const REDACT = [
@@ -62,9 +78,7 @@ const REDACT = [
  * access rules, files, search) and thin routes on top. Listening starts here; close() stops everything.
  */
 export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Promise<Server> {
-  const db = openDatabase(config.dataDir);
-  // With a database address, the instances that share it share their documents and changes.
-  const pool = config.databaseUrl === undefined ? undefined : await openPostgres(config.databaseUrl);
+  const database = await openConfiguredDatabase(config);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -96,7 +110,8 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   // On port 0 the real address is known only once listening; links and download addresses use it then.
   let publicUrl = config.publicUrl;
   installSecurityHeaders(app, { publicUrl: () => publicUrl, searchApiOrigin: config.searchApiOrigin });
-  const auth = new AuthService(db, {
+  const authStorage = authStorageFor(database);
+  const auth = new AuthService(authStorage, {
     signUpEnabled: config.signUpEnabled,
     hashConcurrency: config.hashConcurrency,
     failedSignInsPerAddress: config.failedSignInsPerAddressPerHour,
@@ -115,11 +130,14 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
       this.websocketServer.close(() => done());
     },
   });
-  const store = pool === undefined ? new SqliteDocumentStore(db) : await PostgresDocumentStore.open(pool);
+  const store =
+    database.engine === 'sqlite'
+      ? new SqliteDocumentStore(database.db)
+      : await PostgresDocumentStore.open(database.pool);
   const live = new LiveQueries(store);
-  const accounts = new AccountDirectory(db);
+  const accounts = new AccountDirectory(authStorage);
   const profiles = new ProfileChecks(store, {
-    emailOf: (uid) => accounts.findByUid(uid)?.email ?? null,
+    emailOf: async (uid) => (await accounts.findByUid(uid))?.email ?? null,
     publicUrl: () => publicUrl,
   });
   const sockets = registerSocket(
@@ -136,7 +154,8 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     await store.close();
   });
 
-  await seedOnFirstStart(db, store, config, app.log);
+  const catalogue = catalogueDataFor(database);
+  await seedOnFirstStart(seedMarksFor(database), catalogue, store, config, app.log);
 
   app.get('/healthz', async () => ({ status: 'ok' }));
   await registerAuthRoutes(
@@ -149,18 +168,24 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     new AccountFlows({ auth, accounts, store, profiles }),
   );
   await registerResetPage(app, auth);
-  const files = new FileService(new DiskObjectStore(db, path.join(config.dataDir, 'files')), () => publicUrl);
+  const files = new FileService(
+    new DiskObjectStore(objectRowsFor(database), path.join(config.dataDir, 'files')),
+    () => publicUrl,
+  );
   await registerFileRoutes(app, files, auth);
 
-  const search = new SearchPool(config.dataDir, config.searchThreads);
-  app.addHook('onClose', () => search.close());
+  let search: Searcher = NO_SEARCH_ON_POSTGRES;
+  if (database.engine === 'sqlite') {
+    const pool = new SearchPool(config.dataDir, config.searchThreads);
+    app.addHook('onClose', () => pool.close());
+    search = pool;
+  } else {
+    app.log.warn('Search answers "unavailable": it reads the catalogue from the embedded file only.');
+  }
   await registerSearchRoutes(app, { config, search, publicUrl: () => publicUrl });
   await registerAppFiles(app, config, appDistDir);
 
-  app.addHook('onClose', async () => {
-    db.close();
-    await pool?.end();
-  });
+  app.addHook('onClose', () => closeDatabase(database));
 
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
@@ -168,5 +193,5 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;
   if (new URL(publicUrl).port === '0') publicUrl = url;
-  return { app, db, auth, store, live, sockets, url, close: () => app.close() };
+  return { app, database, auth, catalogue, store, live, sockets, url, close: () => app.close() };
 }

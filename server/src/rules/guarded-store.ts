@@ -147,7 +147,7 @@ export class GuardedStore {
     if (caller.uid === null || collectionTarget(splitDocumentPath(path).collection).kind !== 'users') {
       return undefined;
     }
-    return this.profiles.factsFor(this.profiles.emailOf(caller.uid), before === null ? after : null);
+    return this.profiles.factsFor(await this.profiles.emailOf(caller.uid), before === null ? after : null);
   }
 
   private async planOf(path: string): Promise<DocData | null> {

@@ -6,7 +6,7 @@ import { REGIONS } from './targets.ts';
 /** What the profile rules need to know of accounts, which live outside the document store. */
 export interface AccountFacts {
   /** The address an account signed up with, or null when there is no such account. */
-  emailOf(uid: string): string | null;
+  emailOf(uid: string): Promise<string | null>;
   /** The origin download addresses are built on. */
   publicUrl(): string;
 }
@@ -21,7 +21,7 @@ export class ProfileChecks {
     private readonly accounts: AccountFacts,
   ) {}
 
-  emailOf(uid: string): string | null {
+  emailOf(uid: string): Promise<string | null> {
     return this.accounts.emailOf(uid);
   }
 

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from '../config.ts';
-import type { Db } from '../db/sqlite.ts';
 import {
   catalogueFileSchema,
   catalogueItemSchema,
@@ -9,7 +8,8 @@ import {
   type CatalogueItemInput,
 } from './catalogue-item.ts';
 import { copyIntoStore } from './catalogue-files.ts';
-import { CatalogueStore, type UpsertCounts } from './catalogue-store.ts';
+import type { CatalogueData } from './catalogue-data.ts';
+import type { UpsertCounts } from './catalogue-store.ts';
 
 export interface ImportResult extends UpsertCounts {
   /** How many files were copied into the data folder. */
@@ -109,13 +109,16 @@ function validate(raw: unknown, source: Source): { items: CatalogueItemInput[]; 
  * Imports a catalogue folder (or its catalogue.json): the whole file is checked before anything is written,
  * the files are copied, then every item is written in one transaction, updating items with the same key.
  */
-export async function importCatalogue(db: Db, config: Config, source: string): Promise<ImportResult> {
+export async function importCatalogue(
+  store: CatalogueData,
+  config: Config,
+  source: string,
+): Promise<ImportResult> {
   const located = locate(source);
   const { items, files } = validate(readJson(located.file), located);
   for (const file of files) await copyIntoStore(config, located.filesDir, file);
-  const store = new CatalogueStore(db);
-  const counts = store.upsert(items);
-  if (counts.created + counts.updated > 0) store.compact();
+  const counts = await store.upsert(items);
+  if (counts.created + counts.updated > 0) await store.compact();
   return { ...counts, files: files.size };
 }
 
@@ -125,10 +128,13 @@ const SEEDED = 'demo-catalogue-imported';
  * Imports the demo catalogue into a data folder once; later starts leave the catalogue as the
  * administrators have changed it. Answers null when it was already imported.
  */
-export async function seedCatalogue(db: Db, config: Config, dir: string): Promise<ImportResult | null> {
-  const store = new CatalogueStore(db);
-  if (store.meta(SEEDED) !== undefined) return null;
-  const result = await importCatalogue(db, config, dir);
-  store.setMeta(SEEDED, new Date().toISOString());
+export async function seedCatalogue(
+  store: CatalogueData,
+  config: Config,
+  dir: string,
+): Promise<ImportResult | null> {
+  if ((await store.meta(SEEDED)) !== undefined) return null;
+  const result = await importCatalogue(store, config, dir);
+  await store.setMeta(SEEDED, new Date().toISOString());
   return result;
 }

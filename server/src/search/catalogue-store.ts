@@ -9,7 +9,7 @@ import {
 } from './catalogue-item.ts';
 
 /** The columns of an item, in the order the statements below bind them. */
-const COLUMNS = [
+export const COLUMNS = [
   'key',
   'kind',
   'scope',
@@ -63,7 +63,7 @@ export function itemFromRow(row: Row): CatalogueItem {
   };
 }
 
-function rowValues(item: CatalogueItemInput): (string | number | null)[] {
+export function rowValues(item: CatalogueItemInput): (string | number | null)[] {
   const kind = kindOf(item.path);
   const values: Record<(typeof COLUMNS)[number], string | number | null> = {
     ...item,
@@ -194,6 +194,6 @@ export class CatalogueStore {
   }
 }
 
-function unknownKey(key: string): Error {
+export function unknownKey(key: string): Error {
   return new Error(`No catalogue item has the key "${key}".`);
 }

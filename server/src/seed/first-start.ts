@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from '../config.ts';
-import type { Db } from '../db/sqlite.ts';
+import type { CatalogueData } from '../search/catalogue-data.ts';
 import { seedCatalogue } from '../search/catalogue-import.ts';
 import { SERVER_DIR } from '../server-dir.ts';
 import type { DocumentStore } from '../store/document-store.ts';
 import { parseRegionsFile } from './regions-file.ts';
 import { replaceRegions } from './regions.ts';
+import type { SeedMarks } from './seed-marks.ts';
 
 export const SEED_DIR = path.join(SERVER_DIR, 'seed');
 
@@ -21,21 +22,18 @@ export interface SeedLog {
  * once per data folder: later starts keep what administrators have changed since.
  */
 export async function seedOnFirstStart(
-  db: Db,
+  marks: SeedMarks,
+  catalogueData: CatalogueData,
   store: DocumentStore,
   config: Config,
   log: SeedLog,
 ): Promise<void> {
-  const done = db.prepare<[string], number>('SELECT count(*) FROM seed_marks WHERE name = ?').pluck();
-  if (done.get(REGIONS_SEEDED) === 0) {
+  if (!(await marks.has(REGIONS_SEEDED))) {
     const file = path.join(SEED_DIR, 'regions.json');
     const regions = await replaceRegions(store, parseRegionsFile(fs.readFileSync(file, 'utf8'), file));
-    db.prepare('INSERT INTO seed_marks (name, done_at) VALUES (?, ?)').run(
-      REGIONS_SEEDED,
-      new Date().toISOString(),
-    );
+    await marks.add(REGIONS_SEEDED, new Date().toISOString());
     log.info(`Seeded the regions of ${regions.map((r) => r.country).join(', ')}`);
   }
-  const catalogue = await seedCatalogue(db, config, path.join(SEED_DIR, 'catalogue'));
+  const catalogue = await seedCatalogue(catalogueData, config, path.join(SEED_DIR, 'catalogue'));
   if (catalogue !== null) log.info(`Seeded the demo catalogue: ${catalogue.created} items`);
 }

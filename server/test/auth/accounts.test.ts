@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, type SessionAnswer } from '@edvix/protocol';
 import { openDatabase } from '../../src/db/sqlite.ts';
+import { countRows, embeddedDb, queryRows } from '../support/engines.ts';
 import { startTestServer } from '../support/server.ts';
 import { call, GOOD_PASSWORD, signUp, signUpProfile } from './auth-client.ts';
 
@@ -54,16 +55,14 @@ describe('sign-up, sign-in, sessions and sign-out', () => {
       call(server.url, 'POST', AUTH_ROUTES.signUp, body('TWICE@example.org')),
     ]);
     expect(answers.map((a) => a.status).sort()).toEqual([201, 409]);
-    expect(server.db.prepare('SELECT count(*) AS n FROM auth_accounts').get()).toEqual({ n: 1 });
-    expect(
-      server.db.prepare("SELECT count(*) AS n FROM documents WHERE collection = 'app_users'").get(),
-    ).toEqual({ n: 1 });
+    expect(await countRows(server.database, 'auth_accounts')).toBe(1);
+    expect(await countRows(server.database, 'documents', "collection = 'app_users'")).toBe(1);
   });
 
   it('keeps no password in the clear: argon2id at 19 MiB, 2 passes, 1 lane', async () => {
     await using server = await startTestServer();
     await signUp(server.url, 'kofi@example.org');
-    const rows = server.db.prepare('SELECT * FROM auth_accounts').all() as Record<string, unknown>[];
+    const rows = await queryRows(server.database, 'SELECT * FROM auth_accounts');
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(GOOD_PASSWORD);
     expect(rows[0]?.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
@@ -91,7 +90,7 @@ describe('sign-up, sign-in, sessions and sign-out', () => {
 describe('a database held by another process', () => {
   it('answers a sign-up with 503 unavailable while the lock is held, and takes it once released', async () => {
     await using server = await startTestServer();
-    server.db.pragma('busy_timeout = 0');
+    embeddedDb(server.database).pragma('busy_timeout = 0');
     const admin = openDatabase(server.config.dataDir);
     admin.exec('BEGIN IMMEDIATE');
     const busy = await call(server.url, 'POST', AUTH_ROUTES.signUp, {
@@ -103,7 +102,7 @@ describe('a database held by another process', () => {
     admin.close();
     expect(busy).toMatchObject({ status: 503, body: { error: { code: 'unavailable' } } });
     // Neither the account nor its profile was stored, so signing up again is not "already registered".
-    expect(server.db.prepare('SELECT count(*) AS n FROM auth_accounts').get()).toEqual({ n: 0 });
+    expect(await countRows(server.database, 'auth_accounts')).toBe(0);
     await expect(signUp(server.url, 'busy@example.org')).resolves.toMatchObject({
       account: { email: 'busy@example.org' },
     });
@@ -255,7 +254,7 @@ describe('account errors', () => {
       route === AUTH_ROUTES.signUp ? { profile: signUpProfile(String(body.email)), ...body } : body;
     const answer = await call(server.url, 'POST', route, sent);
     expect(answer).toMatchObject({ status, body: { error: { code, message: expect.any(String) } } });
-    expect(server.db.prepare('SELECT count(*) AS n FROM auth_accounts').get()).toEqual({ n: 1 });
+    expect(await countRows(server.database, 'auth_accounts')).toBe(1);
   });
 
   it('refuses sign-up when it is switched off, and still signs existing accounts in', async () => {

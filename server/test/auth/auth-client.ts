@@ -6,7 +6,9 @@ import { AuthService, type AuthServiceOptions } from '../../src/auth/auth-servic
 import type { DocumentStore } from '../../src/store/document-store.ts';
 import { outboxMailSender } from '../../src/auth/mail-sender.ts';
 import { loadConfig } from '../../src/config.ts';
-import { openDatabase } from '../../src/db/sqlite.ts';
+import { closeDatabase, openConfiguredDatabase, type Database } from '../../src/db/database.ts';
+import { authStorageFor } from '../../src/auth/storage-for-engine.ts';
+import { engineEnv, type Engine } from '../support/postgres.ts';
 import { tempDataDir } from '../support/server.ts';
 
 export const GOOD_PASSWORD = 'violet-maize-harbour';
@@ -123,15 +125,17 @@ export async function submitResetForm(
 const DEFAULTS = loadConfig({});
 
 /** The account service on its own database, with a clock the test moves and a log it reads. */
-export class ClockedAuth implements Disposable {
-  readonly dataDir = tempDataDir();
-  readonly db = openDatabase(this.dataDir);
+export class ClockedAuth implements AsyncDisposable {
   readonly logged: string[] = [];
   now = Date.parse('2026-03-02T08:00:00Z');
   readonly auth: AuthService;
 
-  constructor(options: Partial<AuthServiceOptions> = {}) {
-    this.auth = new AuthService(this.db, {
+  private constructor(
+    readonly dataDir: string,
+    readonly database: Database,
+    options: Partial<AuthServiceOptions>,
+  ) {
+    this.auth = new AuthService(authStorageFor(database), {
       signUpEnabled: true,
       hashConcurrency: 4,
       failedSignInsPerAddress: DEFAULTS.failedSignInsPerAddressPerHour,
@@ -144,7 +148,15 @@ export class ClockedAuth implements Disposable {
     });
   }
 
-  [Symbol.dispose](): void {
-    this.db.close();
+  static async open(engine: Engine, options: Partial<AuthServiceOptions> = {}): Promise<ClockedAuth> {
+    const dataDir = tempDataDir();
+    const database = await openConfiguredDatabase(
+      loadConfig({ EDVIX_DATA_DIR: dataDir, ...(await engineEnv(engine)) }),
+    );
+    return new ClockedAuth(dataDir, database, options);
+  }
+
+  [Symbol.asyncDispose](): Promise<void> {
+    return closeDatabase(this.database);
   }
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
 import { RESET_LINK_LIFETIME_MS } from '../../src/auth/auth-service.ts';
+import { ENGINES } from '../support/postgres.ts';
 import { spawnServer, startTestServer } from '../support/server.ts';
 import {
   call,
@@ -138,12 +139,12 @@ describe('the reset page', () => {
   });
 });
 
-describe('reset link lifetime', () => {
+describe.each(ENGINES)('reset link lifetime on %s', (engine) => {
   it.each([
     ['works just before 15 minutes', RESET_LINK_LIFETIME_MS - 1, true],
     ['has expired at 15 minutes', RESET_LINK_LIFETIME_MS, false],
   ])('%s', async (_name, later, works) => {
-    using clocked = new ClockedAuth();
+    await using clocked = await ClockedAuth.open(engine);
     await clocked.auth.signUp({ email: 'mercy@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
     await clocked.auth.requestPasswordReset('mercy@example.org');
     const [message] = await outboxMessages(clocked.dataDir, 1);

@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
 import { startTestServer, type TestServer } from '../support/server.ts';
+import { countRows, queryRows } from '../support/engines.ts';
 import { TestSocket } from '../socket/socket-client.ts';
 import { call, GOOD_PASSWORD, signUp } from './auth-client.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Moves a session's sign-in and last use back in time, as if the phone had kept it that long. */
-function age(server: TestServer, createdDaysAgo: number, usedDaysAgo: number): void {
+async function age(server: TestServer, createdDaysAgo: number, usedDaysAgo: number): Promise<void> {
   const now = Date.now();
-  server.db
-    .prepare('UPDATE auth_sessions SET created_at = ?, last_used_at = ?')
-    .run(now - createdDaysAgo * DAY_MS, now - usedDaysAgo * DAY_MS);
+  await queryRows(server.database, 'UPDATE auth_sessions SET created_at = ?, last_used_at = ?', [
+    now - createdDaysAgo * DAY_MS,
+    now - usedDaysAgo * DAY_MS,
+  ]);
 }
 
 const sessionStatus = async (server: TestServer, token: string) =>
@@ -26,23 +28,25 @@ describe('session lifetime', () => {
   ])('a session %s', async (_name, created, used, status) => {
     await using server = await startTestServer();
     const { token } = await signUp(server.url, 'pupil@example.org');
-    age(server, created, used);
+    await age(server, created, used);
     expect(await sessionStatus(server, token)).toBe(status);
   });
 
   it('keeps a session in use alive past the idle time, and ends an ended one for good', async () => {
     await using server = await startTestServer({ EDVIX_SESSION_IDLE_DAYS: '30' });
     const { token } = await signUp(server.url, 'pupil@example.org');
-    age(server, 25, 25);
+    await age(server, 25, 25);
     expect(await sessionStatus(server, token)).toBe(200);
     // Twenty-five days later again: counted from the last use, not from sign-in.
-    server.db
-      .prepare('UPDATE auth_sessions SET created_at = created_at - ?, last_used_at = last_used_at - ?')
-      .run(25 * DAY_MS, 25 * DAY_MS);
+    await queryRows(
+      server.database,
+      'UPDATE auth_sessions SET created_at = created_at - ?, last_used_at = last_used_at - ?',
+      [25 * DAY_MS, 25 * DAY_MS],
+    );
     expect(await sessionStatus(server, token)).toBe(200);
-    age(server, 80, 31);
+    await age(server, 80, 31);
     expect(await sessionStatus(server, token)).toBe(401);
-    expect(server.db.prepare('SELECT count(*) AS n FROM auth_sessions').get()).toEqual({ n: 0 });
+    expect(await countRows(server.database, 'auth_sessions')).toBe(0);
   });
 });
 

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
+import { countRows } from '../support/engines.ts';
+import { ENGINES } from '../support/postgres.ts';
 import { startTestServer } from '../support/server.ts';
 import { call, ClockedAuth, GOOD_PASSWORD, outboxMessages, resetTokenOf, signUp } from './auth-client.ts';
 
@@ -89,12 +91,12 @@ describe('reset e-mails', () => {
   });
 });
 
-describe('sign-in back-off', () => {
+describe.each(ENGINES)('sign-in back-off on %s', (engine) => {
   let clocked: ClockedAuth;
-  beforeEach(() => {
-    clocked = new ClockedAuth();
+  beforeEach(async () => {
+    clocked = await ClockedAuth.open(engine);
   });
-  afterEach(() => clocked[Symbol.dispose]());
+  afterEach(() => clocked[Symbol.asyncDispose]());
 
   const signIn = (email: string, password: string, address = '10.0.0.1') =>
     clocked.auth.signIn({ email, password }, address).then(
@@ -153,7 +155,7 @@ describe('sign-in back-off', () => {
   });
 
   it('lets honest mistakes spread over a school day at one NAT address add up to no delay', async () => {
-    using school = new ClockedAuth({ failedSignInsPerAddress: 10 });
+    await using school = await ClockedAuth.open(engine, { failedSignInsPerAddress: 10 });
     await school.auth.signUp({ email: 'pupil@example.org', password: GOOD_PASSWORD }, NAT);
     const atSchool = (email: string, password: string) =>
       school.auth.signIn({ email, password }, NAT).then(
@@ -171,12 +173,12 @@ describe('sign-in back-off', () => {
 
   it('sweeps out failures no rule remembers any more', async () => {
     for (let i = 0; i < 30; i++) await signIn(`random${i}@example.org`, WRONG, '192.0.2.9');
-    const count = () => clocked.db.prepare('SELECT count(*) AS n FROM auth_sign_in_failures').get();
+    const count = () => countRows(clocked.database, 'auth_sign_in_failures');
     // Per account and address, per account, and the one address.
-    expect(count()).toEqual({ n: 61 });
+    expect(await count()).toBe(61);
     clocked.now += 25 * 60 * 60 * 1000;
     await signIn('late@example.org', WRONG, '192.0.2.10');
-    expect(count()).toEqual({ n: 3 });
+    expect(await count()).toBe(3);
   });
 
   it('lets the owner in at once after a password reset', async () => {

@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, type DocData } from '@edvix/protocol';
 import { startTestServer, type TestServer } from '../support/server.ts';
+import { countRows } from '../support/engines.ts';
 import { TestSocket } from '../socket/socket-client.ts';
 import { call, GOOD_PASSWORD, signUp, signUpProfile } from './auth-client.ts';
 
 let server: TestServer;
 let n = 0;
 const newEmail = (): string => `signup${++n}-${Date.now()}@school.example`;
-const accountCount = (email: string): unknown =>
-  server.db.prepare('SELECT count(*) AS n FROM auth_accounts WHERE email = ?').get(email);
+const accountCount = (email: string): Promise<number> =>
+  countRows(server.database, 'auth_accounts', 'email = ?', [email]);
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -35,7 +36,7 @@ describe('sign-up stores the account and its profile together', () => {
     const email = newEmail();
     const answer = await call(server.url, 'POST', AUTH_ROUTES.signUp, { email, password: GOOD_PASSWORD });
     expect(answer).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });
-    expect(accountCount(email)).toEqual({ n: 0 });
+    expect(await accountCount(email)).toBe(0);
   });
 
   it.each<[string, DocData]>([
@@ -59,7 +60,7 @@ describe('sign-up stores the account and its profile together', () => {
       status: 400,
       body: { error: { code: 'invalid-argument', message: expect.any(String) } },
     });
-    expect(accountCount(email)).toEqual({ n: 0 });
+    expect(await accountCount(email)).toBe(0);
     // The address is still free: a correct sign-up goes through.
     await expect(signUp(server.url, email)).resolves.toMatchObject({ account: { email } });
   });
@@ -75,12 +76,10 @@ describe('an account made without its profile', () => {
   it('is refused at sign-in with what to do, and no session is left open', async () => {
     const email = await legacyAccount();
     const sessionsOf = () =>
-      server.db
-        .prepare(
-          'SELECT count(*) AS n FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid WHERE a.email = ?',
-        )
-        .get(email);
-    const before = sessionsOf();
+      countRows(server.database, 'auth_sessions s JOIN auth_accounts a ON a.uid = s.uid', 'a.email = ?', [
+        email,
+      ]);
+    const before = await sessionsOf();
     const answer = await call(server.url, 'POST', AUTH_ROUTES.signIn, { email, password: GOOD_PASSWORD });
     expect(answer).toMatchObject({
       status: 409,
@@ -88,7 +87,7 @@ describe('an account made without its profile', () => {
         error: { code: 'ERROR_SIGN_UP_UNFINISHED', message: expect.stringContaining('Sign up again') },
       },
     });
-    expect(sessionsOf()).toEqual(before);
+    expect(await sessionsOf()).toBe(before);
   });
 
   it('is finished by signing up again with its password, and signs in afterwards', async () => {
@@ -101,7 +100,7 @@ describe('an account made without its profile', () => {
     expect(wrong).toMatchObject({ status: 401, body: { error: { code: 'ERROR_WRONG_PASSWORD' } } });
 
     const finished = await signUp(server.url, email);
-    expect(accountCount(email)).toEqual({ n: 1 });
+    expect(await accountCount(email)).toBe(1);
     expect((await server.store.get(`app_users/${finished.account.uid}`)).data).toMatchObject({
       uid: finished.account.uid,
       email,

@@ -8,6 +8,7 @@ import { DATABASE_FILE } from '../../src/db/sqlite.ts';
 import { migrate, MIGRATIONS, MigrationError, type Migration } from '../../src/db/migrations.ts';
 import { SEARCH_ROOT } from '../../src/http/search-routes.ts';
 import { call } from '../auth/auth-client.ts';
+import { embeddedDb } from '../support/engines.ts';
 import { startTestServer, tempDataDir } from '../support/server.ts';
 
 const FIXTURE = path.join(
@@ -32,7 +33,7 @@ const version = (db: Database.Database): number => Number(db.pragma('user_versio
 describe('a data folder from before the migrations were numbered', () => {
   it('is brought to the last version at start and keeps every account, document, file and item', async () => {
     await using server = await startTestServer({ EDVIX_DATA_DIR: oldDataFolder() });
-    expect(version(server.db)).toBe(MIGRATIONS.length);
+    expect(version(embeddedDb(server.database))).toBe(MIGRATIONS.length);
 
     const signIn = await call(server.url, 'POST', AUTH_ROUTES.signIn, {
       email: 'amina@example.org',
@@ -41,7 +42,7 @@ describe('a data folder from before the migrations were numbered', () => {
     expect(signIn).toMatchObject({ status: 200, body: { account: { uid: UID } } });
     // The session stored before sessions expired when unused counts as used when it was made.
     expect(
-      server.db
+      embeddedDb(server.database)
         .prepare(
           'SELECT created_at = last_used_at AS same FROM auth_sessions WHERE uid = ? ORDER BY created_at',
         )

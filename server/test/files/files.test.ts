@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { avatarPath, FILES_UPLOAD_PREFIX, MAX_AVATAR_BYTES, type UploadAnswer } from '@edvix/protocol';
 import { startTestServer, type TestServer } from '../support/server.ts';
+import { countRows } from '../support/engines.ts';
 import { signUp } from '../auth/auth-client.ts';
 
 /** A real 1×1 PNG and the first bytes of the other formats. */
@@ -168,7 +169,7 @@ describe('who may upload where', () => {
     const get = await raw(server.url, 'GET', `/v1/objects/${sneaky}?token=x`);
     expect([400, 403, 404]).toContain(get.status);
     expect(fs.existsSync(path.join(server.config.dataDir, 'files'))).toBe(false);
-    expect(server.db.prepare('SELECT count(*) AS n FROM file_objects').get()).toEqual({ n: 0 });
+    expect(await countRows(server.database, 'file_objects')).toBe(0);
   });
 });
 

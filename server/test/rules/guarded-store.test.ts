@@ -41,7 +41,7 @@ function interleaved(otherWrite: OtherWrite, times: number, watched: DocumentPat
     guarded: new GuardedStore(
       store,
       new ProfileChecks(store, {
-        emailOf: () => 'amina@school.example',
+        emailOf: async () => 'amina@school.example',
         publicUrl: () => 'https://x.example',
       }),
     ),

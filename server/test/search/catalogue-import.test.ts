@@ -28,14 +28,14 @@ const pdfItem = (overrides: Record<string, unknown> = {}) => ({
 describe('importing a catalogue', () => {
   it('writes every item, copies its files and counts the items by country, subject and kind', async () => {
     using catalogue = openTestCatalogue();
-    const result = await importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    const result = await importCatalogue(catalogue.data, catalogue.config, SMALL_CATALOGUE);
     expect(result).toEqual({ created: 6, updated: 0, unchanged: 0, files: 2 });
     for (const file of ['pdf/water-cycle.pdf', 'images/water-cycle.png']) {
       expect(fs.readFileSync(path.join(catalogueFilesDir(catalogue.config), file))).toEqual(
         fs.readFileSync(path.join(SMALL_CATALOGUE, 'files', file)),
       );
     }
-    const listing = listCatalogue(catalogue.db);
+    const listing = await listCatalogue(catalogue.data);
     expect(listing).toMatchObject({
       total: 6,
       pending: 1,
@@ -56,7 +56,7 @@ describe('importing a catalogue', () => {
   it('takes the catalogue.json file itself as well as its folder', async () => {
     using catalogue = openTestCatalogue();
     const result = await importCatalogue(
-      catalogue.db,
+      catalogue.data,
       catalogue.config,
       path.join(SMALL_CATALOGUE, 'catalogue.json'),
     );
@@ -65,8 +65,8 @@ describe('importing a catalogue', () => {
 
   it('updates by key on a re-import instead of duplicating, and searches the new text', async () => {
     using catalogue = openTestCatalogue();
-    await importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
-    expect(await importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE)).toMatchObject({
+    await importCatalogue(catalogue.data, catalogue.config, SMALL_CATALOGUE);
+    expect(await importCatalogue(catalogue.data, catalogue.config, SMALL_CATALOGUE)).toMatchObject({
       created: 0,
       updated: 0,
       unchanged: 6,
@@ -78,12 +78,12 @@ describe('importing a catalogue', () => {
       'pdf/water-cycle.pdf': 'pdf',
       'images/water-cycle.png': 'png',
     });
-    expect(await importCatalogue(catalogue.db, catalogue.config, changed)).toMatchObject({
+    expect(await importCatalogue(catalogue.data, catalogue.config, changed)).toMatchObject({
       created: 0,
       updated: 1,
       unchanged: 5,
     });
-    expect(listCatalogue(catalogue.db).total).toBe(6);
+    expect((await listCatalogue(catalogue.data)).total).toBe(6);
 
     const search = new SearchService(catalogue.db);
     const find = (query: string) =>
@@ -96,12 +96,12 @@ describe('importing a catalogue', () => {
 
   it('imports the demo catalogue once, leaving later changes by the administrators in place', async () => {
     using catalogue = openTestCatalogue();
-    expect(await seedCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE)).toMatchObject({
+    expect(await seedCatalogue(catalogue.data, catalogue.config, SMALL_CATALOGUE)).toMatchObject({
       created: 6,
     });
-    await removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-video');
-    expect(await seedCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE)).toBeNull();
-    expect(listCatalogue(catalogue.db).total).toBe(5);
+    await removeCatalogueItem(catalogue.data, catalogue.config, 'ke-water-cycle-video');
+    expect(await seedCatalogue(catalogue.data, catalogue.config, SMALL_CATALOGUE)).toBeNull();
+    expect((await listCatalogue(catalogue.data)).total).toBe(5);
   });
 });
 
@@ -133,14 +133,14 @@ describe('a catalogue with a fault is refused whole', () => {
     ['a key used twice', textItem('good-item', { heading: 'Twin' }), 'already used'],
   ])('%s', async (_case, bad, expected) => {
     using catalogue = openTestCatalogue();
-    await importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    await importCatalogue(catalogue.data, catalogue.config, SMALL_CATALOGUE);
     const source = writeCatalogue([good, bad], files);
     // Only the faulty item is named: the good one beside it is not written either.
-    await expect(importCatalogue(catalogue.db, catalogue.config, source)).rejects.toThrow(expected);
-    await expect(importCatalogue(catalogue.db, catalogue.config, source)).rejects.not.toThrow(
+    await expect(importCatalogue(catalogue.data, catalogue.config, source)).rejects.toThrow(expected);
+    await expect(importCatalogue(catalogue.data, catalogue.config, source)).rejects.not.toThrow(
       /items\[0\] \(/,
     );
-    const listing = listCatalogue(catalogue.db);
+    const listing = await listCatalogue(catalogue.data);
     expect(listing.total).toBe(6);
     expect(listing.items.map((i) => i.key)).not.toContain('good-item');
     expect(fs.existsSync(path.join(catalogueFilesDir(catalogue.config), 'pdf/sheet.pdf'))).toBe(false);
@@ -152,8 +152,8 @@ describe('a catalogue with a fault is refused whole', () => {
     const outside = path.join(tempDataDir(), 'secret.pdf');
     fs.writeFileSync(outside, 'secret');
     fs.symlinkSync(outside, path.join(source, 'files/pdf/link.pdf'));
-    await expect(importCatalogue(catalogue.db, catalogue.config, source)).rejects.toThrow('outside');
-    expect(listCatalogue(catalogue.db).total).toBe(0);
+    await expect(importCatalogue(catalogue.data, catalogue.config, source)).rejects.toThrow('outside');
+    expect((await listCatalogue(catalogue.data)).total).toBe(0);
   });
 
   it.each([
@@ -164,12 +164,12 @@ describe('a catalogue with a fault is refused whole', () => {
     using catalogue = openTestCatalogue();
     const source = writeCatalogue([]);
     fs.writeFileSync(path.join(source, 'catalogue.json'), text);
-    await expect(importCatalogue(catalogue.db, catalogue.config, source)).rejects.toThrow(expected);
+    await expect(importCatalogue(catalogue.data, catalogue.config, source)).rejects.toThrow(expected);
   });
 
   it('names a missing catalogue', async () => {
     using catalogue = openTestCatalogue();
-    await expect(importCatalogue(catalogue.db, catalogue.config, '/no/such/folder')).rejects.toThrow(
+    await expect(importCatalogue(catalogue.data, catalogue.config, '/no/such/folder')).rejects.toThrow(
       'No catalogue at',
     );
   });
@@ -181,30 +181,30 @@ describe('changing items', () => {
     ['approve', approveCatalogueItem],
   ])('%s answers the changed item and names an unknown key', async (_case, change) => {
     using catalogue = openTestCatalogue();
-    await importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    await importCatalogue(catalogue.data, catalogue.config, SMALL_CATALOGUE);
     const pending = change === markCataloguePending;
-    expect(change(catalogue.db, 'ke-water-cycle-draft').isPending).toBe(pending);
-    expect(change(catalogue.db, 'ke-water-cycle-text').isPending).toBe(pending);
-    expect(listCatalogue(catalogue.db).pending).toBe(pending ? 2 : 0);
-    expect(() => change(catalogue.db, 'no-such-item')).toThrow(
+    expect((await change(catalogue.data, 'ke-water-cycle-draft')).isPending).toBe(pending);
+    expect((await change(catalogue.data, 'ke-water-cycle-text')).isPending).toBe(pending);
+    expect((await listCatalogue(catalogue.data)).pending).toBe(pending ? 2 : 0);
+    await expect(change(catalogue.data, 'no-such-item')).rejects.toThrow(
       'No catalogue item has the key "no-such-item"',
     );
   });
 
   it('removes an item and only those of its files no other item uses', async () => {
     using catalogue = openTestCatalogue();
-    await importCatalogue(catalogue.db, catalogue.config, SMALL_CATALOGUE);
+    await importCatalogue(catalogue.data, catalogue.config, SMALL_CATALOGUE);
     const stored = (file: string) => fs.existsSync(path.join(catalogueFilesDir(catalogue.config), file));
 
     // The picture is also the PDF's thumbnail.
-    await removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-image');
+    await removeCatalogueItem(catalogue.data, catalogue.config, 'ke-water-cycle-image');
     expect(stored('images/water-cycle.png')).toBe(true);
-    await removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-pdf');
+    await removeCatalogueItem(catalogue.data, catalogue.config, 'ke-water-cycle-pdf');
     expect(stored('images/water-cycle.png')).toBe(false);
     expect(stored('pdf/water-cycle.pdf')).toBe(false);
 
-    expect(listCatalogue(catalogue.db).total).toBe(4);
-    await expect(removeCatalogueItem(catalogue.db, catalogue.config, 'ke-water-cycle-pdf')).rejects.toThrow(
+    expect((await listCatalogue(catalogue.data)).total).toBe(4);
+    await expect(removeCatalogueItem(catalogue.data, catalogue.config, 'ke-water-cycle-pdf')).rejects.toThrow(
       'No catalogue item',
     );
   });

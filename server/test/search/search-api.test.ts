@@ -11,6 +11,7 @@ import {
   removeCatalogueItem,
 } from '../../src/admin/catalogue-commands.ts';
 import { openDatabase } from '../../src/db/sqlite.ts';
+import { CatalogueStore } from '../../src/search/catalogue-store.ts';
 import { catalogueFilesDir } from '../../src/search/catalogue-files.ts';
 import { spawnServer, startTestServer, type TestServer } from '../support/server.ts';
 import { SMALL_CATALOGUE, textItem, writeCatalogue } from './support.ts';
@@ -37,9 +38,9 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
   // The answers below are those of the small catalogue alone, so the demo catalogue makes way for it.
-  for (const { key } of listCatalogue(server.db).items)
-    await removeCatalogueItem(server.db, server.config, key);
-  await importCatalogue(server.db, server.config, SMALL_CATALOGUE);
+  for (const { key } of (await listCatalogue(server.catalogue)).items)
+    await removeCatalogueItem(server.catalogue, server.config, key);
+  await importCatalogue(server.catalogue, server.config, SMALL_CATALOGUE);
 });
 afterAll(() => server.close());
 
@@ -181,7 +182,7 @@ describe('which items are answered', () => {
   it('answers at most the number of items the settings allow', async () => {
     await using limited = await startTestServer({ EDVIX_SEARCH_MAX_RESULTS: '1' });
     const wells = ['a', 'b', 'c'].map((k) => textItem(`well-${k}`, { heading: `Village well ${k}` }));
-    await importCatalogue(limited.db, limited.config, writeCatalogue(wells));
+    await importCatalogue(limited.catalogue, limited.config, writeCatalogue(wells));
     const response = await fetch(
       `${limited.url}/edvix/api/v1/resources/raw/text?subject=civic+studies&query=village+well`,
       { headers: { authorization: 'Bearer Kenya' } },
@@ -191,9 +192,9 @@ describe('which items are answered', () => {
 
   it('never answers a pending item, and answers it again once approved', async () => {
     const kenyanText = ['texts/integrated-science/water-cycle/ke-water-cycle'];
-    markCataloguePending(server.db, 'ke-water-cycle-text');
+    await markCataloguePending(server.catalogue, 'ke-water-cycle-text');
     expect(await keysOf(await search('text', 'integrated science', 'water cycle'))).toEqual([]);
-    approveCatalogueItem(server.db, 'ke-water-cycle-text');
+    await approveCatalogueItem(server.catalogue, 'ke-water-cycle-text');
     expect(await keysOf(await search('text', 'integrated science', 'water cycle'))).toEqual(kenyanText);
   });
 
@@ -205,7 +206,7 @@ describe('which items are answered', () => {
         heading: 'Hand washing with soap',
         path: 'texts/health-education/hand-washing/ke-hand-washing',
       });
-      await importCatalogue(other, server.config, writeCatalogue([item]));
+      await importCatalogue(new CatalogueStore(other), server.config, writeCatalogue([item]));
     } finally {
       other.close();
     }

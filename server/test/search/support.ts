@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { loadConfig, type Config } from '../../src/config.ts';
 import { openDatabase, type Db } from '../../src/db/sqlite.ts';
 import type { CatalogueItemInput } from '../../src/search/catalogue-item.ts';
+import { CatalogueStore } from '../../src/search/catalogue-store.ts';
 import { tempDataDir } from '../support/server.ts';
 
 export const SMALL_CATALOGUE = path.join(
@@ -35,6 +36,7 @@ export function textItem(key: string, overrides: Partial<CatalogueItemInput> = {
 
 export interface TestCatalogue {
   db: Db;
+  data: CatalogueStore;
   config: Config;
   [Symbol.dispose](): void;
 }
@@ -43,7 +45,7 @@ export interface TestCatalogue {
 export function openTestCatalogue(): TestCatalogue {
   const config = loadConfig({ EDVIX_DATA_DIR: tempDataDir(), EDVIX_LOG_LEVEL: 'silent' });
   const db = openDatabase(config.dataDir);
-  return { db, config, [Symbol.dispose]: () => db.close() };
+  return { db, data: new CatalogueStore(db), config, [Symbol.dispose]: () => db.close() };
 }
 
 /** Writes a catalogue folder (catalogue.json and files/) and answers its path. */

@@ -1,0 +1,86 @@
+import type { StoreTransaction } from '../db/transaction.ts';
+
+export interface StoredAccount {
+  uid: string;
+  email: string;
+  emailKey: string;
+  passwordHash: string;
+  createdAt: number;
+}
+
+export interface StoredSession {
+  sessionId: string;
+  uid: string;
+  email: string;
+  createdAt: number;
+  lastUsedAt: number;
+}
+
+export interface NewSession {
+  sessionId: string;
+  uid: string;
+  tokenHash: Buffer;
+  at: number;
+}
+
+/** The failures remembered under one limit key. */
+export interface LimitRow {
+  failures: number;
+  lastFailureAt: number;
+  blockedUntil: number;
+}
+
+/** What a limit decision writes: a row per key, null to forget the key. */
+export type LimitWrites = Map<string, LimitRow | null>;
+
+export type LimitDecision<T> = (rows: ReadonlyMap<string, LimitRow>) => { value: T; writes: LimitWrites };
+
+export interface ResetCompletion {
+  tokenHash: Buffer;
+  now: number;
+  passwordHash: string;
+  /** Limit keys forgotten with the reset, and a prefix of more. */
+  limitKey: string;
+  limitPrefix: string;
+}
+
+/**
+ * The rows of accounts, sessions, reset tokens and limits, one implementation per database engine. Each
+ * method is one statement or one transaction; the rules (expiry, delays, reset links) live in the services.
+ */
+export interface AuthStorage {
+  accountByKey(emailKey: string): Promise<StoredAccount | undefined>;
+  accountByUid(uid: string): Promise<StoredAccount | undefined>;
+  countAccounts(): Promise<number>;
+  /** Runs inside the given transaction, which the caller commits. */
+  insertAccount(tx: StoreTransaction, account: StoredAccount): void | Promise<void>;
+  /** A transaction of its own, for an account stored without anything alongside. */
+  insertAccountAlone(account: StoredAccount): Promise<void>;
+
+  sessionByTokenHash(tokenHash: Buffer): Promise<StoredSession | undefined>;
+  insertSession(session: NewSession): Promise<void>;
+  touchSession(sessionId: string, at: number): Promise<void>;
+  deleteSessionByTokenHash(tokenHash: Buffer): Promise<{ id: string; uid: string } | undefined>;
+  deleteSession(sessionId: string): Promise<void>;
+  deleteOtherSessions(uid: string, keepSessionId: string): Promise<string[]>;
+  /** Sessions last used at or before `idleBefore`, or made at or before `madeBefore`. */
+  deleteEndedSessions(idleBefore: number, madeBefore: number): Promise<{ id: string; uid: string }[]>;
+
+  /**
+   * Reads the rows of `keys`, lets `decide` answer and say what to write, and writes it, with no other
+   * change to those keys in between on any instance. When `decide` throws nothing is written. A session
+   * given is stored in the same commit.
+   */
+  changeLimits<T>(keys: readonly string[], decide: LimitDecision<T>, session?: NewSession): Promise<T>;
+  forgetLimitsBefore(at: number): Promise<void>;
+
+  insertResetToken(tokenHash: Buffer, uid: string, expiresAt: number): Promise<void>;
+  /** The account of a reset token still live at `now`. */
+  liveResetToken(tokenHash: Buffer, now: number): Promise<{ uid: string; email: string } | undefined>;
+  dropExpiredResetTokens(now: number): Promise<void>;
+  /**
+   * In one transaction: uses up the live token, sets the password, drops the account's other tokens, ends
+   * all its sessions and forgets its limits. Answers the account's uid, or null when the token was not live.
+   */
+  completeReset(reset: ResetCompletion): Promise<string | null>;
+}

@@ -1,0 +1,189 @@
+import type { StoreTransaction } from '../db/transaction.ts';
+import type { Db } from '../db/sqlite.ts';
+import type {
+  AuthStorage,
+  LimitDecision,
+  LimitRow,
+  NewSession,
+  ResetCompletion,
+  StoredAccount,
+  StoredSession,
+} from './auth-storage.ts';
+
+const ACCOUNT_COLUMNS =
+  'uid, email, email_key AS emailKey, password_hash AS passwordHash, created_at AS createdAt';
+
+/** The statements of the embedded database; SQLite runs them synchronously, so each method is atomic. */
+export class SqliteAuthStorage implements AuthStorage {
+  private readonly sql;
+
+  constructor(private readonly db: Db) {
+    this.sql = {
+      accountByKey: db.prepare<[string], StoredAccount>(
+        `SELECT ${ACCOUNT_COLUMNS} FROM auth_accounts WHERE email_key = ?`,
+      ),
+      accountByUid: db.prepare<[string], StoredAccount>(
+        `SELECT ${ACCOUNT_COLUMNS} FROM auth_accounts WHERE uid = ?`,
+      ),
+      countAccounts: db.prepare<[], number>('SELECT count(*) FROM auth_accounts').pluck(),
+      insertAccount: db.prepare<[string, string, string, string, number]>(
+        'INSERT INTO auth_accounts (uid, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      session: db.prepare<[Buffer], StoredSession>(
+        `SELECT s.id AS sessionId, a.uid AS uid, a.email AS email,
+                s.created_at AS createdAt, s.last_used_at AS lastUsedAt
+           FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid
+          WHERE s.token_hash = ?`,
+      ),
+      insertSession: db.prepare<[string, string, Buffer, number, number]>(
+        'INSERT INTO auth_sessions (id, uid, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      touchSession: db.prepare<[number, string]>('UPDATE auth_sessions SET last_used_at = ? WHERE id = ?'),
+      deleteSessionByHash: db.prepare<[Buffer], { id: string; uid: string }>(
+        'DELETE FROM auth_sessions WHERE token_hash = ? RETURNING id, uid',
+      ),
+      deleteSession: db.prepare<[string]>('DELETE FROM auth_sessions WHERE id = ?'),
+      deleteSessionsOf: db.prepare<[string]>('DELETE FROM auth_sessions WHERE uid = ?'),
+      deleteOtherSessions: db
+        .prepare<[string, string], string>('DELETE FROM auth_sessions WHERE uid = ? AND id <> ? RETURNING id')
+        .pluck(),
+      deleteEndedSessions: db.prepare<[number, number], { id: string; uid: string }>(
+        'DELETE FROM auth_sessions WHERE last_used_at <= ? OR created_at <= ? RETURNING id, uid',
+      ),
+      limit: db.prepare<[string], LimitRow>(
+        `SELECT failures, last_failure_at AS lastFailureAt, blocked_until AS blockedUntil
+           FROM auth_sign_in_failures WHERE key = ?`,
+      ),
+      writeLimit: db.prepare<[string, number, number, number]>(
+        `INSERT INTO auth_sign_in_failures (key, failures, last_failure_at, blocked_until) VALUES (?, ?, ?, ?)
+         ON CONFLICT(key) DO UPDATE SET failures = excluded.failures,
+           last_failure_at = excluded.last_failure_at, blocked_until = excluded.blocked_until`,
+      ),
+      removeLimit: db.prepare<[string]>('DELETE FROM auth_sign_in_failures WHERE key = ?'),
+      removeLimitPrefix: db.prepare<[string, string]>(
+        'DELETE FROM auth_sign_in_failures WHERE substr(key, 1, length(?)) = ?',
+      ),
+      forgetLimits: db.prepare<[number]>('DELETE FROM auth_sign_in_failures WHERE last_failure_at < ?'),
+      insertResetToken: db.prepare<[Buffer, string, number]>(
+        'INSERT INTO auth_reset_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)',
+      ),
+      liveResetToken: db.prepare<[Buffer, number], { uid: string; email: string }>(
+        `SELECT r.uid AS uid, a.email AS email FROM auth_reset_tokens r JOIN auth_accounts a ON a.uid = r.uid
+          WHERE r.token_hash = ? AND r.expires_at > ?`,
+      ),
+      takeResetToken: db
+        .prepare<[Buffer, number], string>(
+          'DELETE FROM auth_reset_tokens WHERE token_hash = ? AND expires_at > ? RETURNING uid',
+        )
+        .pluck(),
+      setPassword: db.prepare<[string, string]>('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?'),
+      dropResetTokensOf: db.prepare<[string]>('DELETE FROM auth_reset_tokens WHERE uid = ?'),
+      dropExpiredResetTokens: db.prepare<[number]>('DELETE FROM auth_reset_tokens WHERE expires_at <= ?'),
+    };
+  }
+
+  async accountByKey(emailKey: string): Promise<StoredAccount | undefined> {
+    return this.sql.accountByKey.get(emailKey);
+  }
+
+  async accountByUid(uid: string): Promise<StoredAccount | undefined> {
+    return this.sql.accountByUid.get(uid);
+  }
+
+  async countAccounts(): Promise<number> {
+    return this.sql.countAccounts.get() ?? 0;
+  }
+
+  /** Synchronous: the document store runs it inside its own transaction on this same connection. */
+  insertAccount(_tx: StoreTransaction, a: StoredAccount): void {
+    this.sql.insertAccount.run(a.uid, a.email, a.emailKey, a.passwordHash, a.createdAt);
+  }
+
+  async insertAccountAlone(account: StoredAccount): Promise<void> {
+    this.insertAccount({ engine: 'sqlite', db: this.db }, account);
+  }
+
+  async sessionByTokenHash(tokenHash: Buffer): Promise<StoredSession | undefined> {
+    return this.sql.session.get(tokenHash);
+  }
+
+  async insertSession(s: NewSession): Promise<void> {
+    this.sql.insertSession.run(s.sessionId, s.uid, s.tokenHash, s.at, s.at);
+  }
+
+  async touchSession(sessionId: string, at: number): Promise<void> {
+    this.sql.touchSession.run(at, sessionId);
+  }
+
+  async deleteSessionByTokenHash(tokenHash: Buffer): Promise<{ id: string; uid: string } | undefined> {
+    return this.sql.deleteSessionByHash.get(tokenHash);
+  }
+
+  async deleteSession(sessionId: string): Promise<void> {
+    this.sql.deleteSession.run(sessionId);
+  }
+
+  async deleteOtherSessions(uid: string, keepSessionId: string): Promise<string[]> {
+    return this.sql.deleteOtherSessions.all(uid, keepSessionId);
+  }
+
+  async deleteEndedSessions(idleBefore: number, madeBefore: number): Promise<{ id: string; uid: string }[]> {
+    return this.sql.deleteEndedSessions.all(idleBefore, madeBefore);
+  }
+
+  async changeLimits<T>(keys: readonly string[], decide: LimitDecision<T>, session?: NewSession): Promise<T> {
+    // Immediate: the write lock is taken before reading, so no other process counts in between.
+    return this.db
+      .transaction(() => {
+        const rows = new Map<string, LimitRow>();
+        for (const key of keys) {
+          const row = this.sql.limit.get(key);
+          if (row) rows.set(key, row);
+        }
+        const { value, writes } = decide(rows);
+        for (const [key, row] of writes) {
+          if (row === null) this.sql.removeLimit.run(key);
+          else this.sql.writeLimit.run(key, row.failures, row.lastFailureAt, row.blockedUntil);
+        }
+        if (session)
+          this.sql.insertSession.run(
+            session.sessionId,
+            session.uid,
+            session.tokenHash,
+            session.at,
+            session.at,
+          );
+        return value;
+      })
+      .immediate();
+  }
+
+  async forgetLimitsBefore(at: number): Promise<void> {
+    this.sql.forgetLimits.run(at);
+  }
+
+  async insertResetToken(tokenHash: Buffer, uid: string, expiresAt: number): Promise<void> {
+    this.sql.insertResetToken.run(tokenHash, uid, expiresAt);
+  }
+
+  async liveResetToken(tokenHash: Buffer, now: number): Promise<{ uid: string; email: string } | undefined> {
+    return this.sql.liveResetToken.get(tokenHash, now);
+  }
+
+  async dropExpiredResetTokens(now: number): Promise<void> {
+    this.sql.dropExpiredResetTokens.run(now);
+  }
+
+  async completeReset(r: ResetCompletion): Promise<string | null> {
+    return this.db.transaction(() => {
+      const uid = this.sql.takeResetToken.get(r.tokenHash, r.now);
+      if (uid === undefined) return null;
+      this.sql.setPassword.run(r.passwordHash, uid);
+      this.sql.dropResetTokensOf.run(uid);
+      this.sql.deleteSessionsOf.run(uid);
+      this.sql.removeLimit.run(r.limitKey);
+      this.sql.removeLimitPrefix.run(r.limitPrefix, r.limitPrefix);
+      return uid;
+    })();
+  }
+}

@@ -1,0 +1,50 @@
+import type { PoolClient } from 'pg';
+import type { Config } from '../config.ts';
+import { openPostgres, type PgPool } from './postgres.ts';
+import { openDatabase, type Db } from './sqlite.ts';
+
+/**
+ * The server's own database: the embedded SQLite file of the data folder, or the PostgreSQL database several
+ * instances share. Each service picks its engine's statements from it.
+ */
+export type Database = { engine: 'sqlite'; db: Db } | { engine: 'postgres'; pool: PgPool };
+
+/** PostgreSQL when EDVIX_DATABASE_URL is set, otherwise the data folder's file. */
+export async function openConfiguredDatabase(config: Config): Promise<Database> {
+  if (config.databaseUrl !== undefined)
+    return { engine: 'postgres', pool: await openPostgres(config.databaseUrl) };
+  return { engine: 'sqlite', db: openDatabase(config.dataDir) };
+}
+
+export async function closeDatabase(database: Database): Promise<void> {
+  if (database.engine === 'sqlite') database.db.close();
+  else await database.pool.end();
+}
+
+/** A second row with a unique key, as either engine reports it. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
+/**
+ * Runs `work` in one PostgreSQL transaction on a client of its own; a failure rolls everything back and
+ * is thrown on.
+ */
+export async function inPostgresTransaction<T>(
+  pool: PgPool,
+  work: (client: PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (err) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw err;
+  } finally {
+    client.release();
+  }
+}
