@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Account } from '@edvix/protocol';
 import type { TestServer } from '../../../server/test/support/server.ts';
+import { queryRows } from '../../../server/test/support/rows.ts';
 import { AppState } from '../../src/core/utils/app-state.ts';
 import { User } from '../../src/features/authentication/data/models/user.ts';
 import type { Registry } from '../../src/core/registry/registry.tsx';
@@ -21,11 +22,8 @@ let server: TestServer;
 let account: Account;
 let registry: Registry;
 
-function storedObjects(): { path: string; content_type: string }[] {
-  return server.db.prepare('SELECT path, content_type FROM file_objects ORDER BY path').all() as {
-    path: string;
-    content_type: string;
-  }[];
+function storedObjects(): Promise<{ path: string; content_type: string }[]> {
+  return queryRows(server.database, 'SELECT path, content_type FROM file_objects ORDER BY path');
 }
 
 async function storedAvatar(): Promise<unknown> {
@@ -55,7 +53,7 @@ describe('FirebaseStorageService.uploadAvatar', () => {
   it('stores the picture as avatar/<uid>/avatar.png, image/png, and each upload replaces the last', async () => {
     const file = new Blob([ONE_PIXEL_PNG], { type: 'image/jpeg' });
     const first = await registry.firebaseStorageService.uploadAvatar({ uId: account.uid, file });
-    expect(storedObjects()).toEqual([
+    expect(await storedObjects()).toEqual([
       { path: `avatar/${account.uid}/avatar.png`, content_type: 'image/png' },
     ]);
     const download = await fetch(first);
@@ -64,7 +62,7 @@ describe('FirebaseStorageService.uploadAvatar', () => {
 
     const second = await registry.firebaseStorageService.uploadAvatar({ uId: account.uid, file });
     expect(second).not.toBe(first);
-    expect(storedObjects()).toHaveLength(1);
+    expect(await storedObjects()).toHaveLength(1);
   });
 
   it("fails with the server's refusal for another account's path", async () => {
@@ -102,7 +100,7 @@ describe('chooseAvatar', () => {
       async () => picked(new Blob(['just some notes'], { type: 'text/plain' })),
     ],
   ])('changes nothing and completes when %s', async (_case, picker) => {
-    const before = storedObjects();
+    const before = await storedObjects();
     await expect(
       chooseAvatar({
         imagePickerService: new ImagePickerService(picker),
@@ -110,14 +108,14 @@ describe('chooseAvatar', () => {
         userService: registry.userService,
       }),
     ).resolves.toBeUndefined();
-    expect(storedObjects()).toEqual(before);
+    expect(await storedObjects()).toEqual(before);
     expect(await storedAvatar()).toBe('');
     // The steps after a failing one are not run: the picked file is kept.
     expect(notDeleted.done).toBe(false);
   });
 
   it('stops before the upload when no signed-in record is held', async () => {
-    const before = storedObjects();
+    const before = await storedObjects();
     AppState._user = null;
     try {
       await chooseAvatar({
@@ -130,7 +128,7 @@ describe('chooseAvatar', () => {
     } finally {
       AppState._user = new User({ uid: account.uid, avatar: '' });
     }
-    expect(storedObjects()).toEqual(before);
+    expect(await storedObjects()).toEqual(before);
     expect(await storedAvatar()).toBe('');
   });
 });

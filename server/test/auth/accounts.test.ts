@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, type SessionAnswer } from '@edvix/protocol';
 import { openDatabase } from '../../src/db/sqlite.ts';
-import { countRows, embeddedDb, queryRows } from '../support/engines.ts';
+import { countRows, embeddedDb, queryRows } from '../support/rows.ts';
 import { startTestServer } from '../support/server.ts';
 import { call, GOOD_PASSWORD, signUp, signUpProfile } from './auth-client.ts';
 

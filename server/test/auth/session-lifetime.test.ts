@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
 import { startTestServer, type TestServer } from '../support/server.ts';
-import { countRows, queryRows } from '../support/engines.ts';
+import { countRows, queryRows } from '../support/rows.ts';
 import { TestSocket } from '../socket/socket-client.ts';
 import { call, GOOD_PASSWORD, signUp } from './auth-client.ts';
 

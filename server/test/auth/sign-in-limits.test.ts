@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
-import { countRows } from '../support/engines.ts';
+import { countRows } from '../support/rows.ts';
 import { ENGINES } from '../support/postgres.ts';
 import { startTestServer } from '../support/server.ts';
 import { call, ClockedAuth, GOOD_PASSWORD, outboxMessages, resetTokenOf, signUp } from './auth-client.ts';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, type DocData } from '@edvix/protocol';
 import { startTestServer, type TestServer } from '../support/server.ts';
-import { countRows } from '../support/engines.ts';
+import { countRows } from '../support/rows.ts';
 import { TestSocket } from '../socket/socket-client.ts';
 import { call, GOOD_PASSWORD, signUp, signUpProfile } from './auth-client.ts';
 

@@ -8,7 +8,7 @@ import { DATABASE_FILE } from '../../src/db/sqlite.ts';
 import { migrate, MIGRATIONS, MigrationError, type Migration } from '../../src/db/migrations.ts';
 import { SEARCH_ROOT } from '../../src/http/search-routes.ts';
 import { call } from '../auth/auth-client.ts';
-import { embeddedDb } from '../support/engines.ts';
+import { embeddedDb } from '../support/rows.ts';
 import { startTestServer, tempDataDir } from '../support/server.ts';
 
 const FIXTURE = path.join(

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { avatarPath, FILES_UPLOAD_PREFIX, MAX_AVATAR_BYTES, type UploadAnswer } from '@edvix/protocol';
 import { startTestServer, type TestServer } from '../support/server.ts';
-import { countRows } from '../support/engines.ts';
+import { countRows } from '../support/rows.ts';
 import { signUp } from '../auth/auth-client.ts';
 
 /** A real 1×1 PNG and the first bytes of the other formats. */

@@ -1,7 +1,5 @@
 import type { Database } from '../../src/db/database.ts';
 import type { Db } from '../../src/db/sqlite.ts';
-import { engineEnv, type Engine } from './postgres.ts';
-import { startTestServer, type TestServer } from './server.ts';
 
 /** Rows of a statement written with `?` placeholders, on either engine. */
 export async function queryRows<T = Record<string, unknown>>(
@@ -39,12 +37,4 @@ export async function countRows(
 export function embeddedDb(database: Database): Db {
   if (database.engine !== 'sqlite') throw new Error('This test needs the embedded SQLite database.');
   return database.db;
-}
-
-/** A test server on the given engine; PostgreSQL gets a new empty database of its own. */
-export async function startEngineServer(
-  engine: Engine,
-  env: Record<string, string> = {},
-): Promise<TestServer> {
-  return startTestServer({ ...(await engineEnv(engine)), ...env });
 }
