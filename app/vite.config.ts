@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { firstScreenPreloadsPlugin } from './scripts/first-screen-preloads.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { appCachePlugin } from './scripts/app-cache.ts';
+import { firstVisitScreenPlugin } from './scripts/first-visit-screen.ts';
 
 export default defineConfig({
   plugins: [
@@ -27,6 +28,7 @@ export default defineConfig({
         'src/core/navigation/edvix-page-stack.tsx',
       ],
     }),
+    firstVisitScreenPlugin(),
     appCachePlugin(),
     precompressPlugin(),
   ],

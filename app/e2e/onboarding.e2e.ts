@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { button, shows, showsJoinScreen } from './support/app.ts';
+import type { Page } from 'playwright-core';
+import { button, openPastOnboarding, shows, showsJoinScreen } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
 
 const FIRST_PAGE = 'Edvix\nyour digital\nresource library';
@@ -82,5 +83,51 @@ describe('first launch', () => {
     await page.evaluate(() => (window as unknown as { allowStorage: () => void }).allowStorage());
     await button(page, 'Skip').click();
     await showsJoinScreen(page);
+  });
+});
+
+/** Holds the app's code back until released, as a slow line does; the page and its pictures come. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+describe('the first screen before the code has arrived', () => {
+  const edvix = useEdvix();
+
+  it('a new visitor sees the first page at once; the app takes it over and answers a tap made meanwhile', async () => {
+    const page = await edvix.phone({ serviceWorkers: 'block' });
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await shows(page.getByText(FIRST_PAGE));
+    await shows(page.getByRole('group', { name: '1 of 4' }));
+    // A mark on the drawn element: taken over, it keeps it; drawn again, it would not.
+    await page.locator('.on-boarding').evaluate((el) => Object.assign(el, { drawnAhead: true }));
+    await button(page, 'Next page').click();
+
+    release();
+    await shows(page.getByRole('group', { name: '2 of 4' }));
+    expect(await page.locator('.on-boarding').evaluate((el) => 'drawnAhead' in el)).toBe(true);
+    await button(page, 'Skip').click();
+    await showsJoinScreen(page);
+  });
+
+  it('a visitor who has finished the onboarding is never shown it while the code is on its way', async () => {
+    const page = await edvix.phone({ serviceWorkers: 'block' });
+    await openPastOnboarding(page);
+    const release = await holdAppCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    expect(await page.locator('.on-boarding').count()).toBe(1);
+    expect(await page.getByText(FIRST_PAGE).isVisible()).toBe(false);
+
+    release();
+    await showsJoinScreen(page);
+    expect(await page.locator('.on-boarding').count()).toBe(0);
   });
 });

@@ -6,7 +6,15 @@ import { buildIfStale } from '../../scripts/stale-build.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The wire types are bundled into the app too, so a change there makes the build stale as well.
-const sources = ['src', 'public', 'index.html', 'package.json', 'vite.config.ts', '../packages/protocol/src'];
+const sources = [
+  'src',
+  'public',
+  'scripts',
+  'index.html',
+  'package.json',
+  'vite.config.ts',
+  '../packages/protocol/src',
+];
 
 process.exitCode = await buildIfStale({
   name: 'app',

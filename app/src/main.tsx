@@ -1,12 +1,8 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app/app.tsx';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { appRoot } from './app/app-root.tsx';
 import { preloadGateScreens } from './app/authorization-access.tsx';
 import { createRegistry } from './app/create-registry.ts';
-import {
-  EdvixNavigationStateNotifier,
-  NavigationStateProvider,
-} from './core/navigation/edvix-navigation-state-notifier.tsx';
+import { replayEarlyTaps, takeDrawnScreen } from './app/first-visit.ts';
 import './core/themes/edvix-theme.css';
 import { preloadOverlays } from './core/helpers/preload-overlays.ts';
 import { reportRefusedWrites } from './core/helpers/refused-writes-alert.ts';
@@ -42,14 +38,15 @@ async function main(): Promise<void> {
   console.log('Status is: ' + String(onboardingStatus));
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html lacks the #root element');
-  createRoot(root).render(
-    // StrictMode checks only development builds: effects run twice there, so a screen must survive it.
-    <StrictMode>
-      <NavigationStateProvider notifier={new EdvixNavigationStateNotifier()}>
-        <App onboardingStatus={onboardingStatus} registry={registry} />
-      </NavigationStateProvider>
-    </StrictMode>,
-  );
+  const tree = appRoot(onboardingStatus, registry);
+  // A new visitor already sees the first screen, drawn by the build: the app takes it over as it stands.
+  if (takeDrawnScreen(root, onboardingStatus)) {
+    hydrateRoot(root, tree);
+    replayEarlyTaps();
+  } else {
+    root.replaceChildren();
+    createRoot(root).render(tree);
+  }
   preloadOverlays();
   preloadGateScreens();
   keepAppOnDevice();

@@ -35,6 +35,8 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** An iPhone's browser gets the app's iOS ways. */
   userAgent?: string;
+  /** Without the offline worker every file comes from the network, where a journey can hold it back. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export const IPHONE_USER_AGENT =
@@ -50,6 +52,7 @@ export function newPhone(
     baseURL,
     viewport: options.viewport ?? { width: 390, height: 844 },
     userAgent: options.userAgent,
+    serviceWorkers: options.serviceWorkers,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -13,3 +13,9 @@ export const preferences = {
 };
 
 export type PreferenceStore = typeof preferences;
+
+/**
+ * Where a browser keeps `key` (the plugin's default group in localStorage), for the check that runs
+ * before the app's code has arrived.
+ */
+export const webStorageKey = (key: string): string => `CapacitorStorage.${key}`;

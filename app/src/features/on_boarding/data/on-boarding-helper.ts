@@ -1,7 +1,8 @@
 import type * as services from '../../../core/registry/service-types.ts';
 import type { PreferenceStore } from '../../../platform/preferences.ts';
 
-const ONBOARDING_KEY = 'onboarding_status';
+/** The preference that records a finished onboarding. */
+export const ONBOARDING_KEY = 'onboarding_status';
 
 /** Whether the onboarding pages were finished once on this device; only ever set to true. */
 export class OnBoardingHelper implements services.OnBoardingHelper {

@@ -1,0 +1,54 @@
+import { ONBOARDING_KEY } from '../features/on_boarding/index.ts';
+import { webStorageKey } from '../platform/preferences.ts';
+
+/** On <html> when this browser has never finished the onboarding, set before the page is drawn. */
+export const FIRST_VISIT_CLASS = 'edvix-first-visit';
+
+/** On the root while it holds the first-visit screen drawn by the build. */
+export const DRAWN_AHEAD_ATTRIBUTE = 'data-drawn-ahead';
+
+/** Where the script below leaves the taps it kept, for the app to take once it runs. */
+const EARLY_TAPS = 'edvixEarlyTaps';
+
+/**
+ * The script that runs before the page is drawn: only a new visitor of the web app sees the drawn
+ * first screen, and a tap on it before the code has arrived is kept for the app. In the phone's shell
+ * the flag lives in the platform's preferences, where a script cannot read it first, so there the app
+ * draws every screen itself; so it does where storage is refused.
+ */
+export const firstVisitCheck = (): string =>
+  [
+    'try{',
+    `if(!window.Capacitor&&localStorage.getItem(${JSON.stringify(webStorageKey(ONBOARDING_KEY))})!=='true'){`,
+    `document.documentElement.classList.add(${JSON.stringify(FIRST_VISIT_CLASS)});`,
+    'var taps=[],keep=function(e){taps.push(e.target)};',
+    "addEventListener('click',keep,true);",
+    `window.${EARLY_TAPS}=function(){removeEventListener('click',keep,true);return taps}`,
+    '}}catch(e){}',
+  ].join('');
+
+/** Hides what the build drew ahead from anyone but a new visitor, until the app draws its own screen. */
+export const drawnAheadStyle = (): string =>
+  `html:not(.${FIRST_VISIT_CLASS}) [${DRAWN_AHEAD_ATTRIBUTE}]{display:none}`;
+
+/**
+ * Whether the root holds the screen the build drew for the app's first screen, so the app can take it
+ * over as it stands; the mark is removed either way.
+ */
+export function takeDrawnScreen(root: HTMLElement, onboardingStatus: boolean): boolean {
+  const drawn = root.hasAttribute(DRAWN_AHEAD_ATTRIBUTE);
+  root.removeAttribute(DRAWN_AHEAD_ATTRIBUTE);
+  return drawn && !onboardingStatus && document.documentElement.classList.contains(FIRST_VISIT_CLASS);
+}
+
+/**
+ * Hands the taps made on the drawn screen before the app ran to the app, which now answers them, once
+ * each and in their order (the same elements: the app took the markup over).
+ */
+export function replayEarlyTaps(): void {
+  const take = (window as unknown as Record<string, unknown>)[EARLY_TAPS];
+  if (typeof take !== 'function') return;
+  const targets = (take as () => EventTarget[])();
+  for (const target of targets)
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
+}
