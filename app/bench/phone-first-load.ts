@@ -12,6 +12,8 @@ const QUIET_MS = 2500;
 
 interface Visit {
   lcpMs: number;
+  /** When the app's code took the screen over (the drawn first screen stays on screen until then). */
+  takeoverMs: number;
   /** Bytes of what was requested until the first screen was complete (its largest paint and the load event). */
   firstScreenBytes: number;
   /** Bytes of everything fetched until the network went quiet, background loading included. */
@@ -22,6 +24,13 @@ interface Visit {
 /** Opens the app in a new tab of `context` on the slowed phone and reads what the page itself recorded. */
 async function visit(context: BrowserContext, baseUrl: string): Promise<Visit> {
   const page = await context.newPage();
+  // The root loses its mark the moment the app's code takes the screen over (plain script text, as below).
+  await page.addInitScript(`new MutationObserver((changes, observer) => {
+    const root = document.getElementById('root');
+    if (!root || root.hasAttribute('data-drawn-ahead')) return;
+    window.edvixTakeover = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true, attributes: true })`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
@@ -47,6 +56,7 @@ async function visit(context: BrowserContext, baseUrl: string): Promise<Visit> {
       const bytes = (list) => list.reduce((sum, e) => sum + e.transferSize, 0);
       resolve({
         lcpMs: lcp,
+        takeoverMs: window.edvixTakeover,
         firstScreenBytes: nav.transferSize + bytes(resources.filter((e) => e.startTime <= firstScreenEnd)),
         allBytes: nav.transferSize + bytes(resources),
         requests: 1 + resources.length,
@@ -84,6 +94,9 @@ async function main(): Promise<void> {
       console.log(`  ${label}`);
       console.log(
         `    largest paint: ${visits.map((v) => ms(v.lcpMs)).join(', ')}; median ${ms(median(visits.map((v) => v.lcpMs)))}`,
+      );
+      console.log(
+        `    the app's code took the screen over: median ${ms(median(visits.map((v) => v.takeoverMs)))}`,
       );
       console.log(
         `    bytes until the first screen is complete: median ${kb(median(visits.map((v) => v.firstScreenBytes)))}; ` +

@@ -4,6 +4,7 @@ import { preloadGateScreens } from './app/authorization-access.tsx';
 import { createRegistry } from './app/create-registry.ts';
 import { replayEarlyTaps, takeDrawnScreen } from './app/first-visit.ts';
 import './core/themes/edvix-theme.css';
+import { afterLaterFiles } from './core/helpers/load-in-background.ts';
 import { preloadOverlays } from './core/helpers/preload-overlays.ts';
 import { reportRefusedWrites } from './core/helpers/refused-writes-alert.ts';
 import { keepAppOnDevice } from './platform/app-cache.ts';
@@ -49,7 +50,7 @@ async function main(): Promise<void> {
   }
   preloadOverlays();
   preloadGateScreens();
-  keepAppOnDevice();
+  afterLaterFiles(keepAppOnDevice);
 }
 
 void main();

@@ -50,6 +50,14 @@ function fetchLaterFiles(): Promise<void> {
 }
 
 /**
+ * Runs `task` once the later screens' files have been fetched (or failed to), so that what keeps the app's
+ * files for offline use finds them in the browser's cache instead of fetching them a second time.
+ */
+export function afterLaterFiles(task: () => void): void {
+  fetchLaterFiles().then(task, task);
+}
+
+/**
  * Runs `load` (the imports of later screens) once the first screen is up and the network is quiet. The
  * files the build lists are fetched first at low priority, so the imports find them at hand and never
  * compete with the first screen's pictures and fonts.
