@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
 import { FairQueue } from '../../src/auth/fair-queue.ts';
-import { startTestServer } from '../support/server.ts';
+import { ENGINES } from '../support/postgres.ts';
+import { startEngineServer } from '../support/engines.ts';
 import { accountWithProfile, call, GOOD_PASSWORD, signUp, signUpProfile } from './auth-client.ts';
 
 const ATTACKER = '203.0.113.66';
@@ -17,84 +18,91 @@ const signUpFrom = (url: string, email: string, from: string) =>
     from,
   );
 
-describe('sign-up limits', () => {
-  it.each([
-    [
-      'one address',
-      { EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: '3' },
-      [ATTACKER, ATTACKER, ATTACKER],
-      'this network',
-    ],
-    [
-      'all addresses together',
-      { EDVIX_SIGN_UPS_PER_HOUR: '3' },
-      ['192.0.2.1', '192.0.2.2', '192.0.2.3'],
-      'just now',
-    ],
-  ])('refuses past the hourly allowance of %s, saying when to come back', async (_name, env, first, says) => {
-    await using server = await startTestServer({ EDVIX_TRUST_PROXY: '127.0.0.1', ...env });
-    for (const [i, from] of first.entries())
-      expect((await signUpFrom(server.url, `new${i}@example.org`, from)).status).toBe(201);
-    const refused = await signUpFrom(server.url, 'one-more@example.org', first[0]!);
-    expect(refused).toMatchObject({ status: 429, body: { error: { code: 'ERROR_TOO_MANY_REQUESTS' } } });
-    expect((refused.body as { error: { message: string } }).error.message).toContain(says);
-    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(60);
-  });
+describe.each(ENGINES)('on %s', (engine) => {
+  describe('sign-up limits', () => {
+    it.each([
+      [
+        'one address',
+        { EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: '3' },
+        [ATTACKER, ATTACKER, ATTACKER],
+        'this network',
+      ],
+      [
+        'all addresses together',
+        { EDVIX_SIGN_UPS_PER_HOUR: '3' },
+        ['192.0.2.1', '192.0.2.2', '192.0.2.3'],
+        'just now',
+      ],
+    ])(
+      'refuses past the hourly allowance of %s, saying when to come back',
+      async (_name, env, first, says) => {
+        await using server = await startEngineServer(engine, { EDVIX_TRUST_PROXY: '127.0.0.1', ...env });
+        for (const [i, from] of first.entries())
+          expect((await signUpFrom(server.url, `new${i}@example.org`, from)).status).toBe(201);
+        const refused = await signUpFrom(server.url, 'one-more@example.org', first[0]!);
+        expect(refused).toMatchObject({ status: 429, body: { error: { code: 'ERROR_TOO_MANY_REQUESTS' } } });
+        expect((refused.body as { error: { message: string } }).error.message).toContain(says);
+        expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(60);
+      },
+    );
 
-  it('keeps the allowance of other addresses when one address floods', async () => {
-    await using server = await startTestServer({
-      EDVIX_TRUST_PROXY: '127.0.0.1',
-      EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: '2',
-      EDVIX_SIGN_UPS_PER_HOUR: '4',
+    it('keeps the allowance of other addresses when one address floods', async () => {
+      await using server = await startEngineServer(engine, {
+        EDVIX_TRUST_PROXY: '127.0.0.1',
+        EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: '2',
+        EDVIX_SIGN_UPS_PER_HOUR: '4',
+      });
+      const flood = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => signUpFrom(server.url, `flood${i}@example.org`, ATTACKER)),
+      );
+      expect(flood.filter((a) => a.status === 201)).toHaveLength(2);
+      expect((await signUpFrom(server.url, 'pupil@example.org', SCHOOL)).status).toBe(201);
     });
-    const flood = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => signUpFrom(server.url, `flood${i}@example.org`, ATTACKER)),
-    );
-    expect(flood.filter((a) => a.status === 201)).toHaveLength(2);
-    expect((await signUpFrom(server.url, 'pupil@example.org', SCHOOL)).status).toBe(201);
-  });
-});
-
-describe('the password-hash queue', () => {
-  it("lets a school's burst of sign-ins from one address all through by waiting, not refusing", async () => {
-    await using server = await startTestServer({ EDVIX_HASH_CONCURRENCY: '1' });
-    // More than a queue that turned overflow away held at one hash at a time (33), and few enough to wait for.
-    const pupils = Array.from({ length: 45 }, (_, i) => `pupil${i}@example.org`);
-    for (const email of pupils) await accountWithProfile(server, email, SCHOOL);
-    const burst = await Promise.all(
-      pupils.map((email) => call(server.url, 'POST', AUTH_ROUTES.signIn, { email, password: GOOD_PASSWORD })),
-    );
-    expect(burst.map((a) => a.status)).toEqual(Array<number>(45).fill(200));
   });
 
-  it('gives a correct sign-in its turn while one address floods sign-ups', async () => {
-    await using server = await startTestServer({
-      EDVIX_TRUST_PROXY: '127.0.0.1',
-      EDVIX_HASH_CONCURRENCY: '1',
+  describe('the password-hash queue', () => {
+    it("lets a school's burst of sign-ins from one address all through by waiting, not refusing", async () => {
+      await using server = await startEngineServer(engine, { EDVIX_HASH_CONCURRENCY: '1' });
+      // More than a queue that turned overflow away held at one hash at a time (33), and few enough to wait for.
+      const pupils = Array.from({ length: 45 }, (_, i) => `pupil${i}@example.org`);
+      for (const email of pupils) await accountWithProfile(server, email, SCHOOL);
+      const burst = await Promise.all(
+        pupils.map((email) =>
+          call(server.url, 'POST', AUTH_ROUTES.signIn, { email, password: GOOD_PASSWORD }),
+        ),
+      );
+      expect(burst.map((a) => a.status)).toEqual(Array<number>(45).fill(200));
     });
-    await signUp(server.url, 'teacher@example.org');
-    let floodAnswered = 0;
-    const flood = Promise.all(
-      Array.from({ length: 30 }, (_, i) =>
-        signUpFrom(server.url, `flood${i}@example.org`, ATTACKER).then((a) => {
-          floodAnswered++;
-          return a.status;
-        }),
-      ),
-    );
-    const signIn = await call(
-      server.url,
-      'POST',
-      AUTH_ROUTES.signIn,
-      { email: 'teacher@example.org', password: GOOD_PASSWORD },
-      undefined,
-      '198.51.100.5',
-    );
-    const answeredBefore = floodAnswered;
-    expect(signIn.status).toBe(200);
-    expect(await flood).toEqual(Array<number>(30).fill(201));
-    // Served in turn with the flood, not behind it.
-    expect(answeredBefore).toBeLessThan(15);
+
+    it('gives a correct sign-in its turn while one address floods sign-ups', async () => {
+      await using server = await startEngineServer(engine, {
+        EDVIX_TRUST_PROXY: '127.0.0.1',
+        EDVIX_HASH_CONCURRENCY: '1',
+      });
+      await signUp(server.url, 'teacher@example.org');
+      let floodAnswered = 0;
+      const flood = Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          signUpFrom(server.url, `flood${i}@example.org`, ATTACKER).then((a) => {
+            floodAnswered++;
+            return a.status;
+          }),
+        ),
+      );
+      const signIn = await call(
+        server.url,
+        'POST',
+        AUTH_ROUTES.signIn,
+        { email: 'teacher@example.org', password: GOOD_PASSWORD },
+        undefined,
+        '198.51.100.5',
+      );
+      const answeredBefore = floodAnswered;
+      expect(signIn.status).toBe(200);
+      expect(await flood).toEqual(Array<number>(30).fill(201));
+      // Served in turn with the flood, not behind it.
+      expect(answeredBefore).toBeLessThan(15);
+    });
   });
 });
 

@@ -4,189 +4,200 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
 import { countRows } from '../support/rows.ts';
 import { ENGINES } from '../support/postgres.ts';
-import { startTestServer } from '../support/server.ts';
+import { startEngineServer } from '../support/engines.ts';
 import { call, ClockedAuth, GOOD_PASSWORD, outboxMessages, resetTokenOf, signUp } from './auth-client.ts';
 
 const WRONG = 'not-my-password';
 const STRANGER = '203.0.113.9';
 const NAT = '192.0.2.200';
 
-describe('failed sign-ins over HTTP', () => {
-  it('refuses even the right password while the account waits out its delay, and says how long', async () => {
-    await using server = await startTestServer();
-    await signUp(server.url, 'juma@example.org');
-    const attempt = (password: string) =>
-      call(server.url, 'POST', AUTH_ROUTES.signIn, { email: 'JUMA@example.org', password });
-    for (let i = 0; i < 6; i++) {
-      expect(await attempt(WRONG)).toMatchObject({
-        status: 401,
-        body: { error: { code: 'ERROR_WRONG_PASSWORD' } },
+describe.each(ENGINES)('on %s', (engine) => {
+  describe('failed sign-ins over HTTP', () => {
+    it('refuses even the right password while the account waits out its delay, and says how long', async () => {
+      await using server = await startEngineServer(engine);
+      await signUp(server.url, 'juma@example.org');
+      const attempt = (password: string) =>
+        call(server.url, 'POST', AUTH_ROUTES.signIn, { email: 'JUMA@example.org', password });
+      for (let i = 0; i < 6; i++) {
+        expect(await attempt(WRONG)).toMatchObject({
+          status: 401,
+          body: { error: { code: 'ERROR_WRONG_PASSWORD' } },
+        });
+      }
+      const blocked = await attempt(GOOD_PASSWORD);
+      expect(blocked).toMatchObject({ status: 429, body: { error: { code: 'ERROR_TOO_MANY_REQUESTS' } } });
+      expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    });
+
+    it('lets a stranger failing at an account from elsewhere never keep the owner out', async () => {
+      await using server = await startEngineServer(engine, { EDVIX_TRUST_PROXY: '127.0.0.1' });
+      await signUp(server.url, 'owner@example.org');
+      const attempt = (password: string, from: string) =>
+        call(
+          server.url,
+          'POST',
+          AUTH_ROUTES.signIn,
+          { email: 'owner@example.org', password },
+          undefined,
+          from,
+        );
+      for (let i = 0; i < 6; i++) expect((await attempt(WRONG, STRANGER)).status).toBe(401);
+      expect((await attempt(GOOD_PASSWORD, STRANGER)).status).toBe(429);
+      expect((await attempt(GOOD_PASSWORD, '198.51.100.5')).status).toBe(200);
+    });
+
+    it.each([
+      ['trusted, each client behind it is limited on its own', '127.0.0.1', 200],
+      ['trusted as one hop, each client behind it is limited on its own', '1', 200],
+      ['not trusted, its header cannot change the address', '', 429],
+    ])('with the proxy %s', async (_name, trust, otherUser) => {
+      await using server = await startEngineServer(engine, {
+        EDVIX_TRUST_PROXY: trust,
+        EDVIX_FAILED_SIGN_INS_PER_ADDRESS_PER_HOUR: '10',
       });
-    }
-    const blocked = await attempt(GOOD_PASSWORD);
-    expect(blocked).toMatchObject({ status: 429, body: { error: { code: 'ERROR_TOO_MANY_REQUESTS' } } });
-    expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
-  });
-
-  it('lets a stranger failing at an account from elsewhere never keep the owner out', async () => {
-    await using server = await startTestServer({ EDVIX_TRUST_PROXY: '127.0.0.1' });
-    await signUp(server.url, 'owner@example.org');
-    const attempt = (password: string, from: string) =>
-      call(server.url, 'POST', AUTH_ROUTES.signIn, { email: 'owner@example.org', password }, undefined, from);
-    for (let i = 0; i < 6; i++) expect((await attempt(WRONG, STRANGER)).status).toBe(401);
-    expect((await attempt(GOOD_PASSWORD, STRANGER)).status).toBe(429);
-    expect((await attempt(GOOD_PASSWORD, '198.51.100.5')).status).toBe(200);
-  });
-
-  it.each([
-    ['trusted, each client behind it is limited on its own', '127.0.0.1', 200],
-    ['trusted as one hop, each client behind it is limited on its own', '1', 200],
-    ['not trusted, its header cannot change the address', '', 429],
-  ])('with the proxy %s', async (_name, trust, otherUser) => {
-    await using server = await startTestServer({
-      EDVIX_TRUST_PROXY: trust,
-      EDVIX_FAILED_SIGN_INS_PER_ADDRESS_PER_HOUR: '10',
-    });
-    await signUp(server.url, 'teacher@example.org');
-    for (let i = 0; i < 11; i++) {
-      const guess = { email: `pupil${i}@example.org`, password: WRONG };
-      expect((await call(server.url, 'POST', AUTH_ROUTES.signIn, guess, undefined, STRANGER)).status).toBe(
-        404,
+      await signUp(server.url, 'teacher@example.org');
+      for (let i = 0; i < 11; i++) {
+        const guess = { email: `pupil${i}@example.org`, password: WRONG };
+        expect((await call(server.url, 'POST', AUTH_ROUTES.signIn, guess, undefined, STRANGER)).status).toBe(
+          404,
+        );
+      }
+      const right = { email: 'teacher@example.org', password: GOOD_PASSWORD };
+      expect((await call(server.url, 'POST', AUTH_ROUTES.signIn, right, undefined, STRANGER)).status).toBe(
+        429,
       );
-    }
-    const right = { email: 'teacher@example.org', password: GOOD_PASSWORD };
-    expect((await call(server.url, 'POST', AUTH_ROUTES.signIn, right, undefined, STRANGER)).status).toBe(429);
-    expect(
-      (await call(server.url, 'POST', AUTH_ROUTES.signIn, right, undefined, '198.51.100.5')).status,
-    ).toBe(otherUser);
+      expect(
+        (await call(server.url, 'POST', AUTH_ROUTES.signIn, right, undefined, '198.51.100.5')).status,
+      ).toBe(otherUser);
+    });
   });
-});
 
-describe('reset e-mails', () => {
-  const ask = (url: string, email: string, from: string) =>
-    call(url, 'POST', AUTH_ROUTES.requestPasswordReset, { email }, undefined, from).then((a) => a.status);
+  describe('reset e-mails', () => {
+    const ask = (url: string, email: string, from: string) =>
+      call(url, 'POST', AUTH_ROUTES.requestPasswordReset, { email }, undefined, from).then((a) => a.status);
 
-  it('sends one inbox a few an hour, however many addresses ask, known or not', async () => {
-    await using server = await startTestServer({ EDVIX_TRUST_PROXY: '127.0.0.1' });
-    await signUp(server.url, 'inbox@example.org');
-    for (const email of ['inbox@example.org', 'nobody@example.org']) {
+    it('sends one inbox a few an hour, however many addresses ask, known or not', async () => {
+      await using server = await startEngineServer(engine, { EDVIX_TRUST_PROXY: '127.0.0.1' });
+      await signUp(server.url, 'inbox@example.org');
+      for (const email of ['inbox@example.org', 'nobody@example.org']) {
+        const statuses = [];
+        for (let i = 0; i < 12; i++) statuses.push(await ask(server.url, email, `192.0.2.${i + 1}`));
+        expect(statuses).toEqual([204, 204, 204, ...Array<number>(9).fill(429)]);
+      }
+      await outboxMessages(server.config.dataDir, 3);
+      const refused = await call(server.url, 'POST', AUTH_ROUTES.requestPasswordReset, {
+        email: 'inbox@example.org',
+      });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(60);
+      expect(refused.body).toMatchObject({ error: { code: 'ERROR_TOO_MANY_REQUESTS' } });
+      expect(fs.readdirSync(path.join(server.config.dataDir, 'outbox'))).toHaveLength(3);
+    });
+
+    it('limits how many inboxes one address may have mailed in a minute', async () => {
+      await using server = await startEngineServer(engine);
       const statuses = [];
-      for (let i = 0; i < 12; i++) statuses.push(await ask(server.url, email, `192.0.2.${i + 1}`));
-      expect(statuses).toEqual([204, 204, 204, ...Array<number>(9).fill(429)]);
-    }
-    await outboxMessages(server.config.dataDir, 3);
-    const refused = await call(server.url, 'POST', AUTH_ROUTES.requestPasswordReset, {
-      email: 'inbox@example.org',
+      for (let i = 0; i < 22; i++) statuses.push(await ask(server.url, `pupil${i}@example.org`, STRANGER));
+      expect(statuses).toEqual([...Array<number>(20).fill(204), 429, 429]);
     });
-    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(60);
-    expect(refused.body).toMatchObject({ error: { code: 'ERROR_TOO_MANY_REQUESTS' } });
-    expect(fs.readdirSync(path.join(server.config.dataDir, 'outbox'))).toHaveLength(3);
   });
 
-  it('limits how many inboxes one address may have mailed in a minute', async () => {
-    await using server = await startTestServer();
-    const statuses = [];
-    for (let i = 0; i < 22; i++) statuses.push(await ask(server.url, `pupil${i}@example.org`, STRANGER));
-    expect(statuses).toEqual([...Array<number>(20).fill(204), 429, 429]);
-  });
-});
-
-describe.each(ENGINES)('sign-in back-off on %s', (engine) => {
-  let clocked: ClockedAuth;
-  beforeEach(async () => {
-    clocked = await ClockedAuth.open(engine);
-  });
-  afterEach(() => clocked[Symbol.asyncDispose]());
-
-  const signIn = (email: string, password: string, address = '10.0.0.1') =>
-    clocked.auth.signIn({ email, password }, address).then(
-      () => 'ok',
-      (err: { code: string; retryAfterSeconds?: number }) => err,
-    );
-
-  it('doubles the delay with each failure, never locks out, and forgets after a success', async () => {
-    await clocked.auth.signUp({ email: 'amara@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
-    for (let i = 0; i < 5; i++)
-      expect(await signIn('amara@example.org', WRONG)).toMatchObject({ code: 'ERROR_WRONG_PASSWORD' });
-
-    const delays: number[] = [];
-    for (let i = 0; i < 14; i++) {
-      expect(await signIn('amara@example.org', WRONG)).toMatchObject({ code: 'ERROR_WRONG_PASSWORD' });
-      const refused = await signIn('amara@example.org', GOOD_PASSWORD);
-      expect(refused).toMatchObject({ code: 'ERROR_TOO_MANY_REQUESTS' });
-      delays.push((refused as { retryAfterSeconds: number }).retryAfterSeconds);
-      clocked.now += delays.at(-1)! * 1000;
-    }
-    expect(delays.slice(0, 5)).toEqual([1, 2, 4, 8, 16]);
-    expect(delays.at(-1)).toBe(15 * 60);
-
-    expect(await signIn('amara@example.org', GOOD_PASSWORD)).toBe('ok');
-    expect(await signIn('amara@example.org', WRONG)).toMatchObject({ code: 'ERROR_WRONG_PASSWORD' });
-    expect(await signIn('amara@example.org', GOOD_PASSWORD)).toBe('ok');
-  });
-
-  it('counts unknown addresses like real ones, so they cannot be told apart by the limit', async () => {
-    for (let i = 0; i < 6; i++)
-      expect(await signIn('ghost@example.org', WRONG)).toMatchObject({ code: 'ERROR_USER_NOT_FOUND' });
-    expect(await signIn('ghost@example.org', WRONG)).toMatchObject({ code: 'ERROR_TOO_MANY_REQUESTS' });
-  });
-
-  it('meets a burst of parallel guesses with the delay too', async () => {
-    await clocked.auth.signUp({ email: 'burst@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
-    const results = await Promise.all(Array.from({ length: 12 }, () => signIn('burst@example.org', WRONG)));
-    const codes = results.map((r) => (r as { code: string }).code);
-    expect(codes.filter((c) => c === 'ERROR_WRONG_PASSWORD')).toHaveLength(6);
-    expect(codes.filter((c) => c === 'ERROR_TOO_MANY_REQUESTS')).toHaveLength(6);
-  });
-
-  it('past the account ceiling refuses only addresses that have been failing at it', async () => {
-    await clocked.auth.signUp({ email: 'target@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
-    // A spread-out attack: one guess each from a hundred and one addresses at once.
-    const guesses = await Promise.all(
-      Array.from({ length: 101 }, (_, i) => signIn('target@example.org', WRONG, `203.0.113.${i}`)),
-    );
-    expect(new Set(guesses.map((g) => (g as { code: string }).code))).toEqual(
-      new Set(['ERROR_WRONG_PASSWORD']),
-    );
-    expect(await signIn('target@example.org', GOOD_PASSWORD, '203.0.113.7')).toMatchObject({
-      code: 'ERROR_TOO_MANY_REQUESTS',
+  describe('sign-in back-off', () => {
+    let clocked: ClockedAuth;
+    beforeEach(async () => {
+      clocked = await ClockedAuth.open(engine);
     });
-    expect(await signIn('target@example.org', GOOD_PASSWORD, '198.51.100.20')).toBe('ok');
-  });
+    afterEach(() => clocked[Symbol.asyncDispose]());
 
-  it('lets honest mistakes spread over a school day at one NAT address add up to no delay', async () => {
-    await using school = await ClockedAuth.open(engine, { failedSignInsPerAddress: 10 });
-    await school.auth.signUp({ email: 'pupil@example.org', password: GOOD_PASSWORD }, NAT);
-    const atSchool = (email: string, password: string) =>
-      school.auth.signIn({ email, password }, NAT).then(
+    const signIn = (email: string, password: string, address = '10.0.0.1') =>
+      clocked.auth.signIn({ email, password }, address).then(
         () => 'ok',
-        (err: { code: string }) => err.code,
+        (err: { code: string; retryAfterSeconds?: number }) => err,
       );
-    // Nine an hour against ten allowed, for four hours with never a quiet hour between.
-    for (let lesson = 0; lesson < 6; lesson++) {
+
+    it('doubles the delay with each failure, never locks out, and forgets after a success', async () => {
+      await clocked.auth.signUp({ email: 'amara@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
+      for (let i = 0; i < 5; i++)
+        expect(await signIn('amara@example.org', WRONG)).toMatchObject({ code: 'ERROR_WRONG_PASSWORD' });
+
+      const delays: number[] = [];
+      for (let i = 0; i < 14; i++) {
+        expect(await signIn('amara@example.org', WRONG)).toMatchObject({ code: 'ERROR_WRONG_PASSWORD' });
+        const refused = await signIn('amara@example.org', GOOD_PASSWORD);
+        expect(refused).toMatchObject({ code: 'ERROR_TOO_MANY_REQUESTS' });
+        delays.push((refused as { retryAfterSeconds: number }).retryAfterSeconds);
+        clocked.now += delays.at(-1)! * 1000;
+      }
+      expect(delays.slice(0, 5)).toEqual([1, 2, 4, 8, 16]);
+      expect(delays.at(-1)).toBe(15 * 60);
+
+      expect(await signIn('amara@example.org', GOOD_PASSWORD)).toBe('ok');
+      expect(await signIn('amara@example.org', WRONG)).toMatchObject({ code: 'ERROR_WRONG_PASSWORD' });
+      expect(await signIn('amara@example.org', GOOD_PASSWORD)).toBe('ok');
+    });
+
+    it('counts unknown addresses like real ones, so they cannot be told apart by the limit', async () => {
       for (let i = 0; i < 6; i++)
-        expect(await atSchool(`typo${lesson}-${i}@example.org`, WRONG)).toBe('ERROR_USER_NOT_FOUND');
-      school.now += 40 * 60 * 1000;
-    }
-    expect(await atSchool('pupil@example.org', GOOD_PASSWORD)).toBe('ok');
-  });
+        expect(await signIn('ghost@example.org', WRONG)).toMatchObject({ code: 'ERROR_USER_NOT_FOUND' });
+      expect(await signIn('ghost@example.org', WRONG)).toMatchObject({ code: 'ERROR_TOO_MANY_REQUESTS' });
+    });
 
-  it('sweeps out failures no rule remembers any more', async () => {
-    for (let i = 0; i < 30; i++) await signIn(`random${i}@example.org`, WRONG, '192.0.2.9');
-    const count = () => countRows(clocked.database, 'auth_sign_in_failures');
-    // Per account and address, per account, and the one address.
-    expect(await count()).toBe(61);
-    clocked.now += 25 * 60 * 60 * 1000;
-    await signIn('late@example.org', WRONG, '192.0.2.10');
-    expect(await count()).toBe(3);
-  });
+    it('meets a burst of parallel guesses with the delay too', async () => {
+      await clocked.auth.signUp({ email: 'burst@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
+      const results = await Promise.all(Array.from({ length: 12 }, () => signIn('burst@example.org', WRONG)));
+      const codes = results.map((r) => (r as { code: string }).code);
+      expect(codes.filter((c) => c === 'ERROR_WRONG_PASSWORD')).toHaveLength(6);
+      expect(codes.filter((c) => c === 'ERROR_TOO_MANY_REQUESTS')).toHaveLength(6);
+    });
 
-  it('lets the owner in at once after a password reset', async () => {
-    await clocked.auth.signUp({ email: 'owner@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
-    for (let i = 0; i < 8; i++) await signIn('owner@example.org', WRONG);
-    await clocked.auth.requestPasswordReset('owner@example.org');
-    const [message] = await outboxMessages(clocked.dataDir, 1);
-    await clocked.auth.resetPassword(resetTokenOf(message!), 'fresh-cassava-field', '10.0.0.1');
-    expect(await signIn('owner@example.org', 'fresh-cassava-field')).toBe('ok');
+    it('past the account ceiling refuses only addresses that have been failing at it', async () => {
+      await clocked.auth.signUp({ email: 'target@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
+      // A spread-out attack: one guess each from a hundred and one addresses at once.
+      const guesses = await Promise.all(
+        Array.from({ length: 101 }, (_, i) => signIn('target@example.org', WRONG, `203.0.113.${i}`)),
+      );
+      expect(new Set(guesses.map((g) => (g as { code: string }).code))).toEqual(
+        new Set(['ERROR_WRONG_PASSWORD']),
+      );
+      expect(await signIn('target@example.org', GOOD_PASSWORD, '203.0.113.7')).toMatchObject({
+        code: 'ERROR_TOO_MANY_REQUESTS',
+      });
+      expect(await signIn('target@example.org', GOOD_PASSWORD, '198.51.100.20')).toBe('ok');
+    });
+
+    it('lets honest mistakes spread over a school day at one NAT address add up to no delay', async () => {
+      await using school = await ClockedAuth.open(engine, { failedSignInsPerAddress: 10 });
+      await school.auth.signUp({ email: 'pupil@example.org', password: GOOD_PASSWORD }, NAT);
+      const atSchool = (email: string, password: string) =>
+        school.auth.signIn({ email, password }, NAT).then(
+          () => 'ok',
+          (err: { code: string }) => err.code,
+        );
+      // Nine an hour against ten allowed, for four hours with never a quiet hour between.
+      for (let lesson = 0; lesson < 6; lesson++) {
+        for (let i = 0; i < 6; i++)
+          expect(await atSchool(`typo${lesson}-${i}@example.org`, WRONG)).toBe('ERROR_USER_NOT_FOUND');
+        school.now += 40 * 60 * 1000;
+      }
+      expect(await atSchool('pupil@example.org', GOOD_PASSWORD)).toBe('ok');
+    });
+
+    it('sweeps out failures no rule remembers any more', async () => {
+      for (let i = 0; i < 30; i++) await signIn(`random${i}@example.org`, WRONG, '192.0.2.9');
+      const count = () => countRows(clocked.database, 'auth_sign_in_failures');
+      // Per account and address, per account, and the one address.
+      expect(await count()).toBe(61);
+      clocked.now += 25 * 60 * 60 * 1000;
+      await signIn('late@example.org', WRONG, '192.0.2.10');
+      expect(await count()).toBe(3);
+    });
+
+    it('lets the owner in at once after a password reset', async () => {
+      await clocked.auth.signUp({ email: 'owner@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
+      for (let i = 0; i < 8; i++) await signIn('owner@example.org', WRONG);
+      await clocked.auth.requestPasswordReset('owner@example.org');
+      const [message] = await outboxMessages(clocked.dataDir, 1);
+      await clocked.auth.resetPassword(resetTokenOf(message!), 'fresh-cassava-field', '10.0.0.1');
+      expect(await signIn('owner@example.org', 'fresh-cassava-field')).toBe('ok');
+    });
   });
 });
