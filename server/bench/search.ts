@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Statement } from 'better-sqlite3';
-import { loadConfig } from '../src/config.ts';
+import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/sqlite.ts';
 import { COUNTRIES, KIND_OF_ROUTE, SUBJECTS, type Kind } from '../src/search/catalogue-item.ts';
 import { importCatalogue } from '../src/search/catalogue-import.ts';
@@ -11,7 +11,9 @@ import { CatalogueStore } from '../src/search/catalogue-store.ts';
 import { SearchService } from '../src/search/search-service.ts';
 import { spawnServer } from '../test/support/server.ts';
 
-const ITEMS = 100_000;
+/** Catalogue sizes measured, each imported in files of at most this many items, as an administrator would. */
+const SIZES = [100_000, 500_000];
+const ITEMS_PER_FILE = 100_000;
 const HTTP_RUNS = 400;
 const LIKE_RUNS = 60;
 const WARM_UP = 50;
@@ -27,7 +29,8 @@ function random(seed: number): () => number {
   };
 }
 
-const rand = random(20261219);
+let rand = random(20261219);
+const ITEMS_SEED = 20261220;
 const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]!;
 
 /** Common words of teaching texts head the list; invented words of real shape make up the long tail. */
@@ -107,9 +110,10 @@ function sentence(min: number, max: number): string {
 
 const FOLDER: Record<Kind, string> = { texts: 'texts', pdf: 'pdf', images: 'images', videos: 'videos' };
 
-function generateCatalogue(dir: string): void {
+/** Items first..first+count-1 of the generated catalogue, written as dir/catalogue.json. */
+export function generateCatalogue(dir: string, first: number, count: number): void {
   const items = [];
-  for (let i = 0; i < ITEMS; i++) {
+  for (let i = first; i < first + count; i++) {
     const kind = pick(Object.values(KIND_OF_ROUTE));
     const subject = pick(SUBJECTS);
     const topic = sentence(1, 3).slice(0, -1);
@@ -235,18 +239,36 @@ function likeScanner(db: Db): (query: string, where: Shelf) => number {
   };
 }
 
-export async function run(): Promise<void> {
-  const started = performance.now();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-bench-search-'));
+/** Imports items first..first+count-1 from a generated catalogue file; answers the seconds it took. */
+async function importGenerated(db: Db, config: Config, first: number, count: number): Promise<number> {
   const sourceDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-bench-catalogue-'));
+  try {
+    generateCatalogue(sourceDir, first, count);
+    const importStarted = performance.now();
+    await importCatalogue(new CatalogueStore(db), config, sourceDir);
+    return (performance.now() - importStarted) / 1000;
+  } finally {
+    fs.rmSync(sourceDir, { recursive: true, force: true });
+  }
+}
+
+const ADDED_LATER = 100;
+const AFTER_IMPORT_RUNS = 8;
+
+async function measure(items: number): Promise<void> {
+  // The same items and queries at every size: the larger catalogue holds the smaller one.
+  rand = random(ITEMS_SEED);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-bench-search-'));
   const config = loadConfig({ EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'silent', EDVIX_DATA_DIR: dataDir });
   try {
-    generateCatalogue(sourceDir);
-    const importStarted = performance.now();
     const db = openDatabase(dataDir);
-    await importCatalogue(new CatalogueStore(db), config, sourceDir);
-    const importSeconds = (performance.now() - importStarted) / 1000;
-    console.log(`search: ${ITEMS} generated items imported in ${importSeconds.toFixed(1)} s`);
+    let importSeconds = 0;
+    for (let first = 0; first < items; first += ITEMS_PER_FILE) {
+      importSeconds += await importGenerated(db, config, first, Math.min(ITEMS_PER_FILE, items - first));
+    }
+    console.log(
+      `search at ${items} items: generated items imported in ${importSeconds.toFixed(1)} s, in files of ${ITEMS_PER_FILE}`,
+    );
 
     // The server runs as its own process, as in use, so the client's work does not share its thread.
     const server = await spawnServer({ EDVIX_DATA_DIR: dataDir, EDVIX_LOG_LEVEL: 'silent' });
@@ -285,14 +307,28 @@ export async function run(): Promise<void> {
           `${kind.padEnd(14)} ${row.map((ms) => `${ms.toFixed(2).padStart(7)} ms`).join('  ')}   ${ratio50.toFixed(1).padStart(8)}x   ${ratio99.toFixed(1).padStart(8)}x`,
         );
       }
+
+      // A small import while the server runs: the searches right after it pay for bringing the threads'
+      // word lists up to date.
+      const addedSeconds = await importGenerated(db, config, items, ADDED_LATER);
+      const afterImport: number[] = [];
+      for (const q of queries('typos', AFTER_IMPORT_RUNS))
+        afterImport.push(await timeHttp(server.url, q, shelf()));
+      console.log(
+        `${ADDED_LATER} items imported in ${addedSeconds.toFixed(2)} s while serving; the ${AFTER_IMPORT_RUNS} searches after it: slowest ${Math.max(...afterImport).toFixed(2)} ms, median ${percentile(afterImport, 50).toFixed(2)} ms`,
+      );
     } finally {
       await server.kill();
       db.close();
     }
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(sourceDir, { recursive: true, force: true });
   }
+}
+
+export async function run(): Promise<void> {
+  const started = performance.now();
+  for (const items of SIZES) await measure(items);
   console.log(
     'search: LIKE scans the same rows for every word as a substring, without ranking, stems or typos',
   );

@@ -1,3 +1,4 @@
+import { CatalogueShelves, refreshTerms } from './catalogue-index.ts';
 import type { Db } from './sqlite.ts';
 
 /**
@@ -10,17 +11,19 @@ export interface Migration {
   apply(db: Db): void;
 }
 
+const WORDS_OF_NEW = `
+  INSERT INTO catalogue_words (rowid, words)
+    SELECT new.id, concat_ws(' ', new.heading, new.title, new.topic, new.excerpt, new.definition)
+    WHERE new.is_pending = 0;`;
+const WORDS_OF_OLD = `
+  DELETE FROM catalogue_words WHERE rowid = old.id;`;
 const INDEX_NEW = `
   INSERT INTO catalogue_search (rowid, scope, name, topic, body)
     SELECT new.id, new.scope, concat_ws(' ', new.heading, new.title), new.topic,
            concat_ws(' ', new.excerpt, new.definition)
-    WHERE new.is_pending = 0;
-  INSERT INTO catalogue_words (rowid, words)
-    SELECT new.id, concat_ws(' ', new.heading, new.title, new.topic, new.excerpt, new.definition)
-    WHERE new.is_pending = 0;`;
+    WHERE new.is_pending = 0;${WORDS_OF_NEW}`;
 const UNINDEX_OLD = `
-  DELETE FROM catalogue_search WHERE rowid = old.id;
-  DELETE FROM catalogue_words WHERE rowid = old.id;`;
+  DELETE FROM catalogue_search WHERE rowid = old.id;${WORDS_OF_OLD}`;
 const NEXT_REVISION = `UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision';`;
 
 // Every statement tolerates what already exists: databases made before migrations were numbered hold these
@@ -129,6 +132,38 @@ CREATE TRIGGER IF NOT EXISTS catalogue_items_delete AFTER DELETE ON catalogue_it
 END;
 `;
 
+/**
+ * The whole catalogue's index with the shelf as one of its tokens made a common word cost as much as its
+ * count in the whole catalogue; each shelf gets its own index instead, which the catalogue's store keeps
+ * (a trigger cannot choose its table). The words index stays whole, for the word list.
+ */
+const SHELF_INDEXES = `
+DROP TRIGGER catalogue_items_insert;
+DROP TRIGGER catalogue_items_update;
+DROP TRIGGER catalogue_items_delete;
+DROP TABLE catalogue_search;
+CREATE TABLE catalogue_shelves (id INTEGER PRIMARY KEY, scope TEXT NOT NULL UNIQUE);
+CREATE TABLE catalogue_terms (
+  word TEXT PRIMARY KEY,
+  docs INTEGER NOT NULL,
+  revision INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX catalogue_terms_by_revision ON catalogue_terms (revision);
+CREATE TRIGGER catalogue_items_insert AFTER INSERT ON catalogue_items BEGIN
+  ${WORDS_OF_NEW}
+  ${NEXT_REVISION}
+END;
+CREATE TRIGGER catalogue_items_update AFTER UPDATE ON catalogue_items BEGIN
+  ${WORDS_OF_OLD}
+  ${WORDS_OF_NEW}
+  ${NEXT_REVISION}
+END;
+CREATE TRIGGER catalogue_items_delete AFTER DELETE ON catalogue_items BEGIN
+  ${WORDS_OF_OLD}
+  ${NEXT_REVISION}
+END;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -147,6 +182,20 @@ export const MIGRATIONS: readonly Migration[] = [
         ALTER TABLE auth_sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
         UPDATE auth_sessions SET last_used_at = created_at;
       `);
+    },
+  },
+  {
+    version: 3,
+    name: 'one search index per shelf and a stored word list',
+    apply: (db) => {
+      db.exec(SHELF_INDEXES);
+      const shelves = new CatalogueShelves(db);
+      const scopes = db
+        .prepare<[], string>('SELECT DISTINCT scope FROM catalogue_items ORDER BY scope')
+        .pluck();
+      for (const scope of scopes.all()) shelves.fill(shelves.ensure(scope), scope);
+      shelves.compact();
+      refreshTerms(db);
     },
   },
 ];

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { CatalogueShelves, refreshTerms } from '../db/catalogue-index.ts';
 import type { Db } from '../db/sqlite.ts';
 import {
   foldSubject,
@@ -29,12 +30,11 @@ export const COLUMNS = [
   'is_pending',
 ] as const;
 
+const SCOPE = COLUMNS.indexOf('scope');
+
 export type Row = Record<(typeof COLUMNS)[number], string | number | null> & { id: number };
 
-/**
- * Digits only, so that neither the stemmer nor a user's word can turn into it; the search text is only
- * ever matched against the other columns.
- */
+/** Names an item's shelf: its country, its kind and its subject, the subject without regard to case. */
 export function scopeToken(country: string, kind: Kind, subject: string): string {
   const digest = createHash('sha256')
     .update(`${country}\n${kind}\n${foldSubject(subject)}`)
@@ -81,12 +81,11 @@ export interface UpsertCounts {
 }
 
 /**
- * Items live in catalogue_items. Two full-text indexes follow them through triggers, so no write can
- * leave them behind: catalogue_search (stemmed, what queries match) and catalogue_words (the words as
- * written, the vocabulary for prefixes and typos). Pending items are left out of both, so a search
- * cannot reach them. Each index row carries a scope token naming the item's country, kind and subject,
- * which lets the index itself narrow a query to one shelf of the catalogue. The database's migrations make
- * the tables and triggers.
+ * Items live in catalogue_items; every write to them goes through here, in one transaction with the
+ * indexes that follow them. Each shelf (country, kind, subject) has its own stemmed full-text index, what
+ * queries match, written here; catalogue_words (the words as written, for prefixes and typos) follows
+ * the items through triggers and the word list is brought up to date with it before the transaction
+ * ends. Pending items are left out of all of them, so a search cannot reach them.
  */
 export class CatalogueStore {
   readonly db: Db;
@@ -95,6 +94,7 @@ export class CatalogueStore {
   private readonly update;
   private readonly setPendingFlag;
   private readonly deleteByKey;
+  private readonly shelves;
   private readonly revisionValue;
   private readonly references;
 
@@ -113,6 +113,7 @@ export class CatalogueStore {
       'UPDATE catalogue_items SET is_pending = ? WHERE key = ?',
     );
     this.deleteByKey = db.prepare<[string]>('DELETE FROM catalogue_items WHERE key = ?');
+    this.shelves = new CatalogueShelves(db);
     this.revisionValue = db
       .prepare<[], { value: string }>("SELECT value FROM catalogue_meta WHERE name = 'revision'")
       .pluck();
@@ -145,37 +146,60 @@ export class CatalogueStore {
         const values = rowValues(item);
         const stored = this.byKey.get(item.key);
         if (!stored) {
-          this.insert.run(values);
+          const id = Number(this.insert.run(values).lastInsertRowid);
+          this.index(id, values[SCOPE] as string);
           counts.created += 1;
         } else if (COLUMNS.some((c, i) => stored[c] !== values[i])) {
+          this.unindex(stored);
           this.update.run([...values.slice(1), item.key]);
+          this.index(stored.id, values[SCOPE] as string);
           counts.updated += 1;
         } else {
           counts.unchanged += 1;
         }
       }
+      if (counts.created + counts.updated > 0) refreshTerms(this.db);
       return counts;
     })();
   }
 
   /** Merges the indexes into one segment each after a bulk write, which keeps queries on a large catalogue quick. */
   compact(): void {
-    this.db.exec(
-      "INSERT INTO catalogue_search (catalogue_search) VALUES ('optimize'); " +
-        "INSERT INTO catalogue_words (catalogue_words) VALUES ('optimize');",
-    );
+    this.shelves.compact();
   }
 
   setPending(key: string, pending: boolean): CatalogueItem {
-    if (this.setPendingFlag.run(pending ? 1 : 0, key).changes === 0) throw unknownKey(key);
-    return this.find(key) as CatalogueItem;
+    return this.db.transaction(() => {
+      const stored = this.byKey.get(key);
+      if (!stored) throw unknownKey(key);
+      this.unindex(stored);
+      this.setPendingFlag.run(pending ? 1 : 0, key);
+      this.index(stored.id, stored.scope as string);
+      refreshTerms(this.db);
+      return this.find(key) as CatalogueItem;
+    })();
   }
 
   remove(key: string): CatalogueItem {
-    const item = this.find(key);
-    if (!item) throw unknownKey(key);
-    this.deleteByKey.run(key);
-    return item;
+    return this.db.transaction(() => {
+      const stored = this.byKey.get(key);
+      if (!stored) throw unknownKey(key);
+      this.unindex(stored);
+      this.deleteByKey.run(key);
+      refreshTerms(this.db);
+      return itemFromRow(stored);
+    })();
+  }
+
+  /** Puts the stored item `id` on its shelf's index, unless it is pending. */
+  private index(id: number, scope: string): void {
+    this.shelves.add(this.shelves.ensure(scope), id);
+  }
+
+  private unindex(stored: Row): void {
+    if (stored.is_pending === 1) return;
+    const shelf = this.shelves.find(stored.scope as string);
+    if (shelf !== undefined) this.shelves.remove(shelf, stored.id);
   }
 
   isFileReferenced(relativePath: string): boolean {

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { CatalogueShelves, shelfTable } from '../db/catalogue-index.ts';
 import type { Db } from '../db/sqlite.ts';
 import type { CatalogueItem, Kind } from './catalogue-item.ts';
 import { CatalogueStore, itemFromRow, scopeToken, type Row } from './catalogue-store.ts';
@@ -16,8 +17,8 @@ export interface SearchRequest {
 /** Completions of the last word and corrections of one word taken at most, most common first. */
 const MAX_COMPLETIONS = 8;
 const MAX_CORRECTIONS = 8;
-/** Title fields weigh most, then the topic, then the body; the scope column never counts. */
-const BM25 = 'bm25(catalogue_search, 0.0, 10.0, 5.0, 1.0)';
+/** Title fields weigh most, then the topic, then the body. */
+const WEIGHTS = '10.0, 5.0, 1.0';
 
 /** Each word of the text becomes a group of alternatives, of which an item must hold one. */
 type Groups = string[][];
@@ -52,18 +53,25 @@ function tiersOf(groups: Groups): string[] {
 export class SearchService {
   private readonly db: Db;
   private readonly vocabulary: Vocabulary;
-  private readonly statements = new Map<number, Statement<unknown[], Row>>();
+  private readonly shelves: CatalogueShelves;
+  /** By shelf, then by the number of ranking tiers. */
+  private readonly statements = new Map<number, Map<number, Statement<unknown[], Row>>>();
 
+  /** Loads the word list at once, so the first search does not wait for it. */
   constructor(db: Db) {
     this.db = db;
+    this.shelves = new CatalogueShelves(db);
     this.vocabulary = new Vocabulary(new CatalogueStore(db));
+    this.vocabulary.sync();
   }
 
   search(request: SearchRequest): CatalogueItem[] {
     const words = searchWords(request.query);
     if (words.length === 0) return [];
+    const shelf = this.shelves.find(scopeToken(request.country, request.kind, request.subject));
+    // No item has ever been on this shelf.
+    if (shelf === undefined) return [];
     this.vocabulary.sync();
-    const scope = `scope : ${quoted(scopeToken(request.country, request.kind, request.subject))}`;
     const lastIndex = words.length - 1;
     const last = words[lastIndex]!;
     const completions = last.length >= 2 ? this.vocabulary.completions(last, MAX_COMPLETIONS) : [];
@@ -82,7 +90,7 @@ export class SearchService {
     const seen = new Set<string>();
     for (const groups of stages) {
       if (found.length >= request.limit) break;
-      for (const item of this.match(scope, groups, request.limit + found.length)) {
+      for (const item of this.match(shelf, groups, request.limit + found.length)) {
         if (seen.has(item.key)) continue;
         seen.add(item.key);
         found.push(item);
@@ -91,30 +99,36 @@ export class SearchService {
     return found.slice(0, request.limit);
   }
 
-  private match(scope: string, groups: Groups, limit: number): CatalogueItem[] {
-    const tiers = tiersOf(groups).map((t) => `${scope} AND ${t}`);
-    const expression = `${scope} AND {name topic body} : ${allOf(groups)}`;
-    return this.statement(tiers.length)
+  private match(shelf: number, groups: Groups, limit: number): CatalogueItem[] {
+    const tiers = tiersOf(groups);
+    const expression = `{name topic body} : ${allOf(groups)}`;
+    return this.statement(shelf, tiers.length)
       .all([...tiers, expression, limit])
       .map(itemFromRow);
   }
 
   /** Ranks on the index alone and reads the rows of the winners only: bodies are long, rankings short. */
-  private statement(tierCount: number): Statement<unknown[], Row> {
-    let statement = this.statements.get(tierCount);
+  private statement(shelf: number, tierCount: number): Statement<unknown[], Row> {
+    let byTiers = this.statements.get(shelf);
+    if (!byTiers) {
+      byTiers = new Map();
+      this.statements.set(shelf, byTiers);
+    }
+    let statement = byTiers.get(tierCount);
     if (!statement) {
+      const table = shelfTable(shelf);
       const tiers = Array.from({ length: tierCount }, (_, i) => `tier${i}`);
       const order = [...tiers.map((t) => `${t} DESC`), 'score', 'id'];
       statement = this.db.prepare<unknown[], Row>(
         `SELECT catalogue_items.* FROM (
-           SELECT rowid AS id, ${BM25} AS score,
-             ${tiers.map((t) => `rowid IN (SELECT rowid FROM catalogue_search(?)) AS ${t}`).join(', ')}
-           FROM catalogue_search WHERE catalogue_search MATCH ?
+           SELECT rowid AS id, bm25(${table}, ${WEIGHTS}) AS score,
+             ${tiers.map((t) => `rowid IN (SELECT rowid FROM ${table}(?)) AS ${t}`).join(', ')}
+           FROM ${table} WHERE ${table} MATCH ?
            ORDER BY ${order.join(', ')} LIMIT ?
          ) AS ranked JOIN catalogue_items USING (id)
          ORDER BY ${order.map((o) => `ranked.${o}`).join(', ')}`,
       );
-      this.statements.set(tierCount, statement);
+      byTiers.set(tierCount, statement);
     }
     return statement;
   }

@@ -28,44 +28,101 @@ function bitCount(value: number): number {
   return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
 }
 
+/** Beyond this share of the list changed, reading it whole is quicker than patching it word by word. */
+const PATCH_LIMIT = 0.05;
+
+function byWord(a: Term, b: Term): number {
+  return a.word < b.word ? -1 : a.word > b.word ? 1 : 0;
+}
+
 /**
  * The words of the searchable catalogue as written (folded, not stemmed), held in memory for completing
- * the last word and forgiving typos. Reloaded whenever the catalogue's revision moves, which also catches
- * imports made by the admin tool in another process.
+ * the last word and forgiving typos. The catalogue's writes keep the stored word list current; when the
+ * revision moves (also by imports the admin tool makes in another process), only the words whose count
+ * changed since are read and patched in.
  */
 export class Vocabulary {
   private readonly store: CatalogueStore;
+  private readonly changedSince;
+  private readonly everyWord;
   private revision = -1;
   private sorted: Term[] = [];
-  private known = new Set<string>();
+  private known = new Map<string, Term>();
   private byLength = new Map<number, Bucket>();
 
   constructor(store: CatalogueStore) {
     this.store = store;
+    this.changedSince = store.db.prepare<[number], Term>(
+      'SELECT word, docs FROM catalogue_terms WHERE revision > ?',
+    );
+    this.everyWord = store.db.prepare<[], Term>(
+      'SELECT word, docs FROM catalogue_terms WHERE docs > 0 ORDER BY word',
+    );
   }
 
   sync(): void {
     const revision = this.store.revision();
     if (revision === this.revision) return;
-    const terms = this.store.db
-      .prepare<[], Term>('SELECT term AS word, doc AS docs FROM catalogue_words_vocab')
-      .all()
-      .sort((a, b) => (a.word < b.word ? -1 : a.word > b.word ? 1 : 0));
+    // Read after the revision, so they hold at least every change up to it; a later one is read again next time.
+    const changed = this.revision < 0 ? [] : this.changedSince.all(this.revision);
+    if (this.revision < 0 || changed.length > this.known.size * PATCH_LIMIT) this.load(this.everyWord.all());
+    else this.patch(changed);
+    this.revision = revision;
+  }
+
+  private load(terms: Term[]): void {
+    // The database orders by bytes, which differs from string order only beyond the basic plane.
+    if (terms.some((t, i) => i > 0 && byWord(terms[i - 1]!, t) > 0)) terms.sort(byWord);
     this.sorted = terms;
-    this.known = new Set(terms.map((t) => t.word));
+    this.known = new Map(terms.map((t) => [t.word, t]));
     const grouped = new Map<number, Term[]>();
     for (const term of terms) {
       const group = grouped.get(term.word.length);
       if (group) group.push(term);
       else grouped.set(term.word.length, [term]);
     }
-    this.byLength = new Map(
-      [...grouped].map(([length, group]) => [
-        length,
-        { terms: group, masks: Uint32Array.from(group, (t) => letterMask(t.word)) },
-      ]),
-    );
-    this.revision = revision;
+    this.byLength = new Map([...grouped].map(([length, group]) => [length, bucketOf(group)]));
+  }
+
+  private patch(changed: Term[]): void {
+    const touched = new Set<number>();
+    for (const { word, docs } of changed) {
+      const held = this.known.get(word);
+      if (held && docs > 0) {
+        held.docs = docs;
+      } else if (held) {
+        this.known.delete(word);
+        this.sorted.splice(this.position(word), 1);
+        const bucket = this.byLength.get(word.length)!;
+        bucket.terms.splice(bucket.terms.indexOf(held), 1);
+        touched.add(word.length);
+      } else if (docs > 0) {
+        const term = { word, docs };
+        this.known.set(word, term);
+        this.sorted.splice(this.position(word), 0, term);
+        const bucket = this.byLength.get(word.length);
+        if (bucket) bucket.terms.push(term);
+        else this.byLength.set(word.length, { terms: [term], masks: new Uint32Array() });
+        touched.add(word.length);
+      }
+    }
+    for (const length of touched) {
+      const bucket = bucketOf(this.byLength.get(length)!.terms.sort(byWord));
+      if (bucket.terms.length > 0) this.byLength.set(length, bucket);
+      else this.byLength.delete(length);
+    }
+  }
+
+  /** Where word is, or would be, in the sorted list. */
+  private position(word: string): number {
+    let low = 0;
+    let high = this.sorted.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (this.sorted[mid]!.word < word) low = mid + 1;
+      else high = mid;
+    }
+    return low;
   }
 
   has(word: string): boolean {
@@ -74,15 +131,12 @@ export class Vocabulary {
 
   /** The most common longer words that begin with prefix. */
   completions(prefix: string, limit: number): string[] {
-    let low = 0;
-    let high = this.sorted.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (this.sorted[mid]!.word < prefix) low = mid + 1;
-      else high = mid;
-    }
     const found: Term[] = [];
-    for (let i = low; i < this.sorted.length && this.sorted[i]!.word.startsWith(prefix); i++) {
+    for (
+      let i = this.position(prefix);
+      i < this.sorted.length && this.sorted[i]!.word.startsWith(prefix);
+      i++
+    ) {
       if (this.sorted[i]!.word !== prefix) found.push(this.sorted[i]!);
     }
     return mostCommon(found, limit);
@@ -107,6 +161,10 @@ export class Vocabulary {
     found.sort((a, b) => a.distance - b.distance || b.term.docs - a.term.docs);
     return found.slice(0, limit).map((f) => f.term.word);
   }
+}
+
+function bucketOf(terms: Term[]): Bucket {
+  return { terms, masks: Uint32Array.from(terms, (t) => letterMask(t.word)) };
 }
 
 function mostCommon(terms: Term[], limit: number): string[] {

@@ -7,6 +7,9 @@ import { AUTH_ROUTES, FILES_DOWNLOAD_PREFIX } from '@edvix/protocol';
 import { DATABASE_FILE } from '../../src/db/sqlite.ts';
 import { migrate, MIGRATIONS, MigrationError, type Migration } from '../../src/db/migrations.ts';
 import { SEARCH_ROOT } from '../../src/http/search-routes.ts';
+import type { Kind } from '../../src/search/catalogue-item.ts';
+import { CatalogueStore, scopeToken } from '../../src/search/catalogue-store.ts';
+import { SearchService } from '../../src/search/search-service.ts';
 import { call } from '../auth/auth-client.ts';
 import { embeddedDb } from '../support/rows.ts';
 import { startTestServer, tempDataDir } from '../support/server.ts';
@@ -123,5 +126,54 @@ describe('migrate', () => {
     expect(error).toBeInstanceOf(MigrationError);
     expect((error as Error).message).toMatch(message);
     expect(version(db)).toBe(2);
+  });
+});
+
+describe('a data folder whose catalogue shares one index across its shelves', () => {
+  const items = [
+    ['ke-rain', 'Kenya', 'texts', 'Integrated science', 'Rain gauges', 0],
+    ['ke-rain-draft', 'Kenya', 'texts', 'Integrated science', 'Rain shadows', 1],
+    ['ke-rain-pdf', 'Kenya', 'pdf', 'Integrated science', 'Rain worksheet', 0],
+    ['mw-rain', 'Malawi', 'texts', 'Integrated science', 'Rain and rivers', 0],
+    ['ke-voting', 'Kenya', 'texts', 'Civic studies', 'Voting in elections', 0],
+  ] as const;
+
+  function catalogueAtVersion2(): Database.Database {
+    const db = new Database(path.join(tempDataDir(), DATABASE_FILE));
+    migrate(db, MIGRATIONS.slice(0, 2));
+    const insert = db.prepare(
+      `INSERT INTO catalogue_items (key, kind, scope, subject, heading, definition, path, user_country, is_pending)
+       VALUES (?, ?, ?, ?, ?, 'What the class reads.', ?, ?, ?)`,
+    );
+    for (const [key, country, kind, subject, heading, pending] of items) {
+      insert.run(
+        key,
+        kind,
+        scopeToken(country, kind, subject),
+        subject,
+        heading,
+        `${kind}/x/${key}`,
+        country,
+        pending,
+      );
+    }
+    return db;
+  }
+
+  it('gives each shelf its items alone, keeps pending items out and still forgives typos', () => {
+    const db = catalogueAtVersion2();
+    migrate(db);
+    expect(version(db)).toBe(MIGRATIONS.length);
+    const search = new SearchService(db);
+    const found = (country: string, kind: Kind, subject: string, query: string) =>
+      search.search({ country, kind, subject, query, limit: 50 }).map((i) => i.key);
+
+    expect(found('Kenya', 'texts', 'integrated science', 'rain')).toEqual(['ke-rain']);
+    expect(found('Kenya', 'pdf', 'integrated science', 'rain')).toEqual(['ke-rain-pdf']);
+    expect(found('Malawi', 'texts', 'integrated science', 'rain')).toEqual(['mw-rain']);
+    expect(found('Kenya', 'texts', 'civic studies', 'rain')).toEqual([]);
+    expect(found('Kenya', 'texts', 'civic studies', 'elektions')).toEqual(['ke-voting']);
+    expect(found('Kenya', 'texts', 'integrated science', 'shadows')).toEqual([]);
+    expect(new CatalogueStore(db).all()).toHaveLength(items.length);
   });
 });

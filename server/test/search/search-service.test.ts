@@ -147,3 +147,80 @@ describe('keeping up with the catalogue', () => {
     expect(keys('photosinthesis')).toEqual(['draft']);
   });
 });
+
+describe('shelves', () => {
+  it.each([
+    ['country', { user_country: 'Malawi' }, { country: 'Malawi' }],
+    ['subject', { subject: 'Health education' }, { subject: 'health education' }],
+  ] as const)('an item whose %s changes is found on its new shelf only', (_what, change, shelf) => {
+    using moving = openTestCatalogue();
+    const store = new CatalogueStore(moving.db);
+    const search = new SearchService(moving.db);
+    const find = (where: Partial<{ country: string; subject: string }>) =>
+      search
+        .search({
+          country: 'Kenya',
+          kind: 'texts',
+          subject: 'civic studies',
+          query: 'mangroves',
+          limit: 50,
+          ...where,
+        })
+        .map((item) => item.key);
+
+    store.upsert([textItem('coast', { heading: 'Mangroves of the coast' })]);
+    expect(find({})).toEqual(['coast']);
+    store.upsert([textItem('coast', { heading: 'Mangroves of the coast', ...change })]);
+    expect(find({})).toEqual([]);
+    expect(find(shelf)).toEqual(['coast']);
+    store.remove('coast');
+    expect(find(shelf)).toEqual([]);
+  });
+});
+
+describe('the word list of a searcher that lives through changes', () => {
+  /** Enough distinct words that a change of a few is patched in rather than the whole list read again. */
+  const base = Array.from({ length: 300 }, (_, i) =>
+    textItem(`item-${i}`, { heading: `Lesson ${i}`, definition: `word${i}a word${i}b word${i % 7}c shared` }),
+  );
+  const probes = [
+    'word12a',
+    'word12q',
+    'wordd5c',
+    'word3',
+    'shared',
+    'sharde',
+    'planet',
+    'planetz',
+    'orbits',
+    'orbitz',
+  ];
+
+  it('answers as one that reads the whole list afresh', () => {
+    using changing = openTestCatalogue();
+    const store = new CatalogueStore(changing.db);
+    store.upsert(base);
+    const living = new SearchService(changing.db);
+    const answers = (service: SearchService) =>
+      probes.map((query) =>
+        service
+          .search({ country: 'Kenya', kind: 'texts', subject: 'civic studies', query, limit: 50 })
+          .map((i) => i.key),
+      );
+    const steps = [
+      () =>
+        store.upsert([textItem('space', { heading: 'Planets and orbits', definition: 'planetary orbits' })]),
+      () => store.remove('item-12'),
+      // A word that grows more common moves ahead among the completions of "word3".
+      () => store.upsert([1, 2, 3].map((i) => textItem(`more-${i}`, { definition: 'word39b' }))),
+      () => store.setPending('item-3', true),
+      () => store.upsert([textItem('item-5', { heading: 'Lesson 5', definition: 'planets shared' })]),
+      () => store.setPending('item-3', false),
+    ];
+    for (const step of steps) {
+      answers(living);
+      step();
+      expect(answers(living)).toEqual(answers(new SearchService(changing.db)));
+    }
+  });
+});
