@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { button, shows } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
 import {
@@ -11,6 +10,7 @@ import {
   tabPage,
   teacherOnExplore,
 } from './support/discovery.ts';
+import { firstPdfPageDrawn, tapOutside } from './support/previews.ts';
 
 const YOUTUBE_ID = 'M7lc1UVf-VE';
 
@@ -33,17 +33,6 @@ const youtubeItem = {
   isPending: false,
 };
 
-/** Taps outside the open dialog, which closes it. */
-async function tapOutside(page: Page): Promise<void> {
-  // A dialog still moving in takes no tap on its backdrop: wait until every finite animation is done.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  await page.mouse.click(8, 8);
-}
-
 describe('the previews', () => {
   const edvix = useEdvix();
 
@@ -64,19 +53,7 @@ describe('the previews', () => {
     const pdfPage = modals(page, 'full-screen-dialog');
     await shows(pdfPage.getByRole('heading', { name: 'Human rights handout' }));
     await shows(pdfPage.getByRole('button', { name: 'Add to a lesson plan' }));
-    // The first page is drawn: its canvas holds more than white.
-    const canvas = pdfPage.locator('.pdf-pages__canvas').first();
-    await expect
-      .poll(
-        () =>
-          canvas.evaluate((c: HTMLCanvasElement) => {
-            if (c.width === 0) return false;
-            const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
-            return Array.from(data).some((v, i) => i % 4 !== 3 && v < 200);
-          }),
-        { timeout: 15_000 },
-      )
-      .toBe(true);
+    await firstPdfPageDrawn(pdfPage);
     await pdfPage.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => pdfPage.count()).toBe(0);
   });
@@ -112,7 +89,9 @@ describe('the previews', () => {
       true,
       true,
     ]);
-    expect(await video.getAttribute('src')).toMatch(/\/catalogue\/files\/videos\/.+\.mp4$/);
+    // A short video is fetched whole and kept on the device, and plays from there.
+    expect(await video.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
     expect(await modals(page, 'simple-dialog').locator('iframe').count()).toBe(0);
     await tapOutside(page);
     await expect.poll(() => page.locator('video').count()).toBe(0);

@@ -22,23 +22,33 @@ describe('deployment settings', () => {
   it('takes what the server wrote into the page', async () => {
     expect(
       await readWithMeta(
-        '{"searchApiOrigin":"https://search.example.org","websiteUrl":"https://edvix.example.org"}',
+        '{"searchApiOrigin":"https://search.example.org","websiteUrl":"https://edvix.example.org","fileCacheMegabytes":20}',
       ),
-    ).toEqual({ searchApiOrigin: 'https://search.example.org', websiteUrl: 'https://edvix.example.org' });
+    ).toEqual({
+      searchApiOrigin: 'https://search.example.org',
+      websiteUrl: 'https://edvix.example.org',
+      fileCacheMegabytes: 20,
+    });
   });
 
   it.each([
     ['no tag', null],
     ['an unreadable tag', '{not json'],
-    ['values of the wrong type', '{"searchApiOrigin":42,"websiteUrl":null}'],
+    ['values of the wrong type', '{"searchApiOrigin":42,"websiteUrl":null,"fileCacheMegabytes":"20"}'],
+    ['a cache of no size', '{"fileCacheMegabytes":0}'],
   ])('falls back to the built-in defaults with %s', async (_case, content) => {
-    expect(await readWithMeta(content)).toEqual({ searchApiOrigin: '', websiteUrl: 'https://edvix.org' });
+    expect(await readWithMeta(content)).toEqual({
+      searchApiOrigin: '',
+      websiteUrl: 'https://edvix.org',
+      fileCacheMegabytes: 100,
+    });
   });
 
   it('keeps a default for a setting the tag leaves out', async () => {
     expect(await readWithMeta('{"searchApiOrigin":"https://search.example.org"}')).toEqual({
       searchApiOrigin: 'https://search.example.org',
       websiteUrl: 'https://edvix.org',
+      fileCacheMegabytes: 100,
     });
   });
 });

@@ -24,6 +24,8 @@ const schema = z.object({
   /** The origin of the search API as the app sees it; empty means the app's own origin. */
   EDVIX_SEARCH_API_ORIGIN: z.union([z.url(), z.literal('')]).default(''),
   EDVIX_SEARCH_MAX_RESULTS: z.coerce.number().int().min(1).max(500).default(50),
+  /** The most megabytes of opened catalogue files each device keeps for reading offline. */
+  EDVIX_FILE_CACHE_MB: z.coerce.number().int().min(1).max(10_000).default(100),
   /** Worker threads that run searches, each with its own read-only connection. */
   EDVIX_SEARCH_THREADS: z.coerce.number().int().min(1).max(64).default(2),
   /** How many password hashes may run at once; more wait their turn. */
@@ -57,6 +59,7 @@ export interface Config {
   websiteUrl: string;
   searchApiOrigin: string;
   searchMaxResults: number;
+  fileCacheMegabytes: number;
   searchThreads: number;
   hashConcurrency: number;
   /** Which peers are proxies whose X-Forwarded-For names the client: none, the listed addresses, or hops. */
@@ -112,6 +115,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     websiteUrl: e.EDVIX_WEBSITE_URL,
     searchApiOrigin: e.EDVIX_SEARCH_API_ORIGIN,
     searchMaxResults: e.EDVIX_SEARCH_MAX_RESULTS,
+    fileCacheMegabytes: e.EDVIX_FILE_CACHE_MB,
     searchThreads: e.EDVIX_SEARCH_THREADS,
     hashConcurrency: e.EDVIX_HASH_CONCURRENCY,
     trustProxy: parseTrustProxy(e.EDVIX_TRUST_PROXY),

@@ -7,7 +7,7 @@ import { AuthNotifier, AuthService, RegionService, UserService } from '../featur
 import { NoteService } from '../features/notes/index.ts';
 import { OnBoardingHelper } from '../features/on_boarding/index.ts';
 import { FirebaseStorageService, ImagePickerService } from '../features/profile/index.ts';
-import { ResourceService } from '../features/search/index.ts';
+import { ResourceFileService, ResourceService } from '../features/search/index.ts';
 import type { Cloud } from '../platform/cloud/index.ts';
 import type { GalleryPicker } from '../platform/gallery-picker.ts';
 import type { NetworkMonitor } from '../platform/network-monitor.ts';
@@ -33,6 +33,7 @@ export function createRegistry(adapters: PlatformAdapters): Registry {
     regionService: new RegionService(places),
     noteService: new NoteService(places),
     resourceService: new ResourceService(places),
+    resourceFileService: new ResourceFileService(adapters.cloud.files),
     imagePickerService: new ImagePickerService(adapters.pickImage),
     firebaseStorageService: new FirebaseStorageService(adapters.cloud.storage),
     connectionStatus: new LatestConnectionStatus(new ConnectivityService(adapters.watchNetwork)),

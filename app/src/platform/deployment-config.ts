@@ -4,11 +4,16 @@ export interface DeploymentConfig {
   searchApiOrigin: string;
   /** The project's web site, opened from the account screen. */
   websiteUrl: string;
+  /** The most megabytes of opened catalogue files the device keeps for reading offline. */
+  fileCacheMegabytes: number;
 }
+
+const builtFileCacheMegabytes = Number(import.meta.env.VITE_EDVIX_FILE_CACHE_MB);
 
 const BUILD_DEFAULTS: DeploymentConfig = {
   searchApiOrigin: import.meta.env.VITE_EDVIX_SEARCH_API_ORIGIN ?? '',
   websiteUrl: import.meta.env.VITE_EDVIX_WEBSITE_URL ?? 'https://edvix.org',
+  fileCacheMegabytes: builtFileCacheMegabytes > 0 ? builtFileCacheMegabytes : 100,
 };
 
 let cached: DeploymentConfig | null = null;
@@ -24,6 +29,8 @@ function readMeta(): Partial<DeploymentConfig> {
       const value = (parsed as Record<string, unknown>)[key];
       if (typeof value === 'string') found[key] = value;
     }
+    const megabytes = (parsed as Record<string, unknown>).fileCacheMegabytes;
+    if (typeof megabytes === 'number' && megabytes > 0) found.fileCacheMegabytes = megabytes;
     return found;
   } catch {
     console.log('Ignoring unreadable edvix-config meta tag');

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ReactNode } from 'react';
 import { OverlayHost, overlayPortals } from '../../src/core/helpers/overlay-portals.tsx';
+import { RegistryProvider } from '../../src/core/registry/registry.tsx';
 import { Resource } from '../../src/features/search/data/models/resource.ts';
 import {
   ImagePreview,
@@ -12,6 +13,7 @@ import {
   VideoPreview,
 } from '../../src/features/search/presentation/previews/resource-previews.ts';
 import type { PreviewOptions } from '../../src/features/search/presentation/previews/preview-props.ts';
+import { fakeRegistry, fakeService } from '../support/render-screen.tsx';
 
 const ADD = 'Add to a lesson plan';
 
@@ -42,10 +44,22 @@ afterEach(async () => {
   dialog.remove();
 });
 
+/** The files a preview opens: a picture as the device keeps it, videos streamed, nothing for no address. */
+const registry = fakeRegistry({
+  resourceFileService: fakeService('resourceFileService', {
+    open: (url) => (url === '' ? Promise.reject(new Error('no file')) : Promise.resolve(new Blob([url]))),
+    openVideo: () => Promise.resolve(null),
+  }),
+});
+
 /** Draws a preview as a dialog would hold it: inside an overlay that `close` closes. */
 async function show(preview: ReactNode): Promise<void> {
   await act(async () => {
-    removePortal = overlayPortals.add(dialog, preview, close);
+    removePortal = overlayPortals.add(
+      dialog,
+      <RegistryProvider registry={registry}>{preview}</RegistryProvider>,
+      close,
+    );
   });
 }
 
@@ -59,7 +73,7 @@ describe('previews opened from a lesson plan', () => {
     await show(
       <ImagePreview resource={resourceOf({ file_path: 'https://example.org/a.png' })} {...fromPlan} />,
     );
-    expect(dialog.querySelector('img')?.getAttribute('src')).toBe('https://example.org/a.png');
+    expect(dialog.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
     expect(texts()).not.toContain('Voting');
     expect(dialog.querySelector('hr')).toBeNull();
     expect(hasAdd()).toBe(false);

@@ -19,6 +19,7 @@ type ServiceName =
   | 'regionService'
   | 'noteService'
   | 'resourceService'
+  | 'resourceFileService'
   | 'imagePickerService'
   | 'firebaseStorageService'
   | 'onBoardingHelper'
@@ -46,6 +47,7 @@ export function fakeRegistry(services: Partial<Registry> = {}): Registry {
     regionService: fakeService('regionService'),
     noteService: fakeService('noteService'),
     resourceService: fakeService('resourceService'),
+    resourceFileService: fakeService('resourceFileService'),
     imagePickerService: fakeService('imagePickerService'),
     firebaseStorageService: fakeService('firebaseStorageService'),
     connectionStatus: new LatestConnectionStatus(

@@ -14,4 +14,9 @@ export interface SearchResource {
   path: string | null;
   user_country: string | null;
   isPending: boolean | null;
+  /**
+   * The bytes a download of "file_path" costs, for the catalogue's own files; absent or null where it is
+   * not known (an outside address, a text). Not one of the fourteen keys: older answers lack it.
+   */
+  file_size?: number | null;
 }

@@ -35,7 +35,11 @@ export async function registerAppFiles(
     app.log.warn(`No app build at ${distDir}; serving the APIs only`);
     return;
   }
-  const settings = JSON.stringify({ searchApiOrigin: config.searchApiOrigin, websiteUrl: config.websiteUrl });
+  const settings = JSON.stringify({
+    searchApiOrigin: config.searchApiOrigin,
+    websiteUrl: config.websiteUrl,
+    fileCacheMegabytes: config.fileCacheMegabytes,
+  });
   const meta = `<meta name="edvix-config" content='${escapeAttribute(settings)}'>`;
   // Read again only when a new build has replaced it, so a rebuild never leaves a page naming old files.
   let cached = { mtimeMs: -1, html: '' };

@@ -11,6 +11,7 @@ import type {
   NoteService,
   OnBoardingHelper,
   RegionService,
+  ResourceFileService,
   ResourceService,
   StatusBarPainter,
   UserService,
@@ -23,6 +24,7 @@ export interface Registry {
   regionService: RegionService;
   noteService: NoteService;
   resourceService: ResourceService;
+  resourceFileService: ResourceFileService;
   imagePickerService: ImagePickerService;
   firebaseStorageService: FirebaseStorageService;
   connectionStatus: LatestConnectionStatus;
@@ -69,6 +71,11 @@ export function useNoteService(): NoteService {
 /** The one search client of the run; every search page shares its HTTP client. */
 export function useResourceService(): ResourceService {
   return useRegistry().resourceService;
+}
+
+/** The catalogue files the previews open, kept on the device once opened. */
+export function useResourceFileService(): ResourceFileService {
+  return useRegistry().resourceFileService;
 }
 
 export function useImagePickerService(): ImagePickerService {

@@ -69,8 +69,11 @@ export interface AuthNotifier extends ChangeNotifier {
   setShouldCountryNameShow({ value }: { value: boolean }): void;
 }
 
-/** One catalogue resource as the search answers it and plans store it; the search feature's record. */
-export type CatalogueResource = SearchResource;
+/**
+ * One catalogue resource as the search answers it and plans store it; the search feature's record. Its
+ * download size is null where the answer gives none (a plan's stored resources never carry one).
+ */
+export type CatalogueResource = SearchResource & { file_size: number | null };
 
 /** The last segment of a search address: the kind of resource asked for. */
 export type SearchRoute = 'videos' | 'images' | 'pdfs' | 'text';
@@ -81,6 +84,19 @@ export interface ResourceService {
   /** The plan's resources of one sub-collection filed for "Week 1", live. */
   getWeek1Resources(docId: string, collection: string): LiveStream<CatalogueResource[]>;
   getWeek2Resources(docId: string, collection: string): LiveStream<CatalogueResource[]>;
+}
+
+/** The catalogue's own files (pictures, PDFs, videos) as the previews open them. */
+export interface ResourceFileService {
+  /** The whole file, from the device when it was opened before; otherwise fetched and kept for next time. */
+  open(url: string): Promise<Blob>;
+  /**
+   * A video small enough to keep, whole as `open` gives it; null for one that is better streamed: too
+   * large to keep, or of a size that cannot be known.
+   */
+  openVideo(url: string, knownSize: number | null): Promise<Blob | null>;
+  /** The bytes a download costs, when known: given, kept on the device, or stated by the server. */
+  downloadSize(url: string, knownSize: number | null): Promise<number | null>;
 }
 
 /** Whether the onboarding pages were finished once on this device. */

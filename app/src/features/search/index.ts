@@ -1,6 +1,7 @@
 // The search feature's public entry: what other features and the shell may use.
 export { Resource } from './data/models/resource.ts';
 export { ResourceService } from './data/services/resource-service.ts';
+export { ResourceFileService } from './data/services/resource-file-service.ts';
 export type { SearchRoute } from './data/api-constants.ts';
 export { ImageItem, NewPdfItem, TextItem, VideoItem } from './presentation/resource-items.tsx';
 export { openResourcePreview } from './presentation/open-preview.tsx';

@@ -2,6 +2,7 @@ import { SOCKET_PATH } from '@edvix/protocol';
 import { CloudAuth } from './auth.ts';
 import { CachedChannel } from './cached-channel.ts';
 import type { DocumentCache } from './document-cache.ts';
+import type { FileCache } from './file-cache.ts';
 import { Firestore } from './firestore.ts';
 import type { Outbox } from './outbox.ts';
 import { QueuedChannel } from './queued-channel.ts';
@@ -13,23 +14,36 @@ export interface Cloud {
   auth: CloudAuth;
   firestore: Firestore;
   storage: CloudStorage;
+  /** The catalogue files opened on this device. */
+  files: FileCache;
 }
+
+/** Where the device keeps no files: each one comes from the network. */
+const keepingNoFiles: FileCache = {
+  read: () => Promise.resolve(undefined),
+  sizeOf: () => Promise.resolve(undefined),
+  keep: () => Promise.resolve(false),
+  wouldKeep: () => false,
+  clear: () => Promise.resolve(),
+};
 
 /** What the browser says of its connection; where it cannot say, the socket finds out. */
 function browserIsOffline(): boolean {
   return globalThis.navigator?.onLine === false;
 }
 
-/** What a client keeps on the device: the answers read, and the writes not yet sent. */
+/** What a client keeps on the device: the answers read, the writes not yet sent, and the files opened. */
 export interface DeviceStores {
   cache: DocumentCache;
   outbox: Outbox;
+  /** Without it, every file comes from the network. */
+  files?: FileCache;
 }
 
 /**
  * The client of one server: accounts, documents over one lazily opened socket, and files. With the
- * device's stores, what a signed-in user reads is kept on the device until that user signs out, and
- * what they write waits there, in order, until it can be sent.
+ * device's stores, what a signed-in user reads and opens is kept on the device until that user signs
+ * out, and what they write waits there, in order, until it can be sent.
  */
 export function createCloud(origin: string, tokenStore: TokenStore, device?: DeviceStores): Cloud {
   const base = origin || window.location.origin;
@@ -38,15 +52,19 @@ export function createCloud(origin: string, tokenStore: TokenStore, device?: Dev
   socketUrl.protocol = socketUrl.protocol === 'https:' ? 'wss:' : 'ws:';
   const socket = new SocketConnection(socketUrl.href, () => auth.sessionEnded());
   auth.onTokenChanged((token) => socket.setToken(token));
-  if (!device) return { auth, firestore: new Firestore(socket), storage: new CloudStorage(auth, base) };
-  const { cache, outbox } = device;
+  const storage = new CloudStorage(auth, base);
+  if (!device) return { auth, firestore: new Firestore(socket), storage, files: keepingNoFiles };
+  const { cache, outbox, files = keepingNoFiles } = device;
   const cached = new CachedChannel(socket, cache, () => auth.currentUser?.uid ?? null, browserIsOffline);
   const queued = new QueuedChannel(cached, outbox, socket);
   let signedIn: string | null = null;
   auth.onAuthStateChanged((account) => {
-    if (signedIn !== null && account?.uid !== signedIn) void cache.clear();
+    if (signedIn !== null && account?.uid !== signedIn) {
+      void cache.clear();
+      void files.clear();
+    }
     signedIn = account?.uid ?? null;
     queued.setAccount(signedIn);
   });
-  return { auth, firestore: new Firestore(queued, queued), storage: new CloudStorage(auth, base) };
+  return { auth, firestore: new Firestore(queued, queued), storage, files };
 }

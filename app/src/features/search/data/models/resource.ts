@@ -36,6 +36,7 @@ export class Resource implements CatalogueResource {
   path: string | null = null;
   user_country: string | null = null;
   isPending: boolean | null = null;
+  file_size: number | null = null;
 
   /** A missing key or null gives null; any other value type fails the whole conversion. */
   static map(map: Record<string, unknown>): Resource {
@@ -46,6 +47,11 @@ export class Resource implements CatalogueResource {
       throw new TypeError(`"isPending" should be true or false, not ${typeof pending}`);
     }
     resource.isPending = pending ?? null;
+    const size = map.file_size;
+    if (size !== undefined && size !== null && (typeof size !== 'number' || !(size >= 0))) {
+      throw new TypeError(`"file_size" should be a count of bytes, not ${JSON.stringify(size)}`);
+    }
+    resource.file_size = size ?? null;
     return resource;
   }
 

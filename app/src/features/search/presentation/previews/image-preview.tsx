@@ -1,19 +1,30 @@
 import type { ReactNode } from 'react';
 import { EdvixLoadIndicator } from '../../../../core/components/edvix-load-indicator.tsx';
 import { NetworkImage } from '../../../../core/components/network-image.tsx';
+import { useResourceFileService } from '../../../../core/registry/registry.tsx';
+import { useOpenedFile } from './opened-file.ts';
 import type { PreviewProps } from './preview-props.ts';
 import { ResourceStatusWidget } from './resource-status-widget.tsx';
 
+const spinner = (): ReactNode => EdvixLoadIndicator.loadingDoubleBounce(25, 'rgba(255, 255, 255, 0.5)');
+
+/** The whole picture, kept on the device once opened so that it opens again without a connection. */
 export function ImagePreview(props: PreviewProps): ReactNode {
   const { resource } = props;
+  const files = useResourceFileService();
+  const picture = useOpenedFile(resource.file_path, (url) => files.open(url));
   return (
     <div className="resource-preview resource-preview--dialog">
-      <NetworkImage
-        src={resource.file_path}
-        alt={resource.title ?? ''}
-        className="resource-preview__picture"
-        placeholder={EdvixLoadIndicator.loadingDoubleBounce(25, 'rgba(255, 255, 255, 0.5)')}
-      />
+      {picture === undefined ? (
+        <div className="resource-preview__picture resource-preview__picture--opening">{spinner()}</div>
+      ) : (
+        <NetworkImage
+          src={picture}
+          alt={resource.title ?? ''}
+          className="resource-preview__picture"
+          placeholder={spinner()}
+        />
+      )}
       {!props.fromLessonPlan && (
         <div className="resource-preview__details">
           <p className="resource-preview__title">{resource.title ?? ''}</p>

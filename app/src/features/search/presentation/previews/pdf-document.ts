@@ -1,12 +1,12 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
-/** Fetches and opens a PDF; the renderer's code and its worker are fetched only here, on first use. */
-export async function openPdfDocument(url: string): Promise<PDFDocumentProxy> {
+/** Opens a PDF's bytes; the renderer's code and its worker are fetched only here, on first use. */
+export async function openPdfDocument(data: Uint8Array): Promise<PDFDocumentProxy> {
   const [pdfjs, worker] = await Promise.all([
     import('pdfjs-dist'),
     import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
   ]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
   // A document never gets to run code of its own.
-  return pdfjs.getDocument({ url, isEvalSupported: false, enableXfa: false }).promise;
+  return pdfjs.getDocument({ data, isEvalSupported: false, enableXfa: false }).promise;
 }

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { arrowBack, downloadOutline } from 'ionicons/icons';
 import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
+import { useResourceFileService } from '../../../../core/registry/registry.tsx';
 import { useCloseOverlay } from '../../../../core/helpers/overlay-portals.tsx';
 import type { Resource } from '../../data/models/resource.ts';
 import { openPdfDocument } from './pdf-document.ts';
@@ -24,18 +25,22 @@ function AddButton({ resource, onAdd }: { resource: Resource; onAdd: (r: Resourc
 }
 
 /**
- * The document's pages. One fetch per preview; a document that arrives after the page closed is
- * dropped, and one that cannot be fetched leaves the progress indicator, as the page has no message.
+ * The document's pages. One fetch per preview, or none when the device kept the document from an earlier
+ * opening; a document that arrives after the page closed is dropped, and one that cannot be fetched
+ * leaves the progress indicator, as the page has no message.
  */
 export function PdfPreview(props: PreviewProps): ReactNode {
   const { resource } = props;
   const closePage = useCloseOverlay();
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
+  const files = useResourceFileService();
 
   useEffect(() => {
     let open = true;
     let loaded: PDFDocumentProxy | null = null;
-    openPdfDocument(resource.file_path ?? '')
+    files
+      .open(resource.file_path ?? '')
+      .then(async (blob) => openPdfDocument(new Uint8Array(await blob.arrayBuffer())))
       .then((d) => {
         loaded = d;
         if (open) setDoc(d);
@@ -46,7 +51,7 @@ export function PdfPreview(props: PreviewProps): ReactNode {
       open = false;
       void loaded?.destroy();
     };
-  }, [resource.file_path]);
+  }, [files, resource.file_path]);
 
   return (
     <div className="resource-preview resource-preview--page">

@@ -1,5 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { EdvixLoadIndicator } from '../../../../core/components/edvix-load-indicator.tsx';
+import { useResourceFileService } from '../../../../core/registry/registry.tsx';
+import type { Resource } from '../../data/models/resource.ts';
 import { isYoutubeLink, youtubeEmbedAddress } from '../../domain/youtube-link.ts';
+import { useOpenedFile } from './opened-file.ts';
 import type { PreviewProps } from './preview-props.ts';
 import { ResourceStatusWidget } from './resource-status-widget.tsx';
 
@@ -31,6 +35,25 @@ function FilePlayer({ src, title }: { src: string; title: string }): ReactNode {
   );
 }
 
+/**
+ * A short video is fetched whole and kept on the device, so it plays again without a connection; a long
+ * one, or one that cannot be opened so, streams from the network as before.
+ */
+function KeptFilePlayer({ resource, title }: { resource: Resource; title: string }): ReactNode {
+  const files = useResourceFileService();
+  const src = useOpenedFile(resource.file_path, (url) =>
+    files.openVideo(url, resource.file_size).catch(() => null),
+  );
+  if (src === undefined) {
+    return (
+      <div className="resource-preview__player resource-preview__player--opening">
+        {EdvixLoadIndicator.loadingFadingCircle(40)}
+      </div>
+    );
+  }
+  return <FilePlayer src={src ?? ''} title={title} />;
+}
+
 /** A YouTube link in YouTube's embedded player; removing the frame stops it. */
 function YoutubePlayer({ link, title }: { link: string; title: string }): ReactNode {
   return (
@@ -54,7 +77,7 @@ export function VideoPreview(props: PreviewProps): ReactNode {
         {isYoutubeLink(resource.file_path) ? (
           <YoutubePlayer link={link} title={title} />
         ) : (
-          <FilePlayer src={link} title={title} />
+          <KeptFilePlayer resource={resource} title={title} />
         )}
       </div>
       <p className="resource-preview__title resource-preview__title--video">{title}</p>

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerOnlyAlert, button, showsHome, showsJoinScreen, TEACHER_TABS } from './support/app.ts';
+import { modals, tabPage } from './support/discovery.ts';
+import { useEdvix } from './support/fixture.ts';
+import { changeOutsideApp } from './support/outside-write.ts';
+import { card, openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
+import { firstPdfPageDrawn, pictureShown, tapOutside } from './support/previews.ts';
+
+/** How many files the device keeps, and the bytes of them it counts. */
+function keptFiles(page: Page): Promise<{ files: number; bytes: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ files: number; bytes: number }>((resolve, reject) => {
+        const open = indexedDB.open('edvix-files');
+        open.onerror = () => reject(new Error('no kept files'));
+        open.onsuccess = () => {
+          const all = open.result.transaction('entries').objectStore('entries').getAll();
+          all.onsuccess = () => {
+            const entries = all.result as { size: number }[];
+            resolve({ files: entries.length, bytes: entries.reduce((sum, e) => sum + e.size, 0) });
+          };
+        };
+      }),
+  );
+}
+
+async function openPlanTab(page: Page, topic: string, tab: string): Promise<void> {
+  await card(page, topic)
+    .getByRole('button', { name: `Open ${topic}` })
+    .click();
+  await page.getByRole('tab', { name: tab }).click();
+}
+
+/** Opens the plan's picture and its PDF, and closes each again. */
+async function readPictureAndPdf(page: Page): Promise<void> {
+  await tabPage(page, 'Images').getByRole('button', { name: 'Photosynthesis diagram' }).click();
+  const dialog = modals(page, 'simple-dialog');
+  await pictureShown(dialog);
+  await tapOutside(page);
+  await expect.poll(() => dialog.count()).toBe(0);
+
+  await page.getByRole('tab', { name: 'PDF' }).click();
+  await tabPage(page, 'PDF')
+    .getByRole('button', { name: /Acids and bases/ })
+    .click();
+  const pdfPage = modals(page, 'full-screen-dialog').filter({ has: page.locator('.pdf-pages__canvas') });
+  await firstPdfPageDrawn(pdfPage);
+  await pdfPage.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => pdfPage.count()).toBe(0);
+}
+
+describe('opened files without a connection', () => {
+  const edvix = useEdvix();
+
+  it('open again from a plan once opened before, and leave the device at sign-out', async () => {
+    const server = edvix.server();
+    const teacher = await verifiedTeacher(server);
+    await storePlans(server, [plan(teacher, 'offline-plants', { topic: 'Plants' })]);
+    const files = `${server.url}/catalogue/files`;
+    await changeOutsideApp(server, (store) =>
+      store.batch([
+        {
+          op: 'set',
+          path: 'lesson_plans/offline-plants/images/i1',
+          data: {
+            title: 'Photosynthesis diagram',
+            file_path: `${files}/images/integrated-science/photosynthesis.png`,
+            path: 'images/integrated-science',
+            week: 'Week 1',
+          },
+        },
+        {
+          op: 'set',
+          path: 'lesson_plans/offline-plants/pdfs/p1',
+          data: {
+            title: 'Acids and bases',
+            file_path: `${files}/pdf/integrated-science/acids-and-bases.pdf`,
+            path: 'pdf/integrated-science',
+            week: 'Week 2',
+          },
+        },
+      ]),
+    );
+    const page = await edvix.phone();
+    await openNotes(page, teacher);
+    await openPlanTab(page, 'Plants', 'Images');
+    await readPictureAndPdf(page);
+    await expect.poll(async () => (await keptFiles(page)).files).toBe(2);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await page.context().setOffline(true);
+    // The browser's own cache could still hand out a file the previews asked for: they must not ask.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'fetch' && request.url().startsWith(files)) asked.push(request.url());
+    });
+    await page.reload();
+    await showsHome(page, TEACHER_TABS, 'Explore');
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await openPlanTab(page, 'Plants', 'Images');
+    await readPictureAndPdf(page);
+    expect(asked).toEqual([]);
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await page.context().setOffline(false);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await button(page, 'Log Out').click();
+    await answerOnlyAlert(page, 'Logout', 'Are you sure that you want to logout?', 'Logout');
+    await showsJoinScreen(page);
+    await expect.poll(async () => (await keptFiles(page)).files).toBe(0);
+  });
+});

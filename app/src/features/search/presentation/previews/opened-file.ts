@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * The address to show a file from once `open` has given it: the address of the whole file in memory,
+ * released when the caller leaves, or, when `open` gives null, the file's own address (streamed from the
+ * network). Undefined while it opens; null when there is no file or it cannot be opened.
+ */
+export function useOpenedFile(
+  url: string | null,
+  open: (url: string) => Promise<Blob | null>,
+): string | null | undefined {
+  const [address, setAddress] = useState<{ url: string | null; shown: string | null } | undefined>();
+  useEffect(() => {
+    if (url === null || url === '') return;
+    let current = true;
+    let made: string | null = null;
+    open(url)
+      .then((blob) => {
+        if (!current) return;
+        made = blob === null ? null : URL.createObjectURL(blob);
+        setAddress({ url, shown: made ?? url });
+      })
+      .catch((error: unknown) => {
+        console.log('File not opened:', String(error));
+        if (current) setAddress({ url, shown: null });
+      });
+    return () => {
+      current = false;
+      if (made !== null) URL.revokeObjectURL(made);
+    };
+    // The file is opened once per address; a caller's new function for the same address opens nothing new.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [url]);
+  if (url === null || url === '') return null;
+  return address?.url === url ? address.shown : undefined;
+}

@@ -1,0 +1,100 @@
+import { openDB, type IDBPDatabase } from 'idb';
+import { filesToDrop, type FileCacheLimits, type KeptEntry } from './file-cache-bound.ts';
+
+/** A file's body and its media type. Kept as plain bytes: some phones' web views cannot store a Blob. */
+export interface KeptFile {
+  bytes: ArrayBuffer;
+  type: string;
+}
+
+/** The catalogue files a user has opened, kept on the device within a bound so they open again offline. */
+export interface FileCache {
+  /** The kept copy, now counted as the most recently opened; undefined when none is kept. */
+  read(url: string): Promise<KeptFile | undefined>;
+  /** The size of the kept copy in bytes, without reading it or counting it as opened. */
+  sizeOf(url: string): Promise<number | undefined>;
+  /** Keeps a copy, dropping the least recently opened files to make room; false when it is not kept. */
+  keep(url: string, file: KeptFile): Promise<boolean>;
+  /** Whether a file of this size would be kept at all. */
+  wouldKeep(size: number): boolean;
+  /** Forgets every kept file: nothing of a signed-out user stays on the device. */
+  clear(): Promise<void>;
+}
+
+const ENTRIES = 'entries';
+const BODIES = 'bodies';
+
+function isKeptFile(value: unknown): value is KeptFile {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as KeptFile).bytes instanceof ArrayBuffer &&
+    typeof (value as KeptFile).type === 'string'
+  );
+}
+
+/**
+ * The browser's IndexedDB: the sizes and last uses apart from the bodies, so making room reads only the
+ * small records. A device that cannot open it keeps nothing, and files come from the network as before.
+ */
+export function indexedDbFileCache(limits: FileCacheLimits, name = 'edvix-files'): FileCache {
+  let opened: Promise<IDBPDatabase> | null = null;
+  let lastUse = 0;
+  const db = (): Promise<IDBPDatabase> => {
+    opened ??= openDB(name, 1, {
+      upgrade(database) {
+        database.createObjectStore(ENTRIES, { keyPath: 'url' });
+        database.createObjectStore(BODIES);
+      },
+    });
+    return opened;
+  };
+  // Strictly increasing, so two files opened within one millisecond still have an order.
+  const now = (): number => (lastUse = Math.max(Date.now(), lastUse + 1));
+  const quietly = async <T>(what: string, work: () => Promise<T>): Promise<T | undefined> => {
+    try {
+      return await work();
+    } catch (error) {
+      console.log(`Kept files not ${what}:`, String(error));
+      return undefined;
+    }
+  };
+  return {
+    read: (url) =>
+      quietly('read', async () => {
+        const tx = (await db()).transaction([ENTRIES, BODIES], 'readwrite');
+        const [entry, body] = await Promise.all([
+          tx.objectStore(ENTRIES).get(url) as Promise<KeptEntry | undefined>,
+          tx.objectStore(BODIES).get(url),
+        ]);
+        if (!entry || !isKeptFile(body)) return undefined;
+        await tx.objectStore(ENTRIES).put({ ...entry, usedAt: now() });
+        await tx.done;
+        return body;
+      }),
+    sizeOf: (url) =>
+      quietly('read', async () => ((await (await db()).get(ENTRIES, url)) as KeptEntry | undefined)?.size),
+    keep: async (url, file) => {
+      const size = file.bytes.byteLength;
+      if (filesToDrop([], { url, size }, limits) === null) return false;
+      const kept = await quietly('written', async () => {
+        const tx = (await db()).transaction([ENTRIES, BODIES], 'readwrite');
+        const entries = tx.objectStore(ENTRIES);
+        const bodies = tx.objectStore(BODIES);
+        const dropped = filesToDrop((await entries.getAll()) as KeptEntry[], { url, size }, limits) ?? [];
+        for (const old of dropped) await Promise.all([entries.delete(old), bodies.delete(old)]);
+        await Promise.all([entries.put({ url, size, usedAt: now() }), bodies.put(file, url)]);
+        await tx.done;
+        return true;
+      });
+      return kept ?? false;
+    },
+    wouldKeep: (size) => filesToDrop([], { url: '', size }, limits) !== null,
+    clear: async () => {
+      await quietly('removed', async () => {
+        const tx = (await db()).transaction([ENTRIES, BODIES], 'readwrite');
+        await Promise.all([tx.objectStore(ENTRIES).clear(), tx.objectStore(BODIES).clear(), tx.done]);
+      });
+    },
+  };
+}
