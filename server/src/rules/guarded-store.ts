@@ -10,7 +10,7 @@ import {
 } from '@edvix/protocol';
 import { StoreConflict, StoreError, type BatchWrite, type DocumentStore } from '../store/document-store.ts';
 import { checkCollectionPath, checkDocumentPath, checkQuery } from '../store/validate.ts';
-import { checkLessonPlan, checkResource, stampLessonPlan } from '../plans/plan-document.ts';
+import { checkLessonPlan, checkResource, COUNTER_OF, stampLessonPlan } from '../plans/plan-document.ts';
 import { planFollowUps, profileFollowUps, resourceFollowUps } from '../plans/plan-upkeep.ts';
 import type { Caller, Decision } from './caller.ts';
 import { canQuery, canReadDocument, canWrite, type WriteOp } from './decide.ts';
@@ -127,7 +127,10 @@ export class GuardedStore {
       writes.push(write(stored), ...(await planFollowUps(this.store, path, stored)));
     } else if (target.kind === 'resources') {
       if (after !== null) checkResource(target.resources, after);
-      writes.push({ op: 'expect', path: target.planPath, data: plan }, write(after));
+      // The counters change with every resource filed beside this one and decide nothing here: leaving
+      // them aside lets resources filed at once from several devices land without retrying each other out.
+      const ignoring = Object.values(COUNTER_OF);
+      writes.push({ op: 'expect', path: target.planPath, data: plan, ignoring }, write(after));
       writes.push(...resourceFollowUps(target.planPath, target.resources));
     } else if (target.kind === 'users') {
       writes.push(write(after), ...(await profileFollowUps(this.store, id, before, after)));

@@ -18,7 +18,8 @@ export interface DocChange {
 
 /**
  * One step of a batch; a batch commits all of its writes or none. "expect" writes nothing: the batch fails
- * with a StoreConflict unless the document is still `data` (null = not stored) when the batch commits.
+ * with a StoreConflict unless the document is still `data` (null = not stored) when the batch commits,
+ * leaving aside the keys in `ignoring` (tallies that other writes keep changing).
  * "count" sets `field` of a stored document to the number of documents in `collection` once the steps
  * before it are applied, so a tally cannot drift from what it counts; it leaves a missing document missing.
  */
@@ -26,7 +27,7 @@ export type BatchWrite =
   | { op: 'set'; path: DocumentPath; data: DocData }
   | { op: 'update'; path: DocumentPath; data: DocData }
   | { op: 'delete'; path: DocumentPath }
-  | { op: 'expect'; path: DocumentPath; data: DocData | null }
+  | { op: 'expect'; path: DocumentPath; data: DocData | null; ignoring?: readonly string[] }
   | { op: 'count'; path: DocumentPath; field: string; collection: CollectionPath };
 
 export type ChangeListener = (change: DocChange) => void;

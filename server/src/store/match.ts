@@ -24,3 +24,15 @@ export function sameValue(a: DocValue | undefined, b: DocValue | undefined): boo
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]));
 }
+
+/** Whether a stored document is still as expected, leaving aside the keys named in `ignoring`. */
+export function stillAsExpected(
+  stored: DocData | null,
+  expected: DocData | null,
+  ignoring: readonly string[] = [],
+): boolean {
+  if (stored === null || expected === null || ignoring.length === 0) return sameValue(stored, expected);
+  const without = (d: DocData): DocData =>
+    Object.fromEntries(Object.entries(d).filter(([k]) => !ignoring.includes(k)));
+  return sameValue(without(stored), without(expected));
+}

@@ -12,7 +12,7 @@ import pg, { type PoolClient } from 'pg';
 import type { PgPool } from '../db/postgres.ts';
 import type { Alongside } from '../db/transaction.ts';
 import { ChangeFeedStore } from './change-feed-store.ts';
-import { sameValue } from './match.ts';
+import { stillAsExpected } from './match.ts';
 import { StoreConflict, StoreError, type BatchWrite, type DocChange } from './document-store.ts';
 import {
   checkCollectionPath,
@@ -257,7 +257,7 @@ export class PostgresDocumentStore extends ChangeFeedStore {
           after = before === null ? undefined : null;
           break;
         case 'expect':
-          if (!sameValue(before, w.data)) throw new StoreConflict(w.path);
+          if (!stillAsExpected(before, w.data, w.ignoring)) throw new StoreConflict(w.path);
           break;
         case 'count': {
           if (before === null) break;

@@ -11,7 +11,7 @@ import type Database from 'better-sqlite3';
 import type { Db } from '../db/sqlite.ts';
 import type { Alongside } from '../db/transaction.ts';
 import { ChangeFeedStore } from './change-feed-store.ts';
-import { sameValue } from './match.ts';
+import { stillAsExpected } from './match.ts';
 import { StoreConflict, StoreError, type BatchWrite } from './document-store.ts';
 import {
   checkCollectionPath,
@@ -200,7 +200,7 @@ export class SqliteDocumentStore extends ChangeFeedStore {
         return () => null;
       case 'expect':
         return (before) => {
-          if (!sameValue(parse(before), w.data)) throw new StoreConflict(w.path);
+          if (!stillAsExpected(parse(before), w.data, w.ignoring)) throw new StoreConflict(w.path);
           return undefined;
         };
       case 'count':

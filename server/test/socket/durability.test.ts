@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, type SessionAnswer } from '@edvix/protocol';
 import { call, GOOD_PASSWORD, signUp, signUpProfile } from '../auth/auth-client.ts';
+import { engineEnv, ENGINES } from '../support/postgres.ts';
 import { spawnServer } from '../support/server.ts';
 import { TestSocket } from './socket-client.ts';
 
-describe('durability', () => {
+describe.each(ENGINES)('durability: %s', (engine) => {
   it('keeps an acknowledged write when the server is killed right after it', async () => {
     const email = 'durable@school.example';
-    const first = await spawnServer();
+    const env = await engineEnv(engine);
+    const first = await spawnServer(env);
     const profile = signUpProfile(email, {
       firstname: 'Grace',
       surname: 'Banda',
@@ -24,7 +26,7 @@ describe('durability', () => {
     expect(await s.update(`app_users/${account.uid}`, { avatar })).toMatchObject({ type: 'result' });
     await first.kill('SIGKILL');
 
-    await using second = await spawnServer({ EDVIX_DATA_DIR: first.dataDir });
+    await using second = await spawnServer({ ...env, EDVIX_DATA_DIR: first.dataDir });
     const signedIn = await call(second.url, 'POST', AUTH_ROUTES.signIn, { email, password: GOOD_PASSWORD });
     const again = await TestSocket.open(second.url);
     await again.auth((signedIn.body as SessionAnswer).token);

@@ -29,3 +29,13 @@ export const appQueries = {
     where: [{ field: 'week', value: week }],
   }),
 };
+
+/** Every query the app makes, each with a name, for checking that an index serves it. */
+export const APP_QUERIES: [string, QuerySpec][] = [
+  ['own plans', appQueries.ownPlans('u1')],
+  ['suggested plans', appQueries.suggested()],
+  ['plans for a student', appQueries.forStudent()],
+  ['a week of resources', appQueries.week('p1', 'pdfs')],
+  ['regions of a country', { collection: 'regions', where: [{ field: 'country', value: 'Kenya' }] }],
+  ['a profile by uid', { collection: 'app_users', where: [{ field: 'uid', value: 'u1' }] }],
+];

@@ -192,7 +192,8 @@ describe.each(ENGINES)('document store contract: %s', (engine) => {
 
   it('commits a batch behind "expect" only while the document is still as expected', async () => {
     await using h = await open();
-    await h.store.set('app_users/u', { isUserVerified: true, tags: ['a', 'b'], at: { x: 1, y: 2 } });
+    const stored = { isUserVerified: true, tags: ['a', 'b'], at: { x: 1, y: 2 } };
+    await h.store.set('app_users/u', stored);
     await h.store.batch([
       {
         op: 'expect',
@@ -203,6 +204,15 @@ describe.each(ENGINES)('document store contract: %s', (engine) => {
       { op: 'update', path: 'app_users/u', data: { avatar: 'a.png' } },
     ]);
     expect((await h.store.get('app_users/u')).data).toMatchObject({ avatar: 'a.png' });
+    // Keys left aside may differ either way, missing included; the others must still match.
+    const ignoring = ['n', 'tags'];
+    await h.store.batch([
+      { op: 'expect', path: 'app_users/u', data: { ...stored, n: 4, avatar: 'a.png' }, ignoring },
+      { op: 'update', path: 'app_users/u', data: { n: 1 } },
+    ]);
+    await expect(
+      h.store.batch([{ op: 'expect', path: 'app_users/u', data: { ...stored, n: 1 }, ignoring }]),
+    ).rejects.toMatchObject({ name: 'StoreConflict' });
   });
 
   it.each<[string, DocData | null, string]>([

@@ -3,12 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import type { QuerySpec } from '@edvix/protocol';
 import { openDatabase } from '../../src/db/sqlite.ts';
 import { SqliteDocumentStore } from '../../src/store/sqlite-store.ts';
 import type { DocChange } from '../../src/store/document-store.ts';
 import { tempDataDir } from '../support/server.ts';
-import { appQueries } from './app-queries.ts';
+import { APP_QUERIES } from './app-queries.ts';
 
 function openStore(dataDir = tempDataDir()) {
   const db = openDatabase(dataDir);
@@ -102,14 +101,7 @@ describe('SQLite engine', () => {
     }
   });
 
-  it.each<[string, QuerySpec]>([
-    ['own plans', appQueries.ownPlans('u1')],
-    ['suggested plans', appQueries.suggested()],
-    ['plans for a student', appQueries.forStudent()],
-    ['a week of resources', appQueries.week('p1', 'pdfs')],
-    ['regions of a country', { collection: 'regions', where: [{ field: 'country', value: 'Kenya' }] }],
-    ['a profile by uid', { collection: 'app_users', where: [{ field: 'uid', value: 'u1' }] }],
-  ])('serves %s from an index, not by scanning the collection', async (_name, spec) => {
+  it.each(APP_QUERIES)('serves %s from an index, not by scanning the collection', async (_name, spec) => {
     await using h = openStore();
     const plan = h.store.explainQuery(spec);
     expect(plan.join('\n')).toMatch(/USING INDEX documents_by_/);
