@@ -15,7 +15,7 @@ const serverAllowed = {
   auth: ['db'],
   rules: ['store'],
   files: ['db'],
-  search: ['db'],
+  search: ['db', 'files'],
   seed: ['db', 'store', 'search'],
   admin: ['db', 'store', 'auth', 'rules', 'files', 'search', 'seed'],
   http: ['db', 'store', 'auth', 'rules', 'files', 'search', 'seed'],

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { z } from 'zod';
+import { parseS3Url, S3SettingError, type S3Settings } from './files/s3-settings.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -13,6 +14,8 @@ const schema = z.object({
     .string()
     .regex(/^postgres(ql)?:\/\/[^\s]+$/, 'must be a postgres:// or postgresql:// address')
     .optional(),
+  /** https://ACCESS_KEY:SECRET_KEY@host/bucket?region=…; without it files are kept in the data folder. */
+  EDVIX_S3_URL: z.string().optional(),
   /** The origin users reach the server at; reset links and download addresses are built on it. */
   EDVIX_PUBLIC_URL: z.url().optional(),
   /** smtp://user:pass@host:port; without it e-mails are written to the data folder's outbox. */
@@ -52,6 +55,8 @@ export interface Config {
   dataDir: string;
   /** The PostgreSQL database shared by every instance, or undefined for the data folder's own SQLite file. */
   databaseUrl: string | undefined;
+  /** The object store for uploads and catalogue files; undefined keeps them in the data folder. */
+  s3: S3Settings | undefined;
   publicUrl: string;
   smtpUrl: string | undefined;
   mailFrom: string;
@@ -108,6 +113,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port: e.EDVIX_PORT,
     dataDir: userPath(e.EDVIX_DATA_DIR, env),
     databaseUrl: e.EDVIX_DATABASE_URL,
+    s3: e.EDVIX_S3_URL === undefined ? undefined : s3Settings(e.EDVIX_S3_URL),
     publicUrl,
     smtpUrl: e.EDVIX_SMTP_URL,
     mailFrom: e.EDVIX_MAIL_FROM,
@@ -129,6 +135,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     socketPingSeconds: e.EDVIX_SOCKET_PING_SECONDS,
     logLevel: e.EDVIX_LOG_LEVEL,
   };
+}
+
+function s3Settings(value: string): S3Settings {
+  try {
+    return parseS3Url(value);
+  } catch (err) {
+    if (!(err instanceof S3SettingError)) throw err;
+    throw new ConfigError(`Invalid settings:\n  EDVIX_S3_URL: ${err.message}`);
+  }
 }
 
 /** Names the proxy-address matcher knows besides addresses and CIDR ranges. */

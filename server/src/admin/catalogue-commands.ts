@@ -1,6 +1,6 @@
 import type { Config } from '../config.ts';
 import { isHttpsUrl, type CatalogueItem, type Kind } from '../search/catalogue-item.ts';
-import { deleteFromStore } from '../search/catalogue-files.ts';
+import { withCatalogueFiles } from '../search/catalogue-files.ts';
 import { importCatalogue, type ImportResult } from '../search/catalogue-import.ts';
 import type { CatalogueData } from '../search/catalogue-data.ts';
 
@@ -70,10 +70,12 @@ export async function removeCatalogueItem(
   key: string,
 ): Promise<CatalogueEntry> {
   const item = await store.remove(key);
-  for (const reference of [item.file_path, item.thumbnail]) {
-    if (reference !== null && !isHttpsUrl(reference) && !(await store.isFileReferenced(reference))) {
-      await deleteFromStore(config, reference);
+  await withCatalogueFiles(config, async (files) => {
+    for (const reference of [item.file_path, item.thumbnail]) {
+      if (reference !== null && !isHttpsUrl(reference) && !(await store.isFileReferenced(reference))) {
+        await files.remove(reference);
+      }
     }
-  }
+  });
   return entryOf(item);
 }

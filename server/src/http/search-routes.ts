@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import fastifyStatic from '@fastify/static';
 import { z } from 'zod';
 import type { Config } from '../config.ts';
 import { KIND_OF_ROUTE, kindOfRoute, type Resource } from '../search/catalogue-item.ts';
-import { CATALOGUE_FILES_PREFIX, catalogueFilesDir, holdsNoLinks } from '../search/catalogue-files.ts';
 import { toResource } from '../search/resource-answer.ts';
 import { SearchBusy, type SearchPool } from '../search/search-pool.ts';
 import { MAX_QUERY_LENGTH } from '../search/search-text.ts';
@@ -53,7 +50,7 @@ export interface SearchRoutesOptions {
   publicUrl: () => string;
 }
 
-/** The search API and the catalogue's own files (PDFs, pictures, videos) it points to. */
+/** The search API. */
 export async function registerSearchRoutes(
   app: Api,
   { config, search, publicUrl }: SearchRoutesOptions,
@@ -81,16 +78,4 @@ export async function registerSearchRoutes(
         .send(items.map((item) => toResource(publicUrl(), item)));
     },
   );
-
-  const root = catalogueFilesDir(config);
-  fs.mkdirSync(root, { recursive: true });
-  await app.register(fastifyStatic, {
-    root,
-    prefix: CATALOGUE_FILES_PREFIX,
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-    allowedPath: holdsNoLinks,
-    maxAge: '1d',
-  });
 }

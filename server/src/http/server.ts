@@ -16,6 +16,8 @@ import { registerAuthRoutes } from './auth-routes.ts';
 import { registerResetPage } from './reset-page.ts';
 import { DiskObjectStore } from '../files/disk-object-store.ts';
 import { objectRowsFor } from '../files/object-rows.ts';
+import { S3Bucket } from '../files/s3-bucket.ts';
+import { S3ObjectStore } from '../files/s3-object-store.ts';
 import { FileService } from '../files/file-service.ts';
 import { registerFileRoutes } from './file-routes.ts';
 import { APP_DIST_DIR, registerAppFiles } from './app-files.ts';
@@ -28,6 +30,7 @@ import { installRequestLog } from './request-log.ts';
 import { onSocketError } from './socket-errors.ts';
 import { registerSearchRoutes, type Searcher } from './search-routes.ts';
 import { ApiError } from './errors.ts';
+import { registerCatalogueFiles } from './catalogue-file-routes.ts';
 import { SearchPool } from '../search/search-pool.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
 import { PostgresDocumentStore } from '../store/postgres-store.ts';
@@ -78,6 +81,12 @@ const REDACT = [
  * access rules, files, search) and thin routes on top. Listening starts here; close() stops everything.
  */
 export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Promise<Server> {
+  // A wrong bucket or key stops the start here rather than failing the first upload.
+  const bucket = config.s3 === undefined ? null : new S3Bucket(config.s3);
+  await bucket?.probe().catch((err: unknown) => {
+    bucket.close();
+    throw err;
+  });
   const database = await openConfiguredDatabase(config);
   const app = Fastify({
     logger: {
@@ -168,11 +177,13 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     new AccountFlows({ auth, accounts, store, profiles }),
   );
   await registerResetPage(app, auth);
-  const files = new FileService(
-    new DiskObjectStore(objectRowsFor(database), path.join(config.dataDir, 'files')),
-    () => publicUrl,
-  );
+  const objects = bucket
+    ? new S3ObjectStore(bucket)
+    : new DiskObjectStore(objectRowsFor(database), path.join(config.dataDir, 'files'));
+  if (bucket) app.addHook('onClose', async () => bucket.close());
+  const files = new FileService(objects, () => publicUrl);
   await registerFileRoutes(app, files, auth);
+  await registerCatalogueFiles(app, config, bucket);
 
   let search: Searcher = NO_SEARCH_ON_POSTGRES;
   if (database.engine === 'sqlite') {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from '../config.ts';
+import { S3Bucket } from '../files/s3-bucket.ts';
+import { S3CatalogueFiles } from '../files/s3-catalogue-files.ts';
 import { isHttpsUrl } from './catalogue-item.ts';
 
 /** Where imported catalogue files are kept, mirroring their paths inside the catalogue's files folder. */
@@ -47,7 +49,7 @@ export function holdsNoLinks(pathname: string, root: string): boolean {
 }
 
 /** Replaces the stored copy atomically, so a reader never sees half a file. */
-export async function copyIntoStore(config: Config, sourceDir: string, relativePath: string): Promise<void> {
+async function copyIntoStore(config: Config, sourceDir: string, relativePath: string): Promise<void> {
   const target = path.join(catalogueFilesDir(config), relativePath);
   await fs.promises.mkdir(path.dirname(target), { recursive: true });
   const temporary = `${target}.${process.pid}.partial`;
@@ -55,6 +57,31 @@ export async function copyIntoStore(config: Config, sourceDir: string, relativeP
   await fs.promises.rename(temporary, target);
 }
 
-export async function deleteFromStore(config: Config, relativePath: string): Promise<void> {
+async function deleteFromStore(config: Config, relativePath: string): Promise<void> {
   await fs.promises.rm(path.join(catalogueFilesDir(config), relativePath), { force: true });
+}
+
+/** Where imported catalogue files are kept. */
+export interface CatalogueFileStore {
+  copyIn(sourceDir: string, relativePath: string): Promise<void>;
+  remove(relativePath: string): Promise<void>;
+}
+
+/** Runs `work` on the object store when one is set, else on the data folder. */
+export async function withCatalogueFiles<T>(
+  config: Config,
+  work: (files: CatalogueFileStore) => Promise<T>,
+): Promise<T> {
+  if (config.s3 === undefined) {
+    return work({
+      copyIn: (sourceDir, relativePath) => copyIntoStore(config, sourceDir, relativePath),
+      remove: (relativePath) => deleteFromStore(config, relativePath),
+    });
+  }
+  const bucket = new S3Bucket(config.s3);
+  try {
+    return await work(new S3CatalogueFiles(bucket));
+  } finally {
+    bucket.close();
+  }
 }

@@ -7,14 +7,17 @@ import {
   isHttpsUrl,
   type CatalogueItemInput,
 } from './catalogue-item.ts';
-import { copyIntoStore } from './catalogue-files.ts';
+import { withCatalogueFiles } from './catalogue-files.ts';
 import type { CatalogueData } from './catalogue-data.ts';
 import type { UpsertCounts } from './catalogue-store.ts';
 
 export interface ImportResult extends UpsertCounts {
-  /** How many files were copied into the data folder. */
+  /** How many files were copied into the store. */
   files: number;
 }
+
+/** Files are copied a few at a time: an object store over the network is bound by round trips. */
+const COPIES_AT_ONCE = 8;
 
 /** More problems than this are summed up, so the message stays readable. */
 const MAX_REPORTED_PROBLEMS = 20;
@@ -116,7 +119,15 @@ export async function importCatalogue(
 ): Promise<ImportResult> {
   const located = locate(source);
   const { items, files } = validate(readJson(located.file), located);
-  for (const file of files) await copyIntoStore(config, located.filesDir, file);
+  await withCatalogueFiles(config, async (fileStore) => {
+    const waiting = [...files];
+    const copier = async (): Promise<void> => {
+      for (let file = waiting.shift(); file !== undefined; file = waiting.shift()) {
+        await fileStore.copyIn(located.filesDir, file);
+      }
+    };
+    await Promise.all(Array.from({ length: COPIES_AT_ONCE }, copier));
+  });
   const counts = await store.upsert(items);
   if (counts.created + counts.updated > 0) await store.compact();
   return { ...counts, files: files.size };
