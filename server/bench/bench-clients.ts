@@ -1,7 +1,9 @@
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 import { SOCKET_PATH, type ClientMessage, type DocData, type ServerMessage } from '@edvix/protocol';
+import { openPostgres } from '../src/db/postgres.ts';
 import { openDatabase } from '../src/db/sqlite.ts';
+import { PostgresDocumentStore } from '../src/store/postgres-store.ts';
 import { SqliteDocumentStore } from '../src/store/sqlite-store.ts';
 import { GOOD_PASSWORD, signUp, signUpProfile } from '../test/auth/auth-client.ts';
 import { planFor } from '../test/socket/socket-client.ts';
@@ -106,7 +108,7 @@ export function percentile(sorted: number[], p: number): number {
  * from this process.
  */
 export async function verifiedTeacher(
-  server: { url: string; dataDir: string },
+  server: { url: string; dataDir: string; databaseUrl?: string },
   prefix: string,
 ): Promise<{ user: BenchUser; socket: BenchSocket }> {
   const [user] = await signUpMany(server.url, prefix, 1, false);
@@ -120,16 +122,28 @@ export async function verifiedTeacher(
     };
   });
   await socket.ok({ type: 'listen-doc', id: 'me', path: `app_users/${user.uid}` });
-  const db = openDatabase(server.dataDir);
-  const admin = new SqliteDocumentStore(db);
-  await admin.update(`app_users/${user.uid}`, { isUserVerified: true });
-  await admin.close();
-  db.close();
-  // The server hears another process's commit on its next look at the database.
+  await verify(server, user.uid);
+  // The server hears another process's commit on its next look at the database, or its notification.
   await heard;
   await socket.ok({ type: 'unlisten', id: 'me' });
   socket.onMessage = () => undefined;
   return { user, socket };
+}
+
+async function verify(server: { dataDir: string; databaseUrl?: string }, uid: string): Promise<void> {
+  if (server.databaseUrl !== undefined) {
+    const pool = await openPostgres(server.databaseUrl);
+    const admin = await PostgresDocumentStore.open(pool);
+    await admin.update(`app_users/${uid}`, { isUserVerified: true });
+    await admin.close();
+    await pool.end();
+    return;
+  }
+  const db = openDatabase(server.dataDir);
+  const admin = new SqliteDocumentStore(db);
+  await admin.update(`app_users/${uid}`, { isUserVerified: true });
+  await admin.close();
+  db.close();
 }
 
 /** `count` students of the usual class, each with `devices` signed-in sockets. */

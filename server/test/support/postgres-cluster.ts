@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
@@ -51,11 +52,18 @@ function run(program: string, args: string[]): void {
   execFileSync(command, commandArgs, { stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
+export interface Cluster {
+  /** An administrator's address; databases are made on it with newDatabase. */
+  adminUrl: string;
+  stop(): Promise<void>;
+}
+
 /**
- * One cluster for the whole run, in a temporary folder on a free loopback port, removed at the end. It is
- * tuned for speed over crash safety: the tests kill our server processes, never the database.
+ * A cluster in a temporary folder on a free loopback port, removed when stopped. For the tests it is tuned
+ * for speed over crash safety (they kill our server processes, never the database); benchmarks ask for
+ * a durable one, so that a commit costs what it costs in production.
  */
-export default async function startCluster(project: TestProject): Promise<() => Promise<void>> {
+export async function startThrowawayCluster({ durable = false } = {}): Promise<Cluster> {
   const initdb = findProgram('initdb');
   const pgCtl = findProgram('pg_ctl');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-pg-'));
@@ -75,14 +83,36 @@ export default async function startCluster(project: TestProject): Promise<() => 
     "-c listen_addresses='127.0.0.1'",
     `-c unix_socket_directories='${dir}'`,
     '-c max_connections=400',
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
+    ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
   ].join(' ');
   run(pgCtl, ['-D', dataDir, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
-  project.provide('postgresUrl', `postgres://${USER}:${password}@127.0.0.1:${port}/postgres`);
-  return async () => {
-    run(pgCtl, ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);
-    fs.rmSync(dir, { recursive: true, force: true });
+  return {
+    adminUrl: `postgres://${USER}:${password}@127.0.0.1:${port}/postgres`,
+    stop: async () => {
+      run(pgCtl, ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
   };
+}
+
+/** A new empty database on the cluster, so that users of it side by side never share rows. */
+export async function newDatabase(adminUrl: string): Promise<string> {
+  const url = new URL(adminUrl);
+  const name = `t_${randomBytes(8).toString('hex')}`;
+  const client = new pg.Client({ connectionString: url.href });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+/** One cluster for the whole test run. */
+export default async function startCluster(project: TestProject): Promise<() => Promise<void>> {
+  const cluster = await startThrowawayCluster();
+  project.provide('postgresUrl', cluster.adminUrl);
+  return cluster.stop;
 }
