@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { button, field, openPastOnboarding, SCREEN_TIMEOUT, shows } from './support/app.ts';
+import { button, field, openPastOnboarding, SCREEN_TIMEOUT, shows, showsJoinScreen } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
 
 const SIZES = [
@@ -107,8 +107,12 @@ describe('the account screens on small phones', () => {
     await page.getByText('Forgot Password ?', { exact: true }).click();
     await shows(page.getByRole('heading', { name: 'Forgot password ?' }));
     await check(page, 'forgot-password', size);
+    // Each back acts on the page that is shown, as a user's does: one issued before the app has put its
+    // history entry back would leave the app instead.
     await page.goBack();
+    await shows(button(page, 'Sign In'));
     await page.goBack();
+    await showsJoinScreen(page);
 
     await button(page, 'Student').click();
     await shows(page.getByRole('heading', { name: 'Personal Details' }));
