@@ -90,17 +90,20 @@ export function firstScreenPreloadsPlugin(files: FirstScreenFiles): Plugin {
           attrs,
           injectTo: 'head',
         });
+        const [largest, ...laterPictures] = files.pictures;
+        const picture = (href: string, attrs: HtmlTagDescriptor['attrs'] = {}): HtmlTagDescriptor =>
+          link({ rel: 'preload', as: 'image', href, ...attrs });
+        // In the order they are needed: a line that takes a few requests at a time starts them in this order.
         return [
-          ...[...firstModules]
-            .filter((file) => file.endsWith('.js'))
-            .map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
-          ...files.pictures.map((href, i) =>
-            // The first picture is the largest thing the screen paints.
-            link({ rel: 'preload', as: 'image', href, ...(i === 0 ? { fetchpriority: 'high' } : {}) }),
-          ),
+          // The first picture is the largest thing the screen paints.
+          ...(largest ? [picture(largest, { fetchpriority: 'high' })] : []),
           ...fonts.map((file) =>
             link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + file }),
           ),
+          ...[...firstModules]
+            .filter((file) => file.endsWith('.js'))
+            .map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
+          ...laterPictures.map((href) => picture(href)),
           {
             tag: 'script',
             attrs: { type: 'application/json', id: LATER_FILES_ID },

@@ -54,9 +54,10 @@ export function firstVisitScreenPlugin(): Plugin {
         return {
           html: html.replace(ROOT, `<div id="root" ${drawing.rootAttribute}>${drawing.markup}</div>`),
           tags: [
-            { tag: 'style', children: drawing.style, injectTo: 'head' },
-            // A classic script, so it runs before the page below it is drawn.
-            { tag: 'script', attrs: { src: base + checkFile }, injectTo: 'head' },
+            { tag: 'style', children: drawing.style, injectTo: 'head-prepend' },
+            // A classic script, so it runs before the page below it is drawn; asked for first, so it is not
+            // queued behind the larger files on a line that takes a few requests at a time.
+            { tag: 'script', attrs: { src: base + checkFile }, injectTo: 'head-prepend' },
           ],
         };
       },
