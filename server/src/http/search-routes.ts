@@ -1,10 +1,11 @@
 import { z } from 'zod';
 import type { Config } from '../config.ts';
-import { KIND_OF_ROUTE, kindOfRoute, type Resource } from '../search/catalogue-item.ts';
-import { toResource } from '../search/resource-answer.ts';
+import { KIND_OF_ROUTE, kindOfRoute } from '../search/catalogue-item.ts';
+import { ANSWER_ENCODINGS } from '../search/search-answer.ts';
 import { SearchBusy, type SearchPool } from '../search/search-pool.ts';
 import { MAX_QUERY_LENGTH } from '../search/search-text.ts';
 import type { Api } from './api.ts';
+import { acceptedEncoding, THRESHOLD_BYTES } from './compression.ts';
 import { ApiError } from './errors.ts';
 
 export const SEARCH_ROOT = '/edvix/api/v1/resources/raw';
@@ -41,7 +42,7 @@ function countryOf(header: string | undefined): string {
 }
 
 /** What the routes ask for results. */
-export type Searcher = Pick<SearchPool, 'search'>;
+export type Searcher = Pick<SearchPool, 'answer'>;
 
 export interface SearchRoutesOptions {
   config: Config;
@@ -57,8 +58,9 @@ export async function registerSearchRoutes(
 ): Promise<void> {
   app.get(
     `${SEARCH_ROOT}/:route`,
-    { schema: { params: z.object({ route: z.string() }), querystring: searchQuery } },
-    async (request, reply): Promise<Resource[]> => {
+    // The search thread sends the answer compressed already.
+    { schema: { params: z.object({ route: z.string() }), querystring: searchQuery }, compress: false },
+    async (request, reply) => {
       const kind = kindOfRoute(request.params.route);
       if (!kind) {
         throw new ApiError(
@@ -67,15 +69,25 @@ export async function registerSearchRoutes(
         );
       }
       const country = countryOf(request.headers.authorization);
-      const items = await search
-        .search({ ...request.query, country, kind, limit: config.searchMaxResults })
+      const answer = await search
+        .answer({
+          ...request.query,
+          country,
+          kind,
+          limit: config.searchMaxResults,
+          publicUrl: publicUrl(),
+          encoding: acceptedEncoding(request.headers['accept-encoding'], [...ANSWER_ENCODINGS]),
+          compressFrom: THRESHOLD_BYTES,
+        })
         .catch((err: unknown) => {
           if (!(err instanceof SearchBusy)) throw err;
           throw new ApiError('unavailable', 'Search is busy. Please try again in a moment.');
         });
+      if (answer.encoding !== null) reply.header('content-encoding', answer.encoding);
       return reply
+        .header('vary', 'accept-encoding')
         .type('application/json; charset=utf-8')
-        .send(items.map((item) => toResource(publicUrl(), item)));
+        .send(Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength));
     },
   );
 }

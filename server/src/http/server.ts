@@ -59,7 +59,7 @@ export interface Server {
 
 /** The search threads read the embedded file's full-text index, which a PostgreSQL catalogue does not fill. */
 const NO_SEARCH_ON_POSTGRES: Searcher = {
-  search: async () => {
+  answer: async () => {
     throw new ApiError(
       'unavailable',
       'Search is not available on this server yet: its catalogue is kept in PostgreSQL, which search cannot read.',

@@ -1,7 +1,6 @@
 import { Piscina } from 'piscina';
 import { RUNNING_BUILT, threadEntry } from '../server-dir.ts';
-import type { CatalogueItem } from './catalogue-item.ts';
-import type { SearchRequest } from './search-service.ts';
+import type { AnswerRequest, SearchAnswer } from './search-answer.ts';
 
 /** Searches waiting for a thread beyond this many are turned away rather than queued without end. */
 const MAX_WAITING = 1000;
@@ -23,7 +22,7 @@ function threadExecArgv(): string[] | undefined {
  * searches never holds up sockets, sign-ins or health checks on the main thread.
  */
 export class SearchPool {
-  private readonly pool: Piscina<SearchRequest, CatalogueItem[]>;
+  private readonly pool: Piscina<AnswerRequest, SearchAnswer>;
 
   /** The database in `dataDir` must already be open (and so migrated) by the server. */
   constructor(dataDir: string, threads: number) {
@@ -38,7 +37,8 @@ export class SearchPool {
     });
   }
 
-  async search(request: SearchRequest): Promise<CatalogueItem[]> {
+  /** The encoded answer to a search. */
+  async answer(request: AnswerRequest): Promise<SearchAnswer> {
     if (this.pool.queueSize >= MAX_WAITING) throw new SearchBusy('Too many searches are waiting.');
     return this.pool.run(request);
   }

@@ -90,6 +90,8 @@ describe('API answers', () => {
   it.each([
     ['br, gzip', 'br'],
     ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*', 'gzip'],
   ])('are compressed when large (%s), and decode to the same answer', async (accepted, sent) => {
     const headers = { authorization: 'Bearer United Kingdom' };
     const plain = await get(`${server.url}${search}`, headers);
@@ -105,6 +107,16 @@ describe('API answers', () => {
     const raw = await get(`${server.url}/healthz`, { 'accept-encoding': 'br, gzip' });
     expect(raw.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(raw.body.toString())).toEqual({ status: 'ok' });
+    const none = await get(
+      `${server.url}/edvix/api/v1/resources/raw/text?subject=integrated+science&query=zzz`,
+      {
+        authorization: 'Bearer United Kingdom',
+        'accept-encoding': 'br, gzip',
+      },
+    );
+    expect(none.headers['content-encoding']).toBeUndefined();
+    expect(none.headers.vary).toMatch(/accept-encoding/i);
+    expect(none.body.toString()).toBe('[]');
   });
 });
 
