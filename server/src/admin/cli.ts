@@ -1,11 +1,14 @@
 import { AccountDirectory } from '../auth/account-directory.ts';
 import { ConfigError, loadConfig, userPath, type Config } from '../config.ts';
-import { closeDatabase, type Database } from '../db/database.ts';
-import { openDatabase } from '../db/sqlite.ts';
+import { closeDatabase, openConfiguredDatabase } from '../db/database.ts';
+import { describeDatabase, openPostgres } from '../db/postgres.ts';
 import { authStorageFor } from '../auth/storage-for-engine.ts';
 import { catalogueDataFor, type CatalogueData } from '../search/catalogue-data.ts';
 import { importRegionsFile, removeRegion } from '../seed/regions.ts';
+import type { DocumentStore } from '../store/document-store.ts';
+import { PostgresDocumentStore } from '../store/postgres-store.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
+import { copyToPostgres, type CopyReport } from './copy-to-postgres.ts';
 import {
   approveCatalogueItem,
   importCatalogue,
@@ -29,15 +32,19 @@ const USAGE = `Usage: npm run admin -- <command>
   catalogue pending <key>    hold an item back from search
   catalogue approve <key>    let a pending item be found again
   catalogue remove <key>     delete an item and the files only it used
+  copy-to-postgres [<folder>]
+                             copy a SQLite data folder (default the data folder) into the empty
+                             PostgreSQL database EDVIX_DATABASE_URL names, checked by counts
 
-The data folder is EDVIX_DATA_DIR (default ./data).`;
+The data folder is EDVIX_DATA_DIR (default ./data); with EDVIX_DATABASE_URL set the commands work on
+that PostgreSQL database.`;
 
 class UsageError extends Error {}
 
 interface Context {
   config: Config;
   catalogue: CatalogueData;
-  store: SqliteDocumentStore;
+  store: DocumentStore;
   accounts: AccountDirectory;
 }
 
@@ -115,16 +122,51 @@ const commands: Record<string, Command> = {
   },
 };
 
+function describeCopy(report: CopyReport): string {
+  const width = Math.max(...report.tables.map((t) => t.table.length));
+  const lines = [
+    `${'table'.padEnd(width)}  ${'SQLite'.padStart(8)}  ${'PostgreSQL'.padStart(10)}`,
+    ...report.tables.map(
+      (t) => `${t.table.padEnd(width)}  ${String(t.sqlite).padStart(8)}  ${String(t.postgres).padStart(10)}`,
+    ),
+  ];
+  for (const [folder, n] of Object.entries(report.files)) lines.push(`${folder}/: ${n} files copied`);
+  return lines.join('\n');
+}
+
+/** Its own start: the target must be PostgreSQL, and nothing of the data folder's engine is opened. */
+async function copyCommand(config: Config, args: string[]): Promise<string> {
+  if (args.length > 1) throw new UsageError('copy-to-postgres takes at most one data folder.');
+  if (config.databaseUrl === undefined) {
+    throw new UsageError('Set EDVIX_DATABASE_URL to the PostgreSQL database to copy into.');
+  }
+  const source = args[0] === undefined ? config.dataDir : userPath(args[0]);
+  const pool = await openPostgres(config.databaseUrl);
+  try {
+    const report = await copyToPostgres(source, pool, config.dataDir, (line) => console.error(line));
+    return `Copied ${source} into ${describeDatabase(config.databaseUrl)}:\n${describeCopy(report)}`;
+  } finally {
+    await pool.end();
+  }
+}
+
 async function main(argv: string[]): Promise<number> {
   const [name, ...args] = argv;
+  if (name === 'copy-to-postgres') {
+    console.log(await copyCommand(loadConfig(), args));
+    return 0;
+  }
   const command = name !== undefined && Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (command === undefined) {
     console.error(name === undefined || name === 'help' ? USAGE : `Unknown command "${name}".\n\n${USAGE}`);
     return 2;
   }
   const config = loadConfig();
-  const database: Database = { engine: 'sqlite', db: openDatabase(config.dataDir) };
-  const store = new SqliteDocumentStore(database.db);
+  const database = await openConfiguredDatabase(config);
+  const store =
+    database.engine === 'sqlite'
+      ? new SqliteDocumentStore(database.db)
+      : await PostgresDocumentStore.open(database.pool);
   try {
     const accounts = new AccountDirectory(authStorageFor(database));
     console.log(await command({ config, store, accounts, catalogue: catalogueDataFor(database) }, args));
