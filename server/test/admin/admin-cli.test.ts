@@ -30,13 +30,12 @@ describe.each(ENGINES)('on %s', (engine) => {
       const path = `app_users/${teacher.uid}`;
       const { first } = await teacher.socket.listenDoc(path);
       expect(first).toMatchObject({ snapshot: { data: { isUserVerified: false } } });
+      const listed = await admin(sameData(server), 'list-unverified');
+      expect(listed.stdout).toContain(String(teacher.profile.email));
       const verified = teacher.socket.waitFor(
         (m) => m.type === 'doc' && m.snapshot.data?.isUserVerified === true,
         10_000,
       );
-
-      const listed = await admin(sameData(server), 'list-unverified');
-      expect(listed.stdout).toContain(String(teacher.profile.email));
       const run = await admin(
         sameData(server),
         'verify-teacher',
