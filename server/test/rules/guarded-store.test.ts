@@ -1,11 +1,10 @@
-import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { DocData, DocSnapshot, DocumentPath } from '@edvix/protocol';
-import { openDatabase } from '../../src/db/sqlite.ts';
 import { GuardedStore } from '../../src/rules/guarded-store.ts';
 import { ProfileChecks } from '../../src/rules/profile-checks.ts';
-import { SqliteDocumentStore } from '../../src/store/sqlite-store.ts';
-import { tempDataDir } from '../support/server.ts';
+import type { DocumentStore } from '../../src/store/document-store.ts';
+import { ENGINES, type Engine } from '../support/postgres.ts';
+import { openEngineStore } from '../store/engine-store.ts';
 
 const UID = 'teacher1';
 const PROFILE_PATH = `app_users/${UID}`;
@@ -16,26 +15,34 @@ const PLAN: DocData = { uId: UID, owner: 'Amina W', country: 'Kenya', school_nam
 const AVATAR = `https://x.example/v1/objects/avatar/${UID}/avatar.png?token=t0k3n`;
 const verifiedOwner = { uid: UID, profile: { ...WAITING, isUserVerified: true } };
 
-type OtherWrite = (other: SqliteDocumentStore, round: number) => Promise<void>;
+type OtherWrite = (other: DocumentStore, round: number) => Promise<void>;
 
 /**
- * The server's store, and a second connection to the same file standing in for another process (the admin
- * tool): each time the server reads `watched`, the other process commits `otherWrite` before the read
- * returns, as if it had landed between the access decision and the write.
+ * The server's store, and a second one on the same database standing in for another process (the admin
+ * tool, another instance): each time the server reads `watched`, the other commits `otherWrite` before
+ * the read returns, as if it had landed between the access decision and the write.
  */
-function interleaved(otherWrite: OtherWrite, times: number, watched: DocumentPath = PROFILE_PATH) {
-  const dataDir = tempDataDir();
-  const serverDb = openDatabase(dataDir);
-  const adminDb = openDatabase(dataDir);
-  const admin = new SqliteDocumentStore(adminDb);
+async function interleaved(
+  engine: Engine,
+  otherWrite: OtherWrite,
+  times: number,
+  watched: DocumentPath = PROFILE_PATH,
+) {
+  const server = await openEngineStore(engine);
+  const admin = await openEngineStore(engine, server.where);
   let round = 0;
-  const store = new (class extends SqliteDocumentStore {
-    override async get(path: DocumentPath): Promise<DocSnapshot> {
-      const snapshot = await super.get(path);
-      if (path === watched && round < times) await otherWrite(admin, ++round);
-      return snapshot;
-    }
-  })(serverDb);
+  const get = async (path: DocumentPath): Promise<DocSnapshot> => {
+    const snapshot = await server.store.get(path);
+    if (path === watched && round < times) await otherWrite(admin.store, ++round);
+    return snapshot;
+  };
+  const store = new Proxy(server.store, {
+    get: (target, key) => {
+      if (key === 'get') return get;
+      const value: unknown = Reflect.get(target, key);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
   return {
     store,
     guarded: new GuardedStore(
@@ -45,29 +52,26 @@ function interleaved(otherWrite: OtherWrite, times: number, watched: DocumentPat
         publicUrl: () => 'https://x.example',
       }),
     ),
-    stored: async (path = PROFILE_PATH) => (await admin.get(path)).data,
+    stored: async (path = PROFILE_PATH) => (await admin.store.get(path)).data,
     async [Symbol.asyncDispose]() {
-      await store.close();
-      await admin.close();
-      serverDb.close();
-      adminDb.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await admin[Symbol.asyncDispose]();
+      await server[Symbol.asyncDispose]();
     },
   };
 }
 
 const verify: OtherWrite = (other) => other.update(PROFILE_PATH, { isUserVerified: true });
 
-describe('writes decided on a document that changes before they land', () => {
+describe.each(ENGINES)('writes decided on a document that changes before they land: %s', (engine) => {
   it('keeps a verification committed between the decision and an avatar update', async () => {
-    await using h = interleaved(verify, 1);
+    await using h = await interleaved(engine, verify, 1);
     await h.store.set(PROFILE_PATH, WAITING);
     await h.guarded.update(owner, PROFILE_PATH, { avatar: AVATAR });
     expect(await h.stored()).toEqual({ ...WAITING, isUserVerified: true, avatar: AVATAR });
   });
 
   it('refuses a whole-profile set that would undo a verification committed in between', async () => {
-    await using h = interleaved(verify, 1);
+    await using h = await interleaved(engine, verify, 1);
     await h.store.set(PROFILE_PATH, WAITING);
     await expect(h.guarded.set(owner, PROFILE_PATH, { ...WAITING, avatar: AVATAR })).rejects.toMatchObject({
       code: 'permission-denied',
@@ -76,7 +80,8 @@ describe('writes decided on a document that changes before they land', () => {
   });
 
   it('gives up with unavailable when the document changes under every attempt, writing nothing', async () => {
-    await using h = interleaved(
+    await using h = await interleaved(
+      engine,
       (other, round) => other.update(PROFILE_PATH, { note: `admin ${round}` }),
       Infinity,
     );
@@ -88,7 +93,7 @@ describe('writes decided on a document that changes before they land', () => {
   });
 
   it('refuses a resource for a plan deleted between the decision and the write, leaving no orphan', async () => {
-    await using h = interleaved((other) => other.delete(PLAN_PATH), 1, PLAN_PATH);
+    await using h = await interleaved(engine, (other) => other.delete(PLAN_PATH), 1, PLAN_PATH);
     await h.store.set(PLAN_PATH, PLAN);
     await expect(
       h.guarded.set(verifiedOwner, `${PLAN_PATH}/texts/t1`, { week: 'Week 1' }),

@@ -9,28 +9,34 @@ import { tempDataDir } from '../support/server.ts';
 
 export interface EngineStore {
   store: DocumentStore;
+  /** Where its database is (a data folder or an address): another process's store opens there too. */
+  where: string;
   /** Rows of a plain SELECT on the store's own database, for checking what a test wrote beside it. */
   select(sql: string): Promise<Record<string, unknown>[]>;
   [Symbol.asyncDispose](): Promise<void>;
 }
 
-/** An empty store on a database of its own: a SQLite file in a temporary folder, or a new PostgreSQL database. */
-export async function openEngineStore(engine: Engine): Promise<EngineStore> {
+/**
+ * A store on a database of its own (a SQLite file in a temporary folder, or a new PostgreSQL database), or
+ * on the database another one opened, given its `where`, as a second process would.
+ */
+export async function openEngineStore(engine: Engine, where?: string): Promise<EngineStore> {
   if (engine === 'sqlite') {
-    const dataDir = tempDataDir();
+    const dataDir = where ?? tempDataDir();
     const db = openDatabase(dataDir);
     const store = new SqliteDocumentStore(db);
     return {
       store,
+      where: dataDir,
       select: async (sql) => db.prepare(sql).all() as Record<string, unknown>[],
       async [Symbol.asyncDispose]() {
         await store.close();
         db.close();
-        fs.rmSync(dataDir, { recursive: true, force: true });
+        if (where === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
       },
     };
   }
-  return openPostgresStore(await freshDatabaseUrl());
+  return openPostgresStore(where ?? (await freshDatabaseUrl()));
 }
 
 export interface PostgresStore extends EngineStore {
@@ -45,6 +51,7 @@ export async function openPostgresStore(url: string): Promise<PostgresStore> {
   return {
     store,
     pool,
+    where: url,
     select: async (sql) => (await pool.query(sql)).rows as Record<string, unknown>[],
     async [Symbol.asyncDispose]() {
       await store.close();
