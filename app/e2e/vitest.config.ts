@@ -8,7 +8,7 @@ export default defineConfig({
   root: path.dirname(fileURLToPath(import.meta.url)),
   test: {
     include: ['**/*.e2e.ts'],
-    globalSetup: ['support/build-app.ts'],
+    globalSetup: ['../../scripts/test-temp-folder.mjs', 'support/build-app.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
