@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerOnlyAlert, button, showsHome, showsJoinScreen, TEACHER_TABS } from './support/app.ts';
-import { modals, tabPage } from './support/discovery.ts';
+import { answerOnlyAlert, button, shows, showsHome, showsJoinScreen, TEACHER_TABS } from './support/app.ts';
+import { modals, openTab, search, tabPage, teacherOnExplore } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
 import { card, openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
@@ -32,7 +32,7 @@ async function openPlanTab(page: Page, topic: string, tab: string): Promise<void
   await page.getByRole('tab', { name: tab }).click();
 }
 
-/** Opens the plan's picture and its PDF, and closes each again. */
+/** Opens the plan's picture and its PDF, and closes each again; the PDF says what it costs first. */
 async function readPictureAndPdf(page: Page): Promise<void> {
   await tabPage(page, 'Images').getByRole('button', { name: 'Photosynthesis diagram' }).click();
   const dialog = modals(page, 'simple-dialog');
@@ -111,5 +111,24 @@ describe('opened files without a connection', () => {
     await answerOnlyAlert(page, 'Logout', 'Are you sure that you want to logout?', 'Logout');
     await showsJoinScreen(page);
     await expect.poll(async () => (await keptFiles(page)).files).toBe(0);
+  });
+
+  it('say in the results what a PDF or a video costs before it is fetched', async () => {
+    const { page } = await teacherOnExplore(edvix);
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/catalogue\/files\/(pdf|videos)\//.test(request.url())) fetched.push(request.url());
+    });
+    await search(page, 'Integrated science', 'acids and bases');
+    const pdfs = await openTab(page, 'PDF');
+    await shows(
+      pdfs.getByRole('button', { name: /Acids and bases handout/ }).getByText('2.9 KB', { exact: true }),
+    );
+    const videos = await openTab(page, 'Videos');
+    await shows(
+      videos.getByRole('button', { name: 'Acids, alkalis and pH' }).getByText('51 KB', { exact: true }),
+    );
+    // The search answer carried the sizes: nothing of the files, not even a HEAD, was asked for.
+    expect(fetched).toEqual([]);
   });
 });

@@ -4,10 +4,11 @@ import type { Config } from '../config.ts';
 import { S3Bucket } from '../files/s3-bucket.ts';
 import { S3CatalogueFiles } from '../files/s3-catalogue-files.ts';
 import { isHttpsUrl } from './catalogue-item.ts';
+import { CATALOGUE_FILES_FOLDER } from './stored-file-size.ts';
 
 /** Where imported catalogue files are kept, mirroring their paths inside the catalogue's files folder. */
 export function catalogueFilesDir(config: Config): string {
-  return path.join(config.dataDir, 'catalogue-files');
+  return path.join(config.dataDir, CATALOGUE_FILES_FOLDER);
 }
 
 export const CATALOGUE_FILES_PREFIX = '/catalogue/files/';

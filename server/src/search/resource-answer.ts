@@ -1,8 +1,11 @@
 import type { CatalogueItem, Resource } from './catalogue-item.ts';
 import { publicFileUrl } from './catalogue-files.ts';
 
-/** Exactly the fourteen keys of a resource, with the catalogue's own files as addresses on this server. */
-export function toResource(publicUrl: string, item: CatalogueItem): Resource {
+/**
+ * The fourteen keys of a resource, with the catalogue's own files as addresses on this server; a stored
+ * file adds its size in bytes under "file_size".
+ */
+export function toResource(publicUrl: string, item: CatalogueItem, fileSize: number | null = null): Resource {
   return {
     file_path: publicFileUrl(publicUrl, item.file_path),
     thumbnail: publicFileUrl(publicUrl, item.thumbnail),
@@ -18,5 +21,6 @@ export function toResource(publicUrl: string, item: CatalogueItem): Resource {
     path: item.path,
     user_country: item.user_country,
     isPending: item.isPending,
+    ...(fileSize === null ? {} : { file_size: fileSize }),
   };
 }

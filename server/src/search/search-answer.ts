@@ -36,10 +36,16 @@ const COMPRESS: Record<AnswerEncoding, (json: Buffer) => Buffer> = {
 
 /**
  * Encodes the answer where the search ran: on a search thread, the server's main thread is spared the
- * JSON and the compression, and the answer is compressed in one call instead of through a stream.
+ * JSON, the files' sizes and the compression, and the answer is compressed in one call instead of
+ * through a stream.
  */
-export function encodeAnswer(items: readonly CatalogueItem[], request: AnswerRequest): SearchAnswer {
-  const json = Buffer.from(JSON.stringify(items.map((item) => toResource(request.publicUrl, item))));
+export function encodeAnswer(
+  items: readonly CatalogueItem[],
+  request: AnswerRequest,
+  sizeOf: (reference: string | null) => number | null,
+): SearchAnswer {
+  const resources = items.map((item) => toResource(request.publicUrl, item, sizeOf(item.file_path)));
+  const json = Buffer.from(JSON.stringify(resources));
   if (request.encoding === null || json.length < request.compressFrom) return { body: json, encoding: null };
   return { body: COMPRESS[request.encoding](json), encoding: request.encoding };
 }

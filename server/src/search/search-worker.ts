@@ -1,11 +1,13 @@
 import { workerData } from 'node:worker_threads';
 import { openReadOnlyDatabase } from '../db/sqlite.ts';
+import { storedFileSize } from './stored-file-size.ts';
 import { encodeAnswer, type AnswerRequest, type SearchAnswer } from './search-answer.ts';
 import { SearchService } from './search-service.ts';
 
 /** One search thread: its own read-only connection and its own copy of the vocabulary. */
-const service = new SearchService(openReadOnlyDatabase((workerData as { dataDir: string }).dataDir));
+const { dataDir } = workerData as { dataDir: string };
+const service = new SearchService(openReadOnlyDatabase(dataDir));
 
 export default function answer(request: AnswerRequest): SearchAnswer {
-  return encodeAnswer(service.search(request), request);
+  return encodeAnswer(service.search(request), request, (reference) => storedFileSize(dataDir, reference));
 }

@@ -101,6 +101,8 @@ describe('the search answer', () => {
     >[];
     expect(pdf!.file_path).toBe(`${server.url}/catalogue/files/pdf/water-cycle.pdf`);
     expect(pdf!.thumbnail).toBe(`${server.url}/catalogue/files/images/water-cycle.png`);
+    // What opening it costs, told before a byte of it is fetched.
+    expect(pdf!.file_size).toBe(fs.statSync(path.join(SMALL_CATALOGUE, 'files/pdf/water-cycle.pdf')).size);
     for (const [address, type, file] of [
       [pdf!.file_path!, 'application/pdf', 'pdf/water-cycle.pdf'],
       [pdf!.thumbnail!, 'image/png', 'images/water-cycle.png'],
@@ -133,6 +135,8 @@ describe('the search answer', () => {
       string
     >[];
     expect(video).toMatchObject({ file_path: 'https://www.youtube.com/watch?v=abc123', duration: '3:20' });
+    // Only our own files have a size we can vouch for.
+    expect(video).not.toHaveProperty('file_size');
   });
 
   it.each([

@@ -4,6 +4,7 @@ export { ResourceService } from './data/services/resource-service.ts';
 export { ResourceFileService } from './data/services/resource-file-service.ts';
 export type { SearchRoute } from './data/api-constants.ts';
 export { ImageItem, NewPdfItem, TextItem, VideoItem } from './presentation/resource-items.tsx';
+export { DownloadSize } from './presentation/download-size.tsx';
 export { openResourcePreview } from './presentation/open-preview.tsx';
 export type { PreviewOptions } from './presentation/previews/preview-props.ts';
 export { preloadSearchScreens, SearchResultPage } from './presentation/search-result-page.tsx';

@@ -46,7 +46,7 @@ const LAYOUTS: Record<ResourceType, Layout> = {
     sectionHeight: () => 150,
     itemWidth: () => AppDimensions.screenWidth() / 2,
     margins: [0, 24],
-    Item: VideoItem,
+    Item: ({ resource, onTap }) => <VideoItem resource={resource} fromLessonPlan onTap={onTap} />,
   },
 };
 

@@ -4,6 +4,7 @@ import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicato
 import { NetworkImage } from '../../../core/components/network-image.tsx';
 import { headerStyle } from '../../../core/themes/edvix-text-style.ts';
 import type { Resource } from '../data/models/resource.ts';
+import { DownloadSize } from './download-size.tsx';
 import './resource-items.css';
 
 interface ItemProps {
@@ -27,7 +28,10 @@ export function NewPdfItem({ resource, onTap }: ItemProps): ReactNode {
   return (
     <button type="button" className="resource-item resource-item--pdf" onClick={onTap}>
       <img className="resource-item__pdf-icon" src="assets/svgs/pdf.svg" alt="" width={30} height={30} />
-      <span className="resource-item__lines">{`${resource.title ?? ''}.pdf`}</span>
+      <span className="resource-item__pdf-text">
+        <span className="resource-item__lines">{`${resource.title ?? ''}.pdf`}</span>
+        <DownloadSize resource={resource} className="resource-item__size" />
+      </span>
     </button>
   );
 }
@@ -67,7 +71,12 @@ export function ImageItem({
 
 const PINK = '#F1467A';
 
-export function VideoItem({ resource, onTap }: ItemProps): ReactNode {
+/** A video; given `fromLessonPlan` (any value) it asks what opening it costs, as a plan stores no size. */
+export function VideoItem({
+  resource,
+  fromLessonPlan,
+  onTap,
+}: ItemProps & { fromLessonPlan?: boolean }): ReactNode {
   const title = resource.title ?? '';
   return (
     <button
@@ -79,6 +88,7 @@ export function VideoItem({ resource, onTap }: ItemProps): ReactNode {
       <EdvixIcon icon="assets/svgs/play-button.svg" size={30} color={PINK} />
       <hr className="resource-item__divider" />
       <span className="resource-item__one-line">{title}</span>
+      <DownloadSize resource={resource} ask={fromLessonPlan !== undefined} className="resource-item__size" />
     </button>
   );
 }
