@@ -31,6 +31,13 @@ const PRUNE_EVERY_MS = 30_000;
 const DRAIN_PAGE = 500;
 /** Waits between attempts to get the listening connection back, the last one repeated. */
 const RECONNECT_MS = [100, 500, 2_000, 5_000];
+/**
+ * How often the listening connection is asked whether it is still there: one a firewall has dropped
+ * without a word would otherwise leave this instance deaf to the others. Each answer is followed by a
+ * catch-up, so a change whose notification went missing waits no longer than this.
+ */
+const HEARTBEAT_MS = 15_000;
+const HEARTBEAT_TIMEOUT_MS = 10_000;
 
 // Advisory locks in the two-number form: a kind, then a hash of the path (or 0). The one-number form the
 // migrations take is a separate space.
@@ -107,12 +114,13 @@ function unavailable(err: unknown): StoreError {
 export class PostgresDocumentStore extends ChangeFeedStore {
   private readonly pool: PgPool;
   private lastSeq: number;
-  private listening: pg.Client | null = null;
+  private listening: { client: pg.Client; lost: () => void } | null = null;
   private closed = false;
   private draining: Promise<void> | null = null;
   private drainAgain = false;
   private reconnectTimer: NodeJS.Timeout | null = null;
   private readonly pruneTimer: NodeJS.Timeout;
+  private readonly heartbeatTimer: NodeJS.Timeout;
 
   private constructor(pool: PgPool, lastSeq: number) {
     super();
@@ -120,6 +128,8 @@ export class PostgresDocumentStore extends ChangeFeedStore {
     this.lastSeq = lastSeq;
     this.pruneTimer = setInterval(() => void this.prune(), PRUNE_EVERY_MS);
     this.pruneTimer.unref();
+    this.heartbeatTimer = setInterval(() => this.heartbeat(), HEARTBEAT_MS);
+    this.heartbeatTimer.unref();
   }
 
   /** Starts listening for every instance's changes from now on; fails when the database cannot be reached. */
@@ -204,11 +214,12 @@ export class PostgresDocumentStore extends ChangeFeedStore {
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.pruneTimer);
+    clearInterval(this.heartbeatTimer);
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
     this.unsubscribeAll();
-    const client = this.listening;
+    const listening = this.listening;
     this.listening = null;
-    await client?.end().catch(() => {});
+    await listening?.client.end().catch(() => {});
     await this.draining;
   }
 
@@ -328,12 +339,16 @@ export class PostgresDocumentStore extends ChangeFeedStore {
 
   /** A connection of its own that waits for notifications; the pool's connections come and go. */
   private async listen(): Promise<void> {
-    const client = new pg.Client(this.pool.options);
+    const client = new pg.Client({
+      ...this.pool.options,
+      keepAlive: true,
+      query_timeout: HEARTBEAT_TIMEOUT_MS,
+    });
     let lost = false;
     const onLost = (): void => {
       if (lost) return;
       lost = true;
-      if (this.listening === client) this.listening = null;
+      if (this.listening?.client === client) this.listening = null;
       client.end().catch(() => {});
       this.reconnect(0);
     };
@@ -355,9 +370,18 @@ export class PostgresDocumentStore extends ChangeFeedStore {
       await client.end().catch(() => {});
       return;
     }
-    this.listening = client;
+    this.listening = { client, lost: onLost };
     // Whatever committed while nobody was listening.
     this.drain().catch(() => {});
+  }
+
+  private heartbeat(): void {
+    const listening = this.listening;
+    if (listening === null) return;
+    listening.client.query('SELECT 1').then(
+      () => this.drain().catch(() => {}),
+      () => listening.lost(),
+    );
   }
 
   private reconnect(attempt: number): void {

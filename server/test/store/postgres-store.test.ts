@@ -132,6 +132,23 @@ describe('PostgreSQL engine', () => {
     await vi.waitFor(() => expect(seen).toHaveLength(3));
   });
 
+  it('checks on its listening connection now and then and catches up with a change no notification announced', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await using h = await instances(1);
+      const [s] = h.stores as [PostgresStore];
+      const seen = record(s);
+      // A change row as a writer leaves it whose notification was lost on the way.
+      await s.select(
+        `INSERT INTO document_changes (path, before, after, at) VALUES ('regions/quiet', NULL, '{}', 0)`,
+      );
+      vi.advanceTimersByTime(15_000);
+      await vi.waitFor(() => expect(seen).toEqual([{ path: 'regions/quiet', before: null, after: {} }]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('prunes old change rows and still delivers the writes after them', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     try {
