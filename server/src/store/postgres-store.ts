@@ -97,6 +97,12 @@ function condition(w: WhereEquals, params: unknown[]): string {
 /** A failure of the caller's own work alongside a batch, handed back to the caller as it was thrown. */
 class AlongsideFailure extends Error {}
 
+/** A read with the number of the last change it reflects, taken in the same snapshot. */
+function atChange(sql: string): string {
+  return `SELECT r.*, c.at_change FROM (SELECT max(seq) AS at_change FROM document_changes) c
+    LEFT JOIN LATERAL (${sql}) r ON true`;
+}
+
 function unavailable(err: unknown): StoreError {
   if (err instanceof StoreError) return err;
   if ((err as { code?: string }).code === UNTRANSLATABLE_CHARACTER) {
@@ -148,26 +154,39 @@ export class PostgresDocumentStore extends ChangeFeedStore {
   async get(path: DocumentPath): Promise<DocSnapshot> {
     checkDocumentPath(path);
     const { collection, id } = splitDocumentPath(path);
-    try {
-      const { rows } = await this.pool.query<{ data: DocData }>(
-        'SELECT data FROM documents WHERE collection = $1 AND id = $2',
-        [collection, id],
-      );
-      return { id, path, data: rows[0]?.data ?? null };
-    } catch (err) {
-      throw unavailable(err);
-    }
+    const rows = await this.readAtChange<{ data: DocData | null }>(
+      'SELECT data FROM documents WHERE collection = $1 AND id = $2',
+      [collection, id],
+    );
+    return { id, path, data: rows[0]?.data ?? null };
   }
 
   async query(spec: QuerySpec): Promise<QuerySnapshot> {
     checkQuery(spec);
     const { sql, params } = this.querySql(spec);
+    const rows = await this.readAtChange<{ id: string | null; data: DocData }>(sql, params);
+    return {
+      docs: rows.flatMap((r) =>
+        r.id === null ? [] : [{ id: r.id, path: `${spec.collection}/${r.id}`, data: r.data }],
+      ),
+    };
+  }
+
+  /**
+   * Reads along with the last change the read reflects, and answers only once this instance has
+   * dispatched that change: a live listener that starts from the answer then never hears a change older
+   * than it, even while the notifications run behind. Gives one row of nulls when nothing matches.
+   */
+  private async readAtChange<R>(sql: string, params: unknown[]): Promise<R[]> {
+    let rows: (R & { at_change: number | null })[];
     try {
-      const { rows } = await this.pool.query<{ id: string; data: DocData }>(sql, params);
-      return { docs: rows.map((r) => ({ id: r.id, path: `${spec.collection}/${r.id}`, data: r.data })) };
+      ({ rows } = await this.pool.query<R & { at_change: number | null }>(atChange(sql), params));
     } catch (err) {
       throw unavailable(err);
     }
+    const at = rows[0]?.at_change;
+    if (at !== undefined && at !== null && at > this.lastSeq) await this.catchUp(at);
+    return rows;
   }
 
   /** PostgreSQL's plan for a query with scans of whole tables ruled out: shows whether an index can serve it. */
@@ -178,7 +197,7 @@ export class PostgresDocumentStore extends ChangeFeedStore {
     try {
       await client.query('BEGIN');
       await client.query('SET LOCAL enable_seqscan = off');
-      const { rows } = await client.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, params);
+      const { rows } = await client.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${atChange(sql)}`, params);
       return rows.map((r) => r['QUERY PLAN']);
     } finally {
       await client.query('ROLLBACK');

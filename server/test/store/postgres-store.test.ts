@@ -2,6 +2,7 @@ import pg from 'pg';
 import { describe, expect, it, vi } from 'vitest';
 import { inject } from 'vitest';
 import type { DocChange } from '../../src/store/document-store.ts';
+import { LiveQueries } from '../../src/store/live-queries.ts';
 import { freshDatabaseUrl } from '../support/postgres.ts';
 import { APP_QUERIES } from './app-queries.ts';
 import { openPostgresStore, type PostgresStore } from './engine-store.ts';
@@ -18,6 +19,21 @@ async function instances(count: number, url?: string) {
       for (const s of stores) await s[Symbol.asyncDispose]();
     },
   };
+}
+
+/** Ends the listening connections of every instance on the database, as a network fault would. */
+async function cutListeners(url: string): Promise<number | null> {
+  const admin = new pg.Client({ connectionString: inject('postgresUrl') });
+  await admin.connect();
+  try {
+    const cut = await admin.query(
+      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND query LIKE 'LISTEN%'`,
+      [new URL(url).pathname.slice(1)],
+    );
+    return cut.rowCount;
+  } finally {
+    await admin.end();
+  }
 }
 
 function record(s: PostgresStore): DocChange[] {
@@ -114,22 +130,32 @@ describe('PostgreSQL engine', () => {
     const seen = record(reader);
     await writer.store.set('regions/before', {});
     await vi.waitFor(() => expect(seen).toHaveLength(1));
-    const admin = new pg.Client({ connectionString: inject('postgresUrl') });
-    await admin.connect();
-    try {
-      const cut = await admin.query(
-        `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
-          WHERE datname = $1 AND query LIKE 'LISTEN%'`,
-        [new URL(h.url).pathname.slice(1)],
-      );
-      expect(cut.rowCount).toBe(2);
-    } finally {
-      await admin.end();
-    }
+    expect(await cutListeners(h.url)).toBe(2);
     await writer.store.set('regions/meanwhile', {});
     await vi.waitFor(() => expect(seen.map((c) => c.path)).toEqual(['regions/before', 'regions/meanwhile']));
     await writer.store.set('regions/after', {});
     await vi.waitFor(() => expect(seen).toHaveLength(3));
+  });
+
+  it('gives a listener joining on an instance that lags behind nothing older than its first answer', async () => {
+    await using h = await instances(2);
+    const [writer, lagging] = h.stores as [PostgresStore, PostgresStore];
+    const live = new LiveQueries(lagging.store);
+    try {
+      await writer.store.set('regions/r', { v: 0 });
+      await vi.waitFor(async () => expect(await cutListeners(h.url)).toBe(2));
+      // The lagging instance has not heard these yet when its new listener reads the document.
+      await writer.store.set('regions/r', { v: 1 });
+      await writer.store.set('regions/r', { v: 2 });
+      const heard: unknown[] = [];
+      live.listenDoc('regions/r', { onSnapshot: (d) => heard.push(d.data?.v), onError: () => undefined });
+      await vi.waitFor(() => expect(heard).toEqual([2]));
+      await writer.store.set('regions/r', { v: 3 });
+      await vi.waitFor(() => expect(heard.at(-1)).toBe(3));
+      expect(heard).toEqual([2, 3]);
+    } finally {
+      live.close();
+    }
   });
 
   it('checks on its listening connection now and then and catches up with a change no notification announced', async () => {
