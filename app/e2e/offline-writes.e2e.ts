@@ -97,3 +97,48 @@ describe('writes made without a connection', () => {
     expect(await topicsOf(server, teacher)).toEqual(['Soils']);
   });
 });
+
+function outboxSize(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('edvix-outbox');
+        open.onerror = () => reject(new Error('no outbox'));
+        open.onsuccess = () => {
+          const count = open.result.transaction('writes').objectStore('writes').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+}
+
+describe('writes made in two windows of the app', () => {
+  const edvix = useEdvix();
+
+  it('are sent as the outbox holds them, in order, even by a window that did not see the later ones', async () => {
+    const server = edvix.server();
+    const teacher = await verifiedTeacher(server);
+    const first = await edvix.phone();
+    await offlinePhoneWithPlan(first, teacher, 'Soils');
+    await createPlan(first, 'Rivers');
+    await shows(card(first, 'Rivers').getByText(WAITING, { exact: true }));
+
+    // A second window, opened while the first one's plan waits, lists it too.
+    const second = await first.context().newPage();
+    await second.goto('/');
+    await showsHome(second, TEACHER_TABS, 'Explore');
+    await second.getByRole('tab', { name: 'Notes' }).click();
+    await shows(card(second, 'Rivers').getByText(WAITING, { exact: true }));
+
+    // The first window deletes it again and closes before the connection is back; the second never saw it.
+    await card(first, 'Rivers').getByRole('button', { name: 'Actions for Rivers' }).click();
+    await chooseMenuEntry(first, 'Delete plan');
+    await card(first, 'Rivers').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    await first.close();
+
+    await second.context().setOffline(false);
+    await card(second, 'Rivers').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => outboxSize(second), { timeout: SCREEN_TIMEOUT }).toBe(0);
+    expect(await topicsOf(server, teacher)).toEqual(['Soils']);
+  });
+});

@@ -1,4 +1,4 @@
-import type { Outbox, WriteMessage } from './outbox.ts';
+import type { Outbox, QueuedWrite, WriteMessage } from './outbox.ts';
 import {
   createdHere,
   emptyAnswer,
@@ -52,6 +52,15 @@ function targetOf(message: Extract<Outgoing, { type: 'get' | 'query' }> | Listen
   return 'path' in message ? { path: message.path } : { query: message.query };
 }
 
+/** Only one window of the app at a time, where the browser can say; elsewhere there is only one. */
+async function exclusively(name: string, work: () => Promise<void>): Promise<void> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks) return work();
+  await locks.request(name, async () => {
+    await work();
+  });
+}
+
 const signedOutBeforeSent = (): PlatformException =>
   new PlatformException('cancelled', 'You signed out before this change could be sent, so it was not saved.');
 
@@ -60,7 +69,9 @@ const signedOutBeforeSent = (): PlatformException =>
  * order they were made, each once the one before it has been answered. A write the server answers leaves
  * the outbox; one sent again after a lost answer is harmless, because every write names its document
  * (ids are made on the device) and whole sets, key updates and deletes give the same result twice.
- * Reads and listeners see the unsent writes applied at once, their documents marked as pending.
+ * Reads and listeners see the unsent writes applied at once, their documents marked as pending. Windows
+ * of the app share the outbox: one at a time sends, and always what the outbox holds, so a window that
+ * missed another's later writes never sends an older state after them.
  *
  * While connected, a caller waits for the server's answer as before (a refusal fails its promise);
  * without a connection it is told at once that the write waits, and a later refusal is reported to the
@@ -192,33 +203,71 @@ export class QueuedChannel implements DocumentChannel {
     if (this.sending) return;
     this.sending = true;
     try {
-      for (;;) {
-        if (this.entries.length === 0) return;
+      while (this.entries.length > 0) {
         await this.connection.whenSignedInAndConnected();
-        const entry = this.entries[0];
-        if (!entry) return;
-        let answer: Answer;
-        try {
-          answer = await this.channel.request(entry.message);
-        } catch (error) {
-          const failure = error as PlatformException;
-          if (UNREACHABLE.has(failure.code)) {
-            this.release(entry);
-            continue;
-          }
-          if (this.entries[0] === entry) await this.settle(entry, () => this.refuse(entry, failure));
-          continue;
-        }
-        if (this.entries[0] === entry) {
-          await this.settle(entry, () => {
-            this.acknowledged.push({ message: entry.message, at: this.heard });
-            entry.waiter?.resolve(answer);
-          });
-        }
+        const account = this.account;
+        if (account === null) return;
+        await exclusively(`edvix-outbox ${account}`, () => this.sendKept(account));
       }
     } finally {
       this.sending = false;
     }
+  }
+
+  /**
+   * Sends what the outbox holds, in order, until it is empty or the connection fails. Another window of
+   * the app may have sent some of it, or added to it, since this one last looked: the outbox decides.
+   */
+  private async sendKept(account: string): Promise<void> {
+    await this.adoptKept(account);
+    for (;;) {
+      const entry = this.entries[0];
+      if (!entry || this.account !== account) return;
+      let answer: Answer;
+      try {
+        answer = await this.channel.request(entry.message);
+      } catch (error) {
+        const failure = error as PlatformException;
+        if (UNREACHABLE.has(failure.code)) {
+          this.release(entry);
+          return;
+        }
+        if (this.entries[0] === entry) await this.settle(entry, () => this.refuse(entry, failure));
+        continue;
+      }
+      if (this.entries[0] === entry) {
+        await this.settle(entry, () => {
+          this.acknowledged.push({ message: entry.message, at: this.heard });
+          entry.waiter?.resolve(answer);
+        });
+      }
+    }
+  }
+
+  /** Takes the outbox's list as this window's: writes gone from it were sent by another window. */
+  private async adoptKept(account: string): Promise<void> {
+    const looked = new Set(this.entries.map((e) => e.seq));
+    let kept: QueuedWrite[];
+    try {
+      kept = await this.outbox.list(account);
+    } catch (error) {
+      console.log('Waiting writes unreadable:', String(error));
+      return;
+    }
+    if (this.account !== account) return;
+    const stored = new Set(kept.map((w) => w.seq));
+    const mine = new Map(this.entries.map((e) => [e.seq, e]));
+    const gone = this.entries.filter((e) => looked.has(e.seq) && !stored.has(e.seq));
+    // Made here while the list was being read: it may have been stored after the list was taken.
+    const madeMeanwhile = this.entries.filter((e) => !looked.has(e.seq) && !stored.has(e.seq));
+    for (const entry of gone) this.release(entry);
+    const adopted = [
+      ...kept.map((w) => mine.get(w.seq) ?? { seq: w.seq, message: w.message, waiter: null }),
+      ...madeMeanwhile,
+    ].sort((a, b) => a.seq - b.seq);
+    const changed = adopted.length !== this.entries.length || adopted.some((e, i) => e !== this.entries[i]);
+    this.entries = adopted;
+    if (changed) this.refreshAll();
   }
 
   /** The server has answered: the write leaves the device before anything else is sent. */
