@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import type { Config } from '../config.ts';
 import type { S3Bucket } from '../files/s3-bucket.ts';
@@ -69,6 +70,11 @@ function registerFromBucket(app: Api, bucket: S3Bucket): void {
         if (read.etag !== undefined) reply.header('etag', read.etag);
         if (read.lastModified !== undefined) reply.header('last-modified', read.lastModified.toUTCString());
         if (read.contentRange !== undefined) reply.header('content-range', read.contentRange).status(206);
+        if (request.method === 'HEAD') {
+          // Headers only: the store's body is dropped instead of drained.
+          read.body.destroy();
+          return reply.send(Readable.from([]));
+        }
         return reply.send(read.body);
     }
   });

@@ -35,18 +35,19 @@ interface RawAnswer {
 }
 
 /** Sends the path as written and no cache-busting headers, as a phone's browser revalidates. */
-function get(rawPath: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+function get(rawPath: string, headers: Record<string, string> = {}, method = 'GET'): Promise<RawAnswer> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
     http
-      .get({ hostname, port, path: rawPath, headers }, (res) => {
+      .request({ hostname, port, path: rawPath, headers, method }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
           resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
         );
       })
-      .on('error', reject);
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -74,6 +75,12 @@ describe('catalogue files in an S3-compatible store', () => {
       'if-modified-since': picture.headers['last-modified']!,
     });
     expect(since.status).toBe(304);
+    const head = await get(`/catalogue/files/${POSTER}`, {}, 'HEAD');
+    expect([head.status, head.headers['content-length'], head.body.length]).toEqual([
+      200,
+      picture.headers['content-length'],
+      0,
+    ]);
   });
 
   it.each([
