@@ -2,6 +2,7 @@
 // contentful paint and the bytes transferred with a cold cache (median of several fresh profiles), and the
 // largest paint of a second visit with the cache warm.
 import type { BrowserContext } from 'playwright-core';
+import { createUser } from '../e2e/support/accounts.ts';
 import { launchChromium, newPhone } from '../e2e/support/browser.ts';
 import { startEdvixServer } from '../e2e/support/server.ts';
 import { buildApp, CPU_SLOWDOWN, SLOW_4G } from './slow-phone.ts';
@@ -67,6 +68,20 @@ async function visit(context: BrowserContext, baseUrl: string): Promise<Visit> {
   return result;
 }
 
+/** Leaves `entries` in the phone's storage, as the app leaves them (the onboarding flag, a session). */
+async function store(
+  context: BrowserContext,
+  baseUrl: string,
+  entries: Record<string, string>,
+): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+  await page.close();
+}
+
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const kb = (bytes: number): string => `${(bytes / 1000).toFixed(0)} KB`;
@@ -78,13 +93,23 @@ async function main(): Promise<void> {
   await using server = await startEdvixServer();
   const browser = await launchChromium();
   try {
+    const teacher = await createUser(server.url, 'teacher');
+    await server.admin('verify-teacher', teacher.email);
     const cold: Visit[] = [];
     const warm: Visit[] = [];
+    const joining: Visit[] = [];
+    const signedIn: Visit[] = [];
     for (let i = 0; i < RUNS; i++) {
       // A fresh profile each run: nothing cached, nothing stored.
       const context = await newPhone(browser, server.url);
       cold.push(await visit(context, server.url));
       warm.push(await visit(context, server.url));
+      // Returning visitors see another first screen, drawn by the app's code: the join screen once the
+      // onboarding is done, a teacher's home once signed in.
+      await store(context, server.url, { 'CapacitorStorage.onboarding_status': 'true' });
+      joining.push(await visit(context, server.url));
+      await store(context, server.url, { 'edvix.session': JSON.stringify(teacher.session) });
+      signedIn.push(await visit(context, server.url));
       await context.close();
     }
     console.log(
@@ -105,6 +130,8 @@ async function main(): Promise<void> {
     };
     line(`cold cache (aim: under ${AIM.coldMs} ms and ${AIM.coldKb} KB)`, cold);
     line(`second visit, cache warm (aim: under ${AIM.warmMs} ms)`, warm);
+    line('returning after the onboarding, cache warm: the join screen', joining);
+    line("returning signed in, cache warm: a teacher's home", signedIn);
   } finally {
     await browser.close();
   }
