@@ -117,6 +117,23 @@ describe('the first screen before the code has arrived', () => {
     await showsJoinScreen(page);
   });
 
+  it('a swipe made before the code has arrived is where the app takes over', async () => {
+    const page = await edvix.phone({ serviceWorkers: 'block' });
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await shows(page.getByRole('group', { name: '1 of 4' }));
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(300, 0);
+    await expect
+      .poll(() => page.locator('.on-boarding__pager').evaluate((el) => el.scrollLeft / el.clientWidth))
+      .toBe(1);
+
+    release();
+    await shows(page.getByRole('group', { name: '2 of 4' }));
+    await button(page, 'Next page').click();
+    await shows(page.getByRole('group', { name: '3 of 4' }));
+  });
+
   it('a visitor who has finished the onboarding is never shown it while the code is on its way', async () => {
     const page = await edvix.phone({ serviceWorkers: 'block' });
     await openPastOnboarding(page);

@@ -65,6 +65,8 @@ export function OnBoardingScreen({ next }: Props): ReactNode {
       if (Math.abs(position - nearest) < 0.02) setCurrentPage(nearest);
     };
     controller.addListener(settle);
+    // A pager swiped before the code arrived (drawn ahead by the build) already rests on another page.
+    settle();
     return () => controller.removeListener(settle);
   }, [controller]);
 
