@@ -17,6 +17,7 @@ import { checkCollectionPath } from './validate.ts';
  */
 export abstract class ChangeFeedStore implements DocumentStore {
   private readonly listeners = new Set<ChangeListener>();
+  private readonly missedListeners = new Set<() => void>();
 
   abstract get(path: DocumentPath): Promise<DocSnapshot>;
   abstract query(spec: QuerySpec): Promise<QuerySnapshot>;
@@ -42,15 +43,29 @@ export abstract class ChangeFeedStore implements DocumentStore {
     return id;
   }
 
-  subscribe(listener: ChangeListener): () => void {
+  subscribe(listener: ChangeListener, missed?: () => void): () => void {
     this.listeners.add(listener);
+    if (missed !== undefined) this.missedListeners.add(missed);
     return () => {
       this.listeners.delete(listener);
+      if (missed !== undefined) this.missedListeners.delete(missed);
     };
   }
 
   protected unsubscribeAll(): void {
     this.listeners.clear();
+    this.missedListeners.clear();
+  }
+
+  /** Tells every subscriber that changes may have gone by unheard. */
+  protected dispatchMissed(): void {
+    for (const missed of this.missedListeners) {
+      try {
+        missed();
+      } catch (err) {
+        console.error('A document change listener failed:', err);
+      }
+    }
   }
 
   protected dispatch(change: DocChange): void {

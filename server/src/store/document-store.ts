@@ -76,9 +76,10 @@ export interface DocumentStore {
   batch(writes: readonly BatchWrite[], alongside?: Alongside): Promise<void>;
   /**
    * Every committed write, this process's and other processes', in commit order.
-   * Listeners are called in the order they subscribed.
+   * Listeners are called in the order they subscribed. `missed` is called when changes may have gone
+   * by unheard (the feed was cut off for longer than the change log keeps them): read again what you hold.
    */
-  subscribe(listener: ChangeListener): () => void;
+  subscribe(listener: ChangeListener, missed?: () => void): () => void;
   /** Stops watching for changes; the database itself belongs to whoever opened it. */
   close(): Promise<void>;
 }

@@ -64,7 +64,10 @@ export class LiveQueries {
 
   constructor(store: DocumentStore) {
     this.store = store;
-    this.unsubscribe = store.subscribe((change) => this.apply(change));
+    this.unsubscribe = store.subscribe(
+      (change) => this.apply(change),
+      () => this.reloadAll(),
+    );
   }
 
   listenDoc(path: DocumentPath, handlers: LiveHandlers<DocSnapshot>): () => void {
@@ -110,6 +113,20 @@ export class LiveQueries {
     this.unsubscribe();
     this.docs.clear();
     this.queries.clear();
+  }
+
+  /** Reads every open evaluation again; those that changed send their new result. */
+  private reloadAll(): void {
+    for (const entry of this.docs.values()) {
+      if (entry.loading) entry.stale = true;
+      else this.loadDoc(entry);
+    }
+    for (const byKey of this.queries.values()) {
+      for (const entry of byKey.values()) {
+        if (entry.loading) entry.stale = true;
+        else this.loadQuery(entry);
+      }
+    }
   }
 
   private join<S>(entry: Entry<S>, handlers: LiveHandlers<S>, drop: () => void): () => void {

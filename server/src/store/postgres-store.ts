@@ -125,6 +125,8 @@ export class PostgresDocumentStore extends ChangeFeedStore {
   private draining: Promise<void> | null = null;
   private drainAgain = false;
   private reconnectTimer: NodeJS.Timeout | null = null;
+  /** When the listening connection was lost, while it is being got back. */
+  private lostAt: number | null = null;
   private readonly pruneTimer: NodeJS.Timeout;
   private readonly heartbeatTimer: NodeJS.Timeout;
 
@@ -369,6 +371,7 @@ export class PostgresDocumentStore extends ChangeFeedStore {
       lost = true;
       if (this.listening?.client === client) this.listening = null;
       client.end().catch(() => {});
+      this.lostAt ??= Date.now();
       this.reconnect(0);
     };
     client.on('notification', (message) => {
@@ -390,8 +393,17 @@ export class PostgresDocumentStore extends ChangeFeedStore {
       return;
     }
     this.listening = { client, lost: onLost };
-    // Whatever committed while nobody was listening.
-    this.drain().catch(() => {});
+    // Whatever committed while nobody was listening. Rows of an outage near the change log's keeping
+    // time may be pruned already (by clocks that need not agree with this one): then subscribers read
+    // again what they hold.
+    const away = this.lostAt === null ? 0 : Date.now() - this.lostAt;
+    this.lostAt = null;
+    this.drain().then(
+      () => {
+        if (away >= CHANGE_LOG_KEEP_MS / 2) this.dispatchMissed();
+      },
+      () => {},
+    );
   }
 
   private heartbeat(): void {
