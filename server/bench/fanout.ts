@@ -1,16 +1,36 @@
+import fs from 'node:fs';
 import os from 'node:os';
 import { appQueries } from '../test/store/app-queries.ts';
 import { spawnServer } from '../test/support/server.ts';
-import { benchPlan, signUpMany, spread, verifiedTeacher } from './bench-clients.ts';
+import { benchPlan, ms, signUpMany, spread, verifiedTeacher } from './bench-clients.ts';
 import { now, startListeners } from './listener-process.ts';
 
 const SOCKETS_PER_STUDENT = 10;
+/**
+ * At least 100 writes each, so that p99 is not simply the slowest write. The app's listener ids differ
+ * from one connection to the next, so the last run spreads the sockets over more ids than share a
+ * whole message.
+ */
 const RUNS = [
-  { students: 100, writes: 60 },
-  { students: 500, writes: 30 },
+  { students: 100, writes: 200, ids: 1 },
+  { students: 500, writes: 100, ids: 1 },
+  { students: 500, writes: 100, ids: 64 },
 ];
 /** Enough client processes that reading the sockets is not what the figures measure. */
 const PROCESSES = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+
+/**
+ * How long a process's main thread has run on a processor and waited for one, in ms; null where the
+ * system does not tell (outside Linux).
+ */
+function threadTimes(pid: number | undefined): { ran: number; waited: number } | null {
+  try {
+    const [ran, waited] = fs.readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'utf8').split(' ');
+    return { ran: Number(ran) / 1e6, waited: Number(waited) / 1e6 };
+  } catch {
+    return null;
+  }
+}
 
 /**
  * One teacher's write to a plan that 1,000 and then 5,000 student sockets follow through the students'
@@ -41,7 +61,7 @@ export async function run(): Promise<void> {
     true,
   );
 
-  for (const { students: count, writes } of RUNS) {
+  for (const { students: count, writes, ids } of RUNS) {
     const tokens = students.slice(0, count).map((s) => s.token);
     await using listeners = await startListeners(
       server.url,
@@ -49,9 +69,11 @@ export async function run(): Promise<void> {
       SOCKETS_PER_STUDENT,
       appQueries.forStudent(),
       PROCESSES,
+      ids,
     );
     const lastArrival: number[] = [];
     const deliveries: number[] = [];
+    const before = threadTimes(server.child.pid);
     for (let w = 0; w < writes; w++) {
       const topic = `v-${count}-${w}`;
       const { arrived } = await listeners.expect(`"topic":"${topic}"`);
@@ -62,10 +84,19 @@ export async function run(): Promise<void> {
       lastArrival.push(Math.max(...at));
     }
     console.log(
-      `fan-out: ${writes} writes to one plan followed by ${count * SOCKETS_PER_STUDENT} sockets (${count} students, clients in ${PROCESSES} processes)`,
+      `fan-out: ${writes} writes to one plan followed by ${count * SOCKETS_PER_STUDENT} sockets under ${ids === 1 ? 'one listener id' : `${ids} listener ids`} (${count} students, clients in ${PROCESSES} processes)`,
     );
+    const after = threadTimes(server.child.pid);
     console.log(`  until the last socket has it: ${spread(lastArrival)}`);
     console.log(`  per delivery: ${spread(deliveries)}`);
+    if (before !== null && after !== null) {
+      // Time on a processor is the server's cost; time kept waiting for one is the machine's load.
+      const us = ((after.ran - before.ran) * 1000) / deliveries.length;
+      const waited = (after.waited - before.waited) / writes;
+      console.log(
+        `  server's main thread: ${us.toFixed(1)} us on a processor per delivery, ${ms(waited)} per write waiting for one`,
+      );
+    }
   }
   teacherSocket.ws.terminate();
 }

@@ -80,7 +80,14 @@ async function fanOut(engine: Engine, env: Record<string, string>): Promise<void
             .filter((_, s) => s % servers.length === i)
             .map((s) => s.token);
           groups.push(
-            await startListeners(server.url, tokens, SOCKETS_PER_STUDENT, appQueries.forStudent(), PROCESSES),
+            await startListeners(
+              server.url,
+              tokens,
+              SOCKETS_PER_STUDENT,
+              appQueries.forStudent(),
+              PROCESSES,
+              1,
+            ),
           );
         }
         const last: number[] = [];

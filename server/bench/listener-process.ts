@@ -7,7 +7,7 @@ import { BenchSocket } from './bench-clients.ts';
 const ROLE = 'EDVIX_BENCH_LISTENERS';
 
 type ToListeners =
-  | { type: 'open'; url: string; tokens: string[]; devices: number; query: QuerySpec }
+  | { type: 'open'; url: string; tokens: string[]; devices: number; query: QuerySpec; ids: number }
   | { type: 'expect'; marker: string }
   | { type: 'stop' };
 type FromListeners = { type: 'opened' } | { type: 'armed' } | { type: 'arrived'; at: number[] };
@@ -23,7 +23,10 @@ async function listen(): Promise<void> {
     for (const token of m.tokens) {
       for (let i = 0; i < m.devices; i++) sockets.push(await BenchSocket.open(m.url, token));
     }
-    await Promise.all(sockets.map((s) => s.ok({ type: 'listen-query', id: 'plans', query: m.query })));
+    // The app numbers its requests and listeners per connection, so sockets hear one query under several ids.
+    await Promise.all(
+      sockets.map((s, i) => s.ok({ type: 'listen-query', id: `c${(i % m.ids) + 1}`, query: m.query })),
+    );
     reply({ type: 'opened' });
   };
   process.on('message', (m: ToListeners) => {
@@ -56,7 +59,8 @@ export interface Listeners {
 
 /**
  * Students' sockets spread over `processes` child processes, so that reading thousands of sockets does
- * not queue behind one process's event loop and the times measured are the server's.
+ * not queue behind one process's event loop and the times measured are the server's. Each process's
+ * sockets listen under `ids` different listener ids in turn.
  */
 export async function startListeners(
   url: string,
@@ -64,6 +68,7 @@ export async function startListeners(
   devices: number,
   query: QuerySpec,
   processes: number,
+  ids: number,
 ): Promise<Listeners> {
   const children = Array.from({ length: processes }, () =>
     fork(fileURLToPath(import.meta.url), [], {
@@ -87,7 +92,7 @@ export async function startListeners(
     children.map((child, i) => {
       const opened = next(child, 'opened');
       const share = tokens.filter((_, t) => t % processes === i);
-      child.send({ type: 'open', url, tokens: share, devices, query } satisfies ToListeners);
+      child.send({ type: 'open', url, tokens: share, devices, query, ids } satisfies ToListeners);
       return opened;
     }),
   );
