@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import { appQueries } from '../test/store/app-queries.ts';
-import { spawnServer } from '../test/support/server.ts';
+import { spawnServer, tempDataDir } from '../test/support/server.ts';
 import { benchPlan, ms, signUpMany, spread, verifiedTeacher } from './bench-clients.ts';
 import { now, startListeners } from './listener-process.ts';
 
@@ -20,13 +20,24 @@ const RUNS = [
 const PROCESSES = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
 
 /**
- * How long a process's main thread has run on a processor and waited for one, in ms; null where the
- * system does not tell (outside Linux).
+ * How long a process's main thread has run on a processor and waited for one, in ms, and its clock
+ * ticks in user space and in the kernel; null where the system does not tell (outside Linux).
  */
-function threadTimes(pid: number | undefined): { ran: number; waited: number } | null {
+function threadTimes(
+  pid: number | undefined,
+): { ran: number; waited: number; user: number; kernel: number } | null {
   try {
-    const [ran, waited] = fs.readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'utf8').split(' ');
-    return { ran: Number(ran) / 1e6, waited: Number(waited) / 1e6 };
+    const task = `/proc/${pid}/task/${pid}`;
+    const [ran, waited] = fs.readFileSync(`${task}/schedstat`, 'utf8').split(' ');
+    // Fields after the command's name, which is in parentheses and may hold spaces.
+    const stat = fs.readFileSync(`${task}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return {
+      ran: Number(ran) / 1e6,
+      waited: Number(waited) / 1e6,
+      user: Number(fields[11]),
+      kernel: Number(fields[12]),
+    };
   } catch {
     return null;
   }
@@ -38,8 +49,19 @@ function threadTimes(pid: number | undefined): { ran: number; waited: number } |
  * in its own process, the listening clients in several others.
  */
 export async function run(): Promise<void> {
+  const dataDir = tempDataDir();
+  try {
+    await measure(dataDir);
+  } finally {
+    // Once the server has stopped: a run leaves none of its 500 accounts in the temporary folder.
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function measure(dataDir: string): Promise<void> {
   // Every client comes from this one address, and each student here has ten devices.
   await using server = await spawnServer({
+    EDVIX_DATA_DIR: dataDir,
     EDVIX_LOG_LEVEL: 'warn',
     EDVIX_SOCKETS_PER_ADDRESS: '10000',
     EDVIX_SOCKETS_PER_ACCOUNT: '20',
@@ -93,8 +115,10 @@ export async function run(): Promise<void> {
       // Time on a processor is the server's cost; time kept waiting for one is the machine's load.
       const us = ((after.ran - before.ran) * 1000) / deliveries.length;
       const waited = (after.waited - before.waited) / writes;
+      const kernel = after.kernel - before.kernel;
+      const inKernel = kernel / (kernel + after.user - before.user);
       console.log(
-        `  server's main thread: ${us.toFixed(1)} us on a processor per delivery, ${ms(waited)} per write waiting for one`,
+        `  server's main thread: ${us.toFixed(1)} us on a processor per delivery (${(100 * inKernel).toFixed(0)}% of it in the kernel), ${ms(waited)} per write waiting for one`,
       );
     }
   }
