@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { ClientMessage, DocData, ServerMessage, WireError } from '@edvix/protocol';
 import type { WebSocket } from 'ws';
 import { StoreError } from '../store/document-store.ts';
@@ -5,6 +6,7 @@ import type { GuardedListener } from '../rules/guarded-live.ts';
 import type { Caller } from '../rules/caller.ts';
 import type { SocketHub } from './socket-hub.ts';
 import { parseClientMessage } from './socket-messages.ts';
+import { snapshotFrames, snapshotHead, type SnapshotHead } from './socket-snapshots.ts';
 
 export const MAX_LISTENERS_PER_SOCKET = 500;
 /** Requests are handled one after another; more than this many waiting is a misbehaving client. */
@@ -17,47 +19,6 @@ export const MAX_QUEUED_REQUESTS = 64;
  */
 export const MAX_BUFFERED_BYTES = 1024 * 1024;
 
-const encoded = new WeakMap<object, Buffer>();
-
-/**
- * A snapshot shared by many listeners is encoded once, and every socket sends that same buffer: a
- * socket that falls behind holds a reference to it, not a copy.
- */
-function snapshotBytes(snapshot: object): Buffer {
-  let bytes = encoded.get(snapshot);
-  if (bytes === undefined) {
-    bytes = Buffer.from(JSON.stringify(snapshot));
-    encoded.set(snapshot, bytes);
-  }
-  return bytes;
-}
-
-/** Whole snapshot messages by listener id: sockets that listen under the same id send the very same bytes. */
-const messages = new WeakMap<object, Map<string, Buffer>>();
-/** Beyond this many ids for one snapshot, a socket sends the shared snapshot in fragments of its own. */
-const MAX_IDS_PER_SNAPSHOT = 16;
-
-/** One message framed once for every socket with this listener id, or null when too many ids share it. */
-function snapshotMessage(type: 'doc' | 'docs', id: string, snapshot: object): Buffer | null {
-  let byId = messages.get(snapshot);
-  if (byId === undefined) {
-    byId = new Map();
-    messages.set(snapshot, byId);
-  }
-  const key = `${type} ${id}`;
-  let bytes = byId.get(key);
-  if (bytes === undefined) {
-    if (byId.size >= MAX_IDS_PER_SNAPSHOT) return null;
-    bytes = Buffer.concat([Buffer.from(snapshotHead(type, id)), snapshotBytes(snapshot), Buffer.from('}')]);
-    byId.set(key, bytes);
-  }
-  return bytes;
-}
-
-function snapshotHead(type: 'doc' | 'docs', id: string): string {
-  return `{"type":"${type}","id":${JSON.stringify(id)},"snapshot":`;
-}
-
 function wireError(err: unknown): WireError {
   if (err instanceof StoreError) return { code: err.code, message: err.message };
   return { code: 'internal', message: 'Something went wrong on the server.' };
@@ -66,6 +27,7 @@ function wireError(err: unknown): WireError {
 /** One client's socket: its session, its profile, its listeners, and its queue of requests. */
 export class SocketConnection {
   readonly ws: WebSocket;
+  private readonly raw: Socket;
   private readonly hub: SocketHub;
   uid: string | null = null;
   sessionId: string | null = null;
@@ -78,8 +40,9 @@ export class SocketConnection {
   /** What waited to be sent at the last ping; the heartbeat tells a slow reader from a dead one by it. */
   bufferedAtPing = 0;
 
-  constructor(ws: WebSocket, hub: SocketHub) {
+  constructor(ws: WebSocket, raw: Socket, hub: SocketHub) {
     this.ws = ws;
+    this.raw = raw;
     this.hub = hub;
   }
 
@@ -191,6 +154,7 @@ export class SocketConnection {
       );
     }
     const id = m.id;
+    const head = snapshotHead(m.type === 'listen-doc' ? 'doc' : 'docs', id);
     const onError = (err: StoreError): void => {
       if (this.listeners.get(id) === listener) this.listeners.delete(id);
       this.fail(id, err);
@@ -198,11 +162,11 @@ export class SocketConnection {
     const listener =
       m.type === 'listen-doc'
         ? this.hub.guardedLive.listenDoc(this.caller, m.path, {
-            onSnapshot: (s) => this.sendSnapshot('doc', id, s),
+            onSnapshot: (s) => this.sendSnapshot(head, s),
             onError,
           })
         : this.hub.guardedLive.listenQuery(this.caller, m.query, {
-            onSnapshot: (s) => this.sendSnapshot('docs', id, s),
+            onSnapshot: (s) => this.sendSnapshot(head, s),
             onError,
           });
     this.listeners.set(id, listener);
@@ -274,17 +238,21 @@ export class SocketConnection {
     this.send({ type: 'error', id, error: wireError(err) });
   }
 
-  private sendSnapshot(type: 'doc' | 'docs', id: string, snapshot: object): void {
+  /**
+   * Written straight to the connection, already framed: the socket negotiates no extension (the server
+   * offers none), so its own messages go out in the order they are sent, and these keep their place.
+   */
+  private sendSnapshot(head: SnapshotHead, snapshot: object): void {
     if (!this.mayWrite()) return;
-    const whole = snapshotMessage(type, id, snapshot);
-    if (whole !== null) {
-      this.ws.send(whole, { binary: false });
+    const frames = snapshotFrames(snapshot, head);
+    if (frames.length === 1) {
+      this.raw.write(frames[0]!);
       return;
     }
-    // One message in three fragments, so that only its small head and tail are this socket's own.
-    this.ws.send(snapshotHead(type, id), { fin: false });
-    this.ws.send(snapshotBytes(snapshot), { binary: false, fin: false });
-    this.ws.send('}', { fin: true });
+    // The fragments of one message leave in one write to the kernel, as a whole message does.
+    this.raw.cork();
+    for (const f of frames) this.raw.write(f);
+    this.raw.uncork();
   }
 
   private send(message: ServerMessage): void {

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { DocumentStore } from '../store/document-store.ts';
@@ -63,14 +64,15 @@ export class SocketHub {
     return (this.byAddress.get(address) ?? 0) < this.limits.perAddress;
   }
 
-  connect(ws: WebSocket, address: string): void {
+  /** `raw` is the connection under `ws`, which a socket's writes of one message are gathered on. */
+  connect(ws: WebSocket, raw: Socket, address: string): void {
     // Upgrades admitted together may overshoot the count that admitted them.
     if (!this.admits(address)) {
       ws.close(1013, 'Too many connections from this address; try again later.');
       return;
     }
     this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
-    const conn = new SocketConnection(ws, this);
+    const conn = new SocketConnection(ws, raw, this);
     this.connections.add(conn);
     ws.on('message', (data) => conn.receive(data));
     ws.on('pong', () => {

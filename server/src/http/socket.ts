@@ -27,7 +27,7 @@ export function registerSocket(
     handler: async () => {
       throw new ApiError('invalid-argument', 'This address takes a WebSocket connection only.', 426);
     },
-    wsHandler: (socket, request) => hub.connect(socket, request.ip),
+    wsHandler: (socket, request) => hub.connect(socket, request.raw.socket, request.ip),
   });
   app.addHook('onClose', async () => hub.close());
   return hub;

@@ -1,0 +1,84 @@
+/**
+ * A snapshot on the wire: its JSON is encoded once and framed once, and every socket that sends it
+ * writes those same bytes. A socket that falls behind holds a reference to them, not a copy.
+ */
+
+const TEXT = 0x1;
+const CONTINUATION = 0x0;
+const FIN = 0x80;
+
+/** Beyond this many listener ids for one snapshot, each id frames only its own small head. */
+const MAX_WHOLE_FRAMES = 16;
+
+/** A listener's part of every snapshot message it is sent: `{"type":…,"id":…,"snapshot":`. */
+export interface SnapshotHead {
+  readonly key: string;
+  readonly bytes: Buffer;
+}
+
+export function snapshotHead(type: 'doc' | 'docs', id: string): SnapshotHead {
+  const text = `{"type":"${type}","id":${JSON.stringify(id)},"snapshot":`;
+  return { key: text, bytes: Buffer.from(text) };
+}
+
+/** One unmasked frame, as a server sends it (RFC 6455, 5.2), of the given parts in order. */
+export function frame(opcode: number, fin: boolean, parts: readonly Buffer[]): Buffer {
+  const length = parts.reduce((n, p) => n + p.length, 0);
+  const size = length < 126 ? 2 : length < 0x10000 ? 4 : 10;
+  const header = Buffer.allocUnsafe(size);
+  header[0] = (fin ? FIN : 0) | opcode;
+  if (size === 2) {
+    header[1] = length;
+  } else if (size === 4) {
+    header[1] = 126;
+    header.writeUInt16BE(length, 2);
+  } else {
+    header[1] = 127;
+    header.writeBigUInt64BE(BigInt(length), 2);
+  }
+  return Buffer.concat([header, ...parts], size + length);
+}
+
+const CLOSE = Buffer.from('}');
+
+class SnapshotFrames {
+  private readonly json: Buffer;
+  private readonly whole = new Map<string, readonly Buffer[]>();
+  private rest: Buffer | null = null;
+
+  constructor(snapshot: object) {
+    this.json = Buffer.from(JSON.stringify(snapshot));
+  }
+
+  /**
+   * The frames that carry this snapshot under `head`: one whole message, or beyond the first few ids a
+   * first fragment of the head alone and the fragments every id shares, to be written together.
+   */
+  framesFor(head: SnapshotHead): readonly Buffer[] {
+    let frames = this.whole.get(head.key);
+    if (frames === undefined) {
+      if (this.whole.size >= MAX_WHOLE_FRAMES) {
+        this.rest ??= Buffer.concat([
+          frame(CONTINUATION, false, [this.json]),
+          frame(CONTINUATION, true, [CLOSE]),
+        ]);
+        return [frame(TEXT, false, [head.bytes]), this.rest];
+      }
+      frames = [frame(TEXT, true, [head.bytes, this.json, CLOSE])];
+      this.whole.set(head.key, frames);
+    }
+    return frames;
+  }
+}
+
+const bySnapshot = new WeakMap<object, SnapshotFrames>();
+
+/** The frames of `snapshot` for a listener with this head; made once per snapshot and head. */
+export function snapshotFrames(snapshot: object, head: SnapshotHead): readonly Buffer[] {
+  let frames = bySnapshot.get(snapshot);
+  if (frames === undefined) {
+    frames = new SnapshotFrames(snapshot);
+    bySnapshot.set(snapshot, frames);
+  }
+  return frames.framesFor(head);
+}
