@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerOnlyAlert, button, shows, showsHome, showsJoinScreen, TEACHER_TABS } from './support/app.ts';
-import { modals, openTab, search, tabPage, teacherOnExplore } from './support/discovery.ts';
+import { modals, openTab, picturesArrived, search, tabPage, teacherOnExplore } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
 import { card, openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
@@ -130,5 +130,24 @@ describe('opened files without a connection', () => {
     );
     // The search answer carried the sizes: nothing of the files, not even a HEAD, was asked for.
     expect(fetched).toEqual([]);
+  });
+
+  it('draw the results’ pictures from their small copies, and open the whole picture in the preview', async () => {
+    const { page } = await teacherOnExplore(edvix);
+    const pictures: string[] = [];
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (pathname.startsWith('/catalogue/files/') && response.status() === 200) pictures.push(pathname);
+    });
+    await search(page, 'Integrated science', 'photosynthesis');
+    const images = await openTab(page, 'Images');
+    await picturesArrived(images);
+    await expect.poll(() => pictures.length).toBeGreaterThan(0);
+    expect(
+      pictures.every((p) => p.startsWith('/catalogue/files/small-pictures/') && p.endsWith('.webp')),
+    ).toBe(true);
+    await images.getByRole('button').first().click();
+    await pictureShown(modals(page, 'simple-dialog'));
+    expect(pictures.at(-1)).toMatch(/^\/catalogue\/files\/images\/.+\.png$/);
   });
 });

@@ -30,7 +30,7 @@ export async function buildServer() {
     sourcemap: 'linked',
     // Native modules load their compiled parts from their own folders, piscina its thread file from its own;
     // ws's speed-ups are optional.
-    external: ['argon2', 'better-sqlite3', 'piscina', 'bufferutil', 'utf-8-validate'],
+    external: ['argon2', 'better-sqlite3', 'sharp', 'piscina', 'bufferutil', 'utf-8-validate'],
     // The CommonJS dependencies call require(), which an ES module has to be given.
     banner: {
       js: "import { createRequire as bundleRequire } from 'node:module'; const require = bundleRequire(import.meta.url);",

@@ -1,5 +1,6 @@
 import type { Config } from '../config.ts';
 import { isHttpsUrl, type CatalogueItem, type Kind } from '../search/catalogue-item.ts';
+import { isCataloguePicture, smallPictureReference } from '@edvix/protocol';
 import { withCatalogueFiles } from '../search/catalogue-files.ts';
 import { importCatalogue, type ImportResult } from '../search/catalogue-import.ts';
 import type { CatalogueData } from '../search/catalogue-data.ts';
@@ -74,6 +75,7 @@ export async function removeCatalogueItem(
     for (const reference of [item.file_path, item.thumbnail]) {
       if (reference !== null && !isHttpsUrl(reference) && !(await store.isFileReferenced(reference))) {
         await files.remove(reference);
+        if (isCataloguePicture(reference)) await files.remove(smallPictureReference(reference));
       }
     }
   });

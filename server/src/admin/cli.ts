@@ -98,7 +98,11 @@ const commands: Record<string, Command> = {
   },
   'import-catalogue': async ({ catalogue, config }, args) => {
     const result = await importCatalogue(catalogue, config, userPath(oneArgument(args, 'catalogue folder')));
-    return `${result.created} added, ${result.updated} updated, ${result.unchanged} unchanged; ${result.files} files`;
+    const unreadable =
+      result.unreadablePictures.length === 0
+        ? ''
+        : `; not readable as pictures, so shown whole in grids: ${result.unreadablePictures.join(', ')}`;
+    return `${result.created} added, ${result.updated} updated, ${result.unchanged} unchanged; ${result.files} files, ${result.smallPictures} small pictures${unreadable}`;
   },
   catalogue: async (ctx, [sub, ...rest]) => {
     const command =

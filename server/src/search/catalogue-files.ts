@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { CATALOGUE_FILES_PATH } from '@edvix/protocol';
 import type { Config } from '../config.ts';
 import { S3Bucket } from '../files/s3-bucket.ts';
 import { S3CatalogueFiles } from '../files/s3-catalogue-files.ts';
@@ -11,7 +12,7 @@ export function catalogueFilesDir(config: Config): string {
   return path.join(config.dataDir, CATALOGUE_FILES_FOLDER);
 }
 
-export const CATALOGUE_FILES_PREFIX = '/catalogue/files/';
+export const CATALOGUE_FILES_PREFIX = CATALOGUE_FILES_PATH;
 
 /** Relative file references are answered as addresses on the server's public URL. */
 export function publicFileUrl(publicUrl: string, reference: string | null): string | null {

@@ -7,13 +7,19 @@ import {
   isHttpsUrl,
   type CatalogueItemInput,
 } from './catalogue-item.ts';
+import { SMALL_PICTURES_FOLDER } from '@edvix/protocol';
 import { withCatalogueFiles } from './catalogue-files.ts';
 import type { CatalogueData } from './catalogue-data.ts';
 import type { UpsertCounts } from './catalogue-store.ts';
+import { makeSmallPictures } from './small-pictures.ts';
 
 export interface ImportResult extends UpsertCounts {
   /** How many files were copied into the store. */
   files: number;
+  /** How many small copies of pictures were made for grids and cards. */
+  smallPictures: number;
+  /** Pictures that could not be read, so grids show them whole. */
+  unreadablePictures: string[];
 }
 
 /** Files are copied a few at a time: an object store over the network is bound by round trips. */
@@ -92,7 +98,9 @@ function validate(raw: unknown, source: Source): { items: CatalogueItemInput[]; 
     for (const field of ['file_path', 'thumbnail'] as const) {
       const reference = item[field];
       if (reference === null || isHttpsUrl(reference)) continue;
-      const problem = fileProblem(source.filesDir, reference);
+      const problem = reference.startsWith(`${SMALL_PICTURES_FOLDER}/`)
+        ? `${SMALL_PICTURES_FOLDER}/ holds the small copies of pictures the import makes; keep files elsewhere`
+        : fileProblem(source.filesDir, reference);
       if (problem) problems.push(`${label}.${field}: ${problem}`);
       else files.add(reference);
     }
@@ -110,7 +118,8 @@ function validate(raw: unknown, source: Source): { items: CatalogueItemInput[]; 
 
 /**
  * Imports a catalogue folder (or its catalogue.json): the whole file is checked before anything is written,
- * the files are copied, then every item is written in one transaction, updating items with the same key.
+ * the files are copied with a small copy of each picture for grids and cards, then every item is written
+ * in one transaction, updating items with the same key.
  */
 export async function importCatalogue(
   store: CatalogueData,
@@ -119,18 +128,31 @@ export async function importCatalogue(
 ): Promise<ImportResult> {
   const located = locate(source);
   const { items, files } = validate(readJson(located.file), located);
-  await withCatalogueFiles(config, async (fileStore) => {
-    const waiting = [...files];
-    const copier = async (): Promise<void> => {
-      for (let file = waiting.shift(); file !== undefined; file = waiting.shift()) {
-        await fileStore.copyIn(located.filesDir, file);
-      }
-    };
-    await Promise.all(Array.from({ length: COPIES_AT_ONCE }, copier));
-  });
+  const small = await makeSmallPictures(located.filesDir, files);
+  try {
+    await withCatalogueFiles(config, async (fileStore) => {
+      const waiting = [
+        ...[...files].map((file) => ({ dir: located.filesDir, file })),
+        ...small.made.map((file) => ({ dir: small.dir, file })),
+      ];
+      const copier = async (): Promise<void> => {
+        for (let next = waiting.shift(); next !== undefined; next = waiting.shift()) {
+          await fileStore.copyIn(next.dir, next.file);
+        }
+      };
+      await Promise.all(Array.from({ length: COPIES_AT_ONCE }, copier));
+    });
+  } finally {
+    await fs.promises.rm(small.dir, { recursive: true, force: true });
+  }
   const counts = await store.upsert(items);
   if (counts.created + counts.updated > 0) await store.compact();
-  return { ...counts, files: files.size };
+  return {
+    ...counts,
+    files: files.size,
+    smallPictures: small.made.length,
+    unreadablePictures: small.unreadable,
+  };
 }
 
 const SEEDED = 'demo-catalogue-imported';

@@ -29,7 +29,14 @@ describe('importing a catalogue', () => {
   it('writes every item, copies its files and counts the items by country, subject and kind', async () => {
     using catalogue = openTestCatalogue();
     const result = await importCatalogue(catalogue.data, catalogue.config, SMALL_CATALOGUE);
-    expect(result).toEqual({ created: 6, updated: 0, unchanged: 0, files: 2 });
+    expect(result).toEqual({
+      created: 6,
+      updated: 0,
+      unchanged: 0,
+      files: 2,
+      smallPictures: 1,
+      unreadablePictures: [],
+    });
     for (const file of ['pdf/water-cycle.pdf', 'images/water-cycle.png']) {
       expect(fs.readFileSync(path.join(catalogueFilesDir(catalogue.config), file))).toEqual(
         fs.readFileSync(path.join(SMALL_CATALOGUE, 'files', file)),

@@ -3,6 +3,8 @@ import './network-image.css';
 
 interface Props {
   src: string | null;
+  /** Shown instead when `src` cannot be loaded: the full picture where a small copy is missing. */
+  fallbackSrc?: string | null;
   alt: string;
   /** Shown over the picture's place while it loads. */
   placeholder: ReactNode;
@@ -19,8 +21,18 @@ type Phase = 'loading' | 'shown' | 'failed';
  * the main thread, cached by the server's headers. It fades in over its placeholder; a picture that
  * cannot be loaded leaves a neutral grey box, never a broken-image icon.
  */
-export function NetworkImage({ src, alt, placeholder, fit = 'natural', className, style }: Props): ReactNode {
-  const usable = src !== null && src !== '';
+export function NetworkImage({
+  src,
+  fallbackSrc = null,
+  alt,
+  placeholder,
+  fit = 'natural',
+  className,
+  style,
+}: Props): ReactNode {
+  const [fellBack, setFellBack] = useState(false);
+  const shown = fellBack ? fallbackSrc : src;
+  const usable = shown !== null && shown !== '';
   const [phase, setPhase] = useState<Phase>(usable ? 'loading' : 'failed');
   return (
     <div
@@ -29,12 +41,16 @@ export function NetworkImage({ src, alt, placeholder, fit = 'natural', className
     >
       {usable && phase !== 'failed' && (
         <img
-          src={src}
+          src={shown}
           alt={alt}
           loading="lazy"
           decoding="async"
           onLoad={() => setPhase('shown')}
-          onError={() => setPhase('failed')}
+          onError={() => {
+            if (!fellBack && fallbackSrc !== null && fallbackSrc !== '' && fallbackSrc !== src)
+              setFellBack(true);
+            else setPhase('failed');
+          }}
         />
       )}
       {phase === 'loading' && <div className="network-image__placeholder">{placeholder}</div>}

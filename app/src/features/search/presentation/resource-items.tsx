@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { smallPictureAddress } from '@edvix/protocol';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
 import { NetworkImage } from '../../../core/components/network-image.tsx';
@@ -39,8 +40,9 @@ export function NewPdfItem({ resource, onTap }: ItemProps): ReactNode {
 const imageSpinner = (): ReactNode => EdvixLoadIndicator.loadingDoubleBounce(25, 'rgba(255, 255, 255, 0.5)');
 
 /**
- * An image resource. In the search results it is as tall as its picture; given `fromLessonPlan` (any
- * value) it takes the plan contents' layout, a fixed box cropped to fill.
+ * An image resource, drawn from the small copy of a catalogue picture (the preview opens it whole). In
+ * the search results it is as tall as its picture; given `fromLessonPlan` (any value) it takes the plan
+ * contents' layout, a fixed box cropped to fill.
  */
 export function ImageItem({
   resource,
@@ -57,7 +59,8 @@ export function ImageItem({
       aria-label={title || 'Picture'}
     >
       <NetworkImage
-        src={resource.file_path}
+        src={smallPictureAddress(resource.file_path ?? '') ?? resource.file_path}
+        fallbackSrc={resource.file_path}
         alt={title}
         fit={planLayout ? 'cover' : 'natural'}
         className="resource-item__picture"
