@@ -5,9 +5,10 @@ import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { AUTH_ROUTES } from '@edvix/protocol';
 import { loadConfig } from '../src/config.ts';
-import { startServer } from '../src/http/server.ts';
+import { startServer, type Server } from '../src/http/server.ts';
 import { PasswordHasher } from '../src/auth/password-hasher.ts';
 import { accountWithProfile, signUpProfile } from '../test/auth/auth-client.ts';
+import { newDatabase, startThrowawayCluster } from '../test/support/postgres-cluster.ts';
 import { spawnServer } from '../test/support/server.ts';
 
 const PASSWORD = 'violet-maize-harbour';
@@ -137,99 +138,140 @@ async function timeResetAnswers(): Promise<void> {
   );
 }
 
+type Engine = 'sqlite' | 'postgres';
+
+/** Accounts made in the server's own process, past the sign-up limits, 16 at a time. */
+async function makeAccounts(server: Server): Promise<string[]> {
+  const emails = Array.from({ length: Math.max(ACCOUNTS, BURST) }, (_, i) => `bench${i}@example.org`);
+  for (let i = 0; i < emails.length; i += 16) {
+    const batch = emails.slice(i, i + 16);
+    await Promise.all(batch.map((email) => accountWithProfile(server, email, SCHOOL, PASSWORD)));
+  }
+  return emails;
+}
+
+/** Correct sign-ins by many clients at once: how many a second, and how long each took. */
+async function signInRate(server: Server, emails: string[]): Promise<string> {
+  const latencies: number[] = [];
+  let next = 0;
+  const start = performance.now();
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      while (next < SIGN_INS) {
+        // One account per pupil: the same account signing in many times at once meets its guessing limit.
+        const email = emails[next++ % ACCOUNTS]!;
+        const began = performance.now();
+        const status = await post(server.url, AUTH_ROUTES.signIn, { email, password: PASSWORD }, SCHOOL);
+        if (status !== 200) throw new Error(`sign-in answered ${status}`);
+        latencies.push(performance.now() - began);
+      }
+    }),
+  );
+  const seconds = (performance.now() - start) / 1000;
+  latencies.sort((a, b) => a - b);
+  return `${(SIGN_INS / seconds).toFixed(1)} sign-ins/s, p50 ${ms(quantile(latencies, 0.5))}, p99 ${ms(quantile(latencies, 0.99))}`;
+}
+
+async function burst(server: Server, emails: string[]): Promise<string> {
+  const burstStart = performance.now();
+  const statuses = await Promise.all(
+    Array.from({ length: BURST }, (_, i) =>
+      post(server.url, AUTH_ROUTES.signIn, { email: emails[i], password: PASSWORD }, SCHOOL),
+    ),
+  );
+  const burstSeconds = (performance.now() - burstStart) / 1000;
+  const refused = statuses.filter((s) => s === 429).length;
+  const ok = statuses.filter((s) => s === 200).length;
+  return `${ok} signed in, ${refused} refused as busy, last answer after ${burstSeconds.toFixed(1)} s`;
+}
+
+async function signUpFlood(server: Server, owner: string): Promise<string> {
+  let signUps = new Map<number, number>();
+  const during = await realUserDuring(server.url, owner, async (stopped) => {
+    signUps = await flood(stopped, (n) =>
+      post(
+        server.url,
+        AUTH_ROUTES.signUp,
+        {
+          email: `flood${n}@example.org`,
+          password: PASSWORD,
+          profile: signUpProfile(`flood${n}@example.org`),
+        },
+        ATTACKER,
+      ),
+    );
+  });
+  return `(${counts(signUps)}): ${during}`;
+}
+
+async function guessFlood(server: Server, owner: string): Promise<string> {
+  let guesses = new Map<number, number>();
+  const during = await realUserDuring(server.url, owner, async (stopped) => {
+    guesses = await flood(stopped, (n) =>
+      post(
+        server.url,
+        AUTH_ROUTES.signIn,
+        { email: `nobody${n}@example.org`, password: 'wrong-guess' },
+        ATTACKER,
+      ),
+    );
+  });
+  return `(${counts(guesses)}): ${during}`;
+}
+
+/**
+ * The same server and load on each engine, side by side: the embedded file, and a PostgreSQL database on a
+ * throw-away cluster that waits for its log to reach the disk at each commit, as the file does.
+ */
 export async function run(): Promise<void> {
   console.log('sign-in');
   await timePasswordCheck();
-
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-bench-sign-in-'));
-  const config = loadConfig({
-    EDVIX_PORT: '0',
-    EDVIX_LOG_LEVEL: 'silent',
-    EDVIX_DATA_DIR: dataDir,
-    EDVIX_TRUST_PROXY: '127.0.0.1',
-  });
-  const server = await startServer(config);
+  const cluster = await startThrowawayCluster({ durable: true });
+  const figures: Record<string, Partial<Record<Engine, string>>> = {};
+  const record = (what: string, engine: Engine, figure: string): void => {
+    (figures[what] ??= {})[engine] = figure;
+  };
   try {
-    // One account per pupil: the same account signing in many times at once meets its guessing limit.
-    const emails = Array.from({ length: Math.max(ACCOUNTS, BURST) }, (_, i) => `bench${i}@example.org`);
-    for (let i = 0; i < emails.length; i += 16) {
-      const batch = emails.slice(i, i + 16);
-      await Promise.all(batch.map((email) => accountWithProfile(server, email, SCHOOL, PASSWORD)));
+    for (const engine of ['sqlite', 'postgres'] as const) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-bench-sign-in-'));
+      const config = loadConfig({
+        EDVIX_PORT: '0',
+        EDVIX_LOG_LEVEL: 'silent',
+        EDVIX_DATA_DIR: dataDir,
+        EDVIX_TRUST_PROXY: '127.0.0.1',
+        ...(engine === 'postgres' ? { EDVIX_DATABASE_URL: await newDatabase(cluster.adminUrl) } : {}),
+      });
+      const server = await startServer(config);
+      try {
+        const emails = await makeAccounts(server);
+        record(
+          `${SIGN_INS} sign-ins over HTTP by ${CLIENTS} clients, ${config.hashConcurrency} hashes at once`,
+          engine,
+          await signInRate(server, emails),
+        );
+        record(`a school's burst of ${BURST} at once from one address`, engine, await burst(server, emails));
+        record(
+          `${FLOODERS} parallel sign-ups from one address for ${FLOOD_MS / 1000} s`,
+          engine,
+          await signUpFlood(server, emails[0]!),
+        );
+        record(
+          `${FLOODERS} parallel failing sign-ins from one address for ${FLOOD_MS / 1000} s`,
+          engine,
+          await guessFlood(server, emails[0]!),
+        );
+      } finally {
+        await server.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     }
-
-    const latencies: number[] = [];
-    let next = 0;
-    const start = performance.now();
-    await Promise.all(
-      Array.from({ length: CLIENTS }, async () => {
-        while (next < SIGN_INS) {
-          const email = emails[next++ % ACCOUNTS]!;
-          const began = performance.now();
-          const status = await post(server.url, AUTH_ROUTES.signIn, { email, password: PASSWORD }, SCHOOL);
-          if (status !== 200) throw new Error(`sign-in answered ${status}`);
-          latencies.push(performance.now() - began);
-        }
-      }),
-    );
-    const seconds = (performance.now() - start) / 1000;
-    latencies.sort((a, b) => a - b);
-    console.log(
-      `  ${SIGN_INS} sign-ins over HTTP by ${CLIENTS} clients, ${config.hashConcurrency} hashes at once: ` +
-        `${(SIGN_INS / seconds).toFixed(1)} sign-ins/s, p50 ${ms(quantile(latencies, 0.5))}, p99 ${ms(quantile(latencies, 0.99))}`,
-    );
-
-    const burstStart = performance.now();
-    const statuses = await Promise.all(
-      Array.from({ length: BURST }, (_, i) =>
-        post(server.url, AUTH_ROUTES.signIn, { email: emails[i], password: PASSWORD }, SCHOOL),
-      ),
-    );
-    const burstSeconds = (performance.now() - burstStart) / 1000;
-    const refused = statuses.filter((s) => s === 429).length;
-    const ok = statuses.filter((s) => s === 200).length;
-    console.log(
-      `  a school's burst of ${BURST} at once from one address: ${ok} signed in, ${refused} refused as busy, ` +
-        `last answer after ${burstSeconds.toFixed(1)} s; peak RSS ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`,
-    );
-
-    const owner = emails[0]!;
-    let signUps = new Map<number, number>();
-    const duringSignUps = await realUserDuring(server.url, owner, async (stopped) => {
-      signUps = await flood(stopped, (n) =>
-        post(
-          server.url,
-          AUTH_ROUTES.signUp,
-          {
-            email: `flood${n}@example.org`,
-            password: PASSWORD,
-            profile: signUpProfile(`flood${n}@example.org`),
-          },
-          ATTACKER,
-        ),
-      );
-    });
-    console.log(
-      `  ${FLOODERS} parallel sign-ups from one address for ${FLOOD_MS / 1000} s (${counts(signUps)}): ${duringSignUps}`,
-    );
-
-    let guesses = new Map<number, number>();
-    const duringGuesses = await realUserDuring(server.url, owner, async (stopped) => {
-      guesses = await flood(stopped, (n) =>
-        post(
-          server.url,
-          AUTH_ROUTES.signIn,
-          { email: `nobody${n}@example.org`, password: 'wrong-guess' },
-          ATTACKER,
-        ),
-      );
-    });
-    console.log(
-      `  ${FLOODERS} parallel failing sign-ins from one address for ${FLOOD_MS / 1000} s (${counts(guesses)}): ${duringGuesses}`,
-    );
   } finally {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await cluster.stop();
   }
+  for (const [what, by] of Object.entries(figures)) {
+    console.log(`  ${what}:\n    SQLite      ${by.sqlite}\n    PostgreSQL  ${by.postgres}`);
+  }
+  console.log(`  peak RSS ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`);
   await timeResetAnswers();
 }
 

@@ -1,4 +1,4 @@
-import type { PoolClient } from 'pg';
+import { createHash } from 'node:crypto';
 import { inPostgresTransaction } from '../db/database.ts';
 import type { StoreTransaction } from '../db/transaction.ts';
 import type { PgPool } from '../db/postgres.ts';
@@ -18,10 +18,19 @@ const INSERT_ACCOUNT =
   'INSERT INTO auth_accounts (uid, email, email_key, password_hash, created_at) VALUES ($1, $2, $3, $4, $5)';
 const INSERT_SESSION =
   'INSERT INTO auth_sessions (id, uid, token_hash, created_at, last_used_at) VALUES ($1, $2, $3, $4, $4)';
-const WRITE_LIMIT = `INSERT INTO auth_sign_in_failures (key, failures, last_failure_at, blocked_until)
-  VALUES ($1, $2, $3, $4)
-  ON CONFLICT (key) DO UPDATE SET failures = excluded.failures,
-    last_failure_at = excluded.last_failure_at, blocked_until = excluded.blocked_until`;
+/** A limit decision's rows, the keys it forgets and the session it may store, in one statement. */
+const WRITE_LIMITS = `WITH kept AS (
+    INSERT INTO auth_sign_in_failures (key, failures, last_failure_at, blocked_until)
+      SELECT * FROM unnest($1::text[], $2::float8[], $3::bigint[], $4::bigint[])
+    ON CONFLICT (key) DO UPDATE SET failures = excluded.failures,
+      last_failure_at = excluded.last_failure_at, blocked_until = excluded.blocked_until
+  ), forgotten AS (
+    DELETE FROM auth_sign_in_failures WHERE key = ANY($5::text[])
+  ), session AS (
+    INSERT INTO auth_sessions (id, uid, token_hash, created_at, last_used_at)
+      SELECT $6::text, $7::text, $8::bytea, $9::bigint, $9::bigint WHERE $6::text IS NOT NULL
+  )
+  SELECT 1`;
 
 const accountValues = (a: StoredAccount) => [a.uid, a.email, a.emailKey, a.passwordHash, a.createdAt];
 const sessionValues = (s: NewSession) => [s.sessionId, s.uid, s.tokenHash, s.at];
@@ -100,21 +109,30 @@ export class PostgresAuthStorage implements AuthStorage {
   }
 
   changeLimits<T>(keys: readonly string[], decide: LimitDecision<T>, session?: NewSession): Promise<T> {
-    return inPostgresTransaction(this.pool, async (client) => {
-      await lockKeys(client, keys);
-      const { rows } = await client.query<LimitRow & { key: string }>(
-        `SELECT key, failures, last_failure_at AS "lastFailureAt", blocked_until AS "blockedUntil"
-           FROM auth_sign_in_failures WHERE key = ANY($1)`,
-        [keys],
-      );
-      const { value, writes } = decide(new Map(rows.map(({ key, ...row }) => [key, row])));
-      for (const [key, row] of writes) {
-        if (row === null) await client.query('DELETE FROM auth_sign_in_failures WHERE key = $1', [key]);
-        else await client.query(WRITE_LIMIT, [key, row.failures, row.lastFailureAt, row.blockedUntil]);
-      }
-      if (session) await client.query(INSERT_SESSION, sessionValues(session));
-      return value;
-    });
+    // Four round trips in all (begin and lock, read, write, commit): each one is waited on by a sign-in.
+    return inPostgresTransaction(
+      this.pool,
+      async (client) => {
+        const { rows } = await client.query<LimitRow & { key: string }>(
+          `SELECT key, failures, last_failure_at AS "lastFailureAt", blocked_until AS "blockedUntil"
+             FROM auth_sign_in_failures WHERE key = ANY($1)`,
+          [keys],
+        );
+        const { value, writes } = decide(new Map(rows.map(({ key, ...row }) => [key, row])));
+        const kept = [...writes].filter((w): w is [string, LimitRow] => w[1] !== null);
+        const forgotten = [...writes].filter(([, row]) => row === null).map(([key]) => key);
+        await client.query(WRITE_LIMITS, [
+          kept.map(([key]) => key),
+          kept.map(([, row]) => row.failures),
+          kept.map(([, row]) => row.lastFailureAt),
+          kept.map(([, row]) => row.blockedUntil),
+          forgotten,
+          ...(session ? sessionValues(session) : [null, null, null, null]),
+        ]);
+        return value;
+      },
+      lockStatements(keys),
+    );
   }
 
   async forgetLimitsBefore(at: number): Promise<void> {
@@ -162,14 +180,12 @@ export class PostgresAuthStorage implements AuthStorage {
 }
 
 /**
- * Holds a lock per limit key until the transaction ends, so instances counting the same keys take turns
- * (rows not yet stored cannot be locked as rows). Taken in sorted order, so two transactions never wait on
- * each other.
+ * Statements holding a lock per limit key until the transaction ends, so instances counting the same keys
+ * take turns (rows not yet stored cannot be locked as rows). The lock numbers are digests of the keys, so
+ * they can stand in the text; taken in sorted order, two transactions never wait on each other.
  */
-async function lockKeys(client: PoolClient, keys: readonly string[]): Promise<void> {
-  await client.query(
-    `SELECT count(pg_advisory_xact_lock(hashtextextended(k, 0)))
-       FROM (SELECT k FROM unnest($1::text[]) AS k ORDER BY k) AS sorted`,
-    [[...keys].sort()],
-  );
+function lockStatements(keys: readonly string[]): string {
+  const ids = [...new Set(keys.map((k) => createHash('sha256').update(k).digest().readBigInt64BE(0)))];
+  ids.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return ids.map((id) => ` SELECT pg_advisory_xact_lock(${id});`).join('');
 }

@@ -29,15 +29,16 @@ export function isUniqueViolation(err: unknown): boolean {
 
 /**
  * Runs `work` in one PostgreSQL transaction on a client of its own; a failure rolls everything back and
- * is thrown on.
+ * is thrown on. `first` holds statements without parameters sent with the BEGIN, saving a round trip.
  */
 export async function inPostgresTransaction<T>(
   pool: PgPool,
   work: (client: PoolClient) => Promise<T>,
+  first = '',
 ): Promise<T> {
   const client = await pool.connect();
   try {
-    await client.query('BEGIN');
+    await client.query(`BEGIN;${first}`);
     const result = await work(client);
     await client.query('COMMIT');
     return result;

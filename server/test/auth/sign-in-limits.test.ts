@@ -135,11 +135,17 @@ describe.each(ENGINES)('on %s', (engine) => {
       expect(await signIn('amara@example.org', GOOD_PASSWORD)).toBe('ok');
     });
 
-    it('counts unknown addresses like real ones, so they cannot be told apart by the limit', async () => {
-      for (let i = 0; i < 6; i++)
-        expect(await signIn('ghost@example.org', WRONG)).toMatchObject({ code: 'ERROR_USER_NOT_FOUND' });
-      expect(await signIn('ghost@example.org', WRONG)).toMatchObject({ code: 'ERROR_TOO_MANY_REQUESTS' });
-    });
+    it.each([
+      ['a plain one', 'ghost@example.org'],
+      ['one with quotes and dollars that SQL text would misread', "o'neil$$--'@example.org"],
+    ])(
+      'counts unknown addresses like real ones, so they cannot be told apart by the limit: %s',
+      async (_, email) => {
+        for (let i = 0; i < 6; i++)
+          expect(await signIn(email, WRONG)).toMatchObject({ code: 'ERROR_USER_NOT_FOUND' });
+        expect(await signIn(email, WRONG)).toMatchObject({ code: 'ERROR_TOO_MANY_REQUESTS' });
+      },
+    );
 
     it('meets a burst of parallel guesses with the delay too', async () => {
       await clocked.auth.signUp({ email: 'burst@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
