@@ -9,6 +9,8 @@ import type { DocumentStore } from '../store/document-store.ts';
 import { PostgresDocumentStore } from '../store/postgres-store.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
 import { copyToPostgres, type CopyReport } from './copy-to-postgres.ts';
+import { copyFilesToS3 } from './copy-files-to-s3.ts';
+import { objectRowsFor, type ObjectRows } from '../files/object-rows.ts';
 import {
   approveCatalogueItem,
   importCatalogue,
@@ -35,6 +37,8 @@ const USAGE = `Usage: npm run admin -- <command>
   copy-to-postgres [<folder>]
                              copy a SQLite data folder (default the data folder) into the empty
                              PostgreSQL database EDVIX_DATABASE_URL names, checked by counts
+  copy-files-to-s3           copy the data folder's uploaded and catalogue files into the bucket
+                             EDVIX_S3_URL names, each read back
 
 The data folder is EDVIX_DATA_DIR (default ./data); with EDVIX_DATABASE_URL set the commands work on
 that PostgreSQL database.`;
@@ -44,6 +48,7 @@ class UsageError extends Error {}
 interface Context {
   config: Config;
   catalogue: CatalogueData;
+  objects: ObjectRows;
   store: DocumentStore;
   accounts: AccountDirectory;
 }
@@ -110,6 +115,17 @@ const commands: Record<string, Command> = {
     if (command === undefined) throw new UsageError('Say catalogue list, pending, approve or remove.');
     return command(ctx, rest);
   },
+  'copy-files-to-s3': async ({ objects, config }, args) => {
+    if (args.length > 0) throw new UsageError('copy-files-to-s3 takes no arguments.');
+    if (config.s3 === undefined) throw new UsageError('Set EDVIX_S3_URL to the bucket to copy into.');
+    const report = await copyFilesToS3(objects, config, config.s3, (line) => console.error(line));
+    return [
+      `Copied into the bucket "${config.s3.bucket}" at ${config.s3.endpoint}:`,
+      `uploaded files: ${report.objects}`,
+      `catalogue files: ${report.catalogueFiles}`,
+      ...report.missing.map((p) => `missing from the data folder, not copied: ${p}`),
+    ].join('\n');
+  },
   stats: async ({ accounts, store, catalogue: items }, args) => {
     if (args.length > 0) throw new UsageError('stats takes no arguments.');
     const s = await collectStats(accounts, store);
@@ -173,7 +189,10 @@ async function main(argv: string[]): Promise<number> {
       : await PostgresDocumentStore.open(database.pool);
   try {
     const accounts = new AccountDirectory(authStorageFor(database));
-    console.log(await command({ config, store, accounts, catalogue: catalogueDataFor(database) }, args));
+    const catalogue = catalogueDataFor(database);
+    console.log(
+      await command({ config, store, accounts, catalogue, objects: objectRowsFor(database) }, args),
+    );
     return 0;
   } finally {
     await store.close();

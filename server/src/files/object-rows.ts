@@ -16,6 +16,8 @@ export interface ObjectRow {
 /** The objects' rows, one implementation per database engine. */
 export interface ObjectRows {
   get(path: string): Promise<ObjectRow | undefined>;
+  /** Every stored object's path, in order. */
+  paths(): Promise<string[]>;
   /** Stores the row in place of the path's earlier one, whose blob it answers (null when there was none). */
   replace(row: ObjectRow): Promise<string | null>;
 }
@@ -38,15 +40,21 @@ const UPSERT = (placeholders: string) =>
 
 class SqliteObjectRows implements ObjectRows {
   private readonly select;
+  private readonly selectPaths;
   private readonly upsert;
 
   constructor(db: Db) {
     this.select = db.prepare<[string], ObjectRow>('SELECT * FROM file_objects WHERE path = ?');
+    this.selectPaths = db.prepare<[], string>('SELECT path FROM file_objects ORDER BY path').pluck();
     this.upsert = db.prepare(UPSERT(COLUMNS.map(() => '?').join(', ')));
   }
 
   async get(path: string): Promise<ObjectRow | undefined> {
     return this.select.get(path);
+  }
+
+  async paths(): Promise<string[]> {
+    return this.selectPaths.all();
   }
 
   async replace(row: ObjectRow): Promise<string | null> {
@@ -62,6 +70,11 @@ class PostgresObjectRows implements ObjectRows {
 
   async get(path: string): Promise<ObjectRow | undefined> {
     return (await this.pool.query<ObjectRow>('SELECT * FROM file_objects WHERE path = $1', [path])).rows[0];
+  }
+
+  async paths(): Promise<string[]> {
+    const result = await this.pool.query<{ path: string }>('SELECT path FROM file_objects ORDER BY path');
+    return result.rows.map((r) => r.path);
   }
 
   replace(row: ObjectRow): Promise<string | null> {
