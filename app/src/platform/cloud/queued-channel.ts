@@ -216,11 +216,12 @@ export class QueuedChannel implements DocumentChannel {
 
   /**
    * Sends what the outbox holds, in order, until it is empty or the connection fails. Another window of
-   * the app may have sent some of it, or added to it, since this one last looked: the outbox decides.
+   * the app may have sent some of it, or added to it, since this one last looked: the outbox decides,
+   * before every write, so one made in another window while this one sends still goes in its turn.
    */
   private async sendKept(account: string): Promise<void> {
-    await this.adoptKept(account);
     for (;;) {
+      await this.adoptKept(account);
       const entry = this.entries[0];
       if (!entry || this.account !== account) return;
       let answer: Answer;
