@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerOnlyAlert, button, shows, showsHome, SCREEN_TIMEOUT, TEACHER_TABS } from './support/app.ts';
-import { useEdvix } from './support/fixture.ts';
+import {
+  alerts,
+  answerOnlyAlert,
+  button,
+  shows,
+  showsHome,
+  showsJoinScreen,
+  SCREEN_TIMEOUT,
+  TEACHER_TABS,
+} from './support/app.ts';
+import { useEdvix, type Edvix } from './support/fixture.ts';
 import { keptForOffline } from './support/offline.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
 import { card, chooseMenuEntry, openNotes, plansOf, uidOf, verifiedTeacher } from './support/plans.ts';
@@ -9,6 +18,8 @@ import type { TestUser } from './support/accounts.ts';
 import type { EdvixServer } from './support/server.ts';
 
 const WAITING = 'Waiting to send';
+const LOGOUT_QUESTION = 'Are you sure that you want to logout?';
+const UNSENT_LOST = 'Some of your changes have not been sent yet and will be lost if you logout now.';
 
 async function createPlan(page: Page, topic: string): Promise<void> {
   await button(page, 'New lesson plan').click();
@@ -36,6 +47,20 @@ async function offlinePhoneWithPlan(page: Page, teacher: TestUser, topic: string
   await showsHome(page, TEACHER_TABS, 'Explore');
   await page.getByRole('tab', { name: 'Notes' }).click();
   await shows(card(page, topic));
+}
+
+/** A teacher's offline phone with the plan "Soils" sent and a plan of the topic made since, waiting. */
+async function planWaitingOnPhone(
+  edvix: Edvix,
+  topic: string,
+): Promise<{ server: EdvixServer; teacher: TestUser; phone: Page }> {
+  const server = edvix.server();
+  const teacher = await verifiedTeacher(server);
+  const phone = await edvix.phone();
+  await offlinePhoneWithPlan(phone, teacher, 'Soils');
+  await createPlan(phone, topic);
+  await shows(card(phone, topic).getByText(WAITING, { exact: true }));
+  return { server, teacher, phone };
 }
 
 async function topicsOf(server: EdvixServer, teacher: TestUser): Promise<string[]> {
@@ -76,12 +101,7 @@ describe('writes made without a connection', () => {
   });
 
   it('refused by the server once back are not kept, and the teacher is told why', async () => {
-    const server = edvix.server();
-    const teacher = await verifiedTeacher(server);
-    const phone = await edvix.phone();
-    await offlinePhoneWithPlan(phone, teacher, 'Soils');
-    await createPlan(phone, 'Volcanoes');
-    await shows(card(phone, 'Volcanoes').getByText(WAITING, { exact: true }));
+    const { server, teacher, phone } = await planWaitingOnPhone(edvix, 'Volcanoes');
 
     // While the phone was away, the administrator withdrew the teacher's verification.
     await changeOutsideApp(server, (store) =>
@@ -94,6 +114,33 @@ describe('writes made without a connection', () => {
       'The lesson plan "Volcanoes" was not saved. Only verified teachers can change lesson plans.',
       'OK',
     );
+    expect(await topicsOf(server, teacher)).toEqual(['Soils']);
+  });
+
+  it('are dropped at sign-out only after a warning, and each one lost is named', async () => {
+    const { server, teacher, phone } = await planWaitingOnPhone(edvix, 'Deserts');
+
+    await phone.getByRole('tab', { name: 'Account' }).click();
+    await button(phone, 'Log Out').click();
+    await answerOnlyAlert(phone, 'Logout', `${UNSENT_LOST}\n\n${LOGOUT_QUESTION}`, 'Cancel');
+    // Nothing was dropped: the plan still waits, and with it the warning.
+    await button(phone, 'Log Out').click();
+    const confirm = alerts(phone);
+    await expect
+      .poll(() => confirm.locator('.alert-message').innerText())
+      .toBe(`${UNSENT_LOST}\n\n${LOGOUT_QUESTION}`);
+    // The lost plan is told as soon as the confirmation closes, so the alert that follows is the next one.
+    await confirm.getByRole('button', { name: 'Logout', exact: true }).click();
+    await showsJoinScreen(phone);
+    await answerOnlyAlert(
+      phone,
+      'Not saved',
+      'The lesson plan "Deserts" was not saved. You signed out before this change could be sent.',
+      'OK',
+    );
+
+    await expect.poll(() => outboxSize(phone), { timeout: SCREEN_TIMEOUT }).toBe(0);
+    await phone.context().setOffline(false);
     expect(await topicsOf(server, teacher)).toEqual(['Soils']);
   });
 });

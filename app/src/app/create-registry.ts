@@ -28,7 +28,7 @@ export interface PlatformAdapters {
 export function createRegistry(adapters: PlatformAdapters): Registry {
   const places = new FirebaseUtil(adapters.cloud.firestore);
   return {
-    authService: new AuthService(adapters.cloud.auth),
+    authService: new AuthService(adapters.cloud.auth, adapters.cloud.firestore),
     userService: new UserService(places),
     regionService: new RegionService(places),
     noteService: new NoteService(places),

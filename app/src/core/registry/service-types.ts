@@ -22,6 +22,8 @@ export interface AuthService {
   resetPassword(): Promise<void>;
   /** The reset e-mail for an address typed on the password-reset screen. */
   sendPasswordResetEmail(email: string): Promise<void>;
+  /** Whether changes made on this device still wait to be sent: signing out drops them. */
+  readonly hasUnsentChanges: boolean;
   signOut(): Promise<void>;
 }
 

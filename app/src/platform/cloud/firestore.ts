@@ -170,8 +170,9 @@ function logError(error: PlatformException): void {
   console.log('Unhandled listener error:', error.code, error.message);
 }
 
-/** Where the writes kept on the device report the ones the server refused. */
-export interface WriteRefusals {
+/** The writes kept on the device until they can be sent. */
+export interface KeptWrites {
+  readonly hasUnsentWrites: boolean;
   onWriteRefused(listener: (refused: RefusedWrite) => void): Unsubscribe;
 }
 
@@ -179,12 +180,17 @@ export interface WriteRefusals {
 export class Firestore {
   constructor(
     private readonly socket: DocumentChannel,
-    private readonly refusals: WriteRefusals | null = null,
+    private readonly kept: KeptWrites | null = null,
   ) {}
+
+  /** Whether writes of the signed-in account wait on the device; signing out drops them. */
+  get hasUnsentWrites(): boolean {
+    return this.kept?.hasUnsentWrites ?? false;
+  }
 
   /** Hears each write that was kept on the device and then refused, or dropped at sign-out, with why. */
   onWriteRefused(listener: (refused: RefusedWrite) => void): Unsubscribe {
-    return this.refusals?.onWriteRefused(listener) ?? (() => {});
+    return this.kept?.onWriteRefused(listener) ?? (() => {});
   }
 
   collection(path: string): CollectionReference {

@@ -62,7 +62,7 @@ async function exclusively(name: string, work: () => Promise<void>): Promise<voi
 }
 
 const signedOutBeforeSent = (): PlatformException =>
-  new PlatformException('cancelled', 'You signed out before this change could be sent, so it was not saved.');
+  new PlatformException('cancelled', 'You signed out before this change could be sent.');
 
 /**
  * The signed-in account's writes go through an outbox on the device and are sent one at a time in the

@@ -3,6 +3,8 @@ import { PlatformAlertDialog } from '../../../core/helpers/platform-alert-dialog
 import { isPlatformException } from '../../../platform/cloud/index.ts';
 import type { AuthService } from '../../../core/registry/service-types.ts';
 
+const UNSENT_LOST = 'Some of your changes have not been sent yet and will be lost if you logout now.';
+
 /** The two confirmations used from several screens; the session gate does the navigating afterwards. */
 export const EdvixAuthHelper = {
   async showResetPasswordDialog(authService: AuthService): Promise<void> {
@@ -23,9 +25,11 @@ export const EdvixAuthHelper = {
   },
 
   async confirmSignOut(authService: AuthService): Promise<void> {
+    const question = 'Are you sure that you want to logout?';
     const answer = await new PlatformAlertDialog({
       title: 'Logout',
-      content: 'Are you sure that you want to logout?',
+      // The device keeps unsent changes for the signed-in account only, so they go with it.
+      content: authService.hasUnsentChanges ? `${UNSENT_LOST}\n\n${question}` : question,
       cancelActionText: 'Cancel',
       defaultActionText: 'Logout',
     }).show();

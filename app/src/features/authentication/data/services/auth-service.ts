@@ -1,11 +1,19 @@
 import type { Account } from '@edvix/protocol';
 import type * as services from '../../../../core/registry/service-types.ts';
 import { currentAccount } from '../../../../core/utils/current-account.ts';
-import { PlatformException, type CloudAuth, type DocData } from '../../../../platform/cloud/index.ts';
+import {
+  PlatformException,
+  type CloudAuth,
+  type DocData,
+  type Firestore,
+} from '../../../../platform/cloud/index.ts';
 
 /** E-mail and password accounts; the signed-in account is kept process-wide in `_user`. */
 export class AuthService implements services.AuthService {
-  constructor(private readonly auth: CloudAuth) {}
+  constructor(
+    private readonly auth: CloudAuth,
+    private readonly writes: Pick<Firestore, 'hasUnsentWrites'>,
+  ) {}
 
   static get _user(): Account | null {
     return currentAccount.value;
@@ -54,6 +62,10 @@ export class AuthService implements services.AuthService {
   /** The reset e-mail for an address typed on the password-reset screen. */
   async sendPasswordResetEmail(email: string): Promise<void> {
     await this.auth.sendPasswordResetEmail(email);
+  }
+
+  get hasUnsentChanges(): boolean {
+    return this.writes.hasUnsentWrites;
   }
 
   async signOut(): Promise<void> {
