@@ -13,6 +13,7 @@ const ENTRIES = {
   main: 'src/main.ts',
   admin: 'src/admin/cli.ts',
   'search-worker': 'src/search/search-worker.ts',
+  'replica-worker': 'src/search/replica-worker.ts',
 };
 
 export async function buildServer() {

@@ -28,10 +28,9 @@ import { refuseForbiddenKeys } from './forbidden-keys.ts';
 import { installSecurityHeaders } from './security-headers.ts';
 import { installRequestLog } from './request-log.ts';
 import { onSocketError } from './socket-errors.ts';
-import { registerSearchRoutes, type Searcher } from './search-routes.ts';
-import { ApiError } from './errors.ts';
+import { registerSearchRoutes } from './search-routes.ts';
+import { searchFor } from './search-threads.ts';
 import { registerCatalogueFiles } from './catalogue-file-routes.ts';
-import { SearchPool } from '../search/search-pool.ts';
 import { SqliteDocumentStore } from '../store/sqlite-store.ts';
 import { PostgresDocumentStore } from '../store/postgres-store.ts';
 import { LiveQueries } from '../store/live-queries.ts';
@@ -56,16 +55,6 @@ export interface Server {
   url: string;
   close(): Promise<void>;
 }
-
-/** The search threads read the embedded file's full-text index, which a PostgreSQL catalogue does not fill. */
-const NO_SEARCH_ON_POSTGRES: Searcher = {
-  answer: async () => {
-    throw new ApiError(
-      'unavailable',
-      'Search is not available on this server yet: its catalogue is kept in PostgreSQL, which search cannot read.',
-    );
-  },
-};
 
 /** Keys whose values never reach the log. */
 const REDACT = [
@@ -187,14 +176,8 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   await registerFileRoutes(app, files, auth);
   await registerCatalogueFiles(app, config, bucket);
 
-  let search: Searcher = NO_SEARCH_ON_POSTGRES;
-  if (database.engine === 'sqlite') {
-    const pool = new SearchPool(config.dataDir, config.searchThreads);
-    app.addHook('onClose', () => pool.close());
-    search = pool;
-  } else {
-    app.log.warn('Search answers "unavailable": it reads the catalogue from the embedded file only.');
-  }
+  const search = searchFor(database, config, app.log);
+  app.addHook('onClose', () => search.close());
   await registerSearchRoutes(app, { config, search, publicUrl: () => publicUrl });
   await registerAppFiles(app, config, appDistDir);
 

@@ -34,6 +34,9 @@ const SCOPE = COLUMNS.indexOf('scope');
 
 export type Row = Record<(typeof COLUMNS)[number], string | number | null> & { id: number };
 
+/** What decides where a stored item is indexed. */
+type IndexedRow = Pick<Row, 'id' | 'scope' | 'is_pending'>;
+
 /** Names an item's shelf: its country, its kind and its subject, the subject without regard to case. */
 export function scopeToken(country: string, kind: Kind, subject: string): string {
   const digest = createHash('sha256')
@@ -141,26 +144,52 @@ export class CatalogueStore {
   /** Writes every item in one transaction, matching stored items by key; unchanged items are not touched. */
   upsert(items: readonly CatalogueItemInput[]): UpsertCounts {
     return this.db.transaction(() => {
-      const counts: UpsertCounts = { created: 0, updated: 0, unchanged: 0 };
-      for (const item of items) {
-        const values = rowValues(item);
-        const stored = this.byKey.get(item.key);
-        if (!stored) {
-          const id = Number(this.insert.run(values).lastInsertRowid);
-          this.index(id, values[SCOPE] as string);
-          counts.created += 1;
-        } else if (COLUMNS.some((c, i) => stored[c] !== values[i])) {
-          this.unindex(stored);
-          this.update.run([...values.slice(1), item.key]);
-          this.index(stored.id, values[SCOPE] as string);
-          counts.updated += 1;
-        } else {
-          counts.unchanged += 1;
-        }
-      }
+      const counts = this.write(items);
       if (counts.created + counts.updated > 0) refreshTerms(this.db);
       return counts;
     })();
+  }
+
+  /**
+   * Makes the stored items exactly these, in one transaction: a copy following a catalogue kept elsewhere.
+   * Answers how many were removed beside the upsert's counts.
+   */
+  mirror(items: readonly CatalogueItemInput[]): UpsertCounts & { removed: number } {
+    return this.db.transaction(() => {
+      const counts = this.write(items);
+      const kept = new Set(items.map((i) => i.key));
+      const gone = this.db
+        .prepare<[], IndexedRow & { key: string }>('SELECT id, key, scope, is_pending FROM catalogue_items')
+        .all()
+        .filter((row) => !kept.has(row.key));
+      for (const row of gone) {
+        this.unindex(row);
+        this.deleteByKey.run(row.key);
+      }
+      if (counts.created + counts.updated + gone.length > 0) refreshTerms(this.db);
+      return { ...counts, removed: gone.length };
+    })();
+  }
+
+  private write(items: readonly CatalogueItemInput[]): UpsertCounts {
+    const counts: UpsertCounts = { created: 0, updated: 0, unchanged: 0 };
+    for (const item of items) {
+      const values = rowValues(item);
+      const stored = this.byKey.get(item.key);
+      if (!stored) {
+        const id = Number(this.insert.run(values).lastInsertRowid);
+        this.index(id, values[SCOPE] as string);
+        counts.created += 1;
+      } else if (COLUMNS.some((c, i) => stored[c] !== values[i])) {
+        this.unindex(stored);
+        this.update.run([...values.slice(1), item.key]);
+        this.index(stored.id, values[SCOPE] as string);
+        counts.updated += 1;
+      } else {
+        counts.unchanged += 1;
+      }
+    }
+    return counts;
   }
 
   /** Merges the indexes into one segment each after a bulk write, which keeps queries on a large catalogue quick. */
@@ -196,7 +225,7 @@ export class CatalogueStore {
     this.shelves.add(this.shelves.ensure(scope), id);
   }
 
-  private unindex(stored: Row): void {
+  private unindex(stored: IndexedRow): void {
     if (stored.is_pending === 1) return;
     const shelf = this.shelves.find(stored.scope as string);
     if (shelf !== undefined) this.shelves.remove(shelf, stored.id);

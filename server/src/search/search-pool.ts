@@ -12,7 +12,7 @@ export class SearchBusy extends Error {}
  * loader the server runs with, or are given it where it has none (the tests). The build's threads need
  * none. Flags are inherited, not handed on: a thread refuses process-wide ones such as --expose-gc.
  */
-function threadExecArgv(): string[] | undefined {
+export function threadExecArgv(): string[] | undefined {
   const hasLoader = process.execArgv.some((arg) => /(^|[=/\\])tsx([/\\]|$)/.test(arg));
   return RUNNING_BUILT || hasLoader ? undefined : ['--import', 'tsx'];
 }
