@@ -28,7 +28,10 @@ function bitCount(value: number): number {
   return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
 }
 
-/** Beyond this share of the list changed, reading it whole is quicker than patching it word by word. */
+/**
+ * Beyond this share of the list coming or going, reading it whole is quicker than patching it word by word
+ * (a count that changes costs nothing to patch).
+ */
 const PATCH_LIMIT = 0.05;
 
 function byWord(a: Term, b: Term): number {
@@ -65,7 +68,8 @@ export class Vocabulary {
     if (revision === this.revision) return;
     // Read after the revision, so they hold at least every change up to it; a later one is read again next time.
     const changed = this.revision < 0 ? [] : this.changedSince.all(this.revision);
-    if (this.revision < 0 || changed.length > this.known.size * PATCH_LIMIT) this.load(this.everyWord.all());
+    const reshaping = changed.filter((t) => t.docs > 0 !== this.known.has(t.word)).length;
+    if (this.revision < 0 || reshaping > this.known.size * PATCH_LIMIT) this.load(this.everyWord.all());
     else this.patch(changed);
     this.revision = revision;
   }
