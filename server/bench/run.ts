@@ -7,6 +7,7 @@ const BENCHES = {
   memory: () => import('./memory.ts'),
   stalled: () => import('./stalled.ts'),
   search: () => import('./search.ts'),
+  'search-postgres': () => import('./search-postgres.ts'),
   instances: () => import('./instances.ts'),
 } as const;
 

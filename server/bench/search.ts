@@ -6,6 +6,7 @@ import type { Statement } from 'better-sqlite3';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/sqlite.ts';
 import { COUNTRIES, KIND_OF_ROUTE, SUBJECTS, type Kind } from '../src/search/catalogue-item.ts';
+import type { CatalogueData } from '../src/search/catalogue-data.ts';
 import { importCatalogue } from '../src/search/catalogue-import.ts';
 import { CatalogueStore } from '../src/search/catalogue-store.ts';
 import { SearchService } from '../src/search/search-service.ts';
@@ -141,7 +142,7 @@ export function generateCatalogue(dir: string, first: number, count: number): vo
   fs.writeFileSync(path.join(dir, 'catalogue.json'), JSON.stringify({ items }));
 }
 
-type QueryClass = 'common words' | 'rare words' | 'typos' | 'no match';
+export type QueryClass = 'common words' | 'rare words' | 'typos' | 'no match';
 
 function typo(w: string): string {
   const at = 1 + Math.floor(rand() * (w.length - 2));
@@ -149,7 +150,7 @@ function typo(w: string): string {
   return w.slice(0, at) + letter + w.slice(at + 1);
 }
 
-function queries(kind: QueryClass, count: number): string[] {
+export function queries(kind: QueryClass, count: number): string[] {
   const midRange = VOCABULARY.slice(2_000, 12_000).filter((w) => w.length >= 6);
   const make: Record<QueryClass, () => string> = {
     'common words': () =>
@@ -161,24 +162,24 @@ function queries(kind: QueryClass, count: number): string[] {
   return Array.from({ length: count }, make[kind]);
 }
 
-interface Shelf {
+export interface Shelf {
   country: string;
   route: string;
   subject: string;
 }
 
-const shelf = (): Shelf => ({
+export const shelf = (): Shelf => ({
   country: pick(COUNTRIES),
   route: pick(Object.keys(KIND_OF_ROUTE)),
   subject: pick(SUBJECTS).toLowerCase(),
 });
 
-function percentile(samples: number[], p: number): number {
+export function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
-async function timeHttp(url: string, query: string, where: Shelf): Promise<number> {
+export async function timeHttp(url: string, query: string, where: Shelf): Promise<number> {
   const params = new URLSearchParams({ subject: where.subject, query });
   const started = performance.now();
   const response = await fetch(`${url}/edvix/api/v1/resources/raw/${where.route}?${params}`, {
@@ -240,12 +241,17 @@ function likeScanner(db: Db): (query: string, where: Shelf) => number {
 }
 
 /** Imports items first..first+count-1 from a generated catalogue file; answers the seconds it took. */
-async function importGenerated(db: Db, config: Config, first: number, count: number): Promise<number> {
+export async function importGenerated(
+  store: CatalogueData,
+  config: Config,
+  first: number,
+  count: number,
+): Promise<number> {
   const sourceDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-bench-catalogue-'));
   try {
     generateCatalogue(sourceDir, first, count);
     const importStarted = performance.now();
-    await importCatalogue(new CatalogueStore(db), config, sourceDir);
+    await importCatalogue(store, config, sourceDir);
     return (performance.now() - importStarted) / 1000;
   } finally {
     fs.rmSync(sourceDir, { recursive: true, force: true });
@@ -255,16 +261,26 @@ async function importGenerated(db: Db, config: Config, first: number, count: num
 const ADDED_LATER = 100;
 const AFTER_IMPORT_RUNS = 8;
 
+/** Starts the generated items and queries again from their beginning. */
+export function fromTheStart(): void {
+  rand = random(ITEMS_SEED);
+}
+
 async function measure(items: number): Promise<void> {
   // The same items and queries at every size: the larger catalogue holds the smaller one.
-  rand = random(ITEMS_SEED);
+  fromTheStart();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-bench-search-'));
   const config = loadConfig({ EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'silent', EDVIX_DATA_DIR: dataDir });
   try {
     const db = openDatabase(dataDir);
     let importSeconds = 0;
     for (let first = 0; first < items; first += ITEMS_PER_FILE) {
-      importSeconds += await importGenerated(db, config, first, Math.min(ITEMS_PER_FILE, items - first));
+      importSeconds += await importGenerated(
+        new CatalogueStore(db),
+        config,
+        first,
+        Math.min(ITEMS_PER_FILE, items - first),
+      );
     }
     console.log(
       `search at ${items} items: generated items imported in ${importSeconds.toFixed(1)} s, in files of ${ITEMS_PER_FILE}`,
@@ -310,7 +326,7 @@ async function measure(items: number): Promise<void> {
 
       // A small import while the server runs: the searches right after it pay for bringing the threads'
       // word lists up to date.
-      const addedSeconds = await importGenerated(db, config, items, ADDED_LATER);
+      const addedSeconds = await importGenerated(new CatalogueStore(db), config, items, ADDED_LATER);
       const afterImport: number[] = [];
       for (const q of queries('typos', AFTER_IMPORT_RUNS))
         afterImport.push(await timeHttp(server.url, q, shelf()));

@@ -80,10 +80,10 @@ export class ReplicaKeeper {
     return this.running;
   }
 
+  /** A copy still running is cut short; its transaction never commits, and the next start copies again. */
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.timer);
-    await this.running;
     await this.copier.destroy();
   }
 }
