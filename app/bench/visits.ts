@@ -7,6 +7,7 @@ import { createUser } from '../e2e/support/accounts.ts';
 import { openPastOnboarding } from '../e2e/support/app.ts';
 import { launchChromium } from '../e2e/support/browser.ts';
 import { startEdvixServer } from '../e2e/support/server.ts';
+import { topicResults } from './topic-results.ts';
 
 /** Counts the bytes of every answer the phone's pages and its worker receive, as sent over the wire. */
 function countBytes(context: BrowserContext): { take: () => Promise<number> } {
@@ -78,6 +79,7 @@ try {
   await server.admin('verify-teacher', teacher.email);
   for (const worker of [false, true])
     await visits(browser, server.url, JSON.stringify(teacher.session), worker);
+  await topicResults(browser, server.url, JSON.stringify(teacher.session));
 } finally {
   await browser.close();
 }
