@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { openPostgres } from '../src/db/postgres.ts';
@@ -46,7 +47,11 @@ export async function run(): Promise<void> {
         EDVIX_DATA_DIR: tempDataDir(),
         ...(engine === 'postgres' ? { EDVIX_DATABASE_URL: await newDatabase(cluster.adminUrl) } : {}),
       };
-      await fanOut(engine, env);
+      try {
+        await fanOut(engine, env);
+      } finally {
+        fs.rmSync(env.EDVIX_DATA_DIR, { recursive: true, force: true });
+      }
     }
     for (const engine of ['sqlite', 'postgres'] as const) await storeWrites(engine, cluster.adminUrl);
   } finally {
@@ -123,12 +128,14 @@ async function storeWrites(engine: Engine, adminUrl: string): Promise<void> {
   const stores: DocumentStore[] = [];
   const closing: (() => Promise<void>)[] = [];
   if (engine === 'sqlite') {
-    const db = openDatabase(tempDataDir());
+    const dataDir = tempDataDir();
+    const db = openDatabase(dataDir);
     const store = new SqliteDocumentStore(db);
     stores.push(store);
     closing.push(async () => {
       await store.close();
       db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     });
   } else {
     const url = await newDatabase(adminUrl);

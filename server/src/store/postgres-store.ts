@@ -47,6 +47,10 @@ const FEED_LOCK = 3;
 
 /** PostgreSQL's refusal of a string holding U+0000, which jsonb cannot store. */
 const UNTRANSLATABLE_CHARACTER = '22P05';
+/** PostgreSQL's answer when a lock was not had within the lock timeout. */
+const LOCK_NOT_AVAILABLE = '55P03';
+/** How long a write waits for another writer of the same documents, as the embedded file's busy timeout. */
+const LOCK_TIMEOUT_MS = 5_000;
 
 interface ChangeRow {
   seq: number;
@@ -105,6 +109,12 @@ function atChange(sql: string): string {
 
 function unavailable(err: unknown): StoreError {
   if (err instanceof StoreError) return err;
+  if ((err as { code?: string }).code === LOCK_NOT_AVAILABLE) {
+    return new StoreError(
+      'unavailable',
+      'The documents are busy with another writer. Try again in a moment.',
+    );
+  }
   if ((err as { code?: string }).code === UNTRANSLATABLE_CHARACTER) {
     return new StoreError('invalid-argument', 'A document cannot hold the character U+0000.');
   }
@@ -263,7 +273,7 @@ export class PostgresDocumentStore extends ChangeFeedStore {
     const locks = locksFor(writes).map(
       (l) => `SELECT pg_advisory_xact_lock${l.exclusive ? '' : '_shared'}(${l.kind}, ${l.key});`,
     );
-    await client.query(`BEGIN;${locks.join('')}`);
+    await client.query(`BEGIN;SET LOCAL lock_timeout = ${LOCK_TIMEOUT_MS};${locks.join('')}`);
     try {
       await alongside?.({ engine: 'postgres', client });
     } catch (err) {

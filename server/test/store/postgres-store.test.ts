@@ -124,6 +124,26 @@ describe('PostgreSQL engine', () => {
     expect((await counter.store.get('lesson_plans/p')).data).toEqual({ n: 1 });
   });
 
+  it('refuses a write with unavailable while another instance holds its document too long, storing nothing', async () => {
+    await using h = await instances(2);
+    const [holder, other] = h.stores as [PostgresStore, PostgresStore];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let inside!: () => void;
+    const started = new Promise<void>((resolve) => (inside = resolve));
+    const slow = holder.store.batch([{ op: 'set', path: 'regions/r', data: { by: 'holder' } }], async () => {
+      inside();
+      await held;
+    });
+    await started;
+    await expect(other.store.set('regions/r', { by: 'other' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    release();
+    await slow;
+    expect((await other.store.get('regions/r')).data).toEqual({ by: 'holder' });
+  });
+
   it('gets its notifications back after losing the listening connection, with what committed meanwhile', async () => {
     await using h = await instances(2);
     const [writer, reader] = h.stores as [PostgresStore, PostgresStore];
