@@ -157,8 +157,10 @@ describe.each(ENGINES)('live listeners: %s', (engine) => {
     it('reaches a listener with a write another process commits (the admin verifying a teacher)', async () => {
       const waiting = await makeUser(server, 'teacher');
       const { id } = await waiting.socket.listenDoc(`app_users/${waiting.uid}`);
+      // The other process starts from the TypeScript sources, which takes a while on a busy machine.
       const verified = waiting.socket.waitFor(
         (m) => m.type === 'doc' && m.id === id && m.snapshot.data?.isUserVerified === true,
+        20_000,
       );
       const writer = path.resolve(import.meta.dirname, '../store/write-from-process.ts');
       const child = spawn(
