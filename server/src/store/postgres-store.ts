@@ -135,8 +135,11 @@ export class PostgresDocumentStore extends ChangeFeedStore {
   private draining: Promise<void> | null = null;
   private drainAgain = false;
   private reconnectTimer: NodeJS.Timeout | null = null;
-  /** When the listening connection was lost, while it is being got back. */
-  private lostAt: number | null = null;
+  /**
+   * When the listening connection last showed it was there (connected, notified, answered): a lost one
+   * may have been silently gone for a while before anyone noticed.
+   */
+  private heardAt = Date.now();
   private readonly pruneTimer: NodeJS.Timeout;
   private readonly heartbeatTimer: NodeJS.Timeout;
 
@@ -381,10 +384,10 @@ export class PostgresDocumentStore extends ChangeFeedStore {
       lost = true;
       if (this.listening?.client === client) this.listening = null;
       client.end().catch(() => {});
-      this.lostAt ??= Date.now();
       this.reconnect(0);
     };
     client.on('notification', (message) => {
+      this.heardAt = Date.now();
       if (Number(message.payload) > this.lastSeq) this.drain().catch(() => {});
     });
     client.on('error', onLost);
@@ -406,8 +409,8 @@ export class PostgresDocumentStore extends ChangeFeedStore {
     // Whatever committed while nobody was listening. Rows of an outage near the change log's keeping
     // time may be pruned already (by clocks that need not agree with this one): then subscribers read
     // again what they hold.
-    const away = this.lostAt === null ? 0 : Date.now() - this.lostAt;
-    this.lostAt = null;
+    const away = Date.now() - this.heardAt;
+    this.heardAt = Date.now();
     this.drain().then(
       () => {
         if (away >= CHANGE_LOG_KEEP_MS / 2) this.dispatchMissed();
@@ -420,7 +423,10 @@ export class PostgresDocumentStore extends ChangeFeedStore {
     const listening = this.listening;
     if (listening === null) return;
     listening.client.query('SELECT 1').then(
-      () => this.drain().catch(() => {}),
+      () => {
+        this.heardAt = Date.now();
+        this.drain().catch(() => {});
+      },
       () => listening.lost(),
     );
   }

@@ -179,7 +179,7 @@ describe('PostgreSQL engine', () => {
   });
 
   it('has live listeners read again after an outage as long as the change log may keep its changes', async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['Date'] });
     try {
       await using h = await instances(2);
       const [writer, away] = h.stores as [PostgresStore, PostgresStore];
@@ -188,10 +188,8 @@ describe('PostgreSQL engine', () => {
       live.listenDoc('regions/r', { onSnapshot: (d) => heard.push(d.data?.v), onError: () => undefined });
       await writer.store.set('regions/r', { v: 1 });
       await vi.waitFor(() => expect(heard.at(-1)).toBe(1));
-      const timers = vi.getTimerCount();
       expect(await cutListeners(h.url)).toBe(2);
-      // Both instances notice and wait to reconnect; meanwhile the change is written and pruned.
-      while (vi.getTimerCount() < timers + 2) await new Promise((resolve) => setImmediate(resolve));
+      // Gone for minutes before the connection is back; meanwhile a change is written and pruned.
       vi.setSystemTime(Date.now() + 3 * 60_000);
       await writer.store.set('regions/r', { v: 2 });
       await writer.select('DELETE FROM document_changes');
