@@ -9,6 +9,9 @@ import { S3ObjectStore } from '../files/s3-object-store.ts';
 import type { S3Settings } from '../files/s3-settings.ts';
 import { catalogueFilesDir } from '../search/catalogue-files.ts';
 
+/** Copies go a few at a time: the bucket is bound by round trips, not bandwidth. */
+const COPIES_AT_ONCE = 8;
+
 export interface FilesCopyReport {
   /** Uploaded files (avatars) copied, each read back with the same content hash. */
   objects: number;
@@ -62,15 +65,19 @@ export async function copyFilesToS3(
 
     const root = catalogueFilesDir(config);
     const catalogue = new S3CatalogueFiles(bucket);
-    for (const relativePath of catalogueFiles(root)) {
-      await catalogue.copyIn(root, relativePath);
-      const size = fs.statSync(path.join(root, relativePath)).size;
-      if ((await bucket.size(catalogueKey(relativePath))) !== size) {
-        throw new Error(`${relativePath} did not read back from the bucket at its size; copy again.`);
+    const waiting = catalogueFiles(root);
+    const copier = async (): Promise<void> => {
+      for (let relativePath = waiting.shift(); relativePath !== undefined; relativePath = waiting.shift()) {
+        await catalogue.copyIn(root, relativePath);
+        const size = fs.statSync(path.join(root, relativePath)).size;
+        if ((await bucket.size(catalogueKey(relativePath))) !== size) {
+          throw new Error(`${relativePath} did not read back from the bucket at its size; copy again.`);
+        }
+        report.catalogueFiles += 1;
+        if (report.catalogueFiles % 100 === 0) progress(`${report.catalogueFiles} catalogue files copied`);
       }
-      report.catalogueFiles += 1;
-      if (report.catalogueFiles % 100 === 0) progress(`${report.catalogueFiles} catalogue files copied`);
-    }
+    };
+    await Promise.all(Array.from({ length: COPIES_AT_ONCE }, copier));
     return report;
   } finally {
     bucket.close();

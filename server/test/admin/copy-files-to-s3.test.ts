@@ -20,6 +20,7 @@ beforeAll(async () => {
 afterAll(() => s3.close());
 
 describe('copy-files-to-s3', () => {
+  // Two servers and two admin runs, each admin run its own process, take longer than most tests.
   it('moves a data folder onto the bucket: addresses handed out before keep working, catalogue files too', async () => {
     const before = await startTestServer();
     const { config } = before;
@@ -57,7 +58,7 @@ describe('copy-files-to-s3', () => {
       `${after.url}/catalogue/files/videos/health-education/hand-washing-poster.png`,
     );
     expect(poster.status).toBe(200);
-  });
+  }, 120_000);
 
   it('refuses without a bucket to copy into', async () => {
     await using server = await startTestServer();
