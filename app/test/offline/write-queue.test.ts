@@ -1,7 +1,10 @@
 import 'fake-indexeddb/auto';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DocData, QuerySpec } from '@edvix/protocol';
+import { DATABASE_FILE } from '../../../server/src/db/sqlite.ts';
 import { startTestServer, type TestServer } from '../../../server/test/support/server.ts';
 import type { Cloud, DeviceStores } from '../../src/platform/cloud/cloud.ts';
 import { indexedDbDocumentCache } from '../../src/platform/cloud/document-cache.ts';
@@ -238,6 +241,53 @@ describe('writes made without a connection', () => {
     ]);
     await expect.poll(() => stores.outbox.list(uid)).toEqual([]);
     expect((await server.store.get('lesson_plans/never-sent')).data).toBeNull();
+  });
+});
+
+/**
+ * Another process holding the server's database for writing, as a long job would; the server answers
+ * writes that it is busy until the returned function lets go.
+ */
+async function holdDatabase(dataDir: string): Promise<() => Promise<void>> {
+  const holder = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const db = new (require('better-sqlite3'))(process.argv[1]);
+       db.exec('BEGIN IMMEDIATE');
+       console.log('held');
+       process.stdin.on('end', () => db.close()).resume();`,
+      path.join(dataDir, DATABASE_FILE),
+    ],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    holder.stdout.once('data', () => resolve());
+    holder.once('exit', (code) => reject(new Error(`the holder exited with ${code}`)));
+  });
+  const exited = new Promise((resolve) => holder.once('exit', resolve));
+  return async () => {
+    holder.stdin.end();
+    await exited;
+  };
+}
+
+describe('writes the server cannot take just now', () => {
+  it('wait on the device while it is busy, and are sent once when it can take them', async () => {
+    const { uid, stores, online } = await teacherOnDevice();
+    const letGo = await holdDatabase(server.config.dataDir);
+    try {
+      // Connected, the caller waits for the answer; a busy answer leaves the write waiting instead.
+      await online.firestore.doc('lesson_plans/p-busy').set(plan(uid, 'Busy'));
+      expect((await stores.outbox.list(uid)).map((w) => w.message.path)).toEqual(['lesson_plans/p-busy']);
+      const listed = await until(online, uid, (s) => s.docs.length > 0);
+      expect(listed.docs.map((d) => [d.id, d.metadata.hasPendingWrites])).toEqual([['p-busy', true]]);
+    } finally {
+      await letGo();
+    }
+    await until(online, uid, (s) => s.docs.length === 1 && !s.docs[0]?.metadata.hasPendingWrites);
+    await expect.poll(() => stores.outbox.list(uid)).toEqual([]);
+    expect((await server.store.get('lesson_plans/p-busy')).data).toMatchObject({ topic: 'Busy' });
   });
 });
 

@@ -52,13 +52,15 @@ function targetOf(message: Extract<Outgoing, { type: 'get' | 'query' }> | Listen
   return 'path' in message ? { path: message.path } : { query: message.query };
 }
 
+/** A server that answered "not now" while connected is asked again after this long, doubling to the cap. */
+const BUSY_RETRY_FIRST_MS = 1_000;
+const BUSY_RETRY_MAX_MS = 60_000;
+
 /** Only one window of the app at a time, where the browser can say; elsewhere there is only one. */
-async function exclusively(name: string, work: () => Promise<void>): Promise<void> {
+async function exclusively<T>(name: string, work: () => Promise<T>): Promise<T> {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   if (!locks) return work();
-  await locks.request(name, async () => {
-    await work();
-  });
+  return (await locks.request(name, () => work())) as T;
 }
 
 const signedOutBeforeSent = (): PlatformException =>
@@ -202,12 +204,21 @@ export class QueuedChannel implements DocumentChannel {
   private async send(): Promise<void> {
     if (this.sending) return;
     this.sending = true;
+    let busyTries = 0;
     try {
       while (this.entries.length > 0) {
         await this.connection.whenSignedInAndConnected();
         const account = this.account;
         if (account === null) return;
-        await exclusively(`edvix-outbox ${account}`, () => this.sendKept(account));
+        const stalled = await exclusively(`edvix-outbox ${account}`, () => this.sendKept(account));
+        if (!stalled || !this.connection.isSignedInAndConnected) {
+          busyTries = 0;
+          continue;
+        }
+        // Still connected, so the server itself could not take the write: it is given time, not a flood.
+        const wait = Math.min(BUSY_RETRY_MAX_MS, BUSY_RETRY_FIRST_MS * 2 ** busyTries);
+        busyTries += 1;
+        await new Promise((resolve) => setTimeout(resolve, wait));
       }
     } finally {
       this.sending = false;
@@ -215,15 +226,16 @@ export class QueuedChannel implements DocumentChannel {
   }
 
   /**
-   * Sends what the outbox holds, in order, until it is empty or the connection fails. Another window of
-   * the app may have sent some of it, or added to it, since this one last looked: the outbox decides,
-   * before every write, so one made in another window while this one sends still goes in its turn.
+   * Sends what the outbox holds, in order; true when it stopped at a write that could not get through.
+   * Another window of the app may have sent some of it, or added to it, since this one last looked: the
+   * outbox decides, before every write, so one made in another window while this one sends still goes
+   * in its turn.
    */
-  private async sendKept(account: string): Promise<void> {
+  private async sendKept(account: string): Promise<boolean> {
     for (;;) {
       await this.adoptKept(account);
       const entry = this.entries[0];
-      if (!entry || this.account !== account) return;
+      if (!entry || this.account !== account) return false;
       let answer: Answer;
       try {
         answer = await this.channel.request(entry.message);
@@ -231,7 +243,7 @@ export class QueuedChannel implements DocumentChannel {
         const failure = error as PlatformException;
         if (UNREACHABLE.has(failure.code)) {
           this.release(entry);
-          return;
+          return true;
         }
         if (this.entries[0] === entry) await this.settle(entry, () => this.refuse(entry, failure));
         continue;
