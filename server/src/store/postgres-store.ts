@@ -38,6 +38,7 @@ const RECONNECT_MS = [100, 500, 2_000, 5_000];
  */
 const HEARTBEAT_MS = 15_000;
 const HEARTBEAT_TIMEOUT_MS = 10_000;
+export const LISTENER_NAME = 'edvix document changes';
 
 // Advisory locks in the two-number form: a kind, then a hash of the path (or 0). The one-number form the
 // migrations take is a separate space.
@@ -375,6 +376,8 @@ export class PostgresDocumentStore extends ChangeFeedStore {
   private async listen(): Promise<void> {
     const client = new pg.Client({
       ...this.pool.options,
+      // So that whoever looks after the database can tell these connections from the pool's.
+      application_name: LISTENER_NAME,
       keepAlive: true,
       query_timeout: HEARTBEAT_TIMEOUT_MS,
     });

@@ -3,9 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { inject } from 'vitest';
 import type { DocChange } from '../../src/store/document-store.ts';
 import { LiveQueries } from '../../src/store/live-queries.ts';
+import { LISTENER_NAME } from '../../src/store/postgres-store.ts';
 import { freshDatabaseUrl } from '../support/postgres.ts';
 import { APP_QUERIES } from './app-queries.ts';
 import { openPostgresStore, type PostgresStore } from './engine-store.ts';
+
+/** Waits for a condition, as long as a busy machine may take to pass changes between instances. */
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000 });
 
 /** Several instances' stores on one new database, closed together. */
 async function instances(count: number, url?: string) {
@@ -27,8 +31,8 @@ async function cutListeners(url: string): Promise<number | null> {
   await admin.connect();
   try {
     const cut = await admin.query(
-      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND query LIKE 'LISTEN%'`,
-      [new URL(url).pathname.slice(1)],
+      'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND application_name = $2',
+      [new URL(url).pathname.slice(1), LISTENER_NAME],
     );
     return cut.rowCount;
   } finally {
@@ -59,7 +63,7 @@ describe('PostgreSQL engine', () => {
         await Promise.all(lanes);
       }),
     );
-    await vi.waitFor(() => expect(seen.map((s) => s.length)).toEqual([200, 200, 200]));
+    await eventually(() => expect(seen.map((s) => s.length)).toEqual([200, 200, 200]));
     const order = seen[0]!.map((c) => `${c.path}:${c.after?.v}`);
     expect(new Set(order).size).toBe(200);
     for (const other of seen.slice(1)) expect(other.map((c) => `${c.path}:${c.after?.v}`)).toEqual(order);
@@ -118,7 +122,7 @@ describe('PostgreSQL engine', () => {
           "SELECT count(*)::int AS n FROM pg_locks WHERE locktype = 'advisory' AND NOT granted",
         )
       )[0]?.n;
-    await vi.waitFor(async () => expect(counted || (await waiting()) === 1).toBe(true));
+    await eventually(async () => expect(counted || (await waiting()) === 1).toBe(true));
     release();
     await Promise.all([slow, count]);
     expect((await counter.store.get('lesson_plans/p')).data).toEqual({ n: 1 });
@@ -149,12 +153,12 @@ describe('PostgreSQL engine', () => {
     const [writer, reader] = h.stores as [PostgresStore, PostgresStore];
     const seen = record(reader);
     await writer.store.set('regions/before', {});
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await eventually(() => expect(seen).toHaveLength(1));
     expect(await cutListeners(h.url)).toBe(2);
     await writer.store.set('regions/meanwhile', {});
-    await vi.waitFor(() => expect(seen.map((c) => c.path)).toEqual(['regions/before', 'regions/meanwhile']));
+    await eventually(() => expect(seen.map((c) => c.path)).toEqual(['regions/before', 'regions/meanwhile']));
     await writer.store.set('regions/after', {});
-    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    await eventually(() => expect(seen).toHaveLength(3));
   });
 
   it('gives a listener joining on an instance that lags behind nothing older than its first answer', async () => {
@@ -163,15 +167,15 @@ describe('PostgreSQL engine', () => {
     const live = new LiveQueries(lagging.store);
     try {
       await writer.store.set('regions/r', { v: 0 });
-      await vi.waitFor(async () => expect(await cutListeners(h.url)).toBe(2));
+      expect(await cutListeners(h.url)).toBe(2);
       // The lagging instance has not heard these yet when its new listener reads the document.
       await writer.store.set('regions/r', { v: 1 });
       await writer.store.set('regions/r', { v: 2 });
       const heard: unknown[] = [];
       live.listenDoc('regions/r', { onSnapshot: (d) => heard.push(d.data?.v), onError: () => undefined });
-      await vi.waitFor(() => expect(heard).toEqual([2]));
+      await eventually(() => expect(heard).toEqual([2]));
       await writer.store.set('regions/r', { v: 3 });
-      await vi.waitFor(() => expect(heard.at(-1)).toBe(3));
+      await eventually(() => expect(heard.at(-1)).toBe(3));
       expect(heard).toEqual([2, 3]);
     } finally {
       live.close();
@@ -187,13 +191,13 @@ describe('PostgreSQL engine', () => {
       const heard: unknown[] = [];
       live.listenDoc('regions/r', { onSnapshot: (d) => heard.push(d.data?.v), onError: () => undefined });
       await writer.store.set('regions/r', { v: 1 });
-      await vi.waitFor(() => expect(heard.at(-1)).toBe(1));
+      await eventually(() => expect(heard.at(-1)).toBe(1));
       expect(await cutListeners(h.url)).toBe(2);
       // Gone for minutes before the connection is back; meanwhile a change is written and pruned.
       vi.setSystemTime(Date.now() + 3 * 60_000);
       await writer.store.set('regions/r', { v: 2 });
       await writer.select('DELETE FROM document_changes');
-      await vi.waitFor(() => expect(heard).toEqual([1, 2]));
+      await eventually(() => expect(heard).toEqual([1, 2]));
       live.close();
     } finally {
       vi.useRealTimers();
@@ -211,7 +215,7 @@ describe('PostgreSQL engine', () => {
         `INSERT INTO document_changes (path, before, after, at) VALUES ('regions/quiet', NULL, '{}', 0)`,
       );
       vi.advanceTimersByTime(15_000);
-      await vi.waitFor(() => expect(seen).toEqual([{ path: 'regions/quiet', before: null, after: {} }]));
+      await eventually(() => expect(seen).toEqual([{ path: 'regions/quiet', before: null, after: {} }]));
     } finally {
       vi.useRealTimers();
     }
@@ -227,7 +231,7 @@ describe('PostgreSQL engine', () => {
       const rows = async () => (await s.select('SELECT count(*)::int AS n FROM document_changes'))[0]?.n;
       expect(await rows()).toBe(3);
       vi.advanceTimersByTime(10 * 60_000);
-      await vi.waitFor(async () => expect(await rows()).toBe(0));
+      await eventually(async () => expect(await rows()).toBe(0));
       await s.store.set('regions/after', {});
       expect(seen.map((c) => c.path)).toEqual(['regions/r0', 'regions/r1', 'regions/r2', 'regions/after']);
     } finally {
