@@ -47,7 +47,10 @@ afterEach(async () => {
 /** The files a preview opens: a picture as the device keeps it, videos streamed, nothing for no address. */
 const registry = fakeRegistry({
   resourceFileService: fakeService('resourceFileService', {
-    open: (url) => (url === '' ? Promise.reject(new Error('no file')) : Promise.resolve(new Blob([url]))),
+    open: (url) =>
+      url === '' || url.startsWith('https://elsewhere.example.org/')
+        ? Promise.reject(new Error('no file'))
+        : Promise.resolve(new Blob([url])),
     openVideo: () => Promise.resolve(null),
   }),
 });
@@ -77,6 +80,12 @@ describe('previews opened from a lesson plan', () => {
     expect(texts()).not.toContain('Voting');
     expect(dialog.querySelector('hr')).toBeNull();
     expect(hasAdd()).toBe(false);
+  });
+
+  it('the image preview shows a picture it cannot keep straight from its address', async () => {
+    const address = 'https://elsewhere.example.org/b.png';
+    await show(<ImagePreview resource={resourceOf({ file_path: address })} {...fromPlan} />);
+    expect(dialog.querySelector('img')?.getAttribute('src')).toBe(address);
   });
 
   it('the video preview shows the player, the title and a divider, and no add action', async () => {

@@ -5,6 +5,7 @@ import {
   catalogueFileSchema,
   catalogueItemSchema,
   isHttpsUrl,
+  kindOf,
   type CatalogueItemInput,
 } from './catalogue-item.ts';
 import { SMALL_PICTURES_FOLDER } from '@edvix/protocol';
@@ -72,13 +73,21 @@ function fileProblem(filesDir: string, relativePath: string): string | null {
   return null;
 }
 
-function validate(raw: unknown, source: Source): { items: CatalogueItemInput[]; files: Set<string> } {
+interface Checked {
+  items: CatalogueItemInput[];
+  files: Set<string>;
+  /** The pictures of image items, which grids draw from small copies. */
+  pictures: Set<string>;
+}
+
+function validate(raw: unknown, source: Source): Checked {
   const top = catalogueFileSchema.safeParse(raw);
   if (!top.success)
     throw new Error(`${source.file} must be an object with an "items" list and nothing else.`);
   const problems: string[] = [];
   const items: CatalogueItemInput[] = [];
   const files = new Set<string>();
+  const pictures = new Set<string>();
   const seen = new Map<string, number>();
   top.data.items.forEach((entry, index) => {
     const key = (entry as { key?: unknown } | null)?.key;
@@ -103,6 +112,7 @@ function validate(raw: unknown, source: Source): { items: CatalogueItemInput[]; 
         : fileProblem(source.filesDir, reference);
       if (problem) problems.push(`${label}.${field}: ${problem}`);
       else files.add(reference);
+      if (!problem && field === 'file_path' && kindOf(item.path) === 'images') pictures.add(reference);
     }
     items.push(item);
   });
@@ -113,7 +123,7 @@ function validate(raw: unknown, source: Source): { items: CatalogueItemInput[]; 
       `The catalogue ${source.file} was not imported; nothing was changed:\n  ${shown.join('\n  ')}`,
     );
   }
-  return { items, files };
+  return { items, files, pictures };
 }
 
 /**
@@ -127,8 +137,8 @@ export async function importCatalogue(
   source: string,
 ): Promise<ImportResult> {
   const located = locate(source);
-  const { items, files } = validate(readJson(located.file), located);
-  const small = await makeSmallPictures(located.filesDir, files);
+  const { items, files, pictures } = validate(readJson(located.file), located);
+  const small = await makeSmallPictures(located.filesDir, pictures);
   try {
     await withCatalogueFiles(config, async (fileStore) => {
       const waiting = [

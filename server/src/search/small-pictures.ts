@@ -22,7 +22,11 @@ export interface SmallPictures {
 /** Pictures are made a few at a time: each takes one of the threads the image library works on. */
 const AT_ONCE = 4;
 
-/** Makes the small WebP copy of each picture among `references` (paths inside `filesDir`). */
+/**
+ * Makes the small WebP copy of each picture among `references` (paths inside `filesDir`), with little
+ * search for the smallest encoding: a quarter less work for a few percent more bytes, as every fresh
+ * data folder makes the demo catalogue's copies at its first start.
+ */
 export async function makeSmallPictures(
   filesDir: string,
   references: Iterable<string>,
@@ -39,7 +43,7 @@ export async function makeSmallPictures(
         await sharp(path.join(filesDir, reference))
           .rotate()
           .resize({ width: SMALL_PICTURE_WIDTH, withoutEnlargement: true })
-          .webp({ quality: 75 })
+          .webp({ quality: 75, effort: 2 })
           .toFile(path.join(dir, target));
         made.push(target);
       } catch {

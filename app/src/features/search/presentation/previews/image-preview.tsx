@@ -8,11 +8,15 @@ import { ResourceStatusWidget } from './resource-status-widget.tsx';
 
 const spinner = (): ReactNode => EdvixLoadIndicator.loadingDoubleBounce(25, 'rgba(255, 255, 255, 0.5)');
 
-/** The whole picture, kept on the device once opened so that it opens again without a connection. */
+/**
+ * The whole picture, kept on the device once opened so that it opens again without a connection. A
+ * picture that cannot be fetched so (another site that does not share its files with the app) is
+ * shown straight from its address, as before.
+ */
 export function ImagePreview(props: PreviewProps): ReactNode {
   const { resource } = props;
   const files = useResourceFileService();
-  const picture = useOpenedFile(resource.file_path, (url) => files.open(url));
+  const picture = useOpenedFile(resource.file_path, (url) => files.open(url).catch(() => null));
   return (
     <div className="resource-preview resource-preview--dialog">
       {picture === undefined ? (
