@@ -83,11 +83,18 @@ describe('copy-to-postgres', () => {
     expect(
       (await admin({ EDVIX_DATA_DIR: target, EDVIX_DATABASE_URL: url }, 'catalogue', 'list')).stdout,
     ).toContain('ke-water-cycle-text');
-    const search = await fetch(`${server.url}/edvix/api/v1/resources/raw/text?subject=science&query=water`, {
-      headers: { authorization: 'Bearer Kenya' },
-    });
-    expect(search.status).toBe(503);
-    expect(await search.json()).toMatchObject({ error: { code: 'unavailable', message: /PostgreSQL/ } });
+    // Its search finds the copied catalogue once the instance has made its own copy of it.
+    const found = async (): Promise<string[]> => {
+      const search = await fetch(
+        `${server.url}/edvix/api/v1/resources/raw/text?subject=integrated+science&query=water`,
+        { headers: { authorization: 'Bearer Kenya' } },
+      );
+      const body = (await search.json()) as { path: string }[] | { error: unknown };
+      return Array.isArray(body) ? body.map((r) => r.path) : [];
+    };
+    await expect
+      .poll(found, { timeout: 15_000 })
+      .toContain('texts/integrated-science/water-cycle/ke-water-cycle');
   });
 
   it.each([
