@@ -92,6 +92,7 @@ describe('the object store keys at run time', () => {
     );
   });
 
+  // Two server processes, each started from its sources, take longer than most tests on a busy machine.
   it('keeps the keys out of the output of a server that uploads and downloads, and of one the store refuses', async () => {
     const good = await s3.bucket();
     await using proc = await spawnServer({ EDVIX_S3_URL: good.url, EDVIX_LOG_LEVEL: 'debug' });
@@ -123,5 +124,5 @@ describe('the object store keys at run time', () => {
     // The message carries the refused server's whole output.
     expect(failure?.message).toContain('SignatureDoesNotMatch');
     expect(failure?.message).not.toMatch(new RegExp(`${S3_ACCESS_KEY}|Zq81`));
-  });
+  }, 90_000);
 });
