@@ -16,6 +16,11 @@ export default function useRunTempFolder() {
   return () => {
     if (before === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = before;
-    fs.rmSync(folder, { recursive: true, force: true });
+    // A server a test started may still be writing its data folder while it is stopped: try again a few times.
+    try {
+      fs.rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`The run's temporary folder ${folder} could not be removed: ${error.message}`);
+    }
   };
 }
