@@ -6,5 +6,8 @@ export default defineConfig({
     globalSetup: ['../scripts/test-temp-folder.mjs', 'test/support/postgres-cluster.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // What is polled here is often another process or thread (a server, a database, a worker), which a busy
+    // machine can hold up for longer than the default second.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

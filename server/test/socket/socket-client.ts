@@ -46,7 +46,7 @@ export class TestSocket {
   }
 
   /** The next message from now on that passes `test`. */
-  waitFor(test: (m: ServerMessage) => boolean, timeoutMs = 5000): Promise<ServerMessage> {
+  waitFor(test: (m: ServerMessage) => boolean, timeoutMs = 15_000): Promise<ServerMessage> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiters.delete(waiter);

@@ -17,6 +17,9 @@ async function openLive(engine: Engine) {
   };
 }
 
+/** PostgreSQL's changes come through its notifications, which a busy machine can hold up for seconds. */
+const CHANGE_ARRIVES_MS = 10_000;
+
 /** Every snapshot a listener received, as lists of ids. */
 function recordQuery(live: LiveQueries, spec: QuerySpec) {
   const seen: string[][] = [];
@@ -30,7 +33,8 @@ function recordQuery(live: LiveQueries, spec: QuerySpec) {
 }
 
 /** Waits until `seen` holds exactly `expected`; an extra or a missing snapshot never matches. */
-const receives = <T>(seen: T[], expected: T[]) => vi.waitFor(() => expect(seen).toEqual(expected));
+const receives = <T>(seen: T[], expected: T[]) =>
+  vi.waitFor(() => expect(seen).toEqual(expected), { timeout: CHANGE_ARRIVES_MS });
 const approvedInKenya = (limit?: number): QuerySpec => ({
   collection: 'lesson_plans',
   where: [
@@ -110,6 +114,6 @@ describe.each(ENGINES)('live queries: %s', (engine) => {
     await using h = await openLive(engine);
     const q = recordQuery(h.live, approvedInKenya());
     await h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true });
-    await vi.waitFor(() => expect(q.seen.at(-1)).toEqual(['a']));
+    await vi.waitFor(() => expect(q.seen.at(-1)).toEqual(['a']), { timeout: CHANGE_ARRIVES_MS });
   });
 });
