@@ -33,7 +33,7 @@ const quantile = (sorted: number[], q: number): number =>
 const ms = (n: number): string => `${n.toFixed(1)} ms`;
 
 async function timePasswordCheck(): Promise<void> {
-  const hasher = new PasswordHasher(1);
+  const hasher = new PasswordHasher(1, loadConfig({}).hashMaxWaitMs);
   const hash = await hasher.hash(PASSWORD, { kind: 'sign-up', address: 'bench' });
   const times: number[] = [];
   for (let i = 0; i < CHECKS; i++) {

@@ -33,6 +33,8 @@ const schema = z.object({
   EDVIX_SEARCH_THREADS: z.coerce.number().int().min(1).max(64).default(2),
   /** How many password hashes may run at once; more wait their turn. */
   EDVIX_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(64).default(4),
+  /** How long a password hash may wait for its turn before the request is told to try again. */
+  EDVIX_HASH_WAIT_SECONDS: z.coerce.number().positive().max(600).default(10),
   /** The TLS proxy in front: its addresses (comma-separated, CIDR allowed) or how many proxies; empty trusts none. */
   EDVIX_TRUST_PROXY: z.string().trim().default(''),
   EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: z.coerce.number().int().min(1).default(300),
@@ -67,6 +69,7 @@ export interface Config {
   fileCacheMegabytes: number;
   searchThreads: number;
   hashConcurrency: number;
+  hashMaxWaitMs: number;
   /** Which peers are proxies whose X-Forwarded-For names the client: none, the listed addresses, or hops. */
   trustProxy: false | string[] | ((address: string, hop: number) => boolean);
   signUpsPerAddressPerHour: number;
@@ -124,6 +127,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fileCacheMegabytes: e.EDVIX_FILE_CACHE_MB,
     searchThreads: e.EDVIX_SEARCH_THREADS,
     hashConcurrency: e.EDVIX_HASH_CONCURRENCY,
+    hashMaxWaitMs: e.EDVIX_HASH_WAIT_SECONDS * 1000,
     trustProxy: parseTrustProxy(e.EDVIX_TRUST_PROXY),
     signUpsPerAddressPerHour: e.EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR,
     signUpsPerHour: e.EDVIX_SIGN_UPS_PER_HOUR,

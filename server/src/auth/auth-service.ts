@@ -27,6 +27,8 @@ export interface AuthServiceOptions {
   signUpEnabled: boolean;
   /** Password hashes that may run at once; more wait their turn. */
   hashConcurrency: number;
+  /** How long a hash may wait for its turn before the request is refused as busy. */
+  hashMaxWaitMs: number;
   /** Failed sign-ins one client address may make in an hour before its delays start. */
   failedSignInsPerAddress: number;
   sessions: SessionLifetimes;
@@ -84,7 +86,7 @@ export class AuthService {
       windowMs: HOUR_MS,
       maxDelayMs: ADDRESS_MAX_DELAY_MS,
     };
-    this.hasher = new PasswordHasher(options.hashConcurrency);
+    this.hasher = new PasswordHasher(options.hashConcurrency, options.hashMaxWaitMs);
   }
 
   async signUp(
@@ -140,9 +142,24 @@ export class AuthService {
     });
     const account = await this.storage.accountByKey(key);
     const source = { kind: 'sign-in', address: clientAddress } as const;
-    const ok = account
-      ? await this.hasher.verify(account.passwordHash, password, source)
-      : await this.hasher.verifyNothing(password, source);
+    let ok: boolean;
+    try {
+      ok = account
+        ? await this.hasher.verify(account.passwordHash, password, source)
+        : await this.hasher.verifyNothing(password, source);
+    } catch (err) {
+      // The password was never checked (the server was too busy): what was counted ahead of it is taken back,
+      // or a busy hour would lock out whoever then signs in correctly.
+      await this.storage.changeLimits([pairKey, accountKey, addressKey], (rows) => ({
+        value: undefined,
+        writes: this.takenBack(rows, [
+          [pairKey, PAIR_RULE],
+          [accountKey, ACCOUNT_RULE],
+          [addressKey, this.addressRule],
+        ]),
+      }));
+      throw err;
+    }
     if (!account || !ok) {
       throw account
         ? new AuthError('ERROR_WRONG_PASSWORD', 'The password is incorrect. Please try again.')
@@ -152,19 +169,29 @@ export class AuthService {
     await this.storage.changeLimits(
       [pairKey, accountKey, addressKey],
       (rows) => {
-        const writes: LimitWrites = new Map<string, LimitRow | null>([[pairKey, null]]);
-        for (const [key, rule] of [
+        const writes = this.takenBack(rows, [
           [accountKey, ACCOUNT_RULE],
           [addressKey, this.addressRule],
-        ] as const) {
-          const undone = this.limiter.undone(rows.get(key), rule);
-          if (undone !== undefined) writes.set(key, undone);
-        }
+        ]);
+        writes.set(pairKey, null);
         return { value: undefined, writes };
       },
       session,
     );
     return { token, account: { uid: account.uid, email: account.email } };
+  }
+
+  /** Takes back the failure counted ahead of a check from each key, under its rule. */
+  private takenBack(
+    rows: ReadonlyMap<string, LimitRow>,
+    keys: readonly (readonly [string, LimitRule])[],
+  ): LimitWrites {
+    const writes: LimitWrites = new Map();
+    for (const [key, rule] of keys) {
+      const undone = this.limiter.undone(rows.get(key), rule);
+      if (undone !== undefined) writes.set(key, undone);
+    }
+    return writes;
   }
 
   private async sweepLimits(): Promise<void> {

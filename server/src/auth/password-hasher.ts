@@ -5,11 +5,6 @@ import { FairQueue, type Lane } from './fair-queue.ts';
 /** At least the OWASP baseline for argon2id. */
 const ARGON2_OPTIONS = { type: argon2.argon2id, memoryCost: 19 * 1024, timeCost: 2, parallelism: 1 } as const;
 
-/**
- * A hash waits at most this long for a free slot. A school's burst of hundreds of sign-ins clears in a few
- * seconds at the default concurrency; past this a phone's user is better told to try again than left waiting.
- */
-const MAX_WAIT_MS = 10_000;
 /** Waiting hashes of one address: room for a whole school behind one NAT address signing in at once. */
 const MAX_WAITING_PER_ADDRESS = 1000;
 /** Waiting hashes in all, so a flood from many addresses cannot take the server's memory. */
@@ -36,7 +31,15 @@ export class PasswordHasher {
   });
   private readonly dummyHash: Promise<string>;
 
-  constructor(private readonly concurrency: number) {
+  /**
+   * `maxWaitMs` bounds a hash's wait for a free slot. A school's burst of hundreds of sign-ins clears in a
+   * few seconds at the default concurrency; past the bound a phone's user is better told to try again than
+   * left waiting.
+   */
+  constructor(
+    private readonly concurrency: number,
+    private readonly maxWaitMs: number,
+  ) {
     this.dummyHash = argon2.hash('edvix-unknown-account', ARGON2_OPTIONS);
   }
 
@@ -73,7 +76,7 @@ export class PasswordHasher {
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         if (this.waiting.remove(lane, start)) reject(busy());
-      }, MAX_WAIT_MS);
+      }, this.maxWaitMs);
       const start = (): void => {
         clearTimeout(timer);
         resolve();

@@ -112,6 +112,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   const auth = new AuthService(authStorage, {
     signUpEnabled: config.signUpEnabled,
     hashConcurrency: config.hashConcurrency,
+    hashMaxWaitMs: config.hashMaxWaitMs,
     failedSignInsPerAddress: config.failedSignInsPerAddressPerHour,
     sessions: { idleMs: config.sessionIdleMs, maxMs: config.sessionMaxMs },
     mail: createMailSender(config.smtpUrl, config.mailFrom, path.join(config.dataDir, 'outbox')),

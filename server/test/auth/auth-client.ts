@@ -138,6 +138,7 @@ export class ClockedAuth implements AsyncDisposable {
     this.auth = new AuthService(authStorageFor(database), {
       signUpEnabled: true,
       hashConcurrency: 4,
+      hashMaxWaitMs: DEFAULTS.hashMaxWaitMs,
       failedSignInsPerAddress: DEFAULTS.failedSignInsPerAddressPerHour,
       sessions: { idleMs: DEFAULTS.sessionIdleMs, maxMs: DEFAULTS.sessionMaxMs },
       mail: outboxMailSender(path.join(this.dataDir, 'outbox'), 'Edvix <no-reply@edvix.local>'),

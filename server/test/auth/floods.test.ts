@@ -62,8 +62,12 @@ describe.each(ENGINES)('on %s', (engine) => {
 
   describe('the password-hash queue', () => {
     it("lets a school's burst of sign-ins from one address all through by waiting, not refusing", async () => {
-      await using server = await startEngineServer(engine, { EDVIX_HASH_CONCURRENCY: '1' });
-      // More than a queue that turned overflow away held at one hash at a time (33), and few enough to wait for.
+      // Waits as long as 45 hashes one after another take on however busy a machine: the queue is under test.
+      await using server = await startEngineServer(engine, {
+        EDVIX_HASH_CONCURRENCY: '1',
+        EDVIX_HASH_WAIT_SECONDS: '300',
+      });
+      // More than a queue that turned overflow away held at one hash at a time (33).
       const pupils = Array.from({ length: 45 }, (_, i) => `pupil${i}@example.org`);
       for (const email of pupils) await accountWithProfile(server, email, SCHOOL);
       const burst = await Promise.all(
@@ -72,6 +76,42 @@ describe.each(ENGINES)('on %s', (engine) => {
         ),
       );
       expect(burst.map((a) => a.status)).toEqual(Array<number>(45).fill(200));
+    });
+
+    it('tells the sign-ins that would wait past the allowed wait to try again in a moment', async () => {
+      await using server = await startEngineServer(engine, {
+        EDVIX_TRUST_PROXY: '127.0.0.1',
+        EDVIX_HASH_CONCURRENCY: '1',
+        EDVIX_HASH_WAIT_SECONDS: '0.2',
+      });
+      const pupils = ['ama@example.org', 'kofi@example.org', 'esi@example.org'];
+      for (const email of pupils) await accountWithProfile(server, email, SCHOOL);
+      // 60 hashes take far longer than 0.2 s one at a time on any machine, and the first never waits. Each
+      // from its own address, so that no sign-in limit answers first.
+      const burst = await Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          call(
+            server.url,
+            'POST',
+            AUTH_ROUTES.signIn,
+            { email: pupils[i % 3], password: GOOD_PASSWORD },
+            undefined,
+            `198.51.100.${i}`,
+          ),
+        ),
+      );
+      const refused = burst.filter((a) => a.status !== 200);
+      expect(refused.length).toBeGreaterThan(0);
+      expect(refused.length).toBeLessThan(60);
+      for (const answer of refused) {
+        expect(answer).toMatchObject({
+          status: 429,
+          body: {
+            error: { code: 'ERROR_TOO_MANY_REQUESTS', message: 'The server is busy. Try again in a moment.' },
+          },
+        });
+        expect(answer.headers.get('retry-after')).toBe('5');
+      }
     });
 
     it('gives a correct sign-in its turn while one address floods sign-ups', async () => {

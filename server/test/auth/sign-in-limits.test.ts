@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
-import { countRows } from '../support/rows.ts';
+import { countRows, queryRows } from '../support/rows.ts';
 import { ENGINES } from '../support/postgres.ts';
 import { startEngineServer } from '../support/engines.ts';
 import { call, ClockedAuth, GOOD_PASSWORD, outboxMessages, resetTokenOf, signUp } from './auth-client.ts';
@@ -146,6 +146,22 @@ describe.each(ENGINES)('on %s', (engine) => {
         expect(await signIn(email, WRONG)).toMatchObject({ code: 'ERROR_TOO_MANY_REQUESTS' });
       },
     );
+
+    it('counts nothing against a sign-in whose password could not be checked', async () => {
+      await clocked.auth.signUp({ email: 'amara@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
+      const stored = await queryRows<{ hash: string }>(
+        clocked.database,
+        'SELECT password_hash AS hash FROM auth_accounts',
+      );
+      // A stored hash the hashing library cannot read makes the check fail before it compares anything.
+      await queryRows(clocked.database, 'UPDATE auth_accounts SET password_hash = ?', ['not a hash']);
+      for (let i = 0; i < 8; i++)
+        expect(await signIn('amara@example.org', GOOD_PASSWORD)).not.toMatchObject({
+          code: 'ERROR_TOO_MANY_REQUESTS',
+        });
+      await queryRows(clocked.database, 'UPDATE auth_accounts SET password_hash = ?', [stored[0]!.hash]);
+      expect(await signIn('amara@example.org', GOOD_PASSWORD)).toBe('ok');
+    });
 
     it('meets a burst of parallel guesses with the delay too', async () => {
       await clocked.auth.signUp({ email: 'burst@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
