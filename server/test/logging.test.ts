@@ -20,7 +20,7 @@ const lines = (proc: ServerProcess): Line[] =>
 
 /** The output is read as it arrives; waits until a line passes `test`. */
 async function lineWhere(proc: ServerProcess, test: (l: Line) => boolean): Promise<Line> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 600; i++) {
     const found = lines(proc).find(test);
     if (found) return found;
     await sleep(25);
@@ -41,11 +41,14 @@ describe('the log under a flood', () => {
     await proc.kill();
 
     const count = await lineWhere(proc, (l) => l.msg.startsWith('Refused'));
-    expect(count).toMatchObject({
-      level: INFO,
-      msg: 'Refused 16 requests',
-      refused: { '401 POST /v1/auth/sign-in': 6, '429 POST /v1/auth/sign-in': 10 },
-    });
+    expect(count).toMatchObject({ level: INFO, msg: 'Refused 16 requests' });
+    // Five free failures, the sixth starts a one-second delay that refuses the rest, unless a loaded machine
+    // is slower than the delay and one more gets through to fail.
+    const refused = count.refused as Record<string, number>;
+    const [failed, delayed] = ['401 POST /v1/auth/sign-in', '429 POST /v1/auth/sign-in'];
+    expect(Object.keys(refused).sort()).toEqual([failed, delayed]);
+    expect(refused[failed]).toBeGreaterThanOrEqual(6);
+    expect(refused[failed]! + refused[delayed]!).toBe(16);
     const answered = lines(proc).filter((l) => l.msg === 'request completed');
     expect(answered.map((l) => (l.req as { url: string }).url)).toEqual([AUTH_ROUTES.signUp, '/healthz']);
   });

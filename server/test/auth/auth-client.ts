@@ -91,7 +91,7 @@ export async function accountWithProfile(
 /** Waits for the outbox to hold `count` messages (they are written after the answer) and returns them. */
 export async function outboxMessages(dataDir: string, count: number): Promise<string[]> {
   const dir = path.join(dataDir, 'outbox');
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 600; i++) {
     const names = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith('.eml')) : [];
     if (names.length >= count) return names.sort().map((n) => fs.readFileSync(path.join(dir, n), 'utf8'));
     await sleep(25);

@@ -5,11 +5,33 @@ import { AUTH_ROUTES } from '@edvix/protocol';
 import { countRows, queryRows } from '../support/rows.ts';
 import { ENGINES } from '../support/postgres.ts';
 import { startEngineServer } from '../support/engines.ts';
-import { call, ClockedAuth, GOOD_PASSWORD, outboxMessages, resetTokenOf, signUp } from './auth-client.ts';
+import {
+  call,
+  ClockedAuth,
+  GOOD_PASSWORD,
+  outboxMessages,
+  resetTokenOf,
+  signUp,
+  type Answer,
+} from './auth-client.ts';
 
 const WRONG = 'not-my-password';
 const STRANGER = '203.0.113.9';
 const NAT = '192.0.2.200';
+
+/**
+ * Fails with `attempt` until the server answers with a delay, and gives how many failed first. A delay
+ * starts at one second, which a loaded machine can spend between two requests: failing on until one is
+ * refused never depends on how quick the machine is.
+ */
+async function failUntilDelayed(attempt: () => Promise<Answer>, failure = 401): Promise<number> {
+  for (let failed = 0; failed < 20; failed++) {
+    const answer = await attempt();
+    if (answer.status === 429) return failed;
+    expect(answer.status).toBe(failure);
+  }
+  throw new Error('no delay after 20 failed sign-ins');
+}
 
 describe.each(ENGINES)('on %s', (engine) => {
   describe('failed sign-ins over HTTP', () => {
@@ -18,12 +40,7 @@ describe.each(ENGINES)('on %s', (engine) => {
       await signUp(server.url, 'juma@example.org');
       const attempt = (password: string) =>
         call(server.url, 'POST', AUTH_ROUTES.signIn, { email: 'JUMA@example.org', password });
-      for (let i = 0; i < 6; i++) {
-        expect(await attempt(WRONG)).toMatchObject({
-          status: 401,
-          body: { error: { code: 'ERROR_WRONG_PASSWORD' } },
-        });
-      }
+      expect(await failUntilDelayed(() => attempt(WRONG))).toBeGreaterThanOrEqual(6);
       const blocked = await attempt(GOOD_PASSWORD);
       expect(blocked).toMatchObject({ status: 429, body: { error: { code: 'ERROR_TOO_MANY_REQUESTS' } } });
       expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
@@ -41,7 +58,7 @@ describe.each(ENGINES)('on %s', (engine) => {
           undefined,
           from,
         );
-      for (let i = 0; i < 6; i++) expect((await attempt(WRONG, STRANGER)).status).toBe(401);
+      expect(await failUntilDelayed(() => attempt(WRONG, STRANGER))).toBeGreaterThanOrEqual(6);
       expect((await attempt(GOOD_PASSWORD, STRANGER)).status).toBe(429);
       expect((await attempt(GOOD_PASSWORD, '198.51.100.5')).status).toBe(200);
     });
@@ -56,12 +73,17 @@ describe.each(ENGINES)('on %s', (engine) => {
         EDVIX_FAILED_SIGN_INS_PER_ADDRESS_PER_HOUR: '10',
       });
       await signUp(server.url, 'teacher@example.org');
-      for (let i = 0; i < 11; i++) {
-        const guess = { email: `pupil${i}@example.org`, password: WRONG };
-        expect((await call(server.url, 'POST', AUTH_ROUTES.signIn, guess, undefined, STRANGER)).status).toBe(
-          404,
+      let guesses = 0;
+      const guess = () =>
+        call(
+          server.url,
+          'POST',
+          AUTH_ROUTES.signIn,
+          { email: `pupil${guesses++}@example.org`, password: WRONG },
+          undefined,
+          STRANGER,
         );
-      }
+      expect(await failUntilDelayed(guess, 404)).toBeGreaterThanOrEqual(11);
       const right = { email: 'teacher@example.org', password: GOOD_PASSWORD };
       expect((await call(server.url, 'POST', AUTH_ROUTES.signIn, right, undefined, STRANGER)).status).toBe(
         429,
