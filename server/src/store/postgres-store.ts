@@ -141,6 +141,8 @@ export class PostgresDocumentStore extends ChangeFeedStore {
    * may have been silently gone for a while before anyone noticed.
    */
   private heardAt = Date.now();
+  /** One heartbeat at a time: a connection runs one query at once, and a slow answer is not asked again. */
+  private beating = false;
   private readonly pruneTimer: NodeJS.Timeout;
   private readonly heartbeatTimer: NodeJS.Timeout;
 
@@ -424,14 +426,20 @@ export class PostgresDocumentStore extends ChangeFeedStore {
 
   private heartbeat(): void {
     const listening = this.listening;
-    if (listening === null) return;
-    listening.client.query('SELECT 1').then(
-      () => {
-        this.heardAt = Date.now();
-        this.drain().catch(() => {});
-      },
-      () => listening.lost(),
-    );
+    if (listening === null || this.beating) return;
+    this.beating = true;
+    listening.client
+      .query('SELECT 1')
+      .then(
+        () => {
+          this.heardAt = Date.now();
+          this.drain().catch(() => {});
+        },
+        () => listening.lost(),
+      )
+      .finally(() => {
+        this.beating = false;
+      });
   }
 
   private reconnect(attempt: number): void {
