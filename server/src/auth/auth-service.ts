@@ -148,8 +148,8 @@ export class AuthService {
         ? await this.hasher.verify(account.passwordHash, password, source)
         : await this.hasher.verifyNothing(password, source);
     } catch (err) {
-      // The password was never checked (the server was too busy): what was counted ahead of it is taken back,
-      // or a busy hour would lock out whoever then signs in correctly.
+      // The password was never checked (the server too busy, or the stored hash unreadable): what was counted
+      // ahead of it is taken back, or a busy hour would delay whoever then signs in correctly.
       await this.storage.changeLimits([pairKey, accountKey, addressKey], (rows) => ({
         value: undefined,
         writes: this.takenBack(rows, [
