@@ -1,11 +1,13 @@
 import 'fake-indexeddb/auto';
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DocData, QuerySpec } from '@edvix/protocol';
 import { DATABASE_FILE } from '../../../server/src/db/sqlite.ts';
 import { startTestServer, type TestServer } from '../../../server/test/support/server.ts';
+import { Resource } from '../../src/features/search/data/models/resource.ts';
 import type { Cloud, DeviceStores } from '../../src/platform/cloud/cloud.ts';
 import { indexedDbDocumentCache } from '../../src/platform/cloud/document-cache.ts';
 import type { QuerySnapshot } from '../../src/platform/cloud/firestore.ts';
@@ -104,6 +106,7 @@ function plan(uid: string, topic: string, isApproved = true): DocData {
 }
 
 const video = { title: 'Counties', file_path: '/c.mp4', path: 'videos/civic', week: 'Week 1' };
+const text = { heading: 'Wetlands', definition: 'Land under water.', path: 'texts/geo', week: 'Week 2' };
 
 function ownPlans(cloud: Cloud, uid: string) {
   return cloud.firestore.collection('lesson_plans').where('uId', '==', uid);
@@ -118,6 +121,47 @@ function until(cloud: Cloud, uid: string, check: (s: QuerySnapshot) => boolean):
       resolve(snapshot);
     });
   });
+}
+
+/**
+ * A way to the server whose bytes can stop without anything being closed, as when a phone's data drops
+ * on the road; while stalled it also turns new connections away.
+ */
+async function stallingRoute(): Promise<{ url: string; stall(): void; resume(): void; close(): void }> {
+  const target = new URL(server.url);
+  const open = new Set<net.Socket>();
+  let stalled = false;
+  const route = net.createServer((client) => {
+    if (stalled) {
+      client.destroy();
+      return;
+    }
+    const upstream = net.connect(Number(target.port), target.hostname);
+    for (const end of [client, upstream]) {
+      open.add(end);
+      end.on('error', () => {});
+      end.on('close', () => open.delete(end));
+    }
+    client.pipe(upstream);
+    upstream.pipe(client);
+  });
+  await new Promise<void>((resolve) => route.listen(0, '127.0.0.1', resolve));
+  const { port } = route.address() as net.AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stall: () => {
+      stalled = true;
+      for (const end of open) {
+        end.unpipe();
+        end.pause();
+      }
+    },
+    resume: () => {
+      stalled = false;
+      for (const end of open) end.destroy();
+    },
+    close: () => route.close(),
+  };
 }
 
 function refusals(cloud: Cloud): RefusedWrite[] {
@@ -168,6 +212,41 @@ describe('writes made without a connection', () => {
     await expect.poll(() => stores.outbox.list(uid)).toEqual([]);
     expect((await server.store.get('lesson_plans/q-offline')).data).toBeNull();
     expect((await server.store.get('lesson_plans/p-offline/videos/v-offline')).data).toEqual(video);
+  });
+
+  it('wait on the device as soon as it reports the network gone, even while its socket still looks open', async () => {
+    const { uid, stores } = await teacherOnDevice();
+    const route = await stallingRoute();
+    // What the browser tells of its network.
+    const network = new EventTarget();
+    vi.stubGlobal('addEventListener', network.addEventListener.bind(network));
+    try {
+      const phone = await start(stores, route.url);
+      await until(phone, uid, () => true);
+
+      route.stall();
+      network.dispatchEvent(new Event('offline'));
+      // No timer runs from here on: a write still waiting on the dead socket would never settle.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+      const plans = phone.firestore.collection('lesson_plans');
+      await plans.doc('p-road').set(plan(uid, 'Wetlands'));
+      await plans.doc('p-road').collection('texts').doc('t-road').set(text);
+      const week = plans.doc('p-road').collection('texts').where('week', '==', 'Week 2');
+      const [waiting] = (await week.get()).docs.map((d) => Resource.fromSnapshot(d));
+      expect(waiting).toMatchObject({ heading: 'Wetlands', hasPendingWrites: true });
+      vi.useRealTimers();
+
+      route.resume();
+      network.dispatchEvent(new Event('online'));
+      await expect.poll(() => stores.outbox.list(uid)).toEqual([]);
+      const [sent] = (await week.get()).docs.map((d) => Resource.fromSnapshot(d));
+      expect(sent).toMatchObject({ heading: 'Wetlands', hasPendingWrites: false });
+      expect((await server.store.get('lesson_plans/p-road')).data).toMatchObject({ no_of_text_docs: 1 });
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      route.close();
+    }
   });
 
   it('sent again after the answer was lost change nothing: the ids were made on the device', async () => {

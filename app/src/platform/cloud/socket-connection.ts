@@ -76,6 +76,14 @@ export class SocketConnection implements DocumentChannel {
       this.retries = 0;
       this.connect();
     });
+    // The device has lost its network: a socket it had can hang unnoticed until a request times out, so
+    // it is given up at once, and writes are told to wait on the device instead of on a dead connection.
+    globalThis.addEventListener?.('offline', () => {
+      const ws = this.ws;
+      if (!ws) return;
+      this.lost();
+      ws.close();
+    });
   }
 
   /** Binds the socket to a session (null: signed out); listeners follow the new session. */
