@@ -10,6 +10,7 @@ import {
   SCREEN_TIMEOUT,
   TEACHER_TABS,
 } from './support/app.ts';
+import { modals, search, tabPage } from './support/discovery.ts';
 import { useEdvix, type Edvix } from './support/fixture.ts';
 import { keptForOffline } from './support/offline.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
@@ -158,6 +159,92 @@ function outboxSize(page: Page): Promise<number> {
       }),
   );
 }
+
+/** Until the device keeps the answers of `count` reads of a plan's resources of the sub-collection. */
+async function keptPlanResources(page: Page, collection: string, count: number): Promise<void> {
+  const keys = (): Promise<string[]> =>
+    page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('edvix-documents');
+          open.onerror = () => reject(new Error('no kept documents'));
+          open.onsuccess = () => {
+            const all = open.result.transaction('answers').objectStore('answers').getAllKeys();
+            all.onsuccess = () => resolve(all.result.map(String));
+          };
+        }),
+    );
+  await expect
+    .poll(async () => (await keys()).filter((key) => key.includes(`/${collection}"`)).length, {
+      timeout: SCREEN_TIMEOUT,
+    })
+    .toBe(count);
+}
+
+/** The plan's contents, opened from its card in the Notes tab; gives the "Week 2" section of its texts. */
+async function openWeek2Texts(page: Page, topic: string) {
+  await card(page, topic)
+    .getByRole('button', { name: `Open ${topic}` })
+    .click();
+  const texts = page.getByRole('tabpanel', { name: 'Text' });
+  await shows(texts);
+  return texts.getByRole('region', { name: 'Week 2' });
+}
+
+describe('a resource filed without a connection', () => {
+  const edvix = useEdvix();
+
+  it("shows in the plan's contents at once as waiting, and reaches the teacher's other phone once", async () => {
+    const server = edvix.server();
+    const teacher = await verifiedTeacher(server);
+    const phone = await edvix.phone({ viewport: { width: 320, height: 568 } });
+    const tablet = await edvix.phone();
+    await openNotes(phone, teacher);
+    await createPlan(phone, 'Rights');
+    // The contents were opened once online, so the device keeps them for offline reading.
+    await shows(
+      (await openWeek2Texts(phone, 'Rights')).getByText('There are no resource(s) in this week yet'),
+    );
+    await keptPlanResources(phone, 'texts', 2);
+    await button(phone, 'Close').click();
+    await phone.getByRole('tab', { name: 'Explore' }).click();
+    await search(phone, 'Civic studies', 'human rights');
+    const found = tabPage(phone, 'Text').getByRole('button', { name: /^Human rights in Kenya/ });
+    await shows(found);
+
+    await phone.context().setOffline(true);
+    await found.click();
+    await modals(phone, 'full-screen-dialog').getByRole('button', { name: 'Add to a lesson plan' }).click();
+    const sheet = modals(phone, 'bottom-sheet');
+    await sheet
+      .getByRole('list', { name: 'Your lesson plans' })
+      .getByRole('button', { name: 'Rights', exact: true })
+      .click({ timeout: SCREEN_TIMEOUT });
+    await sheet.getByRole('button', { name: 'Select week you want to teach this topic' }).click();
+    await chooseMenuEntry(phone, 'Week 2');
+    await sheet.getByRole('button', { name: 'Add resource to lesson plan' }).click();
+    await expect.poll(() => sheet.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
+
+    await button(phone, 'Back').click();
+    await phone.getByRole('tab', { name: 'Notes' }).click();
+    const week2 = await openWeek2Texts(phone, 'Rights');
+    await shows(week2.getByRole('button', { name: /^Human rights in Kenya/ }));
+    const waiting = week2.getByText(WAITING, { exact: true });
+    await shows(waiting);
+
+    await openNotes(tablet, teacher);
+    const onTablet = await openWeek2Texts(tablet, 'Rights');
+    await shows(onTablet.getByText('There are no resource(s) in this week yet'));
+    await phone.context().setOffline(false);
+    await waiting.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    await shows(onTablet.getByRole('button', { name: /^Human rights in Kenya/ }));
+    expect(await onTablet.getByRole('listitem').count()).toBe(1);
+    expect(await onTablet.getByText(WAITING, { exact: true }).count()).toBe(0);
+    // The server counted the resource once, however often the phone tried to send it.
+    await button(tablet, 'Close').click();
+    await shows(card(tablet, 'Rights').getByLabel('1 texts', { exact: true }));
+  });
+});
 
 describe('writes made in two windows of the app', () => {
   const edvix = useEdvix();

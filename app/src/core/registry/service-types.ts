@@ -75,7 +75,11 @@ export interface AuthNotifier extends ChangeNotifier {
  * One catalogue resource as the search answers it and plans store it; the search feature's record. Its
  * download size is null where the answer gives none (a plan's stored resources never carry one).
  */
-export type CatalogueResource = SearchResource & { file_size: number | null };
+export type CatalogueResource = SearchResource & {
+  file_size: number | null;
+  /** Filed into a plan on this device and not yet sent: the plan's contents mark it as waiting. */
+  hasPendingWrites: boolean;
+};
 
 /** The last segment of a search address: the kind of resource asked for. */
 export type SearchRoute = 'videos' | 'images' | 'pdfs' | 'text';

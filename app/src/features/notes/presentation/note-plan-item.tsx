@@ -15,6 +15,7 @@ import { openLessonNote } from './open-lesson-note.tsx';
 import { PlanListContext } from './plan-list-context.ts';
 import { resourceCounts } from './resource-counts.ts';
 import { SubjectChip } from './subject-chip.tsx';
+import { WaitingBadge } from './waiting-badge.tsx';
 
 const UNAPPROVE = 0;
 const APPROVE = 1;
@@ -73,7 +74,7 @@ export function NotePlanItem({ index }: { index: number }): ReactNode {
       </div>
       <div className="notes-plan-card__subject">
         <SubjectChip note={note} radius={16} />
-        {note.hasPendingWrites === true && <span className="notes-waiting-badge">Waiting to send</span>}
+        {note.hasPendingWrites === true && <WaitingBadge />}
       </div>
       <hr className="notes-plan-card__divider" />
       <div className="notes-plan-card__counts">

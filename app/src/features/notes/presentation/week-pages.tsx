@@ -10,6 +10,7 @@ import type { CatalogueResource } from '../../../core/registry/service-types.ts'
 import { ImageItem, openResourcePreview, ResourcesViewModel, VideoItem } from '../../search/index.ts';
 import { SUB_COLLECTION } from '../data/models/plan-resource.ts';
 import { PdfItem, TextItem } from './plan-items.tsx';
+import { WaitingBadge } from './waiting-badge.tsx';
 
 type Week = 'Week 1' | 'Week 2';
 
@@ -130,18 +131,22 @@ export function WeekViewBuilder({ resources, error, type }: BuilderProps): React
   const { Item } = layout;
   return (
     <ul className="week-section__list">
-      {resources.map((resource, index) => (
-        <li
-          key={index}
-          className="week-section__item"
-          style={{ width, containIntrinsicSize: `${width}px ${layout.sectionHeight()}px` }}
-        >
-          <Item
-            resource={resource}
-            onTap={() => void openResourcePreview(resource, type, { fromLessonPlan: true })}
-          />
-        </li>
-      ))}
+      {resources.map((resource, index) => {
+        const waiting = resource.hasPendingWrites;
+        return (
+          <li
+            key={index}
+            className={waiting ? 'week-section__item week-section__item--waiting' : 'week-section__item'}
+            style={{ width, containIntrinsicSize: `${width}px ${layout.sectionHeight()}px` }}
+          >
+            {waiting && <WaitingBadge className="week-section__waiting" />}
+            <Item
+              resource={resource}
+              onTap={() => void openResourcePreview(resource, type, { fromLessonPlan: true })}
+            />
+          </li>
+        );
+      })}
     </ul>
   );
 }

@@ -37,6 +37,8 @@ export class Resource implements CatalogueResource {
   user_country: string | null = null;
   isPending: boolean | null = null;
   file_size: number | null = null;
+  /** Not a stored key: whether a plan's stored copy was written on this device and not yet sent. */
+  hasPendingWrites = false;
 
   /** A missing key or null gives null; any other value type fails the whole conversion. */
   static map(map: Record<string, unknown>): Resource {
@@ -56,7 +58,9 @@ export class Resource implements CatalogueResource {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): Resource {
-    return Resource.map((snapshot.data() ?? {}) as DocData);
+    const resource = Resource.map((snapshot.data() ?? {}) as DocData);
+    resource.hasPendingWrites = snapshot.metadata.hasPendingWrites;
+    return resource;
   }
 }
 
