@@ -16,6 +16,7 @@ import { lessonPlanChoice } from '../domain/lesson-plan-choice.ts';
 import { quickAccess } from '../domain/quick-access.ts';
 import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
 import { NewLessonPlanForm } from './new-lesson-plan-form.tsx';
+import { WaitingBadge } from './waiting-badge.tsx';
 import './notes.css';
 
 const NO_WEEK = 0;
@@ -129,7 +130,7 @@ export function BuildNoteSearchResult({ notes, highlighted, onChoose }: ResultPr
   return (
     <ul className="notes-sheet__list" aria-label="Your lesson plans">
       {notes.map((note, index) => (
-        <li key={note.docId ?? index}>
+        <li key={note.docId ?? index} className="notes-sheet__item">
           <button
             type="button"
             className="notes-sheet__row"
@@ -138,6 +139,7 @@ export function BuildNoteSearchResult({ notes, highlighted, onChoose }: ResultPr
           >
             {note.topic}
           </button>
+          {note.hasPendingWrites === true && <WaitingBadge className="notes-sheet__waiting" />}
         </li>
       ))}
     </ul>
