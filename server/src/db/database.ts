@@ -21,6 +21,26 @@ export async function closeDatabase(database: Database): Promise<void> {
   else await database.pool.end();
 }
 
+/**
+ * Whether the database answers a question within `timeoutMs`; throws when it does not. A pool whose
+ * connections all hang would otherwise keep the asker waiting as long as they do.
+ */
+export async function pingDatabase(database: Database, timeoutMs: number): Promise<void> {
+  if (database.engine === 'sqlite') {
+    database.db.prepare('SELECT 1').get();
+    return;
+  }
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    await Promise.race([database.pool.query('SELECT 1'), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A second row with a unique key, as either engine reports it. */
 export function isUniqueViolation(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;

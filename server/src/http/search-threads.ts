@@ -11,6 +11,8 @@ import type { Searcher } from './search-routes.ts';
 const CATALOGUE_COPY_FOLDER = 'search-copy';
 
 export interface SearchThreads extends Searcher {
+  /** Whether searches can be answered now. */
+  ready(): boolean;
   close(): Promise<void>;
 }
 
@@ -21,7 +23,7 @@ export interface SearchThreads extends Searcher {
 export function searchFor(database: Database, config: Config, log: FastifyBaseLogger): SearchThreads {
   if (database.engine === 'sqlite' || config.databaseUrl === undefined) {
     const pool = new SearchPool(config.dataDir, config.searchThreads);
-    return { answer: (request) => pool.answer(request), close: () => pool.close() };
+    return { answer: (request) => pool.answer(request), ready: () => true, close: () => pool.close() };
   }
   const keeper = new ReplicaKeeper(config.databaseUrl, path.join(config.dataDir, CATALOGUE_COPY_FOLDER), log);
   const pool = new SearchPool(keeper.dir, config.searchThreads);
@@ -35,6 +37,7 @@ export function searchFor(database: Database, config: Config, log: FastifyBaseLo
       }
       return pool.answer(request);
     },
+    ready: () => keeper.ready,
     close: async () => {
       await pool.close();
       await keeper.close();

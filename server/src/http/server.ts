@@ -28,6 +28,7 @@ import { refuseForbiddenKeys } from './forbidden-keys.ts';
 import { installSecurityHeaders } from './security-headers.ts';
 import { installRequestLog } from './request-log.ts';
 import { onSocketError } from './socket-errors.ts';
+import { registerHealthRoutes } from './readiness.ts';
 import { registerSearchRoutes } from './search-routes.ts';
 import { searchFor } from './search-threads.ts';
 import { registerCatalogueFiles } from './catalogue-file-routes.ts';
@@ -158,7 +159,6 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   const catalogue = catalogueDataFor(database);
   await seedOnFirstStart(seedMarksFor(database), catalogue, store, config, app.log);
 
-  app.get('/healthz', async () => ({ status: 'ok' }));
   await registerAuthRoutes(
     app,
     auth,
@@ -179,6 +179,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
 
   const search = searchFor(database, config, app.log);
   app.addHook('onClose', () => search.close());
+  registerHealthRoutes(app, { database, searchReady: () => search.ready() });
   await registerSearchRoutes(app, { config, search, publicUrl: () => publicUrl });
   await registerAppFiles(app, config, appDistDir);
 
