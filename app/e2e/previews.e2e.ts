@@ -10,6 +10,8 @@ import {
   tabPage,
   teacherOnExplore,
 } from './support/discovery.ts';
+import { changeOutsideApp } from './support/outside-write.ts';
+import { card, openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
 import { firstPdfPageDrawn, tapOutside } from './support/previews.ts';
 
 const YOUTUBE_ID = 'M7lc1UVf-VE';
@@ -114,5 +116,47 @@ describe('the previews', () => {
     await tapOutside(page);
     await expect.poll(() => page.locator('iframe').count()).toBe(0);
     await shows(button(page, 'Back'));
+  });
+
+  const QUICK_TAPS = [
+    { tab: 'Text', subject: 'Civic studies', topic: 'human rights', kind: 'full-screen-dialog' },
+    { tab: 'PDF', subject: 'Civic studies', topic: 'human rights', kind: 'full-screen-dialog' },
+    { tab: 'Images', subject: 'Civic studies', topic: 'human rights', kind: 'simple-dialog' },
+    { tab: 'Videos', subject: 'Integrated science', topic: 'photosynthesis', kind: 'simple-dialog' },
+  ] as const;
+
+  it.each(QUICK_TAPS)(
+    'open one $tab preview for two quick taps on a result',
+    async ({ tab, subject, topic, kind }) => {
+      const { page } = await teacherOnExplore(edvix);
+      await search(page, subject, topic);
+      const results = tab === 'Text' ? tabPage(page, 'Text') : await openTab(page, tab);
+      const result = results.getByRole('button').first();
+      await shows(result);
+      await result.dblclick();
+      await shows(modals(page, kind).locator('img, video, h1, h2, h3').first());
+      await expect.poll(() => page.locator('ion-modal').count()).toBe(1);
+    },
+  );
+
+  it("open one preview for two quick taps on a plan's resource", async () => {
+    const server = edvix.server();
+    const teacher = await verifiedTeacher(server);
+    await storePlans(server, [plan(teacher, 'quick-taps', { topic: 'Plants' })]);
+    await changeOutsideApp(server, (store) =>
+      store.set('lesson_plans/quick-taps/images/i1', {
+        title: 'Photosynthesis diagram',
+        file_path: `${server.url}/catalogue/files/images/integrated-science/photosynthesis.png`,
+        path: 'images/integrated-science',
+        week: 'Week 1',
+      }),
+    );
+    const page = await edvix.phone();
+    await openNotes(page, teacher);
+    await card(page, 'Plants').getByRole('button', { name: 'Open Plants' }).click();
+    await page.getByRole('tab', { name: 'Images' }).click();
+    await tabPage(page, 'Images').getByRole('button', { name: 'Photosynthesis diagram' }).dblclick();
+    await shows(modals(page, 'simple-dialog').locator('img'));
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(1);
   });
 });

@@ -32,16 +32,27 @@ function LazyPreview({ name, props }: { name: PreviewName; props: PreviewProps }
   );
 }
 
+/** The preview on its way or on screen: taps until it has closed open no second one over it. */
+let openPreview: Promise<void> | null = null;
+
 /**
  * Opens the preview of a resource of the given kind: images and videos in a dialog a tap outside
- * closes, PDFs and texts as full-screen pages. Completes when the preview has closed.
+ * closes, PDFs and texts as full-screen pages. Completes when the preview has closed; while one is
+ * open, asking for another answers the open one.
  */
 export function openResourcePreview(
   resource: Resource,
   type: ResourceType,
   options: PreviewOptions,
 ): Promise<void> {
+  if (openPreview) return openPreview;
   const { name, asPage } = PREVIEW_OF[type];
   const preview = <LazyPreview name={name} props={{ resource, ...options }} />;
-  return asPage ? EdvixDialogs.fullScreenDialog(preview) : EdvixDialogs.simpleDialog(preview);
+  const shown = (
+    asPage ? EdvixDialogs.fullScreenDialog(preview) : EdvixDialogs.simpleDialog(preview)
+  ).finally(() => {
+    openPreview = null;
+  });
+  openPreview = shown;
+  return shown;
 }
