@@ -10,6 +10,7 @@ import { checkNewPassword } from './password-policy.ts';
 import { hashToken, newSecretToken } from './secret-token.ts';
 import {
   SessionStore,
+  type SessionEnded,
   type SessionEndedListener,
   type SessionLifetimes,
   type VerifiedSession,
@@ -215,6 +216,29 @@ export class AuthService {
   /** The account behind a session token, or null when the token is unknown or its session has ended. */
   async verifySession(token: string): Promise<VerifiedSession | null> {
     return this.sessions.verify(token);
+  }
+
+  /**
+   * Ends every session of the account at once (an administrator suspending it): its sockets close on
+   * every instance. Answers how many sessions there were.
+   */
+  endAccountSessions(uid: string): Promise<number> {
+    return this.sessions.endAccount(uid);
+  }
+
+  /** Ends one session and closes its sockets on every instance; false when it had already ended. */
+  endSession(sessionId: string): Promise<boolean> {
+    return this.sessions.endSession(sessionId);
+  }
+
+  /** Those of these sessions that still live; the ones past their time end now. */
+  liveSessions(sessionIds: readonly string[]): Promise<Set<string>> {
+    return this.sessions.stillLive(sessionIds);
+  }
+
+  /** A session ended by another instance or process, as the database told this one. */
+  sessionEndedElsewhere(e: SessionEnded): void {
+    this.sessions.emit(e);
   }
 
   /** Called after a session ends (sign-out), or all of an account's sessions (sessionId null: password reset). */

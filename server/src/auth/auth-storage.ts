@@ -16,6 +16,13 @@ export interface StoredSession {
   lastUsedAt: number;
 }
 
+export interface SessionTimes {
+  sessionId: string;
+  uid: string;
+  createdAt: number;
+  lastUsedAt: number;
+}
+
 export interface NewSession {
   sessionId: string;
   uid: string;
@@ -61,8 +68,11 @@ export interface AuthStorage {
   insertSession(session: NewSession): Promise<void>;
   touchSession(sessionId: string, at: number): Promise<void>;
   deleteSessionByTokenHash(tokenHash: Buffer): Promise<{ id: string; uid: string } | undefined>;
-  deleteSession(sessionId: string): Promise<void>;
+  deleteSession(sessionId: string): Promise<{ id: string; uid: string } | undefined>;
   deleteOtherSessions(uid: string, keepSessionId: string): Promise<string[]>;
+  deleteAccountSessions(uid: string): Promise<string[]>;
+  /** The stored times of those of these sessions that are still stored. */
+  sessionTimes(sessionIds: readonly string[]): Promise<SessionTimes[]>;
   /** Sessions last used at or before `idleBefore`, or made at or before `madeBefore`. */
   deleteEndedSessions(idleBefore: number, madeBefore: number): Promise<{ id: string; uid: string }[]>;
 

@@ -9,6 +9,7 @@ import type {
   NewSession,
   ResetCompletion,
   StoredAccount,
+  SessionTimes,
   StoredSession,
 } from './auth-storage.ts';
 
@@ -31,6 +32,19 @@ const WRITE_LIMITS = `WITH kept AS (
       SELECT $6::text, $7::text, $8::bytea, $9::bigint, $9::bigint WHERE $6::text IS NOT NULL
   )
   SELECT 1`;
+
+/** Every instance listens here for the sessions that end, wherever they were ended. */
+export const SESSION_ENDINGS_CHANNEL = 'edvix_session_endings';
+
+/**
+ * Deletes the sessions `where` names and tells every instance, at commit, that they ended: their sockets
+ * close wherever they are open.
+ */
+const endSessions = (
+  where: string,
+) => `WITH gone AS (DELETE FROM auth_sessions WHERE ${where} RETURNING id, uid)
+  SELECT id, uid FROM gone,
+    LATERAL (SELECT pg_notify('${SESSION_ENDINGS_CHANNEL}', json_build_object('uid', uid, 'sessionId', id)::text)) n`;
 
 const accountValues = (a: StoredAccount) => [a.uid, a.email, a.emailKey, a.passwordHash, a.createdAt];
 const sessionValues = (s: NewSession) => [s.sessionId, s.uid, s.tokenHash, s.at];
@@ -85,24 +99,38 @@ export class PostgresAuthStorage implements AuthStorage {
   }
 
   deleteSessionByTokenHash(tokenHash: Buffer): Promise<{ id: string; uid: string } | undefined> {
-    return this.one('DELETE FROM auth_sessions WHERE token_hash = $1 RETURNING id, uid', [tokenHash]);
+    return this.one(endSessions('token_hash = $1'), [tokenHash]);
   }
 
-  async deleteSession(sessionId: string): Promise<void> {
-    await this.pool.query('DELETE FROM auth_sessions WHERE id = $1', [sessionId]);
+  deleteSession(sessionId: string): Promise<{ id: string; uid: string } | undefined> {
+    return this.one(endSessions('id = $1'), [sessionId]);
   }
 
   async deleteOtherSessions(uid: string, keepSessionId: string): Promise<string[]> {
-    const { rows } = await this.pool.query<{ id: string }>(
-      'DELETE FROM auth_sessions WHERE uid = $1 AND id <> $2 RETURNING id',
-      [uid, keepSessionId],
-    );
+    const { rows } = await this.pool.query<{ id: string }>(endSessions('uid = $1 AND id <> $2'), [
+      uid,
+      keepSessionId,
+    ]);
     return rows.map((r) => r.id);
+  }
+
+  async deleteAccountSessions(uid: string): Promise<string[]> {
+    const { rows } = await this.pool.query<{ id: string }>(endSessions('uid = $1'), [uid]);
+    return rows.map((r) => r.id);
+  }
+
+  async sessionTimes(sessionIds: readonly string[]): Promise<SessionTimes[]> {
+    const { rows } = await this.pool.query<SessionTimes>(
+      `SELECT id AS "sessionId", uid, created_at AS "createdAt", last_used_at AS "lastUsedAt"
+         FROM auth_sessions WHERE id = ANY($1)`,
+      [sessionIds],
+    );
+    return rows;
   }
 
   async deleteEndedSessions(idleBefore: number, madeBefore: number): Promise<{ id: string; uid: string }[]> {
     const { rows } = await this.pool.query<{ id: string; uid: string }>(
-      'DELETE FROM auth_sessions WHERE last_used_at <= $1 OR created_at <= $2 RETURNING id, uid',
+      endSessions('last_used_at <= $1 OR created_at <= $2'),
       [idleBefore, madeBefore],
     );
     return rows;
@@ -169,7 +197,7 @@ export class PostgresAuthStorage implements AuthStorage {
       if (uid === undefined) return null;
       await client.query('UPDATE auth_accounts SET password_hash = $1 WHERE uid = $2', [r.passwordHash, uid]);
       await client.query('DELETE FROM auth_reset_tokens WHERE uid = $1', [uid]);
-      await client.query('DELETE FROM auth_sessions WHERE uid = $1', [uid]);
+      await client.query(endSessions('uid = $1'), [uid]);
       await client.query('DELETE FROM auth_sign_in_failures WHERE key = $1 OR starts_with(key, $2)', [
         r.limitKey,
         r.limitPrefix,

@@ -62,9 +62,8 @@ export class SessionStore {
     const row = await this.storage.sessionByTokenHash(hashToken(token));
     if (!row) return null;
     const now = this.now();
-    if (now - row.lastUsedAt >= this.lifetimes.idleMs || now - row.createdAt >= this.lifetimes.maxMs) {
-      await this.storage.deleteSession(row.sessionId);
-      this.emit({ uid: row.uid, sessionId: row.sessionId });
+    if (this.hasEnded(row, now)) {
+      await this.endSession(row.sessionId);
       return null;
     }
     if (now - row.lastUsedAt >= TOUCH_EVERY_MS) await this.storage.touchSession(row.sessionId, now);
@@ -86,6 +85,36 @@ export class SessionStore {
     return ended.length;
   }
 
+  /** Ends every session of the account; answers how many there were. */
+  async endAccount(uid: string): Promise<number> {
+    const ended = await this.storage.deleteAccountSessions(uid);
+    this.emit({ uid, sessionId: null });
+    return ended.length;
+  }
+
+  /** Ends one session; false when it had already ended. */
+  async endSession(sessionId: string): Promise<boolean> {
+    const row = await this.storage.deleteSession(sessionId);
+    if (!row) return false;
+    this.emit({ uid: row.uid, sessionId: row.id });
+    return true;
+  }
+
+  /**
+   * Those of these sessions that still live. One past its time is ended here, so that a socket open on it
+   * closes even though no request has come to find out.
+   */
+  async stillLive(sessionIds: readonly string[]): Promise<Set<string>> {
+    const rows = await this.storage.sessionTimes(sessionIds);
+    const now = this.now();
+    const live = new Set<string>();
+    for (const row of rows) {
+      if (this.hasEnded(row, now)) await this.endSession(row.sessionId);
+      else live.add(row.sessionId);
+    }
+    return live;
+  }
+
   emit(e: SessionEnded): void {
     for (const listener of [...this.listeners]) listener(e);
   }
@@ -95,6 +124,10 @@ export class SessionStore {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  private hasEnded(row: { createdAt: number; lastUsedAt: number }, now: number): boolean {
+    return now - row.lastUsedAt >= this.lifetimes.idleMs || now - row.createdAt >= this.lifetimes.maxMs;
   }
 
   private async sweep(now: number): Promise<void> {

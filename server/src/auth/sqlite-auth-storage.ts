@@ -7,6 +7,7 @@ import type {
   NewSession,
   ResetCompletion,
   StoredAccount,
+  SessionTimes,
   StoredSession,
 } from './auth-storage.ts';
 
@@ -42,7 +43,16 @@ export class SqliteAuthStorage implements AuthStorage {
       deleteSessionByHash: db.prepare<[Buffer], { id: string; uid: string }>(
         'DELETE FROM auth_sessions WHERE token_hash = ? RETURNING id, uid',
       ),
-      deleteSession: db.prepare<[string]>('DELETE FROM auth_sessions WHERE id = ?'),
+      deleteSession: db.prepare<[string], { id: string; uid: string }>(
+        'DELETE FROM auth_sessions WHERE id = ? RETURNING id, uid',
+      ),
+      deleteAccountSessions: db
+        .prepare<[string], string>('DELETE FROM auth_sessions WHERE uid = ? RETURNING id')
+        .pluck(),
+      sessionTimes: db.prepare<[string], SessionTimes>(
+        `SELECT id AS sessionId, uid, created_at AS createdAt, last_used_at AS lastUsedAt
+           FROM auth_sessions WHERE id IN (SELECT value FROM json_each(?))`,
+      ),
       deleteSessionsOf: db.prepare<[string]>('DELETE FROM auth_sessions WHERE uid = ?'),
       deleteOtherSessions: db
         .prepare<[string, string], string>('DELETE FROM auth_sessions WHERE uid = ? AND id <> ? RETURNING id')
@@ -119,8 +129,16 @@ export class SqliteAuthStorage implements AuthStorage {
     return this.sql.deleteSessionByHash.get(tokenHash);
   }
 
-  async deleteSession(sessionId: string): Promise<void> {
-    this.sql.deleteSession.run(sessionId);
+  async deleteSession(sessionId: string): Promise<{ id: string; uid: string } | undefined> {
+    return this.sql.deleteSession.get(sessionId);
+  }
+
+  async deleteAccountSessions(uid: string): Promise<string[]> {
+    return this.sql.deleteAccountSessions.all(uid);
+  }
+
+  async sessionTimes(sessionIds: readonly string[]): Promise<SessionTimes[]> {
+    return this.sql.sessionTimes.all(JSON.stringify(sessionIds));
   }
 
   async deleteOtherSessions(uid: string, keepSessionId: string): Promise<string[]> {

@@ -10,6 +10,7 @@ import { AuthService } from '../auth/auth-service.ts';
 import { createMailSender } from '../auth/mail-sender.ts';
 import { AccountDirectory } from '../auth/account-directory.ts';
 import { authStorageFor } from '../auth/storage-for-engine.ts';
+import { followSessionEndings } from '../auth/session-endings.ts';
 import { ProfileChecks } from '../rules/profile-checks.ts';
 import { AccountFlows } from './account-flows.ts';
 import { registerAuthRoutes } from './auth-routes.ts';
@@ -151,7 +152,13 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
       heartbeatMs: config.socketPingSeconds * 1000,
     },
   );
+  const stopEndings = await followSessionEndings(
+    database,
+    (e) => auth.sessionEndedElsewhere(e),
+    () => void sockets.checkSessions(),
+  );
   app.addHook('onClose', async () => {
+    await stopEndings();
     live.close();
     await store.close();
   });

@@ -90,11 +90,15 @@ export class SocketConnection {
     this.setAccount(null, null);
   }
 
-  /** The session ended elsewhere (sign-out, password reset). */
+  /**
+   * The session ended (sign-out elsewhere, a password reset, its time, an administrator): nothing more
+   * reaches this socket; the app signs out and connects again without an account.
+   */
   sessionEnded(): void {
     this.dropListeners();
     this.setAccount(null, null);
     this.send({ type: 'session-ended' });
+    if (this.ws.readyState === this.ws.OPEN) this.ws.close(1008, 'Your session has ended.');
   }
 
   /** Closed to make room for a newer socket of the same account; the client may connect again. */

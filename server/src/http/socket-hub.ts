@@ -11,6 +11,8 @@ import { SocketConnection } from './socket-connection.ts';
 /** The account's session check, as the socket needs it. */
 export interface SocketSessions {
   verifySession(token: string): Promise<{ uid: string; email: string; sessionId: string } | null>;
+  /** Those of these sessions that still live. */
+  liveSessions(sessionIds: readonly string[]): Promise<ReadonlySet<string>>;
   /** sessionId null: every session of that account ended. */
   onSessionEnded(listener: (e: { uid: string; sessionId: string | null }) => void): () => void;
 }
@@ -42,6 +44,7 @@ export class SocketHub {
   private readonly byAddress = new Map<string, number>();
   private readonly stopSessions: () => void;
   private readonly heartbeat: NodeJS.Timeout;
+  private checking = false;
 
   constructor(services: SocketServices, limits: SocketLimits, log: FastifyBaseLogger) {
     this.live = services.live;
@@ -120,7 +123,30 @@ export class SocketHub {
     for (const conn of this.connections) conn.ws.terminate();
   }
 
+  /**
+   * Closes the sockets whose session has ended unannounced: by its idle or absolute limit, or while this
+   * instance could not hear the others. Runs with every heartbeat, one query for all the sockets.
+   */
+  async checkSessions(): Promise<void> {
+    if (this.checking) return;
+    const asked = new Map<SocketConnection, string>();
+    for (const conn of this.connections) if (conn.sessionId !== null) asked.set(conn, conn.sessionId);
+    if (asked.size === 0) return;
+    this.checking = true;
+    try {
+      const live = await this.sessions.liveSessions([...new Set(asked.values())]);
+      for (const [conn, sessionId] of asked) {
+        if (conn.sessionId === sessionId && !live.has(sessionId)) conn.sessionEnded();
+      }
+    } catch (err) {
+      this.log.warn({ err }, 'could not check the sessions of open sockets');
+    } finally {
+      this.checking = false;
+    }
+  }
+
   private beat(): void {
+    void this.checkSessions();
     for (const conn of this.connections) {
       if (conn.ws.readyState !== conn.ws.OPEN) continue;
       // A slow link still reading a large answer gets the ping late, so only a socket that also

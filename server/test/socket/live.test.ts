@@ -123,22 +123,22 @@ describe.each(ENGINES)('live listeners: %s', (engine) => {
       moved.socket.ws.terminate();
     });
 
-    it('tells a socket its session ended when the account signs out, and closes its listeners', async () => {
+    it('tells a socket its session ended when the account signs out, and closes it with its listeners', async () => {
       const user = await makeUser(server, 'student');
       const { id } = await user.socket.listenDoc(`app_users/${user.uid}`);
       const ended = user.socket.waitFor((m) => m.type === 'session-ended');
+      const closed = new Promise((resolve) => user.socket.ws.once('close', resolve));
       await signOut(server.url, user.token);
       await ended;
+      expect(await closed).toBe(1008);
       await server.store.update(`app_users/${user.uid}`, { avatar: 'after.png' });
-      expect(await user.socket.get(`app_users/${user.uid}`)).toMatchObject({
-        error: { code: 'permission-denied' },
-      });
       expect(user.socket.of(id).filter((m) => m.type === 'doc')).toHaveLength(1);
-      expect(await user.socket.auth(user.token)).toMatchObject({
+      const again = await TestSocket.open(server.url);
+      expect(await again.auth(user.token)).toMatchObject({
         type: 'error',
         error: { code: 'unauthenticated' },
       });
-      user.socket.ws.terminate();
+      again.ws.terminate();
     });
 
     it('releases the listeners of a connection that drops', async () => {
