@@ -1,7 +1,8 @@
+import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, MAX_SOCKET_MESSAGE_BYTES } from '@edvix/protocol';
-import { call, signUp } from './auth/auth-client.ts';
+import { call, GOOD_PASSWORD, signUp, signUpProfile } from './auth/auth-client.ts';
 import { TestSocket } from './socket/socket-client.ts';
 import { spawnServer, type ServerProcess } from './support/server.ts';
 
@@ -28,6 +29,17 @@ async function lineWhere(proc: ServerProcess, test: (l: Line) => boolean): Promi
   throw new Error(`no such log line in:\n${proc.output()}`);
 }
 
+/** "/%zz" as sent: fetch() would encode the "%" before it left. */
+const unreadableAddress = (base: string): Promise<{ status: number }> =>
+  new Promise((resolve, reject) => {
+    http
+      .get(`${base}/%zz`, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+      })
+      .on('error', reject);
+  });
+
 const INFO = 30;
 const WARN = 40;
 
@@ -51,6 +63,41 @@ describe('the log under a flood', () => {
     expect(refused[failed]! + refused[delayed]!).toBe(16);
     const answered = lines(proc).filter((l) => l.msg === 'request completed');
     expect(answered.map((l) => (l.req as { url: string }).url)).toEqual([AUTH_ROUTES.signUp, '/healthz']);
+  });
+
+  it('counts malformed bodies, unknown e-mails and routes, taken e-mails and unreadable addresses as refusals', async () => {
+    await using proc = await spawnServer({ EDVIX_LOG_LEVEL: 'info' });
+    const email = 'wanjiru@example.org';
+    await signUp(proc.url, email);
+    const refusals = [
+      () =>
+        call(proc.url, 'POST', AUTH_ROUTES.signUp, {
+          email,
+          password: GOOD_PASSWORD,
+          profile: signUpProfile(email),
+        }),
+      () =>
+        call(proc.url, 'POST', AUTH_ROUTES.signIn, { email: 'nobody@example.org', password: 'whatever-1' }),
+      () => call(proc.url, 'POST', AUTH_ROUTES.signIn, '{"email":'),
+      () => call(proc.url, 'GET', '/no/such/route'),
+      () => unreadableAddress(proc.url),
+    ];
+    const statuses: number[] = [];
+    for (const refuse of refusals) statuses.push((await refuse()).status);
+    expect(statuses).toEqual([409, 404, 400, 404, 400]);
+    await proc.kill();
+
+    const count = await lineWhere(proc, (l) => l.msg.startsWith('Refused'));
+    expect(count).toMatchObject({ level: INFO, msg: 'Refused 5 requests' });
+    expect(count.refused).toEqual({
+      '409 POST /v1/auth/sign-up': 1,
+      '404 POST /v1/auth/sign-in': 1,
+      '400 POST /v1/auth/sign-in': 1,
+      '404 GET unknown route': 1,
+      '400 GET unreadable address': 1,
+    });
+    const answered = lines(proc).filter((l) => l.msg === 'request completed');
+    expect(answered.map((l) => (l.req as { url: string }).url)).toEqual([AUTH_ROUTES.signUp]);
   });
 
   it('logs an oversize socket frame as a warning without a stack', async () => {

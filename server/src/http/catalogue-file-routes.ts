@@ -6,12 +6,10 @@ import type { S3Bucket } from '../files/s3-bucket.ts';
 import { catalogueFileType, catalogueKey } from '../files/s3-catalogue-files.ts';
 import { CATALOGUE_FILES_PREFIX, catalogueFilesDir, holdsNoLinks } from '../search/catalogue-files.ts';
 import type { Api } from './api.ts';
+import { byteRanges } from './byte-ranges.ts';
 
 /** Catalogue files change only by a new import; a day keeps a phone from asking again on every view. */
 const CACHE_CONTROL = 'public, max-age=86400';
-
-/** One range, as players and PDF viewers ask; others are answered with the whole file, as HTTP allows. */
-const SINGLE_RANGE = /^bytes=\d*-\d*$/;
 
 /** The file's path inside the catalogue, decoded; null for anything that could climb or is not plain. */
 function relativePathOf(rawUrl: string): string | null {
@@ -44,9 +42,10 @@ function registerFromBucket(app: Api, bucket: S3Bucket): void {
   app.get(`${CATALOGUE_FILES_PREFIX}*`, async (request, reply) => {
     const relativePath = relativePathOf(request.url);
     if (relativePath === null) return reply.callNotFound();
-    const range = request.headers.range;
+    // One range, as players and PDF viewers ask; several are answered with the whole file, as HTTP allows.
+    const ranges = byteRanges(request.headers.range);
     const read = await bucket.get(catalogueKey(relativePath), {
-      range: range !== undefined && SINGLE_RANGE.test(range) ? range : undefined,
+      range: ranges?.length === 1 ? `bytes=${ranges[0]}` : undefined,
       ifNoneMatch: request.headers['if-none-match'],
       ifModifiedSince: ifModifiedSince(request.headers['if-modified-since']),
     });

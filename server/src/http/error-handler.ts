@@ -25,7 +25,12 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (hasZodFastifySchemaValidationErrors(err)) {
       return reply.status(400).send(invalidRequest(err.validationContext, err.validation[0]!));
     }
-    const e = err as { statusCode?: number; code?: string; message?: string; validation?: unknown };
+    const e = err as {
+      statusCode?: number;
+      code?: string;
+      message?: string;
+      headers?: Record<string, string>;
+    };
     if (e.code === 'SQLITE_BUSY') {
       // Another process (a long admin import) held the database for longer than a write waits.
       request.log.warn({ err }, 'database busy');
@@ -40,6 +45,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       const body: ErrorBody = { error: { code: 'internal', message: 'Something went wrong on the server.' } };
       return reply.status(500).send(body);
     }
+    // Headers a refusal must carry, such as the size a range past the end is told.
+    if (e.headers !== undefined) reply.headers(e.headers);
     const code = status === 429 ? 'resource-exhausted' : status === 404 ? 'not-found' : 'invalid-argument';
     const message =
       e.code === 'FST_ERR_CTP_BODY_TOO_LARGE'

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 export interface SecurityHeadersOptions {
   /** The server's public origin, known for certain only once it listens. */
@@ -44,11 +44,18 @@ export function appContentSecurityPolicy(publicUrl: string, searchApiOrigin: str
   ].join('; ');
 }
 
+/** Sets the security headers on one answer; a page that set a stricter policy of its own keeps it. */
+export type SecurityHeaders = (reply: FastifyReply) => void;
+
 /**
  * Every answer (the app page, its files, uploaded and catalogue files, the APIs) carries the security
- * headers; a page that sets a stricter policy of its own (the password reset page) keeps it.
+ * headers; a page that sets a stricter policy of its own (the password reset page) keeps it. The answers
+ * the framework gives before routing (an address it cannot decode) set them with what this returns.
  */
-export function installSecurityHeaders(app: FastifyInstance, options: SecurityHeadersOptions): void {
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  options: SecurityHeadersOptions,
+): SecurityHeaders {
   let cached = { publicUrl: '', policy: '' };
   const policy = (): string => {
     const publicUrl = options.publicUrl();
@@ -57,13 +64,17 @@ export function installSecurityHeaders(app: FastifyInstance, options: SecurityHe
     }
     return cached.policy;
   };
-  app.addHook('onSend', async (_request, reply, payload) => {
+  const apply: SecurityHeaders = (reply) => {
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy());
     // YouTube's embed refuses to play without the page's origin, so the origin (never the path) goes out.
     if (!reply.hasHeader('referrer-policy'))
       reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
+  };
+  app.addHook('onSend', async (_request, reply, payload) => {
+    apply(reply);
     return payload;
   });
+  return apply;
 }

@@ -23,11 +23,13 @@ import { FileService } from '../files/file-service.ts';
 import { registerFileRoutes } from './file-routes.ts';
 import { APP_DIST_DIR, registerAppFiles } from './app-files.ts';
 import type { Api } from './api.ts';
+import { ignoreUnreadableRanges } from './byte-ranges.ts';
 import { installCompression } from './compression.ts';
 import { installErrorHandling } from './error-handler.ts';
 import { refuseForbiddenKeys } from './forbidden-keys.ts';
 import { installSecurityHeaders } from './security-headers.ts';
 import { installRequestLog } from './request-log.ts';
+import { answerUnreadableAddress } from './unreadable-address.ts';
 import { onSocketError } from './socket-errors.ts';
 import { registerHealthRoutes } from './readiness.ts';
 import { registerSearchRoutes } from './search-routes.ts';
@@ -96,20 +98,27 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     trustProxy: config.trustProxy,
     // The request log is written by installRequestLog, which keeps refusals out of the info level.
     logController: new LogController({ disableRequestLogging: true }),
+    // Called only once the server listens, when everything below is in place.
+    frameworkErrors: (error, request, reply) =>
+      answerUnreadableAddress(error, request, reply, { headers: securityHeaders, log: requestLog }),
   }).withTypeProvider<ZodTypeProvider>();
   // Each route declares its schemas once; they both check what arrives and type the handler's request.
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
   refuseForbiddenKeys(app);
-  installRequestLog(app);
+  ignoreUnreadableRanges(app);
+  const requestLog = installRequestLog(app);
   // The phone build runs from its own origin (capacitor://localhost, https://localhost). Every API is
   // authorised by a bearer token, never by cookies, so letting any origin call it opens nothing.
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT'], maxAge: 86400 });
   await installCompression(app);
   // On port 0 the real address is known only once listening; links and download addresses use it then.
   let publicUrl = config.publicUrl;
-  installSecurityHeaders(app, { publicUrl: () => publicUrl, searchApiOrigin: config.searchApiOrigin });
+  const securityHeaders = installSecurityHeaders(app, {
+    publicUrl: () => publicUrl,
+    searchApiOrigin: config.searchApiOrigin,
+  });
   const authStorage = authStorageFor(database);
   const auth = new AuthService(authStorage, {
     signUpEnabled: config.signUpEnabled,

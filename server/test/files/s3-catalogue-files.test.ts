@@ -103,6 +103,18 @@ describe('catalogue files in an S3-compatible store', () => {
     expect([several.status, several.body.length]).toEqual([200, size]);
   });
 
+  it.each(['bytes=abc', 'bytes=5-2', 'items=0-5'])(
+    'answer the unreadable range %s with the whole file',
+    async (range) => {
+      const whole = await get(`/catalogue/files/${VIDEO}`, { range });
+      expect([whole.status, whole.headers['content-range'], whole.body.length]).toEqual([
+        200,
+        undefined,
+        seedFile(VIDEO).length,
+      ]);
+    },
+  );
+
   it.each([
     '/catalogue/files/no/such/file.png',
     '/catalogue/files/%2e%2e/objects/x',
