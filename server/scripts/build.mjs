@@ -24,7 +24,7 @@ export async function buildServer() {
     bundle: true,
     platform: 'node',
     format: 'esm',
-    target: 'node20.19',
+    target: 'node24',
     // Smaller bundles parse faster; names stay, so a logged stack trace still reads.
     minifyWhitespace: true,
     minifySyntax: true,

@@ -65,10 +65,10 @@ export async function registerAppFiles(
     // The build wrote .br and .gz copies beside the files that compress well; the client's
     // Accept-Encoding picks one, so a cache must keep them apart by it.
     preCompressed: true,
-    setHeaders: (res, filePath) => {
-      res.setHeader('Vary', 'Accept-Encoding');
+    setHeaders: (reply, filePath) => {
+      reply.header('Vary', 'Accept-Encoding');
       const file = filePath.replace(PRECOMPRESSED, '');
-      res.setHeader(
+      reply.header(
         'Cache-Control',
         ALWAYS_ASKED.test(path.basename(file)) && path.dirname(file) === path.resolve(distDir)
           ? 'no-cache'

@@ -24,9 +24,10 @@ export function publicFileUrl(publicUrl: string, reference: string | null): stri
 /**
  * Whether a requested file may be served: only plain files and folders inside the root, so a symbolic
  * link planted there cannot hand out a file from elsewhere on the machine. `pathname` is as requested,
- * still URI-encoded.
+ * still URI-encoded; without a root nothing is served.
  */
-export function holdsNoLinks(pathname: string, root: string): boolean {
+export function holdsNoLinks(pathname: string, root: string | undefined): boolean {
+  if (root === undefined) return false;
   let segments: string[];
   try {
     segments = pathname

@@ -7,6 +7,6 @@ export async function openPdfDocument(data: Uint8Array): Promise<PDFDocumentProx
     import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
   ]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  // A document never gets to run code of its own.
-  return pdfjs.getDocument({ data, isEvalSupported: false, enableXfa: false }).promise;
+  // A document never gets to run code of its own: the renderer no longer evaluates any, and forms stay off.
+  return pdfjs.getDocument({ data, enableXfa: false }).promise;
 }

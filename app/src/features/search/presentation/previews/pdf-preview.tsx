@@ -44,12 +44,12 @@ export function PdfPreview(props: PreviewProps): ReactNode {
       .then((d) => {
         loaded = d;
         if (open) setDoc(d);
-        else void d.destroy();
+        else void d.loadingTask.destroy();
       })
       .catch((error: unknown) => console.log('PDF not loaded:', String(error)));
     return () => {
       open = false;
-      void loaded?.destroy();
+      void loaded?.loadingTask.destroy();
     };
   }, [files, resource.file_path]);
 
