@@ -20,127 +20,170 @@ import {
   type CatalogueEntry,
 } from './catalogue-commands.ts';
 import { collectStats } from './stats.ts';
+import { command, CommandLine, UsageError, type Command } from './command-line.ts';
 import { listUnverifiedTeachers, verifyTeacher } from './teachers.ts';
 
-const USAGE = `Usage: npm run admin -- <command>
-
-  verify-teacher <email>     let a waiting teacher in
-  list-unverified            teachers waiting for verification
-  import-regions <file>      replace the schools and classes of the countries in the file
-  remove-region <country>    stop offering a country's schools and classes at sign-up
-  stats                      counts of accounts, plans, regions and catalogue items
-  import-catalogue <folder>  add or update catalogue items (a folder with catalogue.json and files/)
-  catalogue list             every catalogue item with its key
-  catalogue pending <key>    hold an item back from search
-  catalogue approve <key>    let a pending item be found again
-  catalogue remove <key>     delete an item and the files only it used
-  copy-to-postgres [<folder>]
-                             copy a SQLite data folder (default the data folder) into the empty
-                             PostgreSQL database EDVIX_DATABASE_URL names, checked by counts
-  copy-files-to-s3           copy the data folder's uploaded and catalogue files into the bucket
-                             EDVIX_S3_URL names, each read back
-
-The data folder is EDVIX_DATA_DIR (default ./data); with EDVIX_DATABASE_URL set the commands work on
+const FOOTER = `The data folder is EDVIX_DATA_DIR (default ./data); with EDVIX_DATABASE_URL set the commands work on
 that PostgreSQL database.`;
 
-class UsageError extends Error {}
-
+/** What a command works on, opened on its first use and closed once the command is done. */
 interface Context {
   config: Config;
+  open(): Promise<Opened>;
+}
+
+interface Opened {
   catalogue: CatalogueData;
   objects: ObjectRows;
   store: DocumentStore;
   accounts: AccountDirectory;
 }
 
-type Command = (ctx: Context, args: string[]) => Promise<string>;
-
 const describeItem = (e: CatalogueEntry): string =>
   [e.key, e.kind, e.country, e.subject, e.isPending ? 'pending' : 'approved', e.name ?? ''].join('\t');
 
-const catalogueCommands: Record<string, Command> = {
-  list: async ({ catalogue }, args) => {
-    if (args.length > 0) throw new UsageError('catalogue list takes no arguments.');
-    const listing = await listCatalogue(catalogue);
-    return [...listing.items.map(describeItem), `${listing.total} items, ${listing.pending} pending`].join(
-      '\n',
-    );
-  },
-  pending: async ({ catalogue }, args) =>
-    `Pending: ${describeItem(await markCataloguePending(catalogue, oneArgument(args, 'item key')))}`,
-  approve: async ({ catalogue }, args) =>
-    `Approved: ${describeItem(await approveCatalogueItem(catalogue, oneArgument(args, 'item key')))}`,
-  remove: async ({ catalogue, config }, args) =>
-    `Removed: ${describeItem(await removeCatalogueItem(catalogue, config, oneArgument(args, 'item key')))}`,
+const ITEM_KEY = { name: 'key', about: "the item's key (catalogue list shows them)" } as const;
+
+/** Every command: adding one is one entry here. */
+const COMMANDS: Record<string, Command<Context>> = {
+  'verify-teacher': command({
+    about: 'let a waiting teacher in',
+    args: [{ name: 'email', about: "the teacher's e-mail address" }],
+    run: async ({ open }, { email }) => {
+      const { accounts, store } = await open();
+      const outcome = await verifyTeacher(accounts, store, email);
+      return outcome === 'verified' ? `Verified ${email}.` : `${email} was already verified.`;
+    },
+  }),
+  'list-unverified': command({
+    about: 'teachers waiting for verification',
+    run: async ({ open }) => {
+      const { accounts, store } = await open();
+      const teachers = await listUnverifiedTeachers(accounts, store);
+      if (teachers.length === 0) return 'No teacher is waiting for verification.';
+      return teachers.map((t) => [t.email, t.name, t.country, t.school].join('\t')).join('\n');
+    },
+  }),
+  'import-regions': command({
+    about: 'replace the schools and classes of the countries in the file',
+    details:
+      'The file is { "regions": [{ "country": "Kenya", "schools": ["…"], "classes": ["Form 1", "…"] }] };\n' +
+      'the whole file is checked before anything is written.',
+    args: [{ name: 'file', about: 'the regions file (JSON)' }],
+    run: async ({ open }, { file }) => {
+      const { store } = await open();
+      const summary = await importRegionsFile(store, userPath(file));
+      return summary.map((r) => `${r.country}: ${r.schools} schools, ${r.classes} classes`).join('\n');
+    },
+  }),
+  'remove-region': command({
+    about: "stop offering a country's schools and classes at sign-up",
+    args: [{ name: 'country', about: 'the country, as the regions name it (e.g. Kenya)' }],
+    run: async ({ open }, { country }) => {
+      const { store } = await open();
+      const removed = await removeRegion(store, country);
+      return `Removed ${removed} region document${removed === 1 ? '' : 's'} of ${country}.`;
+    },
+  }),
+  stats: command({
+    about: 'counts of accounts, plans, regions and catalogue items',
+    run: async ({ open }) => {
+      const { accounts, store, catalogue: items } = await open();
+      const s = await collectStats(accounts, store);
+      const catalogue = await listCatalogue(items);
+      return [
+        `accounts: ${s.accounts}`,
+        `students: ${s.students}`,
+        `teachers: ${s.verifiedTeachers} verified, ${s.waitingTeachers} waiting`,
+        `lesson plans: ${s.plans} (${s.approvedPlans} approved)`,
+        ...s.regions.map((r) => `region ${r.country}: ${r.schools} schools, ${r.classes} classes`),
+        `catalogue: ${catalogue.total} items (${catalogue.pending} pending)`,
+        ...Object.entries(catalogue.byCountry).map(([country, n]) => `catalogue ${country}: ${n} items`),
+      ].join('\n');
+    },
+  }),
+  'import-catalogue': command({
+    about: 'add or update catalogue items (a folder with catalogue.json and files/)',
+    details: 'Items are matched by their key, so importing the same folder again updates them.',
+    args: [{ name: 'folder', about: 'the folder holding catalogue.json and files/' }],
+    run: async ({ open, config }, { folder }) => {
+      const { catalogue } = await open();
+      const result = await importCatalogue(catalogue, config, userPath(folder));
+      const unreadable =
+        result.unreadablePictures.length === 0
+          ? ''
+          : `; not readable as pictures, so shown whole in grids: ${result.unreadablePictures.join(', ')}`;
+      return `${result.created} added, ${result.updated} updated, ${result.unchanged} unchanged; ${result.files} files, ${result.smallPictures} small pictures${unreadable}`;
+    },
+  }),
+  'catalogue list': command({
+    about: 'every catalogue item with its key',
+    run: async ({ open }) => {
+      const listing = await listCatalogue((await open()).catalogue);
+      return [...listing.items.map(describeItem), `${listing.total} items, ${listing.pending} pending`].join(
+        '\n',
+      );
+    },
+  }),
+  'catalogue pending': command({
+    about: 'hold an item back from search',
+    args: [ITEM_KEY],
+    run: async ({ open }, { key }) =>
+      `Pending: ${describeItem(await markCataloguePending((await open()).catalogue, key))}`,
+  }),
+  'catalogue approve': command({
+    about: 'let a pending item be found again',
+    args: [ITEM_KEY],
+    run: async ({ open }, { key }) =>
+      `Approved: ${describeItem(await approveCatalogueItem((await open()).catalogue, key))}`,
+  }),
+  'catalogue remove': command({
+    about: 'delete an item and the files only it used',
+    args: [ITEM_KEY],
+    run: async ({ open, config }, { key }) =>
+      `Removed: ${describeItem(await removeCatalogueItem((await open()).catalogue, config, key))}`,
+  }),
+  'copy-to-postgres': command({
+    about: 'copy a SQLite data folder into EDVIX_DATABASE_URL',
+    details:
+      'The database must be empty. Everything is copied in one transaction and kept only when every table counts the same on both sides;\n' +
+      'a database that already holds data is refused.',
+    args: [{ name: 'folder', about: 'the SQLite data folder (default the data folder)', optional: true }],
+    // Its own start: the target must be PostgreSQL, and nothing of the data folder's engine is opened.
+    run: async ({ config }, { folder }) => {
+      if (config.databaseUrl === undefined) {
+        throw new CommandError('Set EDVIX_DATABASE_URL to the PostgreSQL database to copy into.');
+      }
+      const source = folder === undefined ? config.dataDir : userPath(folder);
+      const pool = await openPostgres(config.databaseUrl);
+      try {
+        const report = await copyToPostgres(source, pool, config.dataDir, (line) => console.error(line));
+        return `Copied ${source} into ${describeDatabase(config.databaseUrl)}:\n${describeCopy(report)}`;
+      } finally {
+        await pool.end();
+      }
+    },
+  }),
+  'copy-files-to-s3': command({
+    about: "copy the data folder's files into EDVIX_S3_URL's bucket",
+    details:
+      'Uploaded and catalogue files go into the bucket EDVIX_S3_URL names. Each file is read back from the bucket; copying again is harmless.',
+    run: async ({ open, config }) => {
+      if (config.s3 === undefined) throw new CommandError('Set EDVIX_S3_URL to the bucket to copy into.');
+      const { objects } = await open();
+      const report = await copyFilesToS3(objects, config, config.s3, (line) => console.error(line));
+      return [
+        `Copied into the bucket "${config.s3.bucket}" at ${config.s3.endpoint}:`,
+        `uploaded files: ${report.objects}`,
+        `catalogue files: ${report.catalogueFiles}`,
+        ...report.missing.map((p) => `missing from the data folder, not copied: ${p}`),
+      ].join('\n');
+    },
+  }),
 };
 
-function oneArgument(args: string[], what: string): string {
-  if (args.length !== 1 || args[0] === undefined || args[0].trim() === '')
-    throw new UsageError(`Give one ${what}.`);
-  return args[0];
-}
-
-const commands: Record<string, Command> = {
-  'verify-teacher': async ({ accounts, store }, args) => {
-    const email = oneArgument(args, 'e-mail address');
-    const outcome = await verifyTeacher(accounts, store, email);
-    return outcome === 'verified' ? `Verified ${email}.` : `${email} was already verified.`;
-  },
-  'list-unverified': async ({ accounts, store }, args) => {
-    if (args.length > 0) throw new UsageError('list-unverified takes no arguments.');
-    const teachers = await listUnverifiedTeachers(accounts, store);
-    if (teachers.length === 0) return 'No teacher is waiting for verification.';
-    return teachers.map((t) => [t.email, t.name, t.country, t.school].join('\t')).join('\n');
-  },
-  'import-regions': async ({ store }, args) => {
-    const summary = await importRegionsFile(store, userPath(oneArgument(args, 'regions file')));
-    return summary.map((r) => `${r.country}: ${r.schools} schools, ${r.classes} classes`).join('\n');
-  },
-  'remove-region': async ({ store }, args) => {
-    const country = oneArgument(args, 'country name');
-    const removed = await removeRegion(store, country);
-    return `Removed ${removed} region document${removed === 1 ? '' : 's'} of ${country}.`;
-  },
-  'import-catalogue': async ({ catalogue, config }, args) => {
-    const result = await importCatalogue(catalogue, config, userPath(oneArgument(args, 'catalogue folder')));
-    const unreadable =
-      result.unreadablePictures.length === 0
-        ? ''
-        : `; not readable as pictures, so shown whole in grids: ${result.unreadablePictures.join(', ')}`;
-    return `${result.created} added, ${result.updated} updated, ${result.unchanged} unchanged; ${result.files} files, ${result.smallPictures} small pictures${unreadable}`;
-  },
-  catalogue: async (ctx, [sub, ...rest]) => {
-    const command =
-      sub !== undefined && Object.hasOwn(catalogueCommands, sub) ? catalogueCommands[sub] : undefined;
-    if (command === undefined) throw new UsageError('Say catalogue list, pending, approve or remove.');
-    return command(ctx, rest);
-  },
-  'copy-files-to-s3': async ({ objects, config }, args) => {
-    if (args.length > 0) throw new UsageError('copy-files-to-s3 takes no arguments.');
-    if (config.s3 === undefined) throw new UsageError('Set EDVIX_S3_URL to the bucket to copy into.');
-    const report = await copyFilesToS3(objects, config, config.s3, (line) => console.error(line));
-    return [
-      `Copied into the bucket "${config.s3.bucket}" at ${config.s3.endpoint}:`,
-      `uploaded files: ${report.objects}`,
-      `catalogue files: ${report.catalogueFiles}`,
-      ...report.missing.map((p) => `missing from the data folder, not copied: ${p}`),
-    ].join('\n');
-  },
-  stats: async ({ accounts, store, catalogue: items }, args) => {
-    if (args.length > 0) throw new UsageError('stats takes no arguments.');
-    const s = await collectStats(accounts, store);
-    const catalogue = await listCatalogue(items);
-    return [
-      `accounts: ${s.accounts}`,
-      `students: ${s.students}`,
-      `teachers: ${s.verifiedTeachers} verified, ${s.waitingTeachers} waiting`,
-      `lesson plans: ${s.plans} (${s.approvedPlans} approved)`,
-      ...s.regions.map((r) => `region ${r.country}: ${r.schools} schools, ${r.classes} classes`),
-      `catalogue: ${catalogue.total} items (${catalogue.pending} pending)`,
-      ...Object.entries(catalogue.byCountry).map(([country, n]) => `catalogue ${country}: ${n} items`),
-    ].join('\n');
-  },
-};
+/** A setting the command needs is missing: told like bad input. */
+class CommandError extends Error {}
 
 function describeCopy(report: CopyReport): string {
   const width = Math.max(...report.tables.map((t) => t.table.length));
@@ -154,49 +197,50 @@ function describeCopy(report: CopyReport): string {
   return lines.join('\n');
 }
 
-/** Its own start: the target must be PostgreSQL, and nothing of the data folder's engine is opened. */
-async function copyCommand(config: Config, args: string[]): Promise<string> {
-  if (args.length > 1) throw new UsageError('copy-to-postgres takes at most one data folder.');
-  if (config.databaseUrl === undefined) {
-    throw new UsageError('Set EDVIX_DATABASE_URL to the PostgreSQL database to copy into.');
-  }
-  const source = args[0] === undefined ? config.dataDir : userPath(args[0]);
-  const pool = await openPostgres(config.databaseUrl);
-  try {
-    const report = await copyToPostgres(source, pool, config.dataDir, (line) => console.error(line));
-    return `Copied ${source} into ${describeDatabase(config.databaseUrl)}:\n${describeCopy(report)}`;
-  } finally {
-    await pool.end();
-  }
-}
+const commandLine = new CommandLine('npm run admin --', COMMANDS, FOOTER);
 
-async function main(argv: string[]): Promise<number> {
-  const [name, ...args] = argv;
-  if (name === 'copy-to-postgres') {
-    console.log(await copyCommand(loadConfig(), args));
-    return 0;
-  }
-  const command = name !== undefined && Object.hasOwn(commands, name) ? commands[name] : undefined;
-  if (command === undefined) {
-    console.error(name === undefined || name === 'help' ? USAGE : `Unknown command "${name}".\n\n${USAGE}`);
-    return 2;
-  }
-  const config = loadConfig();
+async function openAll(config: Config): Promise<{ opened: Opened; close(): Promise<void> }> {
   const database = await openConfiguredDatabase(config);
   const store =
     database.engine === 'sqlite'
       ? new SqliteDocumentStore(database.db)
       : await PostgresDocumentStore.open(database.pool);
-  try {
-    const accounts = new AccountDirectory(authStorageFor(database));
-    const catalogue = catalogueDataFor(database);
-    console.log(
-      await command({ config, store, accounts, catalogue, objects: objectRowsFor(database) }, args),
-    );
+  return {
+    opened: {
+      store,
+      accounts: new AccountDirectory(authStorageFor(database)),
+      catalogue: catalogueDataFor(database),
+      objects: objectRowsFor(database),
+    },
+    close: async () => {
+      await store.close();
+      await closeDatabase(database);
+    },
+  };
+}
+
+async function main(argv: string[]): Promise<number> {
+  const parsed = commandLine.parse(argv);
+  if (parsed.kind === 'help') {
+    console.log(parsed.text);
     return 0;
+  }
+  const config = loadConfig();
+  let opening: ReturnType<typeof openAll> | undefined;
+  const context: Context = {
+    config,
+    open: async () => (await (opening ??= openAll(config))).opened,
+  };
+  try {
+    console.log(await parsed.command.run(context, parsed.values));
+    return 0;
+  } catch (error) {
+    if (error instanceof CommandError)
+      throw new UsageError(error.message, commandLine.commandUsage(parsed.name));
+    throw error;
   } finally {
-    await store.close();
-    await closeDatabase(database);
+    // One that failed to open has nothing to close, and its error is already on its way.
+    await (await opening?.catch(() => undefined))?.close();
   }
 }
 
@@ -204,7 +248,7 @@ main(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (err: unknown) => {
     if (err instanceof UsageError) {
-      console.error(`${err.message}\n\n${USAGE}`);
+      console.error(`${err.message}\n\n${err.usage}`);
       process.exit(2);
     }
     console.error(err instanceof ConfigError || err instanceof Error ? err.message : String(err));

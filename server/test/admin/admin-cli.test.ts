@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocData } from '@edvix/protocol';
@@ -7,6 +8,23 @@ import { admin, SERVER_DIR } from './admin-run.ts';
 import { ENGINES } from '../support/postgres.ts';
 import type { TestServer } from '../support/server.ts';
 import { makeUser } from '../socket/socket-client.ts';
+
+describe('help', () => {
+  it.each([
+    [['--help'], 'Usage: npm run admin -- <command>'],
+    [['-h'], 'catalogue remove <key>'],
+    [['help'], 'copy-to-postgres [<folder>]'],
+    [['verify-teacher', '--help'], "<email>  the teacher's e-mail address"],
+    [['help', 'catalogue', 'pending'], 'Usage: npm run admin -- catalogue pending <key>'],
+    [['copy-to-postgres', '-h'], 'The database must be empty'],
+  ])('answers %j with its usage and changes nothing', async (args, shown) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-help-'));
+    const run = await admin({ EDVIX_DATA_DIR: dataDir }, ...args);
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+    expect(run.stdout).toContain(shown);
+    expect(fs.readdirSync(dataDir)).toEqual([]);
+  });
+});
 
 describe.each(ENGINES)('on %s', (engine) => {
   let server: TestServer;
@@ -61,7 +79,17 @@ describe.each(ENGINES)('on %s', (engine) => {
 
     it.each([
       ['an unknown address', ['verify-teacher', 'nobody@school.example'], 1, 'No account has the address'],
-      ['no address', ['verify-teacher'], 2, 'Give one e-mail address'],
+      ['no address', ['verify-teacher'], 2, 'verify-teacher needs <email>'],
+      ['an empty address', ['verify-teacher', ' '], 2, '<email> is empty'],
+      [
+        'a second address',
+        ['verify-teacher', 'a@school.example', 'b@school.example'],
+        2,
+        'takes only <email>',
+      ],
+      ['an argument to a command that takes none', ['stats', 'all'], 2, 'stats takes no arguments'],
+      ['an unknown option', ['stats', '--all'], 2, "Unknown option '--all'"],
+      ['no command', [], 2, 'Say which command to run'],
       ['an unknown command', ['drop-everything'], 2, 'Unknown command'],
       ['a command named like an object property', ['constructor'], 2, 'Unknown command'],
       [
