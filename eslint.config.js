@@ -1,35 +1,55 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import checkFile from 'eslint-plugin-check-file';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const serverModules = ['auth', 'store', 'rules', 'files', 'search', 'seed', 'admin', 'http', 'db'];
+/**
+ * The server's floors from the top down. A module imports only from the floors below its own, and the modules
+ * of one floor stay independent of each other: the services are composed by http and admin, and the
+ * database's helpers serve them all.
+ */
+const serverFloors = [
+  ['main.ts'],
+  ['admin', 'http'],
+  ['seed'],
+  ['search', 'rules'],
+  ['config.ts', 'plans'],
+  ['auth', 'files', 'store'],
+  ['db'],
+  ['server-dir.ts'],
+];
 
-/** Which server modules each module may import: services stay independent, http and admin compose them. */
-const serverAllowed = {
-  db: [],
-  store: ['db'],
-  auth: ['db'],
-  rules: ['store'],
-  files: ['db'],
-  search: ['db', 'files'],
-  seed: ['db', 'store', 'search'],
-  admin: ['db', 'store', 'auth', 'rules', 'files', 'search', 'seed'],
-  http: ['db', 'store', 'auth', 'rules', 'files', 'search', 'seed'],
-};
+/** Each folder and module at the top of server/src, which must each stand on one of the floors. */
+const serverEntries = fs
+  .readdirSync(new URL('./server/src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() || /\.tsx?$/.test(entry.name))
+  .map((entry) => entry.name);
+const placed = serverFloors.flat();
+const unplaced = serverEntries.filter((name) => !placed.includes(name));
+const gone = placed.filter((name) => !serverEntries.includes(name));
+if (unplaced.length > 0 || gone.length > 0)
+  throw new Error(
+    [
+      ...unplaced.map((name) => `server/src/${name} stands on none of the server's floors`),
+      ...gone.map((name) => `server/src/${name} is on the server's floors but no longer exists`),
+    ].join('; ') + ': mend serverFloors in eslint.config.js',
+  );
 
-const serverZones = Object.entries(serverAllowed).flatMap(([mod, allowed]) =>
-  serverModules
-    .filter((other) => other !== mod && !allowed.includes(other))
-    .map((other) => ({
-      target: `./server/src/${mod}`,
-      from: `./server/src/${other}`,
-      message: `server/src/${mod} may not import server/src/${other}`,
-    })),
-);
+const serverZones = serverFloors
+  .flatMap((floor, index) => {
+    const notBelow = serverFloors.slice(0, index + 1).flat();
+    return floor.map((name) => ({
+      target: `./server/src/${name}`,
+      from: notBelow.filter((other) => other !== name).map((other) => `./server/src/${other}`),
+      message: `server/src/${name} may import only the floors below its own (${serverFloors.map((f) => f.join(', ')).join(' > ')})`,
+    }));
+  })
+  .filter((zone) => zone.from.length > 0);
 
 /** The app's layers from the top down; a file imports only from the layers below its own. */
 const appLayers = ['main.tsx', 'app', 'shell', 'features', 'core', 'platform'].map(
@@ -75,20 +95,40 @@ export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'app/android/**', 'app/ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // Every file is parsed against this tree's own projects, wherever eslint was started from.
+  { languageOptions: { parserOptions: { tsconfigRootDir: import.meta.dirname } } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      parserOptions: { projectService: true },
       globals: { ...globals.node, ...globals.browser },
     },
     plugins: { 'import-x': importX },
+    // Without a parser and resolver for TypeScript the import rules cannot read the modules an import names,
+    // and pass every file unread.
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['app', 'server', 'packages/*'].map((dir) =>
+            path.join(import.meta.dirname, dir, 'tsconfig.json'),
+          ),
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       eqeqeq: ['error', 'always'],
-      'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: [...serverZones, ...appZones] }],
+      // A circle through types alone still ties two modules into one.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: [...serverZones, ...appZones] },
+      ],
     },
   },
   {

@@ -1,5 +1,6 @@
-// Runs every workspace's tests in turn, going on after one fails, and ends with what failed in each: a long run is
-// often read from its last lines only, and the journeys print a great deal after the server's tests.
+// Runs the repository's own checks, then every workspace's tests in turn, going on after one fails, and ends
+// with what failed in each: a long run is often read from its last lines only, and the journeys print a great
+// deal after the server's tests.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,9 +15,10 @@ const sectionEnd = /^\s*Test Files\s/;
 const totalsLine = /^\s*(Test Files|Tests|Errors)\s/;
 const linesPerWorkspace = 120;
 
-function run(workspace) {
+/** `workspace` names the tests in the results: the root's own (the lint rules' checks) or a workspace's. */
+function run(workspace, args) {
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', 'test', '--if-present', '-w', workspace], {
+    const child = spawn('npm', args, {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: process.stdout.isTTY
@@ -53,8 +55,9 @@ function run(workspace) {
   });
 }
 
-const results = [];
-for (const workspace of workspaces) results.push(await run(workspace));
+const results = [await run('(root)', ['exec', '--', 'vitest', 'run'])];
+for (const workspace of workspaces)
+  results.push(await run(workspace, ['run', 'test', '--if-present', '-w', workspace]));
 
 console.log('\nTests of each workspace:');
 for (const { workspace, code } of results)

@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from './sqlite.ts';
+import type { Database as Db, Statement } from 'better-sqlite3';
 
 /**
  * The catalogue's search indexes, which follow catalogue_items: one full-text table per shelf (a country, a

@@ -1,5 +1,4 @@
 import type { PoolClient } from 'pg';
-import type { Config } from '../config.ts';
 import { openPostgres, type PgPool } from './postgres.ts';
 import { openDatabase, type Db } from './sqlite.ts';
 
@@ -10,7 +9,10 @@ import { openDatabase, type Db } from './sqlite.ts';
 export type Database = { engine: 'sqlite'; db: Db } | { engine: 'postgres'; pool: PgPool };
 
 /** PostgreSQL when EDVIX_DATABASE_URL is set, otherwise the data folder's file. */
-export async function openConfiguredDatabase(config: Config): Promise<Database> {
+export async function openConfiguredDatabase(config: {
+  databaseUrl: string | undefined;
+  dataDir: string;
+}): Promise<Database> {
   if (config.databaseUrl !== undefined)
     return { engine: 'postgres', pool: await openPostgres(config.databaseUrl) };
   return { engine: 'sqlite', db: openDatabase(config.dataDir) };

@@ -1,5 +1,5 @@
 import { CatalogueShelves, refreshTerms } from './catalogue-index.ts';
-import type { Db } from './sqlite.ts';
+import type { Database as Db } from 'better-sqlite3';
 
 /**
  * One numbered change to the database's tables. A migration that has shipped is never edited: a new change

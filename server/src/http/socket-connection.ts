@@ -1,10 +1,12 @@
 import type { Socket } from 'node:net';
 import type { ClientMessage, DocData, ServerMessage, WireError } from '@edvix/protocol';
+import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import { StoreError } from '../store/document-store.ts';
-import type { GuardedListener } from '../rules/guarded-live.ts';
+import type { LiveQueries } from '../store/live-queries.ts';
+import type { GuardedLive, GuardedListener } from '../rules/guarded-live.ts';
+import type { GuardedStore } from '../rules/guarded-store.ts';
 import type { Caller } from '../rules/caller.ts';
-import type { SocketHub } from './socket-hub.ts';
 import { parseClientMessage } from './socket-messages.ts';
 import { snapshotFrames, snapshotHead, type SnapshotHead } from './socket-snapshots.ts';
 
@@ -24,11 +26,30 @@ function wireError(err: unknown): WireError {
   return { code: 'internal', message: 'Something went wrong on the server.' };
 }
 
+/** The account's session check, as the socket needs it. */
+export interface SocketSessions {
+  verifySession(token: string): Promise<{ uid: string; email: string; sessionId: string } | null>;
+  /** Those of these sessions that still live. */
+  liveSessions(sessionIds: readonly string[]): Promise<ReadonlySet<string>>;
+  /** sessionId null: every session of that account ended. */
+  onSessionEnded(listener: (e: { uid: string; sessionId: string | null }) => void): () => void;
+}
+
+/** What a connection asks of the hub that holds every open socket. */
+export interface ConnectionHub {
+  readonly live: LiveQueries;
+  readonly sessions: SocketSessions;
+  readonly guarded: GuardedStore;
+  readonly guardedLive: GuardedLive;
+  readonly log: FastifyBaseLogger;
+  track(conn: SocketConnection, uid: string | null): void;
+}
+
 /** One client's socket: its session, its profile, its listeners, and its queue of requests. */
 export class SocketConnection {
   readonly ws: WebSocket;
   private readonly raw: Socket;
-  private readonly hub: SocketHub;
+  private readonly hub: ConnectionHub;
   uid: string | null = null;
   sessionId: string | null = null;
   private profile: DocData | null = null;
@@ -40,7 +61,7 @@ export class SocketConnection {
   /** What waited to be sent at the last ping; the heartbeat tells a slow reader from a dead one by it. */
   bufferedAtPing = 0;
 
-  constructor(ws: WebSocket, raw: Socket, hub: SocketHub) {
+  constructor(ws: WebSocket, raw: Socket, hub: ConnectionHub) {
     this.ws = ws;
     this.raw = raw;
     this.hub = hub;

@@ -6,16 +6,7 @@ import type { LiveQueries } from '../store/live-queries.ts';
 import { GuardedLive } from '../rules/guarded-live.ts';
 import { GuardedStore } from '../rules/guarded-store.ts';
 import type { ProfileChecks } from '../rules/profile-checks.ts';
-import { SocketConnection } from './socket-connection.ts';
-
-/** The account's session check, as the socket needs it. */
-export interface SocketSessions {
-  verifySession(token: string): Promise<{ uid: string; email: string; sessionId: string } | null>;
-  /** Those of these sessions that still live. */
-  liveSessions(sessionIds: readonly string[]): Promise<ReadonlySet<string>>;
-  /** sessionId null: every session of that account ended. */
-  onSessionEnded(listener: (e: { uid: string; sessionId: string | null }) => void): () => void;
-}
+import { SocketConnection, type ConnectionHub, type SocketSessions } from './socket-connection.ts';
 
 export interface SocketServices {
   store: DocumentStore;
@@ -32,7 +23,7 @@ export interface SocketLimits {
 }
 
 /** Every open socket, by account and by client address, so that limits and ended sessions reach them at once. */
-export class SocketHub {
+export class SocketHub implements ConnectionHub {
   readonly live: LiveQueries;
   readonly sessions: SocketSessions;
   readonly guarded: GuardedStore;

@@ -3,7 +3,8 @@ import { SOCKET_PATH } from '@edvix/protocol';
 import { ApiError } from './errors.ts';
 import { SocketHub, type SocketLimits, type SocketServices } from './socket-hub.ts';
 
-export type { SocketLimits, SocketServices, SocketSessions } from './socket-hub.ts';
+export type { SocketLimits, SocketServices } from './socket-hub.ts';
+export type { SocketSessions } from './socket-connection.ts';
 
 /** The one WebSocket of each client: requests, writes and live listeners, all decided by the access rules. */
 export function registerSocket(

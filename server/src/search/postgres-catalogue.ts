@@ -9,7 +9,6 @@ import {
   type Row,
   type UpsertCounts,
 } from './catalogue-store.ts';
-import type { CatalogueData } from './catalogue-data.ts';
 
 /** Rows a statement carries at most, well under PostgreSQL's 65,535 parameters. */
 const ROWS_PER_STATEMENT = 500;
@@ -23,8 +22,11 @@ const UPSERT_SET = COLUMNS.slice(1)
   .map((c) => `${c} = excluded.${c}`)
   .join(', ');
 
-/** The catalogue's items in the database the instances share; a trigger grows the revision with each change. */
-export class PostgresCatalogue implements CatalogueData {
+/**
+ * The catalogue's items in the database the instances share; a trigger grows the revision with each change.
+ * It is the CatalogueData of PostgreSQL, which catalogueDataFor checks.
+ */
+export class PostgresCatalogue {
   constructor(private readonly pool: PgPool) {}
 
   async revision(): Promise<number> {
