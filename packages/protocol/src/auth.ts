@@ -1,4 +1,4 @@
-import type { DocData } from './documents.ts';
+import { z } from 'zod/mini';
 
 /** Account routes, all JSON over HTTP; a session token goes in "Authorization: Bearer <token>". */
 export const AUTH_ROUTES = {
@@ -14,37 +14,32 @@ export const AUTH_ROUTES = {
 } as const;
 
 /** The signed-in account as the app sees it. */
-export interface Account {
-  uid: string;
-  email: string;
-}
+export const account = z.object({ uid: z.string(), email: z.string() });
+export type Account = z.infer<typeof account>;
 
-/** Body of sign-up and sign-in. */
-export interface Credentials {
-  email: string;
-  password: string;
-}
-
-/** Answer of sign-up and sign-in. */
-export interface SessionAnswer {
-  token: string;
-  account: Account;
-}
-
-/** Answer of ending the other sessions: how many ended. */
-export interface SignOutOthersAnswer {
-  ended: number;
-}
-
-/** Body of the reset request; the answer is 204 whether or not the address is registered. */
-export interface PasswordResetRequest {
-  email: string;
-}
+/** Body of sign-in; generous bounds only, the account rules give the precise messages. */
+export const credentials = z.object({
+  email: z.string().check(z.maxLength(1000)),
+  password: z.string().check(z.maxLength(4096)),
+});
+export type Credentials = z.infer<typeof credentials>;
 
 /**
  * Body of sign-up: the account and its profile document, stored together or not at all.
- * The profile's "uid" is the new account's, set by the server.
+ * The profile's "uid" is the new account's, set by the server; its keys and values are checked by the
+ * same rules as a profile written later.
  */
-export interface SignUpRequest extends Credentials {
-  profile: DocData;
-}
+export const signUpRequest = z.extend(credentials, { profile: z.record(z.string(), z.json()) });
+export type SignUpRequest = z.infer<typeof signUpRequest>;
+
+/** Answer of sign-up and sign-in. */
+export const sessionAnswer = z.object({ token: z.string(), account });
+export type SessionAnswer = z.infer<typeof sessionAnswer>;
+
+/** Answer of ending the other sessions: how many ended. */
+export const signOutOthersAnswer = z.object({ ended: z.int() });
+export type SignOutOthersAnswer = z.infer<typeof signOutOthersAnswer>;
+
+/** Body of the reset request; the answer is 204 whether or not the address is registered. */
+export const passwordResetRequest = z.object({ email: z.string().check(z.maxLength(1000)) });
+export type PasswordResetRequest = z.infer<typeof passwordResetRequest>;

@@ -1,9 +1,15 @@
+import { z } from 'zod/mini';
+
 /** A stored value: what JSON can hold. Integers and fractions are both numbers. */
 export type DocValue = string | number | boolean | null | DocValue[] | { [key: string]: DocValue };
 export type DocData = { [key: string]: DocValue };
 
-/** Values a query may compare a field with. */
-export type ScalarValue = string | number | boolean | null;
+/** The collections at the root of the store, and the ones under each lesson plan. */
+export const COLLECTIONS = {
+  users: 'app_users',
+  plans: 'lesson_plans',
+  regions: 'regions',
+} as const;
 
 /**
  * A collection path has an odd number of segments ("lesson_plans", "lesson_plans/<id>/texts"),
@@ -12,32 +18,92 @@ export type ScalarValue = string | number | boolean | null;
 export type CollectionPath = string;
 export type DocumentPath = string;
 
-export interface WhereEquals {
-  field: string;
-  value: ScalarValue;
-}
-
-export interface QuerySpec {
-  collection: CollectionPath;
-  /** All conditions must hold; fields are top-level keys of the document. */
-  where: WhereEquals[];
-  limit?: number;
-}
-
-export interface DocSnapshot {
-  id: string;
-  path: DocumentPath;
-  /** null when no document is stored at the path. */
-  data: DocData | null;
-}
-
-export interface QuerySnapshot {
-  docs: { id: string; path: DocumentPath; data: DocData }[];
-}
-
 export const MAX_LIMIT = 1000;
 export const MAX_SEGMENT_LENGTH = 200;
 export const MAX_DOCUMENT_BYTES = 256 * 1024;
+export const MAX_DEPTH = 20;
+export const MAX_PATH_LENGTH = 1500;
+
+/**
+ * Keys that name an object's prototype machinery in JavaScript: a document holding one could make code
+ * that reads it see an inherited value (or change a prototype) instead of the document's own data.
+ */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * The first forbidden key anywhere in a value that arrived from outside, or null when there is none.
+ * Walks with its own stack: a request body may nest deeper than the call stack goes.
+ */
+export function forbiddenKey(value: unknown): string | null {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== 'object' || next === null) continue;
+    if (Array.isArray(next)) {
+      for (const item of next) pending.push(item);
+      continue;
+    }
+    // Only parsed JSON is walked: an uploaded file's bytes are no document.
+    const proto: unknown = Object.getPrototypeOf(next);
+    if (proto !== Object.prototype && proto !== null) continue;
+    for (const [key, item] of Object.entries(next)) {
+      if (FORBIDDEN_KEYS.has(key)) return key;
+      pending.push(item);
+    }
+  }
+  return null;
+}
+
+function isDocValue(v: unknown, depth: number): v is DocValue {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return true;
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (depth >= MAX_DEPTH || typeof v !== 'object') return false;
+  if (Array.isArray(v)) return v.every((x) => isDocValue(x, depth + 1));
+  return Object.values(v).every((x) => isDocValue(x, depth + 1));
+}
+
+/** A document's content as it arrives from outside. */
+export const docData = z
+  .custom<DocData>((v) => typeof v === 'object' && v !== null && !Array.isArray(v) && isDocValue(v, 0), {
+    error: `must be an object of text, numbers, booleans, null, lists and objects, nested at most ${MAX_DEPTH} deep`,
+  })
+  .check(
+    z.superRefine((v, ctx) => {
+      const key = forbiddenKey(v);
+      if (key !== null) ctx.addIssue({ code: 'custom', message: `may not hold the key "${key}"`, input: v });
+    }),
+  );
+
+export const documentPath = z.string().check(z.minLength(1), z.maxLength(MAX_PATH_LENGTH));
+export const collectionPath = documentPath;
+
+/** Values a query may compare a field with. */
+export const scalarValue = z.union([z.string(), z.number(), z.boolean(), z.null()]);
+export type ScalarValue = z.infer<typeof scalarValue>;
+
+export const whereEquals = z.object({ field: z.string().check(z.maxLength(100)), value: scalarValue });
+export type WhereEquals = z.infer<typeof whereEquals>;
+
+export const querySpec = z.object({
+  collection: collectionPath,
+  /** All conditions must hold; fields are top-level keys of the document. */
+  where: z.array(whereEquals),
+  limit: z.optional(z.int().check(z.minimum(1), z.maximum(MAX_LIMIT))),
+});
+export type QuerySpec = z.infer<typeof querySpec>;
+
+export const docSnapshot = z.object({
+  id: z.string(),
+  path: documentPath,
+  /** null when no document is stored at the path. */
+  data: z.nullable(docData),
+});
+export type DocSnapshot = z.infer<typeof docSnapshot>;
+
+export const querySnapshot = z.object({
+  docs: z.array(z.object({ id: z.string(), path: documentPath, data: docData })),
+});
+export type QuerySnapshot = z.infer<typeof querySnapshot>;
 
 const SEGMENT = /^[A-Za-z0-9_\-.]+$/;
 

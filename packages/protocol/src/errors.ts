@@ -1,3 +1,5 @@
+import { z } from 'zod/mini';
+
 /** Codes of account failures; the app's error table turns them into messages. */
 export const AUTH_ERROR_CODES = [
   'ERROR_INVALID_EMAIL',
@@ -27,14 +29,13 @@ export const STORE_ERROR_CODES = [
 ] as const;
 export type StoreErrorCode = (typeof STORE_ERROR_CODES)[number];
 
-export type ErrorCode = AuthErrorCode | StoreErrorCode;
+export const ERROR_CODES = [...AUTH_ERROR_CODES, ...STORE_ERROR_CODES] as const;
+export type ErrorCode = (typeof ERROR_CODES)[number];
 
-/** The body of every failed HTTP answer and the payload of every error message on the socket. */
-export interface WireError {
-  code: ErrorCode;
-  message: string;
-}
+/** The payload of every error message on the socket. */
+export const wireError = z.object({ code: z.enum(ERROR_CODES), message: z.string() });
+export type WireError = z.infer<typeof wireError>;
 
-export interface ErrorBody {
-  error: WireError;
-}
+/** The body of every failed HTTP answer. */
+export const errorBody = z.object({ error: wireError });
+export type ErrorBody = z.infer<typeof errorBody>;

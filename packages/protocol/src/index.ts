@@ -6,3 +6,5 @@ export * from './files.ts';
 export * from './password-rule.ts';
 export * from './profile.ts';
 export * from './search.ts';
+export * from './plans.ts';
+export * from './deployment.ts';

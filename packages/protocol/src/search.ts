@@ -1,25 +1,69 @@
+import { z } from 'zod/mini';
+
+/** The search API: GET <SEARCH_PATH>/<route>?subject=…&query=… with "authorization: Bearer <country>". */
+export const SEARCH_PATH = '/edvix/api/v1/resources/raw';
+
+/** The last segment of a search address names the kind of resource; "pdfs" is plural, "text" singular. */
+export const SEARCH_ROUTES = ['text', 'pdfs', 'images', 'videos'] as const;
+export type SearchRoute = (typeof SEARCH_ROUTES)[number];
+
+export const MAX_SUBJECT_LENGTH = 100;
+/** Longest search text taken; anything longer is refused rather than cut, so no word is silently lost. */
+export const MAX_QUERY_LENGTH = 200;
+
+function missingOrRepeated(input: unknown, missing: string): string {
+  return input === undefined ? `${missing} to the address.` : 'Give each of subject and query once.';
+}
+
+export const searchQuery = z.object({
+  subject: z
+    .string({
+      error: (issue) => missingOrRepeated(issue.input, 'Say which subject to search in: add ?subject=…'),
+    })
+    .check(
+      z.trim(),
+      z.minLength(1, 'The subject is empty; say which subject to search in.'),
+      z.maxLength(MAX_SUBJECT_LENGTH, `The subject is longer than ${MAX_SUBJECT_LENGTH} characters.`),
+    ),
+  query: z
+    .string({ error: (issue) => missingOrRepeated(issue.input, 'Say what to search for: add &query=…') })
+    .check(
+      z.maxLength(
+        MAX_QUERY_LENGTH,
+        `The search text is longer than ${MAX_QUERY_LENGTH} characters; shorten it.`,
+      ),
+    ),
+});
+export type SearchQuery = z.infer<typeof searchQuery>;
+
+const text = z.nullable(z.string());
+
 /** The fourteen keys of a resource as the search API answers it, in their declared order; plans store them too. */
-export interface SearchResource {
-  file_path: string | null;
-  thumbnail: string | null;
-  subject: string | null;
-  topic: string | null;
-  classes: string | null;
-  excerpt: string | null;
-  definition: string | null;
-  heading: string | null;
-  title: string | null;
-  duration: string | null;
-  week: string | null;
-  path: string | null;
-  user_country: string | null;
-  isPending: boolean | null;
+export const searchResource = z.object({
+  file_path: text,
+  thumbnail: text,
+  subject: text,
+  topic: text,
+  classes: text,
+  excerpt: text,
+  definition: text,
+  heading: text,
+  title: text,
+  duration: text,
+  week: text,
+  path: text,
+  user_country: text,
+  isPending: z.nullable(z.boolean()),
   /**
    * The bytes a download of "file_path" costs, for the catalogue's own files; absent or null where it is
    * not known (an outside address, a text). Not one of the fourteen keys: older answers lack it.
    */
-  file_size?: number | null;
-}
+  file_size: z.nullish(z.number().check(z.minimum(0))),
+});
+export type SearchResource = z.infer<typeof searchResource>;
+
+/** The answer of a search: the resources found, best first. */
+export const searchAnswer = z.array(searchResource);
 
 /** Where the server serves the catalogue's own files (PDFs, pictures, videos). */
 export const CATALOGUE_FILES_PATH = '/catalogue/files/';

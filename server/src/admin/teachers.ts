@@ -1,3 +1,4 @@
+import { COLLECTIONS } from '@edvix/protocol';
 import type { AccountDirectory } from '../auth/account-directory.ts';
 import type { DocumentStore } from '../store/document-store.ts';
 
@@ -18,7 +19,7 @@ export async function verifyTeacher(
 ): Promise<'verified' | 'already verified'> {
   const account = await accounts.findByEmail(email);
   if (account === null) throw new Error(`No account has the address ${email}.`);
-  const path = `app_users/${account.uid}`;
+  const path = `${COLLECTIONS.users}/${account.uid}`;
   const profile = (await store.get(path)).data;
   if (profile === null) {
     throw new Error(`${account.email} has an account but no profile yet; they must finish signing up first.`);
@@ -36,7 +37,7 @@ export async function listUnverifiedTeachers(
   store: DocumentStore,
 ): Promise<WaitingTeacher[]> {
   const { docs } = await store.query({
-    collection: 'app_users',
+    collection: COLLECTIONS.users,
     where: [
       { field: 'isStudent', value: false },
       { field: 'isUserVerified', value: false },

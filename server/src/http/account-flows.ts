@@ -1,10 +1,16 @@
-import type { Account, Credentials, DocData, SessionAnswer, SignUpRequest } from '@edvix/protocol';
+import {
+  COLLECTIONS,
+  type Account,
+  type Credentials,
+  type DocData,
+  type SessionAnswer,
+  type SignUpRequest,
+} from '@edvix/protocol';
 import type { AccountDirectory } from '../auth/account-directory.ts';
 import { AuthError } from '../auth/auth-error.ts';
 import type { AuthService } from '../auth/auth-service.ts';
 import type { ProfileChecks } from '../rules/profile-checks.ts';
 import { checkNewProfile } from '../rules/profile-rules.ts';
-import { USERS } from '../rules/targets.ts';
 import { StoreError, type DocumentStore } from '../store/document-store.ts';
 import type { Alongside } from '../db/transaction.ts';
 import { ApiError } from './errors.ts';
@@ -63,7 +69,7 @@ export class AccountFlows {
   }
 
   private async storeProfile(account: Account, given: DocData, alongside?: Alongside): Promise<void> {
-    const path = `${USERS}/${account.uid}`;
+    const path = `${COLLECTIONS.users}/${account.uid}`;
     const data: DocData = { ...given, uid: account.uid };
     const decision = checkNewProfile(account.uid, data, await this.s.profiles.factsFor(account.email, data));
     if (!decision.allowed) throw new ApiError('invalid-argument', decision.message);
@@ -82,6 +88,6 @@ export class AccountFlows {
   }
 
   private async hasProfile(uid: string): Promise<boolean> {
-    return (await this.s.store.get(`${USERS}/${uid}`)).data !== null;
+    return (await this.s.store.get(`${COLLECTIONS.users}/${uid}`)).data !== null;
   }
 }

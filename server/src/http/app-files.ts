@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { DEPLOYMENT_CONFIG_META, type DeploymentConfig } from '@edvix/protocol';
 import type { Config } from '../config.ts';
 import { SERVER_DIR } from '../server-dir.ts';
+import { FAILURES, page } from './api.ts';
 
 export const APP_DIST_DIR = path.resolve(SERVER_DIR, '../app/dist');
 
@@ -35,12 +37,13 @@ export async function registerAppFiles(
     app.log.warn(`No app build at ${distDir}; serving the APIs only`);
     return;
   }
-  const settings = JSON.stringify({
+  const settings: DeploymentConfig = {
     searchApiOrigin: config.searchApiOrigin,
     websiteUrl: config.websiteUrl,
     fileCacheMegabytes: config.fileCacheMegabytes,
-  });
-  const meta = `<meta name="edvix-config" content='${escapeAttribute(settings)}'>`;
+  };
+  const content = escapeAttribute(JSON.stringify(settings));
+  const meta = `<meta name="${DEPLOYMENT_CONFIG_META}" content='${content}'>`;
   // Read again only when a new build has replaced it, so a rebuild never leaves a page naming old files.
   let cached = { mtimeMs: -1, html: '' };
   const currentIndex = (): string => {
@@ -54,8 +57,9 @@ export async function registerAppFiles(
   const sendIndex = async (_req: unknown, reply: import('fastify').FastifyReply): Promise<void> => {
     await reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(currentIndex());
   };
-  app.get('/', sendIndex);
-  app.get('/index.html', sendIndex);
+  const schema = { response: { 200: page('The app'), ...FAILURES } };
+  app.get('/', { schema }, sendIndex);
+  app.get('/index.html', { schema }, sendIndex);
 
   await app.register(fastifyStatic, {
     root: distDir,

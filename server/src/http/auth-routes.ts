@@ -1,18 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import { z } from 'zod';
-import { AUTH_ROUTES, type Account, type SessionAnswer, type SignOutOthersAnswer } from '@edvix/protocol';
+import {
+  account,
+  AUTH_ROUTES,
+  credentials,
+  passwordResetRequest,
+  sessionAnswer,
+  signOutOthersAnswer,
+  signUpRequest,
+} from '@edvix/protocol';
 import { AuthError } from '../auth/auth-error.ts';
 import type { AuthService } from '../auth/auth-service.ts';
 import type { AccountFlows } from './account-flows.ts';
-import type { Api } from './api.ts';
+import { FAILURES, NO_CONTENT, type Api } from './api.ts';
 import { ApiError } from './errors.ts';
-
-// Generous bounds only; the account rules give the precise messages.
-const credentials = z.object({ email: z.string().max(1000), password: z.string().max(4096) });
-const resetRequest = z.object({ email: z.string().max(1000) });
-// The profile's keys and values are checked by the same rules as a profile written later.
-const signUpRequest = credentials.extend({ profile: z.record(z.string(), z.json()) });
 
 /**
  * Reset mails one address may ask for in a minute, so the server cannot be used to mail many inboxes. A school
@@ -78,7 +79,7 @@ export async function registerAuthRoutes(
     scope.post(
       AUTH_ROUTES.signUp,
       {
-        schema: { body: signUpRequest },
+        schema: { body: signUpRequest, response: { 201: sessionAnswer, ...FAILURES } },
         onRequest: async (request, reply) => {
           for (const { limit, message } of signUpLimits) {
             const result = await limit(request);
@@ -92,7 +93,7 @@ export async function registerAuthRoutes(
           }
         },
       },
-      async (request, reply): Promise<SessionAnswer> => {
+      async (request, reply) => {
         const answer = await withAuthErrors(reply, () => flows.signUp(request.body, request.ip));
         return reply.status(201).send(answer);
       },
@@ -100,32 +101,43 @@ export async function registerAuthRoutes(
 
     scope.post(
       AUTH_ROUTES.signIn,
-      { schema: { body: credentials } },
-      async (request, reply): Promise<SessionAnswer> =>
-        withAuthErrors(reply, () => flows.signIn(request.body, request.ip)),
+      { schema: { body: credentials, response: { 200: sessionAnswer, ...FAILURES } } },
+      async (request, reply) => withAuthErrors(reply, () => flows.signIn(request.body, request.ip)),
     );
 
-    scope.post(AUTH_ROUTES.signOut, async (request, reply) => {
-      await auth.signOut(requireToken(request));
-      return reply.status(204).send();
-    });
+    scope.post(
+      AUTH_ROUTES.signOut,
+      { schema: { response: { 204: NO_CONTENT, ...FAILURES } } },
+      async (request, reply) => {
+        await auth.signOut(requireToken(request));
+        return reply.status(204).send();
+      },
+    );
 
-    scope.post(AUTH_ROUTES.signOutOthers, async (request): Promise<SignOutOthersAnswer> => {
-      const ended = await auth.signOutOthers(requireToken(request));
-      if (ended === null) throw new ApiError('unauthenticated', 'The session has ended. Sign in again.');
-      return { ended };
-    });
+    scope.post(
+      AUTH_ROUTES.signOutOthers,
+      { schema: { response: { 200: signOutOthersAnswer, ...FAILURES } } },
+      async (request) => {
+        const ended = await auth.signOutOthers(requireToken(request));
+        if (ended === null) throw new ApiError('unauthenticated', 'The session has ended. Sign in again.');
+        return { ended };
+      },
+    );
 
-    scope.get(AUTH_ROUTES.session, async (request): Promise<Account> => {
-      const session = await auth.verifySession(requireToken(request));
-      if (!session) throw new ApiError('unauthenticated', 'The session has ended. Sign in again.');
-      return { uid: session.uid, email: session.email };
-    });
+    scope.get(
+      AUTH_ROUTES.session,
+      { schema: { response: { 200: account, ...FAILURES } } },
+      async (request) => {
+        const session = await auth.verifySession(requireToken(request));
+        if (!session) throw new ApiError('unauthenticated', 'The session has ended. Sign in again.');
+        return { uid: session.uid, email: session.email };
+      },
+    );
 
     scope.post(
       AUTH_ROUTES.requestPasswordReset,
       {
-        schema: { body: resetRequest },
+        schema: { body: passwordResetRequest, response: { 204: NO_CONTENT, ...FAILURES } },
         config: { rateLimit: { max: RESET_MAILS_PER_MINUTE, timeWindow: 60_000 } },
       },
       async (request, reply) => {

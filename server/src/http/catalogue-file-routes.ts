@@ -5,7 +5,7 @@ import type { Config } from '../config.ts';
 import type { S3Bucket } from '../files/s3-bucket.ts';
 import { catalogueFileType, catalogueKey } from '../files/s3-catalogue-files.ts';
 import { CATALOGUE_FILES_PREFIX, catalogueFilesDir, holdsNoLinks } from '../search/catalogue-files.ts';
-import type { Api } from './api.ts';
+import { FAILURES, file, NO_CONTENT, type Api } from './api.ts';
 import { byteRanges } from './byte-ranges.ts';
 
 /** Catalogue files change only by a new import; a day keeps a phone from asking again on every view. */
@@ -39,7 +39,16 @@ function ifModifiedSince(header: string | undefined): Date | undefined {
  * file costs no bytes.
  */
 function registerFromBucket(app: Api, bucket: S3Bucket): void {
-  app.get(`${CATALOGUE_FILES_PREFIX}*`, async (request, reply) => {
+  const schema = {
+    response: {
+      200: file('The whole file'),
+      206: file('The range asked for'),
+      304: NO_CONTENT,
+      416: NO_CONTENT,
+      ...FAILURES,
+    },
+  };
+  app.get(`${CATALOGUE_FILES_PREFIX}*`, { schema }, async (request, reply) => {
     const relativePath = relativePathOf(request.url);
     if (relativePath === null) return reply.callNotFound();
     // One range, as players and PDF viewers ask; several are answered with the whole file, as HTTP allows.

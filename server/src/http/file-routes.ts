@@ -1,16 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
+  downloadQuery,
   FILES_DOWNLOAD_PREFIX,
   FILES_UPLOAD_PREFIX,
   MAX_AVATAR_BYTES,
-  type UploadAnswer,
+  uploadAnswer,
 } from '@edvix/protocol';
 import type { AuthService } from '../auth/auth-service.ts';
 import { FileError } from '../files/file-error.ts';
 import type { FileService } from '../files/file-service.ts';
 import { bearerToken } from './auth-routes.ts';
-import type { Api } from './api.ts';
+import { FAILURES, file, NO_CONTENT, type Api } from './api.ts';
 import { ApiError } from './errors.ts';
 
 /** The object path as sent, not decoded: "%2F" or "%2E%2E" never turn into separators or "..". */
@@ -29,7 +30,6 @@ async function withFileErrors<T>(work: () => Promise<T> | T): Promise<T> {
 
 /** An upload without a body is an empty file; the file service says what it makes of that. */
 const uploadBody = z.instanceof(Buffer).default(() => Buffer.alloc(0));
-const downloadQuery = z.object({ token: z.string().optional() });
 
 /** An uploaded object may be cached for good: a new upload gets a new address. */
 const CACHE_CONTROL = 'private, max-age=31536000, immutable';
@@ -60,8 +60,8 @@ export async function registerFileRoutes(app: Api, files: FileService, auth: Aut
 
     scope.put(
       `${FILES_UPLOAD_PREFIX}*`,
-      { schema: { body: uploadBody } },
-      async (request): Promise<UploadAnswer> =>
+      { schema: { body: uploadBody, response: { 200: uploadAnswer, ...FAILURES } } },
+      async (request) =>
         withFileErrors(() =>
           files.upload(
             uploaders.get(request)!,
@@ -73,7 +73,11 @@ export async function registerFileRoutes(app: Api, files: FileService, auth: Aut
     );
   });
 
-  app.get(`${FILES_DOWNLOAD_PREFIX}*`, { schema: { querystring: downloadQuery } }, async (request, reply) => {
+  const downloadSchema = {
+    querystring: downloadQuery,
+    response: { 200: file('The stored file'), 304: NO_CONTENT, ...FAILURES },
+  };
+  app.get(`${FILES_DOWNLOAD_PREFIX}*`, { schema: downloadSchema }, async (request, reply) => {
     const objectPath = objectPathOf(request, FILES_DOWNLOAD_PREFIX);
     const { info, body } = await withFileErrors(() => files.download(objectPath, request.query.token));
     const etag = `"${info.etag}"`;

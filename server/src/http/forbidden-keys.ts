@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { forbiddenKey } from '../store/validate.ts';
+import { forbiddenKey } from '@edvix/protocol';
 import { ApiError } from './errors.ts';
 
 /** Every JSON body is refused, before any route reads it, when it holds a key of the prototype machinery. */

@@ -1,6 +1,7 @@
+import { z } from 'zod';
 import type { ErrorBody } from '@edvix/protocol';
 import { pingDatabase, type Database } from '../db/database.ts';
-import type { Api } from './api.ts';
+import { FAILURES, type Api } from './api.ts';
 
 /** Liveness: the process runs and answers. A proxy keeps sending to an instance that says so. */
 export const LIVENESS_PATH = '/healthz';
@@ -32,8 +33,13 @@ async function notReadyBecause({ database, searchReady }: ReadinessFacts): Promi
  */
 export function registerHealthRoutes(app: Api, facts: ReadinessFacts): void {
   let lastReason: string | null = null;
-  app.get(LIVENESS_PATH, async () => ({ status: 'ok' }));
-  app.get(READINESS_PATH, async (request, reply) => {
+  app.get(
+    LIVENESS_PATH,
+    { schema: { response: { 200: z.object({ status: z.literal('ok') }) } } },
+    async () => ({ status: 'ok' as const }),
+  );
+  const readiness = { response: { 200: z.object({ status: z.literal('ready') }), ...FAILURES } };
+  app.get(READINESS_PATH, { schema: readiness }, async (request, reply) => {
     const reason = await notReadyBecause(facts);
     if (reason !== lastReason) {
       if (reason === null) request.log.info('ready to serve');
@@ -41,7 +47,7 @@ export function registerHealthRoutes(app: Api, facts: ReadinessFacts): void {
       lastReason = reason;
     }
     reply.header('cache-control', 'no-store');
-    if (reason === null) return { status: 'ready' };
+    if (reason === null) return { status: 'ready' as const };
     const body: ErrorBody = { error: { code: 'unavailable', message: `Not ready: ${reason}.` } };
     return reply.status(503).send(body);
   });

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { AUTH_ROUTES, MIN_PASSWORD_LENGTH } from '@edvix/protocol';
 import { AuthError } from '../auth/auth-error.ts';
 import type { AuthService } from '../auth/auth-service.ts';
-import type { Api } from './api.ts';
+import { FAILURES, page as htmlPage, type Api } from './api.ts';
 
 const STYLE = `
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f4f3fb;color:#222}
@@ -107,9 +107,22 @@ export async function registerResetPage(app: Api, auth: AuthService): Promise<vo
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
 
-    scope.get(AUTH_ROUTES.resetPage, async (_request, reply) => send(reply, 200, formPage('', null)));
+    scope.get(
+      AUTH_ROUTES.resetPage,
+      { schema: { response: { 200: htmlPage('The form for a new password'), ...FAILURES } } },
+      async (_request, reply) => send(reply, 200, formPage('', null)),
+    );
 
-    scope.post(AUTH_ROUTES.resetPage, { schema: { body: resetForm } }, async (request, reply) => {
+    const answered = {
+      body: resetForm,
+      response: {
+        200: htmlPage('The password is changed'),
+        400: htmlPage('The form again, saying what to mend'),
+        404: htmlPage('The link no longer works'),
+        ...FAILURES,
+      },
+    };
+    scope.post(AUTH_ROUTES.resetPage, { schema: answered }, async (request, reply) => {
       const { token, password, confirm } = request.body;
       if (password !== confirm) {
         return send(

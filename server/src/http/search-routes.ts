@@ -1,33 +1,13 @@
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { searchAnswer, SEARCH_PATH, searchQuery } from '@edvix/protocol';
 import type { Config } from '../config.ts';
 import { KIND_OF_ROUTE, kindOfRoute } from '../search/catalogue-item.ts';
 import { ANSWER_ENCODINGS } from '../search/search-answer.ts';
 import { SearchBusy, type SearchPool } from '../search/search-pool.ts';
-import { MAX_QUERY_LENGTH } from '../search/search-text.ts';
-import type { Api } from './api.ts';
+import { FAILURES, type Api } from './api.ts';
 import { acceptedEncoding, THRESHOLD_BYTES } from './compression.ts';
 import { ApiError } from './errors.ts';
-
-export const SEARCH_ROOT = '/edvix/api/v1/resources/raw';
-
-const MAX_SUBJECT_LENGTH = 100;
-
-function missingOrRepeated(input: unknown, missing: string): string {
-  return input === undefined ? `${missing} to the address.` : 'Give each of subject and query once.';
-}
-
-const searchQuery = z.object({
-  subject: z
-    .string({
-      error: (issue) => missingOrRepeated(issue.input, 'Say which subject to search in: add ?subject=…'),
-    })
-    .trim()
-    .min(1, 'The subject is empty; say which subject to search in.')
-    .max(MAX_SUBJECT_LENGTH, `The subject is longer than ${MAX_SUBJECT_LENGTH} characters.`),
-  query: z
-    .string({ error: (issue) => missingOrRepeated(issue.input, 'Say what to search for: add &query=…') })
-    .max(MAX_QUERY_LENGTH, `The search text is longer than ${MAX_QUERY_LENGTH} characters; shorten it.`),
-});
 
 /** "Bearer Kenya": the country only chooses which public catalogue to search; it unlocks nothing. */
 function countryOf(header: string | undefined): string {
@@ -57,9 +37,26 @@ export async function registerSearchRoutes(
   { config, search, publicUrl }: SearchRoutesOptions,
 ): Promise<void> {
   app.get(
-    `${SEARCH_ROOT}/:route`,
+    `${SEARCH_PATH}/:route`,
     // The search thread sends the answer compressed already.
-    { schema: { params: z.object({ route: z.string() }), querystring: searchQuery }, compress: false },
+    {
+      schema: {
+        params: z.object({ route: z.string() }),
+        querystring: searchQuery,
+        headers: z.looseObject({
+          authorization: z.string().optional().describe('"Bearer <country>": the catalogue to search'),
+        }),
+        response: {
+          // Sent as the bytes the search thread encoded (and compressed) from resources of this schema.
+          200: {
+            description: 'The resources found',
+            content: { 'application/json': { schema: searchAnswer } },
+          },
+          ...FAILURES,
+        },
+      },
+      compress: false,
+    },
     async (request, reply) => {
       const kind = kindOfRoute(request.params.route);
       if (!kind) {
@@ -84,10 +81,15 @@ export async function registerSearchRoutes(
           throw new ApiError('unavailable', 'Search is busy. Please try again in a moment.');
         });
       if (answer.encoding !== null) reply.header('content-encoding', answer.encoding);
-      return reply
-        .header('vary', 'accept-encoding')
-        .type('application/json; charset=utf-8')
-        .send(Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength));
+      return sendEncoded(reply, answer.body);
     },
   );
+}
+
+/** The answer's JSON was written on the search thread, so its bytes go out as they are. */
+function sendEncoded(reply: FastifyReply, body: Uint8Array): FastifyReply {
+  return reply
+    .header('vary', 'accept-encoding')
+    .type('application/json; charset=utf-8')
+    .send(Buffer.from(body.buffer, body.byteOffset, body.byteLength));
 }

@@ -1,5 +1,11 @@
 import type { Socket } from 'node:net';
-import type { ClientMessage, DocData, ServerMessage, WireError } from '@edvix/protocol';
+import {
+  COLLECTIONS,
+  type ClientMessage,
+  type DocData,
+  type ServerMessage,
+  type WireError,
+} from '@edvix/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import { StoreError } from '../store/document-store.ts';
@@ -219,7 +225,7 @@ export class SocketConnection {
     this.profile = null;
     return new Promise((resolve, reject) => {
       let first = true;
-      this.stopProfile = this.hub.live.listenDoc(`app_users/${uid}`, {
+      this.stopProfile = this.hub.live.listenDoc(`${COLLECTIONS.users}/${uid}`, {
         onSnapshot: (s) => {
           this.profile = s.data;
           if (first) {

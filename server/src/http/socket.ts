@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { SOCKET_PATH } from '@edvix/protocol';
+import { FAILURES } from './api.ts';
 import { ApiError } from './errors.ts';
 import { SocketHub, type SocketLimits, type SocketServices } from './socket-hub.ts';
 
@@ -16,6 +17,10 @@ export function registerSocket(
   app.route({
     method: 'GET',
     url: SOCKET_PATH,
+    schema: {
+      description: 'The WebSocket of documents; a plain request is refused with 426.',
+      response: FAILURES,
+    },
     // Refused before the upgrade, so the app's client backs off as from any failed connection.
     preValidation: async (request) => {
       if (!hub.admits(request.ip)) {

@@ -1,54 +1,16 @@
-import type { DocData } from '@edvix/protocol';
+import {
+  COUNTER_OF,
+  fileResourceDocument,
+  storedLessonPlan,
+  textResourceDocument,
+  type DocData,
+  type ResourceCollection,
+} from '@edvix/protocol';
 import { z } from 'zod';
 import { StoreError } from '../store/document-store.ts';
 
-export const PLANS = 'lesson_plans';
-
-export type ResourceCollection = 'texts' | 'pdfs' | 'images' | 'videos';
-
-/** The plan key that counts each sub-collection's resources. */
-export const COUNTER_OF: Record<ResourceCollection, string> = {
-  texts: 'no_of_text_docs',
-  pdfs: 'no_of_pdf_docs',
-  images: 'no_of_images',
-  videos: 'no_of_videos',
-};
-
-export const RESOURCE_COLLECTIONS = Object.keys(COUNTER_OF) as ResourceCollection[];
-
-export function isResourceCollection(name: string | undefined): name is ResourceCollection {
-  return name !== undefined && Object.hasOwn(COUNTER_OF, name);
-}
-
-// Every reader converts a whole list at once, so one value of the wrong type would break the plan lists
-// of every teacher and student who can see it: the types are checked before a plan is stored.
-const text = z.string().nullable().optional();
-const whole = z.number().int().nullable().optional();
-
-const lessonPlan = z.strictObject({
-  docId: text,
-  uId: text,
-  owner: text,
-  avatar: text,
-  school_name: text,
-  country: text,
-  class: text,
-  subject: text,
-  subjectIndex: whole,
-  topic: text,
-  duration: whole,
-  no_of_text_docs: whole,
-  no_of_pdf_docs: whole,
-  no_of_images: whole,
-  no_of_videos: whole,
-  isApproved: z.boolean().nullable().optional(),
-});
-
-const textResource = z.strictObject({ heading: text, definition: text, path: text, week: text });
-const fileResource = z.strictObject({ title: text, file_path: text, path: text, week: text });
-
-function check(schema: z.ZodType, data: DocData, what: string): void {
-  const result = schema.safeParse(data);
+function check(schema: z.core.$ZodType, data: DocData, what: string): void {
+  const result = z.safeParse(schema, data);
   if (result.success) return;
   const issue = result.error.issues[0];
   const key = issue?.path[0];
@@ -60,11 +22,11 @@ function check(schema: z.ZodType, data: DocData, what: string): void {
 }
 
 export function checkLessonPlan(data: DocData): void {
-  check(lessonPlan, data, 'This lesson plan');
+  check(storedLessonPlan, data, 'This lesson plan');
 }
 
 export function checkResource(collection: ResourceCollection, data: DocData): void {
-  check(collection === 'texts' ? textResource : fileResource, data, 'This resource');
+  check(collection === 'texts' ? textResourceDocument : fileResourceDocument, data, 'This resource');
 }
 
 /** The plan's display name of its owner: first name, a blank, the first character of the surname. */

@@ -1,7 +1,13 @@
-import type { DocData, DocumentPath } from '@edvix/protocol';
+import {
+  COLLECTIONS,
+  COUNTER_OF,
+  RESOURCE_COLLECTIONS,
+  type DocData,
+  type DocumentPath,
+  type ResourceCollection,
+} from '@edvix/protocol';
 import type { BatchWrite, DocumentStore } from '../store/document-store.ts';
 import { sameValue } from '../store/match.ts';
-import { COUNTER_OF, PLANS, RESOURCE_COLLECTIONS, type ResourceCollection } from './plan-document.ts';
 
 function recount(planPath: DocumentPath, collection: ResourceCollection): BatchWrite {
   return {
@@ -41,6 +47,6 @@ export async function profileFollowUps(
 ): Promise<BatchWrite[]> {
   if (before === null || after === null || sameValue(before.avatar, after.avatar)) return [];
   const avatar = typeof after.avatar === 'string' ? after.avatar : null;
-  const plans = await store.query({ collection: PLANS, where: [{ field: 'uId', value: uid }] });
+  const plans = await store.query({ collection: COLLECTIONS.plans, where: [{ field: 'uId', value: uid }] });
   return plans.docs.map((d): BatchWrite => ({ op: 'update', path: d.path, data: { avatar } }));
 }

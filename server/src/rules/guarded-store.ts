@@ -1,4 +1,5 @@
 import {
+  COUNTER_OF,
   newDocumentId,
   splitDocumentPath,
   type CollectionPath,
@@ -10,7 +11,7 @@ import {
 } from '@edvix/protocol';
 import { StoreConflict, StoreError, type BatchWrite, type DocumentStore } from '../store/document-store.ts';
 import { checkCollectionPath, checkDocumentPath, checkQuery } from '../store/validate.ts';
-import { checkLessonPlan, checkResource, COUNTER_OF, stampLessonPlan } from '../plans/plan-document.ts';
+import { checkLessonPlan, checkResource, stampLessonPlan } from '../plans/plan-document.ts';
 import { planFollowUps, profileFollowUps, resourceFollowUps } from '../plans/plan-upkeep.ts';
 import type { Caller, Decision } from './caller.ts';
 import { canQuery, canReadDocument, canWrite, type WriteOp } from './decide.ts';

@@ -1,6 +1,5 @@
-import type { DocData, QuerySpec } from '@edvix/protocol';
+import { COUNTER_OF, type DocData, type QuerySpec } from '@edvix/protocol';
 import { sameValue } from '../store/match.ts';
-import { COUNTER_OF } from '../plans/plan-document.ts';
 import { ALLOW, deny, fixes as queryFixes, type Caller, type Decision } from './caller.ts';
 import type { ProfileFacts } from './profile-rules.ts';
 

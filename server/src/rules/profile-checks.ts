@@ -1,7 +1,6 @@
-import type { DocData, DocValue } from '@edvix/protocol';
+import { COLLECTIONS, type DocData, type DocValue } from '@edvix/protocol';
 import type { DocumentStore } from '../store/document-store.ts';
 import type { ProfileFacts, RegionLists } from './profile-rules.ts';
-import { REGIONS } from './targets.ts';
 
 /** What the profile rules need to know of accounts, which live outside the document store. */
 export interface AccountFacts {
@@ -38,7 +37,7 @@ export class ProfileChecks {
   private async regionOf(country: DocValue | undefined): Promise<RegionLists | null> {
     if (typeof country !== 'string') return null;
     const { docs } = await this.store.query({
-      collection: REGIONS,
+      collection: COLLECTIONS.regions,
       where: [{ field: 'country', value: country }],
     });
     const region = docs.at(-1)?.data;

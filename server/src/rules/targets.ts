@@ -1,8 +1,13 @@
-import { splitDocumentPath, type CollectionPath, type DocumentPath } from '@edvix/protocol';
-import { isResourceCollection, PLANS, type ResourceCollection } from '../plans/plan-document.ts';
+import {
+  COLLECTIONS,
+  isResourceCollection,
+  splitDocumentPath,
+  type CollectionPath,
+  type DocumentPath,
+  type ResourceCollection,
+} from '@edvix/protocol';
 
-export const USERS = 'app_users';
-export const REGIONS = 'regions';
+const { users: USERS, regions: REGIONS, plans: PLANS } = COLLECTIONS;
 
 /** What a collection path names, as far as access is concerned. */
 export type CollectionTarget =

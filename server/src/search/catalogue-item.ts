@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { COUNTRIES, type SearchResource } from '@edvix/protocol';
+import { COUNTRIES, type SearchResource, type SearchRoute } from '@edvix/protocol';
 
 export const SUBJECTS = ['Integrated science', 'Civic studies', 'Health education'] as const;
 export { COUNTRIES };
@@ -8,13 +8,13 @@ export { COUNTRIES };
 export const KINDS = ['texts', 'pdf', 'images', 'videos'] as const;
 export type Kind = (typeof KINDS)[number];
 
-/** The last segment of a search address names the kind; "pdfs" is plural, "text" singular. */
+/** The kind each search address names. */
 export const KIND_OF_ROUTE: Readonly<Record<string, Kind>> = {
   text: 'texts',
   pdfs: 'pdf',
   images: 'images',
   videos: 'videos',
-};
+} satisfies Record<SearchRoute, Kind>;
 
 /** Own keys only, so that "constructor" or "__proto__" in an address names no kind. */
 export function kindOfRoute(route: string): Kind | undefined {

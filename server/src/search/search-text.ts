@@ -1,6 +1,3 @@
-/** Longest search text taken; anything longer is refused rather than cut, so no word is silently lost. */
-export const MAX_QUERY_LENGTH = 200;
-
 /**
  * The words of a search text as the index tokenizer sees them: runs of letters, digits and marks, lower-cased
  * and without diacritics. Everything else (quotes, *, -, :, ^, parentheses) only separates words, so the text

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { newDocumentId } from '@edvix/protocol';
+import { COLLECTIONS, newDocumentId } from '@edvix/protocol';
 import type { BatchWrite, DocumentStore } from '../store/document-store.ts';
 import { parseRegionsFile, type RegionsFile } from './regions-file.ts';
 
@@ -14,13 +14,13 @@ export async function replaceRegions(store: DocumentStore, file: RegionsFile): P
   const writes: BatchWrite[] = [];
   for (const region of file.regions) {
     const existing = await store.query({
-      collection: 'regions',
+      collection: COLLECTIONS.regions,
       where: [{ field: 'country', value: region.country }],
     });
     for (const doc of existing.docs) writes.push({ op: 'delete', path: doc.path });
     writes.push({
       op: 'set',
-      path: `regions/${newDocumentId()}`,
+      path: `${COLLECTIONS.regions}/${newDocumentId()}`,
       data: { country: region.country, schools: region.schools, classes: region.classes },
     });
   }
@@ -47,7 +47,7 @@ export async function importRegionsFile(store: DocumentStore, filePath: string):
 /** Removes every region document of a country; its schools and classes are no longer offered at sign-up. */
 export async function removeRegion(store: DocumentStore, country: string): Promise<number> {
   const { docs } = await store.query({
-    collection: 'regions',
+    collection: COLLECTIONS.regions,
     where: [{ field: 'country', value: country }],
   });
   if (docs.length === 0) throw new Error(`No region is stored for "${country}".`);

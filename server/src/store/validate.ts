@@ -51,36 +51,6 @@ export function checkQuery(spec: QuerySpec): void {
   }
 }
 
-/**
- * Keys that name an object's prototype machinery in JavaScript: a document holding one could make code
- * that reads it see an inherited value (or change a prototype) instead of the document's own data.
- */
-const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-/**
- * The first forbidden key anywhere in a value that arrived from outside, or null when there is none.
- * Walks with its own stack: a request body may nest deeper than the call stack goes.
- */
-export function forbiddenKey(value: unknown): string | null {
-  const pending: unknown[] = [value];
-  while (pending.length > 0) {
-    const next = pending.pop();
-    if (typeof next !== 'object' || next === null) continue;
-    if (Array.isArray(next)) {
-      for (const item of next) pending.push(item);
-      continue;
-    }
-    // Only parsed JSON is walked: an uploaded file's bytes are no document.
-    const proto: unknown = Object.getPrototypeOf(next);
-    if (proto !== Object.prototype && proto !== null) continue;
-    for (const [key, item] of Object.entries(next)) {
-      if (FORBIDDEN_KEYS.has(key)) return key;
-      pending.push(item);
-    }
-  }
-  return null;
-}
-
 /** The stored form of a document, refused when it is too large. */
 export function encodeDocument(data: DocData): string {
   const json = JSON.stringify(data);

@@ -3,10 +3,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { AUTH_ROUTES, FILES_DOWNLOAD_PREFIX } from '@edvix/protocol';
+import { AUTH_ROUTES, FILES_DOWNLOAD_PREFIX, SEARCH_PATH } from '@edvix/protocol';
 import { DATABASE_FILE } from '../../src/db/sqlite.ts';
 import { migrate, MIGRATIONS, MigrationError, type Migration } from '../../src/db/migrations.ts';
-import { SEARCH_ROOT } from '../../src/http/search-routes.ts';
 import type { Kind } from '../../src/search/catalogue-item.ts';
 import { CatalogueStore, scopeToken } from '../../src/search/catalogue-store.ts';
 import { SearchService } from '../../src/search/search-service.ts';
@@ -64,7 +63,7 @@ describe('a data folder from before the migrations were numbered', () => {
       fs.readFileSync(path.join(FIXTURE, 'files', fs.readdirSync(path.join(FIXTURE, 'files'))[0]!)),
     );
 
-    const found = await fetch(`${server.url}${SEARCH_ROOT}/text?subject=Integrated%20science&query=water`, {
+    const found = await fetch(`${server.url}${SEARCH_PATH}/text?subject=Integrated%20science&query=water`, {
       headers: { authorization: 'Bearer Kenya' },
     });
     expect(((await found.json()) as { path: string }[]).map((r) => r.path)).toEqual([

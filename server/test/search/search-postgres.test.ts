@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SEARCH_ROOT } from '../../src/http/search-routes.ts';
+import { SEARCH_PATH } from '@edvix/protocol';
 import { catalogueDataFor } from '../../src/search/catalogue-data.ts';
 import { importCatalogue } from '../../src/search/catalogue-import.ts';
 import { KIND_OF_ROUTE, type Kind } from '../../src/search/catalogue-item.ts';
@@ -28,7 +28,7 @@ const SEARCHES = [
 
 async function search(server: TestServer, [route, subject, query, country]: Asked) {
   const params = new URLSearchParams({ subject, query });
-  const response = await fetch(`${server.url}${SEARCH_ROOT}/${route}?${params}`, {
+  const response = await fetch(`${server.url}${SEARCH_PATH}/${route}?${params}`, {
     headers: { authorization: `Bearer ${country}` },
   });
   return {

@@ -1,0 +1,58 @@
+import { z } from 'zod/mini';
+
+const text = z.nullish(z.string());
+const whole = z.nullish(z.int());
+
+const lessonPlanShape = {
+  docId: text,
+  uId: text,
+  owner: text,
+  avatar: text,
+  school_name: text,
+  country: text,
+  class: text,
+  subject: text,
+  subjectIndex: whole,
+  topic: text,
+  duration: whole,
+  no_of_text_docs: whole,
+  no_of_pdf_docs: whole,
+  no_of_images: whole,
+  no_of_videos: whole,
+  isApproved: z.nullish(z.boolean()),
+};
+
+/**
+ * A lesson plan's document in "lesson_plans" as readers take it: a missing key reads as null, a key it does
+ * not know is left out. Every reader converts a whole list at once, so a value of the wrong type fails it.
+ */
+export const lessonPlanDocument = z.object(lessonPlanShape);
+export type LessonPlanDocument = z.infer<typeof lessonPlanDocument>;
+
+/** A lesson plan as it may be stored: its own keys only. */
+export const storedLessonPlan = z.strictObject(lessonPlanShape);
+
+/** The sub-collections of a plan, one a resource kind, each with the plan key that counts its resources. */
+export const COUNTER_OF = {
+  texts: 'no_of_text_docs',
+  pdfs: 'no_of_pdf_docs',
+  images: 'no_of_images',
+  videos: 'no_of_videos',
+} as const satisfies Record<string, keyof LessonPlanDocument>;
+export type ResourceCollection = keyof typeof COUNTER_OF;
+
+export const RESOURCE_COLLECTIONS = Object.keys(COUNTER_OF) as ResourceCollection[];
+
+export function isResourceCollection(name: string | undefined): name is ResourceCollection {
+  return name !== undefined && Object.hasOwn(COUNTER_OF, name);
+}
+
+/** A text filed in a plan keeps its heading and definition. */
+export const textResourceDocument = z.strictObject({
+  heading: text,
+  definition: text,
+  path: text,
+  week: text,
+});
+/** A PDF, picture or video filed in a plan keeps its title and file. */
+export const fileResourceDocument = z.strictObject({ title: text, file_path: text, path: text, week: text });
