@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { lazyComponent } from '../core/components/lazy-screen.tsx';
 import { loadInBackground } from '../core/helpers/load-in-background.ts';
 import { useUserService } from '../core/registry/registry.tsx';
 import { AppState, type AppUser } from '../core/utils/app-state.ts';
@@ -16,8 +17,15 @@ const screens = {
   teacher: () => import('../shell/teacher-entry-point.tsx'),
 };
 
-const StudentEntryPoint = lazy(async () => ({ default: (await screens.student()).StudentEntryPoint }));
-const TeacherEntryPoint = lazy(async () => ({ default: (await screens.teacher()).TeacherEntryPoint }));
+// A home whose code cannot be fetched says so, with "Try again", instead of leaving the app blank.
+const StudentEntryPoint = lazyComponent(
+  async () => (await screens.student()).StudentEntryPoint,
+  <SplashScreen />,
+);
+const TeacherEntryPoint = lazyComponent(
+  async () => (await screens.teacher()).TeacherEntryPoint,
+  <SplashScreen />,
+);
 
 const suggestedPlans = (): ReactNode => <SuggestedTopicForUnverifiedUser />;
 
@@ -65,5 +73,5 @@ export function AuthorizationAccess(): ReactNode {
     'student-home': <StudentEntryPoint key={state.user?.uid} />,
     'teacher-home': <TeacherEntryPoint key={state.user?.uid} />,
   }[route];
-  return <Suspense fallback={<SplashScreen />}>{screen}</Suspense>;
+  return screen;
 }

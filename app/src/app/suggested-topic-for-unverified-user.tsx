@@ -1,11 +1,7 @@
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { SuggestedPlansPage } from '../features/notes/index.ts';
 
 /** Other teachers' approved plans for a teacher who waits for verification. */
 export function SuggestedTopicForUnverifiedUser(): ReactNode {
-  return (
-    <Suspense>
-      <SuggestedPlansPage title="Suggested lesson note" />
-    </Suspense>
-  );
+  return <SuggestedPlansPage title="Suggested lesson note" />;
 }

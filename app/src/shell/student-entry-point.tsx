@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { book, personCircleOutline } from 'ionicons/icons';
 import { useNavigationState } from '../core/navigation/edvix-navigation-state-notifier.tsx';
 import { useStatusBarColor } from '../core/registry/registry.tsx';
@@ -11,11 +11,7 @@ const ACCENT = '#7B68EE';
 const tabs: HomeTab[] = [
   {
     item: { text: 'Explore', icon: book, color: ACCENT },
-    page: () => (
-      <Suspense>
-        <StudentNoteScreen />
-      </Suspense>
-    ),
+    page: () => <StudentNoteScreen />,
   },
   {
     item: { text: 'Account', icon: personCircleOutline, color: ACCENT },

@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { book, personCircleOutline, search } from 'ionicons/icons';
 import { useNavigationState } from '../core/navigation/edvix-navigation-state-notifier.tsx';
 import { ExploreScreen } from '../features/explore/index.ts';
@@ -9,27 +9,22 @@ import { RoleHome, type HomeTab } from './role-home.tsx';
 
 const ACCENT = '#7B68EE';
 
+/** The plans tab; when its code cannot be fetched, "Back" returns to "Explore". */
+function NotesTab(): ReactNode {
+  const navigation = useNavigationState();
+  return <LessonPlanScreen onLeave={() => navigation.setCurrentTeacherIndex(0)} />;
+}
+
 const tabs: HomeTab[] = [
   {
     item: { text: 'Explore', icon: search, color: ACCENT },
     page: () => (
-      <ExploreScreen
-        onAddResource={openAddToPlanSheet}
-        suggestedPlansSlot={
-          <Suspense>
-            <NewSuggestedLessonPlanView />
-          </Suspense>
-        }
-      />
+      <ExploreScreen onAddResource={openAddToPlanSheet} suggestedPlansSlot={<NewSuggestedLessonPlanView />} />
     ),
   },
   {
     item: { text: 'Notes', icon: book, color: ACCENT },
-    page: () => (
-      <Suspense>
-        <LessonPlanScreen />
-      </Suspense>
-    ),
+    page: () => <NotesTab />,
   },
   {
     item: { text: 'Account', icon: personCircleOutline, color: ACCENT },

@@ -1,4 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useOverlayClose } from '../helpers/overlay-portals.tsx';
+import { systemBack } from '../navigation/back-navigation.ts';
+import { useBuildContext } from '../navigation/edvix-page-stack.tsx';
 import { EdvixButton } from './edvix-button.tsx';
 import './lazy-screen.css';
 
@@ -24,17 +27,29 @@ class ScreenErrorBoundary extends Component<BoundaryProps, { failed: boolean }> 
   }
 }
 
-interface Props<P extends object> {
+export interface LeaveProps {
+  /**
+   * What "Back" does when the code cannot be fetched. Without it, the dialog or sheet it is drawn in
+   * closes, or else the system's back acts (the top page goes, the first page leaves the app).
+   */
+  onLeave?: () => void;
+}
+
+interface Props<P extends object> extends LeaveProps {
   /** Fetches the screen's code. */
   load: () => Promise<ComponentType<P>>;
   props: P;
   /** Shown while the code arrives. */
-  fallback: ReactNode;
-  /** Leaves the place the screen was opened in (a page goes back, a dialog closes). */
-  onLeave: () => void;
+  fallback?: ReactNode;
 }
 
 const ACCENT = '#7B68EE';
+
+function useLeave(onLeave: (() => void) | undefined): () => void {
+  const close = useOverlayClose();
+  const { navigator } = useBuildContext();
+  return onLeave ?? close ?? (() => systemBack(navigator));
+}
 
 /**
  * A screen whose code is fetched when it is first shown. When the fetch fails (the connection
@@ -44,6 +59,7 @@ export function LazyScreen<P extends object>({ load, props, fallback, onLeave }:
   // A failed lazy component keeps its failure, so each attempt gets a new one.
   const make = (): ComponentType<P> => lazy(async () => ({ default: await load() }));
   const [attempt, setAttempt] = useState(() => ({ n: 0, Screen: make() }));
+  const leave = useLeave(onLeave);
   const { Screen } = attempt;
   return (
     <ScreenErrorBoundary
@@ -61,7 +77,7 @@ export function LazyScreen<P extends object>({ load, props, fallback, onLeave }:
             btnTextColor="#FFFFFF"
           />
           <EdvixButton
-            onPressed={onLeave}
+            onPressed={leave}
             btnBak="#FFFFFF"
             btnHeight={50}
             btnText="Back"
@@ -71,9 +87,22 @@ export function LazyScreen<P extends object>({ load, props, fallback, onLeave }:
         </div>
       )}
     >
-      <Suspense fallback={fallback}>
+      <Suspense fallback={fallback ?? null}>
         <Screen {...props} />
       </Suspense>
     </ScreenErrorBoundary>
   );
+}
+
+/**
+ * A component whose code is fetched when it is first drawn, inside the boundary of `LazyScreen`; it
+ * takes the loaded component's props and an optional `onLeave`.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback?: ReactNode,
+): ComponentType<P & LeaveProps> {
+  return function LazyComponent(props: P & LeaveProps): ReactNode {
+    return <LazyScreen<P> load={load} props={props} fallback={fallback} onLeave={props.onLeave} />;
+  };
 }

@@ -34,9 +34,14 @@ const CloseContext = createContext<(() => void) | null>(null);
 
 /** Closes the dialog or sheet the calling component is drawn in. */
 export function useCloseOverlay(): () => void {
-  const close = useContext(CloseContext);
+  const close = useOverlayClose();
   if (!close) throw new Error('useCloseOverlay must be used inside a dialog or sheet');
   return close;
+}
+
+/** Closes the dialog or sheet the calling component is drawn in; null when it is drawn in a page. */
+export function useOverlayClose(): (() => void) | null {
+  return useContext(CloseContext);
 }
 
 export function OverlayHost(): ReactNode {

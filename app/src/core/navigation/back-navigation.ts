@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { isNativePlatform } from '../../platform/device.ts';
 import type { PageStackController } from './page-stack-controller.ts';
 
 type DismissibleOverlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
@@ -23,6 +24,13 @@ export function goBack(stack: PageStackController): boolean {
     return true;
   }
   return false;
+}
+
+/** What the system's back does: closes what is on top, and on the first page with nothing open leaves the app. */
+export function systemBack(stack: PageStackController): void {
+  if (goBack(stack)) return;
+  if (isNativePlatform()) void App.exitApp();
+  else history.back();
 }
 
 /** The Android back button; on the first page with nothing open it leaves the app. */
