@@ -10,6 +10,7 @@ import {
   type QuerySpec,
 } from '@edvix/protocol';
 import { StoreConflict, StoreError, type BatchWrite, type DocumentStore } from '../store/document-store.ts';
+import { nothingToUpdate } from '../store/batch-steps.ts';
 import { checkCollectionPath, checkDocumentPath, checkQuery } from '../store/validate.ts';
 import { checkLessonPlan, checkResource, stampLessonPlan } from '../plans/plan-document.ts';
 import { planFollowUps, profileFollowUps, resourceFollowUps } from '../plans/plan-upkeep.ts';
@@ -92,7 +93,7 @@ export class GuardedStore {
       const profileFacts = await this.profileFacts(caller, path, before, after);
       enforce(canWrite(caller, { op, path, before, after, profileFacts }, plan));
       if (op === 'update' && before === null) {
-        throw new StoreError('not-found', `There is no document at ${path} to update.`);
+        throw nothingToUpdate(path);
       }
       const writes = await this.planned(caller, op, path, before, after, plan);
       try {

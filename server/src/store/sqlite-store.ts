@@ -10,16 +10,10 @@ import {
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/sqlite.ts';
 import type { Alongside } from '../db/transaction.ts';
+import { checkWrite, collectionToCount, nextDocument, storeBusy } from './batch-steps.ts';
 import { ChangeFeedStore } from './change-feed-store.ts';
-import { stillAsExpected } from './match.ts';
-import { StoreConflict, StoreError, type BatchWrite } from './document-store.ts';
-import {
-  checkCollectionPath,
-  checkDocumentPath,
-  checkQuery,
-  encodeDocument,
-  QUERY_FIELD,
-} from './validate.ts';
+import type { BatchWrite } from './document-store.ts';
+import { checkDocumentPath, checkQuery } from './validate.ts';
 
 /** How often another process's commits are looked for. */
 const POLL_MS = 100;
@@ -129,10 +123,7 @@ export class SqliteDocumentStore extends ChangeFeedStore {
   }
 
   async batch(writes: readonly BatchWrite[], alongside?: Alongside): Promise<void> {
-    const steps = writes.map((w) => {
-      checkDocumentPath(w.path);
-      return { path: w.path, next: this.nextContent(w) };
-    });
+    for (const w of writes) checkWrite(w);
     // Immediate: concurrent writers, also in other processes, queue for the lock instead of failing.
     try {
       this.db
@@ -141,17 +132,11 @@ export class SqliteDocumentStore extends ChangeFeedStore {
           // A SQLite transaction cannot wait: work that has not finished would commit half done.
           if (pending instanceof Promise)
             throw new Error('Work alongside a SQLite batch must be synchronous.');
-          for (const step of steps) this.writeOne(step.path, step.next);
+          for (const w of writes) this.writeOne(w);
         })
         .immediate();
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_BUSY') {
-        throw new StoreError(
-          'unavailable',
-          'The documents are busy with another writer. Try again in a moment.',
-        );
-      }
-      throw err;
+      throw (err as { code?: string }).code === 'SQLITE_BUSY' ? storeBusy() : err;
     }
     this.drain();
   }
@@ -182,50 +167,18 @@ export class SqliteDocumentStore extends ChangeFeedStore {
     return stmt;
   }
 
-  /** How a write turns the stored JSON into the new JSON (null = no document, undefined = left as it is). */
-  private nextContent(w: BatchWrite): (before: string | null) => string | null | undefined {
-    switch (w.op) {
-      case 'set': {
-        const json = encodeDocument(w.data);
-        return () => json;
-      }
-      case 'update':
-        encodeDocument(w.data);
-        return (before) => {
-          if (before === null)
-            throw new StoreError('not-found', `There is no document at ${w.path} to update.`);
-          return encodeDocument({ ...(JSON.parse(before) as DocData), ...w.data });
-        };
-      case 'delete':
-        return () => null;
-      case 'expect':
-        return (before) => {
-          if (!stillAsExpected(parse(before), w.data, w.ignoring)) throw new StoreConflict(w.path);
-          return undefined;
-        };
-      case 'count':
-        checkCollectionPath(w.collection);
-        if (!QUERY_FIELD.test(w.field)) {
-          throw new StoreError('invalid-argument', `"${w.field.slice(0, 100)}" cannot hold a count.`);
-        }
-        return (before) => {
-          if (before === null) return undefined;
-          const data = JSON.parse(before) as DocData;
-          const count = this.countIn.get(w.collection) ?? 0;
-          return data[w.field] === count ? undefined : encodeDocument({ ...data, [w.field]: count });
-        };
-    }
-  }
-
   /** Inside a transaction: the document and its change row, so listeners anywhere see the write once. */
-  private writeOne(path: DocumentPath, next: (before: string | null) => string | null | undefined): void {
-    const { collection, id } = splitDocumentPath(path);
+  private writeOne(w: BatchWrite): void {
+    const { collection, id } = splitDocumentPath(w.path);
     const before = this.selectData.get(collection, id) ?? null;
-    const after = next(before);
-    if (after === undefined || (before === null && after === null)) return;
-    if (after === null) this.remove.run(collection, id);
-    else this.upsert.run(collection, id, after);
-    this.logChange.run(path, before, after, Date.now());
+    const stored = parse(before);
+    const toCount = collectionToCount(w, stored);
+    const after = nextDocument(w, stored, toCount === null ? undefined : (this.countIn.get(toCount) ?? 0));
+    if (after === undefined) return;
+    const json = after === null ? null : JSON.stringify(after);
+    if (json === null) this.remove.run(collection, id);
+    else this.upsert.run(collection, id, json);
+    this.logChange.run(w.path, before, json, Date.now());
   }
 
   private readDataVersion(): number {

@@ -1,0 +1,70 @@
+import type { CollectionPath, DocData, DocumentPath } from '@edvix/protocol';
+import { stillAsExpected } from './match.ts';
+import { StoreConflict, StoreError, type BatchWrite } from './document-store.ts';
+import { checkCollectionPath, checkDocumentPath, encodeDocument, QUERY_FIELD } from './validate.ts';
+
+/** An update found nothing stored to change. */
+export function nothingToUpdate(path: DocumentPath): StoreError {
+  return new StoreError('not-found', `There is no document at ${path} to update.`);
+}
+
+/** Another writer held the documents for longer than a write waits. */
+export function storeBusy(): StoreError {
+  return new StoreError('unavailable', 'The documents are busy with another writer. Try again in a moment.');
+}
+
+/** Everything a write can be refused for without reading the database, so a refusal costs no transaction. */
+export function checkWrite(w: BatchWrite): void {
+  checkDocumentPath(w.path);
+  if (w.op === 'set' || w.op === 'update') encodeDocument(w.data);
+  if (w.op === 'count') {
+    checkCollectionPath(w.collection);
+    if (!QUERY_FIELD.test(w.field)) {
+      throw new StoreError('invalid-argument', `"${w.field.slice(0, 100)}" cannot hold a count.`);
+    }
+  }
+}
+
+/**
+ * The collection a step needs counted before nextDocument can take it, or null: only a count of a stored
+ * document reads one. It is counted inside the batch's transaction, once the steps before it are applied.
+ */
+export function collectionToCount(w: BatchWrite, before: DocData | null): CollectionPath | null {
+  return w.op === 'count' && before !== null ? w.collection : null;
+}
+
+/**
+ * What one checked step of a batch leaves at its path, given what is stored there before it (null = no
+ * document): the new document, null when it is removed, undefined when it stays as it was (nothing is
+ * written and no change is told). `counted` is the number of documents in the collection collectionToCount
+ * named. Throws the refusal that fails the whole batch.
+ */
+export function nextDocument(
+  w: BatchWrite,
+  before: DocData | null,
+  counted?: number,
+): DocData | null | undefined {
+  switch (w.op) {
+    case 'set':
+      return w.data;
+    case 'update': {
+      if (before === null) throw nothingToUpdate(w.path);
+      const after = { ...before, ...w.data };
+      encodeDocument(after);
+      return after;
+    }
+    case 'delete':
+      return before === null ? undefined : null;
+    case 'expect':
+      if (!stillAsExpected(before, w.data, w.ignoring)) throw new StoreConflict(w.path);
+      return undefined;
+    case 'count': {
+      if (before === null) return undefined;
+      if (counted === undefined) throw new Error(`The count for ${w.path} was not read.`);
+      if (before[w.field] === counted) return undefined;
+      const after = { ...before, [w.field]: counted };
+      encodeDocument(after);
+      return after;
+    }
+  }
+}
