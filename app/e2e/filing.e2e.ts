@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { alerts, button, shows, SCREEN_TIMEOUT } from './support/app.ts';
-import { modals, openTab, search, teacherOnExplore } from './support/discovery.ts';
+import { modals, openTab, search, tabPage, teacherOnExplore } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
 import { card, chooseMenuEntry } from './support/plans.ts';
@@ -101,6 +101,35 @@ describe('filing a found resource into a plan', () => {
     expect(await alert.locator('.alert-title').innerText()).toBe('Oops!');
     await alert.getByRole('button', { name: 'OK' }).click();
     await shows(sheet.getByRole('button', { name: 'Add resource to lesson plan' }));
+  });
+
+  it('forgets in a new sheet the plan last used once it has gone, adding only once a listed plan is chosen', async () => {
+    const { page } = await teacherOnExplore(edvix);
+    const { sheet } = await addFirstVideo(page);
+    await newPlanFromSheet(page, sheet, 'Used then gone');
+    await planRow(sheet, 'Used then gone').click();
+    await chooseWeek(page, sheet, 'Week 1');
+    await sheet.getByRole('button', { name: 'Add resource to lesson plan' }).click();
+    await expect.poll(() => sheet.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
+    await changeOutsideApp(edvix.server(), async (store) => {
+      const found = await store.query({
+        collection: 'lesson_plans',
+        where: [{ field: 'topic', value: 'Used then gone' }],
+      });
+      for (const doc of found.docs) await store.delete(doc.path);
+    });
+
+    await tabPage(page, 'Videos').getByRole('button').first().click();
+    await modals(page, 'simple-dialog').getByRole('button', { name: 'Add to a lesson plan' }).click();
+    // The list has come, empty: the plan is gone from it.
+    await expect.poll(() => sheet.getByRole('list', { name: 'Your lesson plans' }).count()).toBe(1);
+    await chooseWeek(page, sheet, 'Week 1');
+    const add = sheet.getByRole('button', { name: 'Add resource to lesson plan' });
+    await shows(add);
+    expect(await add.isDisabled()).toBe(true);
+    await newPlanFromSheet(page, sheet, 'Listed');
+    await planRow(sheet, 'Listed').click();
+    await expect.poll(() => add.isDisabled()).toBe(false);
   });
 
   it('invites to the suggested plans of the country from the explore screen', async () => {

@@ -41,7 +41,11 @@ function AddingSheet({ model, resource }: { model: NotesViewModel; resource: Fil
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
   const kindKey = kindKeyOf(resource.path);
-  const planId = highlighted ?? lessonPlanChoice.lessonPlanDocId;
+  // The plan remembered from an earlier sheet counts only while it is listed: one deleted since is forgotten.
+  const remembered = plans.data?.some((note) => note.docId === lessonPlanChoice.lessonPlanDocId)
+    ? lessonPlanChoice.lessonPlanDocId
+    : null;
+  const planId = highlighted ?? remembered;
   const canAdd = weekIndex !== NO_WEEK && planId !== null && !adding;
 
   const chooseWeek = async (event: Event): Promise<void> => {
