@@ -16,6 +16,7 @@ import {
   type VerifiedSession,
 } from './session-store.ts';
 import { FORGOTTEN_AFTER_MS, SignInLimiter, type LimitRule } from './sign-in-limiter.ts';
+import { SignUpLimits, type SignUpAllowance } from './sign-up-limits.ts';
 import { newUserId } from './user-id.ts';
 
 /** What the service writes to the server's log: never a password, a token or a link. */
@@ -30,6 +31,7 @@ export interface AuthServiceOptions {
   hashConcurrency: number;
   /** How long a hash may wait for its turn before the request is refused as busy. */
   hashMaxWaitMs: number;
+  signUps: SignUpAllowance;
   /** Failed sign-ins one client address may make in an hour before its delays start. */
   failedSignInsPerAddress: number;
   sessions: SessionLifetimes;
@@ -70,6 +72,7 @@ export type AccountWriter = (account: Account, insertAccount: Alongside) => Prom
 export class AuthService {
   private readonly sessions: SessionStore;
   private readonly limiter: SignInLimiter;
+  private readonly signUpLimits: SignUpLimits;
   private readonly addressRule: LimitRule;
   private readonly hasher: PasswordHasher;
   private readonly now: () => number;
@@ -82,6 +85,7 @@ export class AuthService {
     this.now = options.now ?? Date.now;
     this.sessions = new SessionStore(storage, this.now, options.sessions);
     this.limiter = new SignInLimiter(this.now);
+    this.signUpLimits = new SignUpLimits(storage, options.signUps, this.now);
     this.addressRule = {
       free: options.failedSignInsPerAddress,
       windowMs: HOUR_MS,
@@ -101,16 +105,20 @@ export class AuthService {
     checkEmail(email);
     checkNewPassword(password, email);
     const key = emailKey(email);
+    // Counted before the address is looked up, so that the allowance also bounds asking which are taken.
+    await this.signUpLimits.take(clientAddress);
     // Asked before hashing, so a taken address costs no hash; the unique index settles a race.
     if (await this.storage.accountByKey(key)) throw emailInUse();
-    const passwordHash = await this.hasher.hash(password, { kind: 'sign-up', address: clientAddress });
     const uid = newUserId();
-    const stored = { uid, email, emailKey: key, passwordHash, createdAt: this.now() };
     try {
+      const passwordHash = await this.hasher.hash(password, { kind: 'sign-up', address: clientAddress });
+      const stored = { uid, email, emailKey: key, passwordHash, createdAt: this.now() };
       if (write) await write({ uid, email }, (tx) => this.storage.insertAccount(tx, stored));
       else await this.storage.insertAccountAlone(stored);
     } catch (err) {
       if (isUniqueViolation(err)) throw emailInUse();
+      // No account was made (a profile refused, the server busy): the allowance is not used up by it.
+      await this.signUpLimits.giveBack(clientAddress);
       throw err;
     }
     return { token: await this.sessions.create(uid), account: { uid, email } };
@@ -238,7 +246,7 @@ export class AuthService {
 
   /** A session ended by another instance or process, as the database told this one. */
   sessionEndedElsewhere(e: SessionEnded): void {
-    this.sessions.emit(e);
+    this.sessions.heard(e);
   }
 
   /** Called after a session ends (sign-out), or all of an account's sessions (sessionId null: password reset). */
@@ -298,15 +306,15 @@ export class AuthService {
     checkNewPassword(newPassword, target.email);
     const passwordHash = await this.hasher.hash(newPassword, { kind: 'reset', address: clientAddress });
     const key = emailKey(target.email);
-    const uid = await this.storage.completeReset({
+    const done = await this.storage.completeReset({
       tokenHash: hashToken(token),
       now: this.now(),
       passwordHash,
       limitKey: `account:${key}`,
       limitPrefix: `pair:${key}|`,
     });
-    if (uid === null) throw resetLinkDead();
-    this.sessions.emit({ uid, sessionId: null });
+    if (done === null) throw resetLinkDead();
+    this.sessions.endedAll(done.uid, done.sessionIds);
   }
 }
 

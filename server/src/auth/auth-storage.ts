@@ -90,7 +90,8 @@ export interface AuthStorage {
   dropExpiredResetTokens(now: number): Promise<void>;
   /**
    * In one transaction: uses up the live token, sets the password, drops the account's other tokens, ends
-   * all its sessions and forgets its limits. Answers the account's uid, or null when the token was not live.
+   * all its sessions and forgets its limits. Answers the account's uid and the sessions that ended, or null
+   * when the token was not live.
    */
-  completeReset(reset: ResetCompletion): Promise<string | null>;
+  completeReset(reset: ResetCompletion): Promise<{ uid: string; sessionIds: string[] } | null>;
 }

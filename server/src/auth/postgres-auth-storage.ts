@@ -187,7 +187,7 @@ export class PostgresAuthStorage implements AuthStorage {
     await this.pool.query('DELETE FROM auth_reset_tokens WHERE expires_at <= $1', [now]);
   }
 
-  completeReset(r: ResetCompletion): Promise<string | null> {
+  completeReset(r: ResetCompletion): Promise<{ uid: string; sessionIds: string[] } | null> {
     return inPostgresTransaction(this.pool, async (client) => {
       const taken = await client.query<{ uid: string }>(
         'DELETE FROM auth_reset_tokens WHERE token_hash = $1 AND expires_at > $2 RETURNING uid',
@@ -197,12 +197,12 @@ export class PostgresAuthStorage implements AuthStorage {
       if (uid === undefined) return null;
       await client.query('UPDATE auth_accounts SET password_hash = $1 WHERE uid = $2', [r.passwordHash, uid]);
       await client.query('DELETE FROM auth_reset_tokens WHERE uid = $1', [uid]);
-      await client.query(endSessions('uid = $1'), [uid]);
+      const ended = await client.query<{ id: string }>(endSessions('uid = $1'), [uid]);
       await client.query('DELETE FROM auth_sign_in_failures WHERE key = $1 OR starts_with(key, $2)', [
         r.limitKey,
         r.limitPrefix,
       ]);
-      return uid;
+      return { uid, sessionIds: ended.rows.map((row) => row.id) };
     });
   }
 }

@@ -25,6 +25,8 @@ export interface SessionLifetimes {
 
 /** Recording every use would write on every request; a use this close to the last one changes nothing that matters. */
 const TOUCH_EVERY_MS = 60 * 60 * 1000;
+/** How long an ending told here is remembered, so that the database telling it back is not told twice. */
+const TOLD_KEPT_MS = 60_000;
 /** Ended sessions are swept out at most this often. */
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
@@ -32,6 +34,8 @@ const SWEEP_EVERY_MS = 60 * 60 * 1000;
 export class SessionStore {
   private readonly listeners = new Set<SessionEndedListener>();
   private lastSweep = 0;
+  /** Sessions whose ending was told here, and when. */
+  private readonly told = new Map<string, number>();
 
   constructor(
     private readonly storage: AuthStorage,
@@ -88,8 +92,19 @@ export class SessionStore {
   /** Ends every session of the account; answers how many there were. */
   async endAccount(uid: string): Promise<number> {
     const ended = await this.storage.deleteAccountSessions(uid);
-    this.emit({ uid, sessionId: null });
+    this.endedAll(uid, ended);
     return ended.length;
+  }
+
+  /** Every session of the account ended, these among them. */
+  endedAll(uid: string, sessionIds: readonly string[]): void {
+    for (const id of sessionIds) this.remember(id);
+    this.emit({ uid, sessionId: null });
+  }
+
+  /** An ending the database told of: from another instance or process, or this one's own told back. */
+  heard(e: SessionEnded): void {
+    this.emit(e);
   }
 
   /** Ends one session; false when it had already ended. */
@@ -115,7 +130,12 @@ export class SessionStore {
     return live;
   }
 
-  emit(e: SessionEnded): void {
+  /** Each session's ending is told once, whether this instance or the database is first to tell it. */
+  private emit(e: SessionEnded): void {
+    if (e.sessionId !== null) {
+      if (this.told.has(e.sessionId)) return;
+      this.remember(e.sessionId);
+    }
     for (const listener of [...this.listeners]) listener(e);
   }
 
@@ -124,6 +144,16 @@ export class SessionStore {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  private remember(sessionId: string): void {
+    const now = Date.now();
+    for (const [id, at] of this.told) {
+      if (now - at < TOLD_KEPT_MS) break;
+      this.told.delete(id);
+    }
+    this.told.delete(sessionId);
+    this.told.set(sessionId, now);
   }
 
   private hasEnded(row: { createdAt: number; lastUsedAt: number }, now: number): boolean {

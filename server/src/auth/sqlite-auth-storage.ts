@@ -53,7 +53,6 @@ export class SqliteAuthStorage implements AuthStorage {
         `SELECT id AS sessionId, uid, created_at AS createdAt, last_used_at AS lastUsedAt
            FROM auth_sessions WHERE id IN (SELECT value FROM json_each(?))`,
       ),
-      deleteSessionsOf: db.prepare<[string]>('DELETE FROM auth_sessions WHERE uid = ?'),
       deleteOtherSessions: db
         .prepare<[string, string], string>('DELETE FROM auth_sessions WHERE uid = ? AND id <> ? RETURNING id')
         .pluck(),
@@ -192,16 +191,16 @@ export class SqliteAuthStorage implements AuthStorage {
     this.sql.dropExpiredResetTokens.run(now);
   }
 
-  async completeReset(r: ResetCompletion): Promise<string | null> {
+  async completeReset(r: ResetCompletion): Promise<{ uid: string; sessionIds: string[] } | null> {
     return this.db.transaction(() => {
       const uid = this.sql.takeResetToken.get(r.tokenHash, r.now);
       if (uid === undefined) return null;
       this.sql.setPassword.run(r.passwordHash, uid);
       this.sql.dropResetTokensOf.run(uid);
-      this.sql.deleteSessionsOf.run(uid);
+      const sessionIds = this.sql.deleteAccountSessions.all(uid);
       this.sql.removeLimit.run(r.limitKey);
       this.sql.removeLimitPrefix.run(r.limitPrefix, r.limitPrefix);
-      return uid;
+      return { uid, sessionIds };
     })();
   }
 }

@@ -20,12 +20,6 @@ import { ApiError } from './errors.ts';
  * behind one NAT address shares it; each inbox has its own smaller allowance besides.
  */
 const RESET_MAILS_PER_MINUTE = 20;
-const HOUR_MS = 60 * 60 * 1000;
-
-export interface SignUpLimits {
-  perAddressPerHour: number;
-  perHour: number;
-}
 
 /** The token of "Authorization: Bearer <token>", or null without one. */
 export function bearerToken(request: FastifyRequest): string | null {
@@ -44,55 +38,16 @@ async function withAuthErrors<T>(reply: FastifyReply, work: () => Promise<T>): P
   }
 }
 
-export async function registerAuthRoutes(
-  app: Api,
-  auth: AuthService,
-  signUps: SignUpLimits,
-  flows: AccountFlows,
-): Promise<void> {
+export async function registerAuthRoutes(app: Api, auth: AuthService, flows: AccountFlows): Promise<void> {
   await app.register(async (scope: Api) => {
     await scope.register(rateLimit, {
       global: false,
       errorResponseBuilder: () =>
         new ApiError('ERROR_TOO_MANY_REQUESTS', 'Too many requests from this device. Try again in a minute.'),
     });
-    // Asked in turn, so a flood from one address is stopped by its own limit before it uses up everyone's.
-    const signUpLimits = [
-      {
-        limit: scope.createRateLimit({
-          max: signUps.perAddressPerHour,
-          timeWindow: HOUR_MS,
-          keyGenerator: (request) => request.ip,
-        }),
-        message: 'Too many new accounts were made from this network.',
-      },
-      {
-        limit: scope.createRateLimit({
-          max: signUps.perHour,
-          timeWindow: HOUR_MS,
-          keyGenerator: () => 'everyone',
-        }),
-        message: 'The server is taking too many new accounts just now.',
-      },
-    ];
-
     scope.post(
       AUTH_ROUTES.signUp,
-      {
-        schema: { body: signUpRequest, response: { 201: sessionAnswer, ...FAILURES } },
-        onRequest: async (request, reply) => {
-          for (const { limit, message } of signUpLimits) {
-            const result = await limit(request);
-            if (result.isAllowed || !result.isExceeded) continue;
-            const minutes = Math.ceil(result.ttlInSeconds / 60);
-            reply.header('retry-after', String(result.ttlInSeconds));
-            throw new ApiError(
-              'ERROR_TOO_MANY_REQUESTS',
-              `${message} Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-            );
-          }
-        },
-      },
+      { schema: { body: signUpRequest, response: { 201: sessionAnswer, ...FAILURES } } },
       async (request, reply) => {
         const answer = await withAuthErrors(reply, () => flows.signUp(request.body, request.ip));
         return reply.status(201).send(answer);

@@ -124,6 +124,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     signUpEnabled: config.signUpEnabled,
     hashConcurrency: config.hashConcurrency,
     hashMaxWaitMs: config.hashMaxWaitMs,
+    signUps: { perAddressPerHour: config.signUpsPerAddressPerHour, perHour: config.signUpsPerHour },
     failedSignInsPerAddress: config.failedSignInsPerAddressPerHour,
     sessions: { idleMs: config.sessionIdleMs, maxMs: config.sessionMaxMs },
     mail: createMailSender(config.smtpUrl, config.mailFrom, path.join(config.dataDir, 'outbox')),
@@ -175,15 +176,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   const catalogue = catalogueDataFor(database);
   await seedOnFirstStart(seedMarksFor(database), catalogue, store, config, app.log);
 
-  await registerAuthRoutes(
-    app,
-    auth,
-    {
-      perAddressPerHour: config.signUpsPerAddressPerHour,
-      perHour: config.signUpsPerHour,
-    },
-    new AccountFlows({ auth, accounts, store, profiles }),
-  );
+  await registerAuthRoutes(app, auth, new AccountFlows({ auth, accounts, store, profiles }));
   await registerResetPage(app, auth);
   const objects = bucket
     ? new S3ObjectStore(bucket)

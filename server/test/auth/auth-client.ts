@@ -139,6 +139,7 @@ export class ClockedAuth implements AsyncDisposable {
       signUpEnabled: true,
       hashConcurrency: 4,
       hashMaxWaitMs: DEFAULTS.hashMaxWaitMs,
+      signUps: { perAddressPerHour: DEFAULTS.signUpsPerAddressPerHour, perHour: DEFAULTS.signUpsPerHour },
       failedSignInsPerAddress: DEFAULTS.failedSignInsPerAddressPerHour,
       sessions: { idleMs: DEFAULTS.sessionIdleMs, maxMs: DEFAULTS.sessionMaxMs },
       mail: outboxMailSender(path.join(this.dataDir, 'outbox'), 'Edvix <no-reply@edvix.local>'),

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@edvix/protocol';
 import { FairQueue } from '../../src/auth/fair-queue.ts';
 import { ENGINES } from '../support/postgres.ts';
-import { startEngineServer } from '../support/engines.ts';
+import { sameData, startEngineServer } from '../support/engines.ts';
+import { queryRows } from '../support/rows.ts';
+import { startTestServer } from '../support/server.ts';
 import { accountWithProfile, call, GOOD_PASSWORD, signUp, signUpProfile } from './auth-client.ts';
 
 const ATTACKER = '203.0.113.66';
@@ -57,6 +59,51 @@ describe.each(ENGINES)('on %s', (engine) => {
       );
       expect(flood.filter((a) => a.status === 201)).toHaveLength(2);
       expect((await signUpFrom(server.url, 'pupil@example.org', SCHOOL)).status).toBe(201);
+    });
+
+    it('says in Retry-After when sign-up opens again, and opens then', async () => {
+      await using server = await startEngineServer(engine, {
+        EDVIX_TRUST_PROXY: '127.0.0.1',
+        EDVIX_SIGN_UPS_PER_HOUR: '2',
+      });
+      for (const i of [1, 2])
+        expect((await signUpFrom(server.url, `n${i}@example.org`, SCHOOL)).status).toBe(201);
+      const refused = await signUpFrom(server.url, 'n3@example.org', ATTACKER);
+      expect(refused.status).toBe(429);
+      // Two an hour: the next one's share is back half an hour after the last.
+      const wait = Number(refused.headers.get('retry-after'));
+      expect(wait).toBeGreaterThan(1790);
+      expect(wait).toBeLessThanOrEqual(1800);
+      await queryRows(
+        server.database,
+        "UPDATE auth_sign_in_failures SET last_failure_at = last_failure_at - ? WHERE key = 'sign-ups:everyone'",
+        [wait * 1000],
+      );
+      expect((await signUpFrom(server.url, 'n3@example.org', ATTACKER)).status).toBe(201);
+      expect((await signUpFrom(server.url, 'n4@example.org', ATTACKER)).status).toBe(429);
+    });
+
+    it('does not count a sign-up that made no account', async () => {
+      await using server = await startEngineServer(engine, { EDVIX_SIGN_UPS_PER_HOUR: '1' });
+      const badProfile = await call(server.url, 'POST', AUTH_ROUTES.signUp, {
+        email: 'pupil@example.org',
+        password: GOOD_PASSWORD,
+        profile: { ...signUpProfile('pupil@example.org'), country: 'Atlantis' },
+      });
+      expect(badProfile.status).toBe(400);
+      expect((await signUp(server.url, 'pupil@example.org')).token).toBeTruthy();
+    });
+  });
+
+  describe.skipIf(engine === 'sqlite')('sign-up limits across instances', () => {
+    it('counts every instance’s new accounts against one allowance', async () => {
+      await using a = await startEngineServer(engine, { EDVIX_SIGN_UPS_PER_HOUR: '2' });
+      await using b = await startTestServer({ ...sameData(a), EDVIX_SIGN_UPS_PER_HOUR: '2' });
+      const answers = await Promise.all(
+        [a, b, a, b, a, b].map((s, i) => signUpFrom(s.url, `p${i}@example.org`, SCHOOL)),
+      );
+      expect(answers.filter((x) => x.status === 201)).toHaveLength(2);
+      expect(answers.filter((x) => x.status === 429)).toHaveLength(4);
     });
   });
 

@@ -88,8 +88,7 @@ describe.each(ENGINES)('on %s', (engine) => {
       });
       expect(done.status).toBe(200);
       expect(done.html).toContain('Password changed');
-      // On PostgreSQL each ended session is also heard back from the database, as every instance hears it.
-      expect(ended).toContainEqual({ uid: session.account.uid, sessionId: null });
+      expect(ended).toEqual([{ uid: session.account.uid, sessionId: null }]);
       expect(await call(server.url, 'GET', AUTH_ROUTES.session, undefined, session.token)).toMatchObject({
         status: 401,
       });
