@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { button, shows } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
-import { chip, search, teacherOnExplore, topicField } from './support/discovery.ts';
+import { MAX_QUERY_LENGTH } from '@edvix/protocol';
+import { chip, search, tabPage, teacherOnExplore, topicField } from './support/discovery.ts';
 
 describe('the explore screen and its search card', () => {
   const edvix = useEdvix();
@@ -54,6 +55,21 @@ describe('the explore screen and its search card', () => {
     await shows(page.getByText('Howdy,'));
     expect(await (await topicField(page)).inputValue()).toBe('   ');
     await shows(page.locator('.search-card__facts').getByText('Civic studies', { exact: true }));
+  });
+
+  it('stops the topic at the longest text the search takes, and searches for it', async () => {
+    const { page, searches } = await teacherOnExplore(edvix);
+    await chip(page, 'Integrated science').click();
+    const topic = await topicField(page);
+    await topic.fill('photosynthesis '.repeat(20));
+    const typed = await topic.inputValue();
+    expect(typed).toBe('photosynthesis '.repeat(20).slice(0, MAX_QUERY_LENGTH));
+    const answered = page.waitForResponse((r) => r.url().includes('/resources/raw/text'));
+    await button(page, 'Search').click();
+    expect((await answered).status()).toBe(200);
+    expect(searches[0]?.query).toBe(typed);
+    await shows(tabPage(page, 'Text').getByRole('button').first());
+    expect(await page.getByText(/An error occued/).count()).toBe(0);
   });
 
   it('greets the teacher by first name, with the white person picture when there is no avatar', async () => {

@@ -1,5 +1,6 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { location, search } from 'ionicons/icons';
+import { MAX_QUERY_LENGTH } from '@edvix/protocol';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { AppSVGs } from '../../../core/constants/app-svgs.ts';
 import { subjects } from '../../../core/constants/edvix-strings.ts';
@@ -76,6 +77,8 @@ export function NewSearchCardView({ onSearch }: Props): ReactNode {
             aria-label="Topic/keyword"
             aria-invalid={topicError !== null}
             aria-describedby={topicError ? 'search-card-topic-error' : undefined}
+            // The search refuses a longer text, so the field takes no more than it.
+            maxLength={MAX_QUERY_LENGTH}
             value={topic}
             onChange={(e) => setTopic(e.target.value)}
           />
