@@ -27,6 +27,7 @@ import { ignoreUnreadableRanges } from './byte-ranges.ts';
 import { installCompression } from './compression.ts';
 import { installErrorHandling } from './error-handler.ts';
 import { refuseForbiddenKeys } from './forbidden-keys.ts';
+import { refuseDeepBodies } from './json-depth.ts';
 import { installSecurityHeaders } from './security-headers.ts';
 import { installRequestLog } from './request-log.ts';
 import { answerUnreadableAddress } from './unreadable-address.ts';
@@ -106,6 +107,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
+  refuseDeepBodies(app);
   refuseForbiddenKeys(app);
   ignoreUnreadableRanges(app);
   const requestLog = installRequestLog(app);

@@ -4,6 +4,7 @@ import {
   MAX_REQUEST_ID_LENGTH,
   type ClientMessage,
 } from '@edvix/protocol';
+import { MAX_JSON_DEPTH, nestedDeeperThan, TOO_DEEP } from './json-depth.ts';
 
 export type ParsedMessage = { ok: true; message: ClientMessage } | { ok: false; id: string; message: string };
 
@@ -18,6 +19,10 @@ export function parseClientMessage(text: string): ParsedMessage {
   const obj =
     typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
   const requestId = typeof obj.id === 'string' && obj.id.length <= MAX_REQUEST_ID_LENGTH ? obj.id : '';
+  // Before any schema looks inside, so that no check recurses through what a client nested.
+  if (nestedDeeperThan(raw, MAX_JSON_DEPTH)) {
+    return { ok: false, id: requestId, message: `The message ${TOO_DEEP}.` };
+  }
   if (typeof obj.type !== 'string' || !CLIENT_MESSAGE_TYPES.has(obj.type)) {
     const shown = typeof obj.type === 'string' ? `"${obj.type.slice(0, 40)}"` : 'missing';
     return { ok: false, id: requestId, message: `Unknown message type (${shown}).` };
