@@ -8,3 +8,5 @@ export * from './profile.ts';
 export * from './search.ts';
 export * from './plans.ts';
 export * from './deployment.ts';
+export * from './document-text.ts';
+export * from './text-limits.ts';

@@ -1,4 +1,9 @@
 import { z } from 'zod/mini';
+import {
+  FILE_RESOURCE_LIMITS,
+  LESSON_PLAN_TEXT_LIMITS as PLAN,
+  TEXT_RESOURCE_LIMITS,
+} from './text-limits.ts';
 
 const text = z.nullish(z.string());
 const whole = z.nullish(z.int());
@@ -29,8 +34,23 @@ const lessonPlanShape = {
 export const lessonPlanDocument = z.object(lessonPlanShape);
 export type LessonPlanDocument = z.infer<typeof lessonPlanDocument>;
 
-/** A lesson plan as it may be stored: its own keys only. */
-export const storedLessonPlan = z.strictObject(lessonPlanShape);
+/** Text of at most `max` characters, or none. */
+const textUpTo = (max: number) =>
+  z.nullish(z.string().check(z.maxLength(max, `may hold at most ${max} characters`)));
+
+/** A lesson plan as it may be stored: its own keys only, each text within its length. */
+export const storedLessonPlan = z.strictObject({
+  ...lessonPlanShape,
+  docId: textUpTo(PLAN.docId),
+  uId: textUpTo(PLAN.uId),
+  owner: textUpTo(PLAN.owner),
+  avatar: textUpTo(PLAN.avatar),
+  school_name: textUpTo(PLAN.school_name),
+  country: textUpTo(PLAN.country),
+  class: textUpTo(PLAN.class),
+  subject: textUpTo(PLAN.subject),
+  topic: textUpTo(PLAN.topic),
+});
 
 /** The sub-collections of a plan, one a resource kind, each with the plan key that counts its resources. */
 export const COUNTER_OF = {
@@ -47,12 +67,17 @@ export function isResourceCollection(name: string | undefined): name is Resource
   return name !== undefined && Object.hasOwn(COUNTER_OF, name);
 }
 
-/** A text filed in a plan keeps its heading and definition. */
+/** A text filed in a plan keeps its heading and definition; the definition is bounded by its document's size. */
 export const textResourceDocument = z.strictObject({
-  heading: text,
+  heading: textUpTo(TEXT_RESOURCE_LIMITS.heading),
   definition: text,
-  path: text,
-  week: text,
+  path: textUpTo(TEXT_RESOURCE_LIMITS.path),
+  week: textUpTo(TEXT_RESOURCE_LIMITS.week),
 });
 /** A PDF, picture or video filed in a plan keeps its title and file. */
-export const fileResourceDocument = z.strictObject({ title: text, file_path: text, path: text, week: text });
+export const fileResourceDocument = z.strictObject({
+  title: textUpTo(FILE_RESOURCE_LIMITS.title),
+  file_path: textUpTo(FILE_RESOURCE_LIMITS.file_path),
+  path: textUpTo(FILE_RESOURCE_LIMITS.path),
+  week: textUpTo(FILE_RESOURCE_LIMITS.week),
+});

@@ -1,5 +1,6 @@
 import {
   COLLECTIONS,
+  PROFILE_TEXT_LIMITS,
   type Account,
   type Credentials,
   type DocData,
@@ -12,6 +13,7 @@ import type { AuthService } from '../auth/auth-service.ts';
 import type { ProfileChecks } from '../rules/profile-checks.ts';
 import { checkNewProfile } from '../rules/profile-rules.ts';
 import { StoreError, type DocumentStore } from '../store/document-store.ts';
+import { checkTextLengths } from '../store/validate.ts';
 import type { Alongside } from '../db/transaction.ts';
 import { ApiError } from './errors.ts';
 
@@ -71,9 +73,11 @@ export class AccountFlows {
   private async storeProfile(account: Account, given: DocData, alongside?: Alongside): Promise<void> {
     const path = `${COLLECTIONS.users}/${account.uid}`;
     const data: DocData = { ...given, uid: account.uid };
-    const decision = checkNewProfile(account.uid, data, await this.s.profiles.factsFor(account.email, data));
-    if (!decision.allowed) throw new ApiError('invalid-argument', decision.message);
     try {
+      checkTextLengths(data, PROFILE_TEXT_LIMITS, 'This profile');
+      const facts = await this.s.profiles.factsFor(account.email, data);
+      const decision = checkNewProfile(account.uid, data, facts);
+      if (!decision.allowed) throw new ApiError('invalid-argument', decision.message);
       await this.s.store.batch(
         [
           { op: 'expect', path, data: null },

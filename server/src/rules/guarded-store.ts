@@ -1,6 +1,7 @@
 import {
   COUNTER_OF,
   newDocumentId,
+  PROFILE_TEXT_LIMITS,
   splitDocumentPath,
   type CollectionPath,
   type DocData,
@@ -11,7 +12,7 @@ import {
 } from '@edvix/protocol';
 import { StoreConflict, StoreError, type BatchWrite, type DocumentStore } from '../store/document-store.ts';
 import { nothingToUpdate } from '../store/batch-steps.ts';
-import { checkCollectionPath, checkDocumentPath, checkQuery } from '../store/validate.ts';
+import { checkCollectionPath, checkDocumentPath, checkQuery, checkTextLengths } from '../store/validate.ts';
 import { checkLessonPlan, checkResource, stampLessonPlan } from '../plans/plan-document.ts';
 import { planFollowUps, profileFollowUps, resourceFollowUps } from '../plans/plan-upkeep.ts';
 import type { Caller, Decision } from './caller.ts';
@@ -135,6 +136,8 @@ export class GuardedStore {
       writes.push({ op: 'expect', path: target.planPath, data: plan, ignoring }, write(after));
       writes.push(...resourceFollowUps(target.planPath, target.resources));
     } else if (target.kind === 'users') {
+      // A profile's texts are written when it is made; a later change (its picture) leaves them as they are.
+      if (before === null && after !== null) checkTextLengths(after, PROFILE_TEXT_LIMITS, 'This profile');
       writes.push(write(after), ...(await profileFollowUps(this.store, id, before, after)));
     } else {
       writes.push(write(after));

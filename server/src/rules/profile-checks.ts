@@ -1,4 +1,4 @@
-import { COLLECTIONS, type DocData, type DocValue } from '@edvix/protocol';
+import { COLLECTIONS, COUNTRIES, type DocData, type DocValue } from '@edvix/protocol';
 import type { DocumentStore } from '../store/document-store.ts';
 import type { ProfileFacts, RegionLists } from './profile-rules.ts';
 
@@ -9,6 +9,9 @@ export interface AccountFacts {
   /** The origin download addresses are built on. */
   publicUrl(): string;
 }
+
+const COUNTRY_NAMES: ReadonlySet<DocValue | undefined> = new Set(COUNTRIES);
+const isCountry = (v: DocValue | undefined): v is string => COUNTRY_NAMES.has(v);
 
 const isTextList = (v: DocValue | undefined): v is string[] =>
   Array.isArray(v) && v.every((item) => typeof item === 'string');
@@ -35,7 +38,8 @@ export class ProfileChecks {
 
   /** The last region document of the country, as the sign-up pages read it; null when none is usable. */
   private async regionOf(country: DocValue | undefined): Promise<RegionLists | null> {
-    if (typeof country !== 'string') return null;
+    // Only the five countries have regions, so nothing else a client sends is asked of the store.
+    if (!isCountry(country)) return null;
     const { docs } = await this.store.query({
       collection: COLLECTIONS.regions,
       where: [{ field: 'country', value: country }],

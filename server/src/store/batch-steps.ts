@@ -1,7 +1,13 @@
 import type { CollectionPath, DocData, DocumentPath } from '@edvix/protocol';
 import { stillAsExpected } from './match.ts';
 import { StoreConflict, StoreError, type BatchWrite } from './document-store.ts';
-import { checkCollectionPath, checkDocumentPath, encodeDocument, QUERY_FIELD } from './validate.ts';
+import {
+  checkCollectionPath,
+  checkDocumentPath,
+  checkDocumentText,
+  encodeDocument,
+  QUERY_FIELD,
+} from './validate.ts';
 
 /** An update found nothing stored to change. */
 export function nothingToUpdate(path: DocumentPath): StoreError {
@@ -16,7 +22,10 @@ export function storeBusy(): StoreError {
 /** Everything a write can be refused for without reading the database, so a refusal costs no transaction. */
 export function checkWrite(w: BatchWrite): void {
   checkDocumentPath(w.path);
-  if (w.op === 'set' || w.op === 'update') encodeDocument(w.data);
+  if (w.op === 'set' || w.op === 'update') {
+    checkDocumentText(w.data);
+    encodeDocument(w.data);
+  }
   if (w.op === 'count') {
     checkCollectionPath(w.collection);
     if (!QUERY_FIELD.test(w.field)) {

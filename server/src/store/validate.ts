@@ -1,10 +1,15 @@
 import {
+  describeTextFault,
   isCollectionPath,
   isDocumentPath,
   MAX_DOCUMENT_BYTES,
   MAX_LIMIT,
+  textFault,
+  textOverLimit,
+  unstorableText,
   type DocData,
   type QuerySpec,
+  type TextLimits,
 } from '@edvix/protocol';
 import { StoreError } from './document-store.ts';
 
@@ -42,12 +47,41 @@ export function checkQuery(spec: QuerySpec): void {
         `"${w.field.slice(0, 100)}" cannot be queried: use a plain key name.`,
       );
     }
+    const fault = typeof w.value === 'string' ? textFault(w.value) : null;
+    if (fault !== null) {
+      throw new StoreError(
+        'invalid-argument',
+        `This query cannot be answered: its value for "${w.field}" holds ${fault}, which no text may hold.`,
+      );
+    }
   }
   if (
     spec.limit !== undefined &&
     (!Number.isInteger(spec.limit) || spec.limit < 1 || spec.limit > MAX_LIMIT)
   ) {
     throw new StoreError('invalid-argument', `A query limit must be a whole number from 1 to ${MAX_LIMIT}.`);
+  }
+}
+
+/**
+ * Text arriving to be stored is refused, on every engine alike, when it holds what one of them cannot
+ * store; a stored document is never refused for it, so data an older version kept can still be changed.
+ */
+export function checkDocumentText(data: DocData): void {
+  const fault = unstorableText(data);
+  if (fault !== null) {
+    throw new StoreError('invalid-argument', `This document cannot be stored: ${describeTextFault(fault)}.`);
+  }
+}
+
+/** Refuses a document whose text under a listed key is longer than its limit; `what` names the document. */
+export function checkTextLengths(data: DocData, limits: TextLimits, what: string): void {
+  const over = textOverLimit(data, limits);
+  if (over !== null) {
+    throw new StoreError(
+      'invalid-argument',
+      `${what} cannot be stored: "${over.key}" may hold at most ${over.limit} characters.`,
+    );
   }
 }
 
