@@ -16,6 +16,7 @@ import globals from 'globals';
 const serverFloors = [
   ['main.ts'],
   ['admin', 'http'],
+  ['console'],
   ['seed'],
   ['search', 'rules'],
   ['config.ts', 'plans'],
@@ -89,7 +90,26 @@ const presentationZones = features.map((feature) => ({
   message: 'presentation never imports platform: take it from the registry',
 }));
 
-const appZones = [...layerZones, ...featureEntryZones, ...presentationZones];
+/**
+ * The administrators' console is an entry of its own: it takes the app's design tokens from core/themes and
+ * nothing of the phone's screens, and nothing of the phone imports it.
+ */
+const consoleZones = [
+  ...[...appLayers.filter((layer) => !layer.endsWith('/core')), './app/src/core'].map((from) => ({
+    target: './app/src/console',
+    from,
+    ...(from.endsWith('/core') ? { except: ['./themes/edvix-tokens.css'] } : {}),
+    message:
+      'the console imports nothing of the phone app but its design tokens (core/themes/edvix-tokens.css)',
+  })),
+  ...appLayers.map((target) => ({
+    target,
+    from: './app/src/console',
+    message: 'the phone app never imports the console',
+  })),
+];
+
+const appZones = [...layerZones, ...featureEntryZones, ...presentationZones, ...consoleZones];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'app/android/**', 'app/ios/**'] },

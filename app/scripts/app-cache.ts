@@ -31,7 +31,8 @@ export function appCachePlugin(): PluginOption {
       // The app's code, styles, fonts and the pictures its screens draw; the compressed copies are the same
       // files again. The PDF renderer is large and needed only once a PDF opens, so it is kept when first used.
       globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpeg,gif}'],
-      globIgnores: ['**/*.br', '**/*.gz', '**/pdf-*.js', '**/pdf.worker*'],
+      // The administrators' console is no part of the phone app.
+      globIgnores: ['**/*.br', '**/*.gz', '**/pdf-*.js', '**/pdf.worker*', 'console/**'],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       navigateFallback: 'index.html',
       // Only the app's own page: the password reset page and the APIs always go to the server.

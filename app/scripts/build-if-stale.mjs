@@ -11,14 +11,17 @@ const sources = [
   'public',
   'scripts',
   'index.html',
+  'console.html',
   'package.json',
   'vite.config.ts',
+  'vite.console.config.ts',
   '../packages/protocol/src',
 ];
 
 process.exitCode = await buildIfStale({
   name: 'app',
-  built: path.join(appDir, 'dist', 'index.html'),
+  // The console is built last, so its page is the newest file of a whole build.
+  built: path.join(appDir, 'dist', 'console', 'console.html'),
   sources: sources.map((s) => path.join(appDir, s)),
   // Called from the journeys' setup, NODE_ENV is "test", which would bundle React's development build.
   build: () =>

@@ -42,6 +42,9 @@ const schema = z.object({
   EDVIX_FAILED_SIGN_INS_PER_ADDRESS_PER_HOUR: z.coerce.number().int().min(1).default(1000),
   EDVIX_SESSION_IDLE_DAYS: z.coerce.number().positive().default(60),
   EDVIX_SESSION_MAX_DAYS: z.coerce.number().positive().default(180),
+  /** The administrators' console signs out far sooner than a phone. */
+  EDVIX_CONSOLE_IDLE_MINUTES: z.coerce.number().positive().default(30),
+  EDVIX_CONSOLE_MAX_HOURS: z.coerce.number().positive().default(12),
   /** Open sockets of one account (phones, tablets, browser tabs); a new one beyond it closes the oldest. */
   EDVIX_SOCKETS_PER_ACCOUNT: z.coerce.number().int().min(1).max(1000).default(10),
   /** Open sockets from one client address; a whole school may sit behind one. */
@@ -77,6 +80,8 @@ export interface Config {
   failedSignInsPerAddressPerHour: number;
   sessionIdleMs: number;
   sessionMaxMs: number;
+  consoleIdleMs: number;
+  consoleMaxMs: number;
   socketsPerAccount: number;
   socketsPerAddress: number;
   socketPingSeconds: number;
@@ -134,6 +139,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     failedSignInsPerAddressPerHour: e.EDVIX_FAILED_SIGN_INS_PER_ADDRESS_PER_HOUR,
     sessionIdleMs: e.EDVIX_SESSION_IDLE_DAYS * DAY_MS,
     sessionMaxMs: e.EDVIX_SESSION_MAX_DAYS * DAY_MS,
+    consoleIdleMs: e.EDVIX_CONSOLE_IDLE_MINUTES * 60 * 1000,
+    consoleMaxMs: e.EDVIX_CONSOLE_MAX_HOURS * 60 * 60 * 1000,
     socketsPerAccount: e.EDVIX_SOCKETS_PER_ACCOUNT,
     socketsPerAddress: e.EDVIX_SOCKETS_PER_ADDRESS,
     socketPingSeconds: e.EDVIX_SOCKET_PING_SECONDS,

@@ -58,3 +58,8 @@ export function newPhone(
     hasTouch: true,
   });
 }
+
+/** A laptop's browser at 1280 by 800, where administrators use the console. */
+export function newLaptop(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({ baseURL, viewport: { width: 1280, height: 800 } });
+}

@@ -1,12 +1,14 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, newPhone, type PhoneOptions } from './browser.ts';
+import { launchChromium, newLaptop, newPhone, type PhoneOptions } from './browser.ts';
 import { startEdvixServer, type EdvixServer } from './server.ts';
 
 export interface Edvix {
   server(): EdvixServer;
   /** A page on a fresh phone profile, opened on nothing yet. */
   phone(options?: PhoneOptions): Promise<Page>;
+  /** A page in a fresh laptop browser, for the administrators' console. */
+  laptop(): Promise<Page>;
 }
 
 /**
@@ -34,6 +36,20 @@ export function useEdvix(): Edvix {
     await server?.[Symbol.asyncDispose]();
   });
 
+  /** Its page's uncaught errors and content-policy refusals fail the journey. */
+  async function watched(context: BrowserContext): Promise<Page> {
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on('pageerror', (err) => pageErrors.push(err.message));
+    // Chromium reports what the content policy blocks only on the console.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+        pageErrors.push(message.text());
+      }
+    });
+    return page;
+  }
+
   return {
     server: () => {
       if (!server) throw new Error('the server has not started');
@@ -41,17 +57,11 @@ export function useEdvix(): Edvix {
     },
     async phone(options?: PhoneOptions) {
       if (!browser || !server) throw new Error('the browser has not started');
-      const context = await newPhone(browser, server.url, options);
-      contexts.push(context);
-      const page = await context.newPage();
-      page.on('pageerror', (err) => pageErrors.push(err.message));
-      // Chromium reports what the content policy blocks only on the console.
-      page.on('console', (message) => {
-        if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
-          pageErrors.push(message.text());
-        }
-      });
-      return page;
+      return watched(await newPhone(browser, server.url, options));
+    },
+    async laptop() {
+      if (!browser || !server) throw new Error('the browser has not started');
+      return watched(await newLaptop(browser, server.url));
     },
   };
 }

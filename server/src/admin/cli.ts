@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { AccountDirectory } from '../auth/account-directory.ts';
 import { ConfigError, loadConfig, userPath, type Config } from '../config.ts';
 import { closeDatabase, openConfiguredDatabase } from '../db/database.ts';
@@ -21,7 +22,12 @@ import {
 } from './catalogue-commands.ts';
 import { collectStats } from './stats.ts';
 import { command, CommandLine, UsageError, type Command } from './command-line.ts';
-import { listUnverifiedTeachers, verifyTeacher } from './teachers.ts';
+import { consoleServices, type ConsoleServices } from '../console/console-services.ts';
+import type { Actor } from '../console/activity-log.ts';
+import { ConsoleError } from '../console/console-error.ts';
+import type { AuthService } from '../auth/auth-service.ts';
+import { configuredAuth } from '../console/configured-auth.ts';
+import { askPassword } from './ask-password.ts';
 
 const FOOTER = `The data folder is EDVIX_DATA_DIR (default ./data); with EDVIX_DATABASE_URL set the commands work on
 that PostgreSQL database.`;
@@ -29,6 +35,8 @@ that PostgreSQL database.`;
 /** What a command works on, opened on its first use and closed once the command is done. */
 interface Context {
   config: Config;
+  /** How the activity log names whoever runs the command. */
+  actor: Actor;
   open(): Promise<Opened>;
 }
 
@@ -37,31 +45,88 @@ interface Opened {
   objects: ObjectRows;
   store: DocumentStore;
   accounts: AccountDirectory;
+  auth: AuthService;
+  admin: ConsoleServices;
 }
 
 const describeItem = (e: CatalogueEntry): string =>
   [e.key, e.kind, e.country, e.subject, e.isPending ? 'pending' : 'approved', e.name ?? ''].join('\t');
 
 const ITEM_KEY = { name: 'key', about: "the item's key (catalogue list shows them)" } as const;
+const TEACHER = { name: 'email', about: "the teacher's e-mail address" } as const;
+const ACCOUNT = { name: 'email', about: "the account's e-mail address" } as const;
 
 /** Every command: adding one is one entry here. */
 const COMMANDS: Record<string, Command<Context>> = {
   'verify-teacher': command({
     about: 'let a waiting teacher in',
-    args: [{ name: 'email', about: "the teacher's e-mail address" }],
-    run: async ({ open }, { email }) => {
-      const { accounts, store } = await open();
-      const outcome = await verifyTeacher(accounts, store, email);
+    args: [TEACHER],
+    run: async ({ open, actor }, { email }) => {
+      const outcome = await (await open()).admin.teachers.verify(actor, email);
       return outcome === 'verified' ? `Verified ${email}.` : `${email} was already verified.`;
     },
   }),
   'list-unverified': command({
-    about: 'teachers waiting for verification',
+    about: 'teachers waiting for verification, oldest first',
     run: async ({ open }) => {
-      const { accounts, store } = await open();
-      const teachers = await listUnverifiedTeachers(accounts, store);
+      const teachers = await (await open()).admin.teachers.waiting();
       if (teachers.length === 0) return 'No teacher is waiting for verification.';
       return teachers.map((t) => [t.email, t.name, t.country, t.school].join('\t')).join('\n');
+    },
+  }),
+  'decline-teacher': command({
+    about: 'keep a waiting teacher out and e-mail them the reason',
+    details:
+      'The account stays, unverified and out of the waiting list; verify-teacher still lets it in later.',
+    args: [TEACHER, { name: 'reason', about: 'why, in a sentence the teacher reads (quote it)' }],
+    run: async ({ open, actor }, { email, reason }) => {
+      const { mail } = await (await open()).admin.teachers.decline(actor, email, reason);
+      return `Declined ${email}; the e-mail with the reason was ${mail}.`;
+    },
+  }),
+  'unverify-teacher': command({
+    about: "take a teacher's verification back",
+    args: [TEACHER],
+    run: async ({ open, actor }, { email }) => {
+      const outcome = await (await open()).admin.teachers.unverify(actor, email);
+      return outcome === 'unverified'
+        ? `Took back the verification of ${email}.`
+        : `${email} was not verified.`;
+    },
+  }),
+  'grant-admin': command({
+    about: 'give an account the admin role',
+    details:
+      'Without an account of that address it asks for a password and makes one (from a pipe it reads one line).',
+    args: [ACCOUNT],
+    run: async ({ open, actor }, { email }) => {
+      const { admin, auth } = await open();
+      const { created, granted } = await admin.admins.grant(actor, email, async () => {
+        const password = await askPassword(
+          `No account has the address ${email}. Password for a new account: `,
+        );
+        return password === null ? null : { auth, credentials: { email, password } };
+      });
+      if (!granted) return `${email} was already an administrator.`;
+      return created
+        ? `Made the account ${email} and gave it the admin role.`
+        : `${email} is now an administrator.`;
+    },
+  }),
+  'revoke-admin': command({
+    about: 'take the admin role away (its console sessions end)',
+    args: [ACCOUNT],
+    run: async ({ open, actor }, { email }) =>
+      (await (await open()).admin.admins.revoke(actor, email))
+        ? `${email} is no longer an administrator.`
+        : `${email} was not an administrator.`,
+  }),
+  'list-admins': command({
+    about: 'accounts with the admin role',
+    run: async ({ open }) => {
+      const admins = await (await open()).admin.admins.list();
+      if (admins.length === 0) return 'No account has the admin role.';
+      return admins.map((a) => [a.email, new Date(a.grantedAt).toISOString()].join('\t')).join('\n');
     },
   }),
   'import-regions': command({
@@ -70,18 +135,24 @@ const COMMANDS: Record<string, Command<Context>> = {
       'The file is { "regions": [{ "country": "Kenya", "schools": ["…"], "classes": ["Form 1", "…"] }] };\n' +
       'the whole file is checked before anything is written.',
     args: [{ name: 'file', about: 'the regions file (JSON)' }],
-    run: async ({ open }, { file }) => {
-      const { store } = await open();
+    run: async ({ open, actor }, { file }) => {
+      const { store, admin } = await open();
       const summary = await importRegionsFile(store, userPath(file));
+      await admin.log.record(actor, {
+        action: 'imported regions',
+        target: summary.map((r) => r.country).join(', '),
+        detail: userPath(file),
+      });
       return summary.map((r) => `${r.country}: ${r.schools} schools, ${r.classes} classes`).join('\n');
     },
   }),
   'remove-region': command({
     about: "stop offering a country's schools and classes at sign-up",
     args: [{ name: 'country', about: 'the country, as the regions name it (e.g. Kenya)' }],
-    run: async ({ open }, { country }) => {
-      const { store } = await open();
+    run: async ({ open, actor }, { country }) => {
+      const { store, admin } = await open();
       const removed = await removeRegion(store, country);
+      await admin.log.record(actor, { action: 'removed region', target: country });
       return `Removed ${removed} region document${removed === 1 ? '' : 's'} of ${country}.`;
     },
   }),
@@ -106,9 +177,14 @@ const COMMANDS: Record<string, Command<Context>> = {
     about: 'add or update catalogue items (a folder with catalogue.json and files/)',
     details: 'Items are matched by their key, so importing the same folder again updates them.',
     args: [{ name: 'folder', about: 'the folder holding catalogue.json and files/' }],
-    run: async ({ open, config }, { folder }) => {
-      const { catalogue } = await open();
+    run: async ({ open, config, actor }, { folder }) => {
+      const { catalogue, admin } = await open();
       const result = await importCatalogue(catalogue, config, userPath(folder));
+      await admin.log.record(actor, {
+        action: 'imported catalogue',
+        target: userPath(folder),
+        detail: `${result.created} added, ${result.updated} updated, ${result.unchanged} unchanged`,
+      });
       const unreadable =
         result.unreadablePictures.length === 0
           ? ''
@@ -128,20 +204,32 @@ const COMMANDS: Record<string, Command<Context>> = {
   'catalogue pending': command({
     about: 'hold an item back from search',
     args: [ITEM_KEY],
-    run: async ({ open }, { key }) =>
-      `Pending: ${describeItem(await markCataloguePending((await open()).catalogue, key))}`,
+    run: async ({ open, actor }, { key }) => {
+      const { catalogue, admin } = await open();
+      const item = await markCataloguePending(catalogue, key);
+      await admin.log.record(actor, { action: 'held back catalogue item', target: item.key });
+      return `Pending: ${describeItem(item)}`;
+    },
   }),
   'catalogue approve': command({
     about: 'let a pending item be found again',
     args: [ITEM_KEY],
-    run: async ({ open }, { key }) =>
-      `Approved: ${describeItem(await approveCatalogueItem((await open()).catalogue, key))}`,
+    run: async ({ open, actor }, { key }) => {
+      const { catalogue, admin } = await open();
+      const item = await approveCatalogueItem(catalogue, key);
+      await admin.log.record(actor, { action: 'approved catalogue item', target: item.key });
+      return `Approved: ${describeItem(item)}`;
+    },
   }),
   'catalogue remove': command({
     about: 'delete an item and the files only it used',
     args: [ITEM_KEY],
-    run: async ({ open, config }, { key }) =>
-      `Removed: ${describeItem(await removeCatalogueItem((await open()).catalogue, config, key))}`,
+    run: async ({ open, config, actor }, { key }) => {
+      const { catalogue, admin } = await open();
+      const item = await removeCatalogueItem(catalogue, config, key);
+      await admin.log.record(actor, { action: 'removed catalogue item', target: item.key });
+      return `Removed: ${describeItem(item)}`;
+    },
   }),
   'copy-to-postgres': command({
     about: 'copy a SQLite data folder into EDVIX_DATABASE_URL',
@@ -205,10 +293,26 @@ async function openAll(config: Config): Promise<{ opened: Opened; close(): Promi
     database.engine === 'sqlite'
       ? new SqliteDocumentStore(database.db)
       : await PostgresDocumentStore.open(database.pool);
+  const authStorage = authStorageFor(database);
+  const accounts = new AccountDirectory(authStorage);
+  const { auth, mail } = configuredAuth(config, authStorage, {
+    info: (msg) => console.error(msg),
+    error: ({ err }, msg) => console.error(msg, err),
+  });
+  const admin = consoleServices({
+    database,
+    auth,
+    accounts,
+    store,
+    mail,
+    sessions: { idleMs: config.consoleIdleMs, maxMs: config.consoleMaxMs },
+  });
   return {
     opened: {
       store,
-      accounts: new AccountDirectory(authStorageFor(database)),
+      accounts,
+      auth,
+      admin,
       catalogue: catalogueDataFor(database),
       objects: objectRowsFor(database),
     },
@@ -229,6 +333,7 @@ async function main(argv: string[]): Promise<number> {
   let opening: ReturnType<typeof openAll> | undefined;
   const context: Context = {
     config,
+    actor: { label: `command line (${os.userInfo().username})` },
     open: async () => (await (opening ??= openAll(config))).opened,
   };
   try {
@@ -247,6 +352,10 @@ async function main(argv: string[]): Promise<number> {
 main(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (err: unknown) => {
+    if (err instanceof ConsoleError) {
+      console.error(err.message);
+      process.exit(1);
+    }
     if (err instanceof UsageError) {
       console.error(`${err.message}\n\n${err.usage}`);
       process.exit(2);

@@ -41,6 +41,14 @@ const TABLES: readonly TableCopy[] = [
     identity: { column: 'id', always: false },
   },
   { table: 'catalogue_meta', columns: ['name', 'value'] },
+  { table: 'admin_roles', columns: ['uid', 'granted_at'] },
+  { table: 'declined_teachers', columns: ['uid', 'declined_at', 'reason'] },
+  { table: 'console_sessions', columns: ['id', 'uid', 'token_hash', 'created_at', 'last_used_at'] },
+  {
+    table: 'admin_activity',
+    columns: ['seq', 'at', 'actor', 'action', 'target', 'detail'],
+    identity: { column: 'seq', always: true },
+  },
 ];
 
 /** The folders of bytes the disk stores keep beside the database file. */

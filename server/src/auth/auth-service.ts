@@ -1,7 +1,7 @@
 import { AUTH_ROUTES, type Account, type Credentials, type SessionAnswer } from '@edvix/protocol';
 import { isUniqueViolation } from '../db/database.ts';
 import type { Alongside } from '../db/transaction.ts';
-import type { AuthStorage, LimitRow, LimitWrites } from './auth-storage.ts';
+import type { AuthStorage, LimitRow, LimitWrites, NewSession } from './auth-storage.ts';
 import { AuthError } from './auth-error.ts';
 import { checkEmail, emailKey } from './email-address.ts';
 import type { MailSender } from './mail-sender.ts';
@@ -124,7 +124,53 @@ export class AuthService {
     return { token: await this.sessions.create(uid), account: { uid, email } };
   }
 
-  async signIn({ email, password }: Credentials, clientAddress: string): Promise<SessionAnswer> {
+  async signIn(credentials: Credentials, clientAddress: string): Promise<SessionAnswer> {
+    let token = '';
+    const account = await this.passwordSignIn(credentials, clientAddress, async (uid) => {
+      const prepared = await this.sessions.prepare(uid);
+      token = prepared.token;
+      return prepared.session;
+    });
+    return { token, account };
+  }
+
+  /**
+   * The checks and limits of a sign-in without a phone session, for the console, which keeps sessions of
+   * its own: a password guessed there counts against the same limits.
+   */
+  checkPassword(credentials: Credentials, clientAddress: string): Promise<Account> {
+    return this.passwordSignIn(credentials, clientAddress, async () => undefined);
+  }
+
+  /** An account made by an administrator: the same address and password rules as a sign-up, no session. */
+  async createAccount({ email, password }: Credentials): Promise<Account> {
+    checkEmail(email);
+    checkNewPassword(password, email);
+    const key = emailKey(email);
+    if (await this.storage.accountByKey(key)) throw emailInUse();
+    const passwordHash = await this.hasher.hash(password, { kind: 'sign-up', address: 'admin' });
+    const uid = newUserId();
+    try {
+      await this.storage.insertAccountAlone({
+        uid,
+        email,
+        emailKey: key,
+        passwordHash,
+        createdAt: this.now(),
+      });
+    } catch (err) {
+      if (isUniqueViolation(err)) throw emailInUse();
+      throw err;
+    }
+    return { uid, email };
+  }
+
+  /** `session` prepares what the successful sign-in stores with its limits' commit, if anything. */
+  private async passwordSignIn(
+    { email, password }: Credentials,
+    clientAddress: string,
+    session: (uid: string) => Promise<NewSession | undefined>,
+  ): Promise<Account> {
     checkEmail(email);
     const key = emailKey(email);
     const pairKey = `pair:${key}|${clientAddress}`;
@@ -174,7 +220,7 @@ export class AuthService {
         ? new AuthError('ERROR_WRONG_PASSWORD', 'The password is incorrect. Please try again.')
         : new AuthError('ERROR_USER_NOT_FOUND', 'The email address is not registered. Need an account?');
     }
-    const { token, session } = await this.sessions.prepare(account.uid);
+    const prepared = await session(account.uid);
     await this.storage.changeLimits(
       [pairKey, accountKey, addressKey],
       (rows) => {
@@ -185,9 +231,9 @@ export class AuthService {
         writes.set(pairKey, null);
         return { value: undefined, writes };
       },
-      session,
+      prepared,
     );
-    return { token, account: { uid: account.uid, email: account.email } };
+    return { uid: account.uid, email: account.email };
   }
 
   /** Takes back the failure counted ahead of a check from each key, under its rule. */

@@ -164,6 +164,38 @@ CREATE TRIGGER catalogue_items_delete AFTER DELETE ON catalogue_items BEGIN
 END;
 `;
 
+/**
+ * The log names its actor and target in words, not by reference, so that it keeps its meaning after an
+ * administrator or an account it names is deleted.
+ */
+const CONSOLE_TABLES = `
+CREATE TABLE admin_roles (
+  uid TEXT PRIMARY KEY REFERENCES auth_accounts(uid) ON DELETE CASCADE,
+  granted_at INTEGER NOT NULL
+);
+CREATE TABLE console_sessions (
+  id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES auth_accounts(uid) ON DELETE CASCADE,
+  token_hash BLOB NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
+);
+CREATE INDEX console_sessions_by_uid ON console_sessions(uid);
+CREATE TABLE declined_teachers (
+  uid TEXT PRIMARY KEY REFERENCES auth_accounts(uid) ON DELETE CASCADE,
+  declined_at INTEGER NOT NULL,
+  reason TEXT NOT NULL
+);
+CREATE TABLE admin_activity (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  at INTEGER NOT NULL,
+  actor TEXT NOT NULL,
+  action TEXT NOT NULL,
+  target TEXT NOT NULL,
+  detail TEXT NOT NULL
+);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -197,6 +229,11 @@ export const MIGRATIONS: readonly Migration[] = [
       shelves.compact();
       refreshTerms(db);
     },
+  },
+  {
+    version: 4,
+    name: 'administrators, their console sessions and the activity log',
+    apply: (db) => db.exec(CONSOLE_TABLES),
   },
 ];
 

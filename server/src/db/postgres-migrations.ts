@@ -126,4 +126,37 @@ export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    name: 'administrators, their console sessions and the activity log',
+    apply: async (client) => {
+      await client.query(`
+        CREATE TABLE admin_roles (
+          uid TEXT PRIMARY KEY REFERENCES auth_accounts(uid) ON DELETE CASCADE,
+          granted_at BIGINT NOT NULL
+        );
+        CREATE TABLE console_sessions (
+          id TEXT PRIMARY KEY,
+          uid TEXT NOT NULL REFERENCES auth_accounts(uid) ON DELETE CASCADE,
+          token_hash BYTEA NOT NULL UNIQUE,
+          created_at BIGINT NOT NULL,
+          last_used_at BIGINT NOT NULL
+        );
+        CREATE INDEX console_sessions_by_uid ON console_sessions(uid);
+        CREATE TABLE declined_teachers (
+          uid TEXT PRIMARY KEY REFERENCES auth_accounts(uid) ON DELETE CASCADE,
+          declined_at BIGINT NOT NULL,
+          reason TEXT NOT NULL
+        );
+        CREATE TABLE admin_activity (
+          seq BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+          at BIGINT NOT NULL,
+          actor TEXT NOT NULL,
+          action TEXT NOT NULL,
+          target TEXT NOT NULL,
+          detail TEXT NOT NULL
+        );
+      `);
+    },
+  },
 ];

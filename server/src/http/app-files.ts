@@ -3,9 +3,11 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { DEPLOYMENT_CONFIG_META, type DeploymentConfig } from '@edvix/protocol';
+import { CONSOLE_PATH } from '@edvix/protocol/console';
 import type { Config } from '../config.ts';
 import { SERVER_DIR } from '../server-dir.ts';
 import { FAILURES, page } from './api.ts';
+import { ApiError } from './errors.ts';
 
 export const APP_DIST_DIR = path.resolve(SERVER_DIR, '../app/dist');
 
@@ -21,6 +23,22 @@ const PRECOMPRESSED = /\.(br|gz)$/;
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/'/g, '&#39;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The administrators' console, a page of its own whose sections are the address's fragment. */
+function registerConsolePage(app: FastifyInstance, file: string): void {
+  const send = async (_req: unknown, reply: import('fastify').FastifyReply): Promise<void> => {
+    if (!fs.existsSync(file)) {
+      throw new ApiError('not-found', 'The console has not been built: run npm run build -w app.');
+    }
+    await reply
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(fs.readFileSync(file, 'utf8'));
+  };
+  const schema = { response: { 200: page("The administrators' console"), ...FAILURES } };
+  app.get(CONSOLE_PATH, { schema }, send);
+  app.get(`${CONSOLE_PATH}/`, { schema }, send);
 }
 
 /**
@@ -60,6 +78,7 @@ export async function registerAppFiles(
   const schema = { response: { 200: page('The app'), ...FAILURES } };
   app.get('/', { schema }, sendIndex);
   app.get('/index.html', { schema }, sendIndex);
+  registerConsolePage(app, path.join(distDir, 'console', 'console.html'));
 
   await app.register(fastifyStatic, {
     root: distDir,

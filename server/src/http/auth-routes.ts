@@ -28,7 +28,7 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** Account failures keep their code and message on the way out, and say when to try again. */
-async function withAuthErrors<T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> {
+export async function withAuthErrors<T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (err) {

@@ -6,8 +6,8 @@ import websocket from '@fastify/websocket';
 import { MAX_SOCKET_MESSAGE_BYTES } from '@edvix/protocol';
 import type { Config } from '../config.ts';
 import { closeDatabase, openConfiguredDatabase, type Database } from '../db/database.ts';
-import { AuthService } from '../auth/auth-service.ts';
-import { createMailSender } from '../auth/mail-sender.ts';
+import type { AuthService } from '../auth/auth-service.ts';
+import { configuredAuth } from '../console/configured-auth.ts';
 import { AccountDirectory } from '../auth/account-directory.ts';
 import { authStorageFor } from '../auth/storage-for-engine.ts';
 import { followSessionEndings } from '../auth/session-endings.ts';
@@ -15,6 +15,8 @@ import { ProfileChecks } from '../rules/profile-checks.ts';
 import { AccountFlows } from './account-flows.ts';
 import { registerAuthRoutes } from './auth-routes.ts';
 import { registerResetPage } from './reset-page.ts';
+import { registerConsoleRoutes } from './console-routes.ts';
+import { consoleServices } from '../console/console-services.ts';
 import { DiskObjectStore } from '../files/disk-object-store.ts';
 import { objectRowsFor } from '../files/object-rows.ts';
 import { S3Bucket } from '../files/s3-bucket.ts';
@@ -122,17 +124,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     searchApiOrigin: config.searchApiOrigin,
   });
   const authStorage = authStorageFor(database);
-  const auth = new AuthService(authStorage, {
-    signUpEnabled: config.signUpEnabled,
-    hashConcurrency: config.hashConcurrency,
-    hashMaxWaitMs: config.hashMaxWaitMs,
-    signUps: { perAddressPerHour: config.signUpsPerAddressPerHour, perHour: config.signUpsPerHour },
-    failedSignInsPerAddress: config.failedSignInsPerAddressPerHour,
-    sessions: { idleMs: config.sessionIdleMs, maxMs: config.sessionMaxMs },
-    mail: createMailSender(config.smtpUrl, config.mailFrom, path.join(config.dataDir, 'outbox')),
-    publicUrl: () => publicUrl,
-    log: app.log,
-  });
+  const { auth, mail } = configuredAuth(config, authStorage, app.log, () => publicUrl);
   await app.register(websocket, {
     // No permessage-deflate: a snapshot is framed once and those bytes are written to every socket
     // that listens for it, which an extension transforming each socket's messages would undo.
@@ -180,6 +172,17 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
 
   await registerAuthRoutes(app, auth, new AccountFlows({ auth, accounts, store, profiles }));
   await registerResetPage(app, auth);
+  await registerConsoleRoutes(
+    app,
+    consoleServices({
+      database,
+      auth,
+      accounts,
+      store,
+      mail,
+      sessions: { idleMs: config.consoleIdleMs, maxMs: config.consoleMaxMs },
+    }),
+  );
   const objects = bucket
     ? new S3ObjectStore(bucket)
     : new DiskObjectStore(objectRowsFor(database), path.join(config.dataDir, 'files'));

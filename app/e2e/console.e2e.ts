@@ -1,0 +1,33 @@
+import { describe, it } from 'vitest';
+import { createUser } from './support/accounts.ts';
+import { openPastOnboarding, shows, showsHome, signIn, TEACHER_TABS } from './support/app.ts';
+import { createAdmin, rowWith, signInToConsole } from './support/console.ts';
+import { useEdvix } from './support/fixture.ts';
+
+describe('the administrators console', () => {
+  const edvix = useEdvix();
+
+  it('verifies a waiting teacher, whose open phone then shows the teacher home', async () => {
+    const server = edvix.server();
+    const [admin, teacher] = await Promise.all([createAdmin(server), createUser(server.url, 'teacher')]);
+    const phone = await edvix.phone();
+    await openPastOnboarding(phone);
+    await signIn(phone, teacher.email, teacher.password);
+    await shows(phone.getByRole('heading', { name: 'Awaiting verification', exact: true }));
+
+    const laptop = await edvix.laptop();
+    await signInToConsole(laptop, admin);
+    await shows(laptop.getByRole('heading', { name: 'Teachers', level: 1 }));
+    const row = rowWith(laptop, teacher.email);
+    await row.getByRole('button', { name: 'Verify', exact: true }).click();
+    await shows(laptop.getByRole('status').filter({ hasText: 'is verified.' }));
+    await shows(
+      laptop
+        .getByRole('region', { name: 'Verified teachers' })
+        .getByRole('row')
+        .filter({ hasText: teacher.email }),
+    );
+
+    await showsHome(phone, TEACHER_TABS, 'Explore');
+  });
+});

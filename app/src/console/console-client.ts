@@ -1,0 +1,109 @@
+import { CONSOLE_ROUTES } from '@edvix/protocol/console-routes';
+import type { ConsoleAdmin, ConsoleSignInAnswer } from '@edvix/protocol/console';
+
+/** Kept for the tab only: closing it signs the console out on this computer. */
+const TOKEN_KEY = 'edvix-console-token';
+
+export class ConsoleRequestError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Listener = () => void;
+
+/** The console's calls to the server, with the session's token; a 401 ends the session here too. */
+export class ConsoleClient {
+  private readonly endedListeners = new Set<Listener>();
+
+  get signedIn(): boolean {
+    return sessionStorage.getItem(TOKEN_KEY) !== null;
+  }
+
+  onSessionEnded(listener: Listener): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  async signIn(email: string, password: string): Promise<ConsoleAdmin> {
+    const answer = await this.call<ConsoleSignInAnswer>('POST', CONSOLE_ROUTES.signIn, { email, password });
+    sessionStorage.setItem(TOKEN_KEY, answer.token);
+    return answer.admin;
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.call('POST', CONSOLE_ROUTES.signOut);
+    } finally {
+      this.forget();
+    }
+  }
+
+  get<T>(route: string, query: Record<string, string | undefined> = {}): Promise<T> {
+    const params = new URLSearchParams();
+    for (const [key, value] of Object.entries(query))
+      if (value !== undefined && value !== '') params.set(key, value);
+    const search = params.size === 0 ? '' : `?${params}`;
+    return this.call<T>('GET', `${route}${search}`);
+  }
+
+  post<T>(route: string, body?: unknown): Promise<T> {
+    return this.call<T>('POST', route, body);
+  }
+
+  /** The whole answer as a file the browser saves. */
+  async download(route: string, body: unknown, fileName: string): Promise<void> {
+    const res = await this.fetch('POST', route, body);
+    const url = URL.createObjectURL(await res.blob());
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+
+  private forget(): void {
+    sessionStorage.removeItem(TOKEN_KEY);
+    for (const listener of [...this.endedListeners]) listener();
+  }
+
+  private async fetch(method: string, route: string, body?: unknown): Promise<Response> {
+    const headers: Record<string, string> = {};
+    const token = sessionStorage.getItem(TOKEN_KEY);
+    if (token !== null) headers.authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    let res: Response;
+    try {
+      res = await fetch(route, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch {
+      throw new ConsoleRequestError(
+        0,
+        'unavailable',
+        'The server cannot be reached. Check the connection and try again.',
+      );
+    }
+    if (res.ok) return res;
+    const failure = (await res.json().catch(() => null)) as {
+      error?: { code: string; message: string };
+    } | null;
+    if (res.status === 401 && token !== null) this.forget();
+    throw new ConsoleRequestError(
+      res.status,
+      failure?.error?.code ?? 'internal',
+      failure?.error?.message ?? `The server answered ${res.status}.`,
+    );
+  }
+
+  private async call<T>(method: string, route: string, body?: unknown): Promise<T> {
+    const res = await this.fetch(method, route, body);
+    return (res.status === 204 ? undefined : await res.json()) as T;
+  }
+}

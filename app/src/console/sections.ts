@@ -1,0 +1,15 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+export interface Section {
+  /** Its place in the address: #/<id>. */
+  id: string;
+  /** The heading and the link's text. */
+  title: string;
+  page: LazyExoticComponent<ComponentType<{ rest: string[] }>>;
+}
+
+/** The console's sections in the order the navigation shows them; each page is fetched when first opened. */
+export const SECTIONS: readonly Section[] = [
+  { id: 'teachers', title: 'Teachers', page: lazy(() => import('./pages/teachers-page.tsx')) },
+  { id: 'activity', title: 'Activity', page: lazy(() => import('./pages/activity-page.tsx')) },
+];

@@ -1,0 +1,17 @@
+// Without zod, so that the console's page can name its routes without bundling the schemas.
+
+/** The administrators' console's routes; a console session token goes in "Authorization: Bearer <token>". */
+export const CONSOLE_ROUTES = {
+  signIn: '/v1/console/sign-in',
+  signOut: '/v1/console/sign-out',
+  session: '/v1/console/session',
+  activity: '/v1/console/activity',
+  waitingTeachers: '/v1/console/teachers/waiting',
+  verifiedTeachers: '/v1/console/teachers/verified',
+  verifyTeacher: '/v1/console/teachers/verify',
+  unverifyTeacher: '/v1/console/teachers/unverify',
+  declineTeacher: '/v1/console/teachers/decline',
+} as const;
+
+/** Where the console's page is served. */
+export const CONSOLE_PATH = '/console';

@@ -1,0 +1,41 @@
+import type { AccountDirectory } from '../auth/account-directory.ts';
+import type { AuthService } from '../auth/auth-service.ts';
+import type { SessionLifetimes } from '../auth/session-store.ts';
+import type { MailSender } from '../auth/mail-sender.ts';
+import type { Database } from '../db/database.ts';
+import type { DocumentStore } from '../store/document-store.ts';
+import { ActivityLog } from './activity-log.ts';
+import { Admins } from './admins.ts';
+import { ConsoleAccess } from './console-access.ts';
+import { ConsoleSessions } from './console-sessions.ts';
+import { ConsoleStorage } from './console-storage.ts';
+import { Teachers } from './teachers.ts';
+
+export interface ConsoleServices {
+  log: ActivityLog;
+  admins: Admins;
+  access: ConsoleAccess;
+  teachers: Teachers;
+}
+
+export interface ConsoleDeps {
+  database: Database;
+  auth: AuthService;
+  accounts: AccountDirectory;
+  store: DocumentStore;
+  mail: MailSender;
+  sessions: SessionLifetimes;
+}
+
+/** The administrators' services on one database; the server's console routes and the CLI both use them. */
+export function consoleServices(deps: ConsoleDeps): ConsoleServices {
+  const storage = new ConsoleStorage(deps.database);
+  const log = new ActivityLog(storage);
+  const admins = new Admins(storage, deps.accounts, log);
+  return {
+    log,
+    admins,
+    access: new ConsoleAccess(deps.auth, admins, new ConsoleSessions(storage, deps.sessions)),
+    teachers: new Teachers({ ...deps, log }),
+  };
+}

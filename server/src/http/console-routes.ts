@@ -1,0 +1,139 @@
+import type { FastifyRequest } from 'fastify';
+import {
+  activityAnswer,
+  activityQuery,
+  CONSOLE_ROUTES,
+  consoleAdmin,
+  consoleSignInAnswer,
+  consoleSignInRequest,
+  declineRequest,
+  teacherOutcome,
+  teacherRequest,
+  teacherSearch,
+  teachersAnswer,
+} from '@edvix/protocol/console';
+import type { Actor } from '../console/activity-log.ts';
+import { ConsoleError } from '../console/console-error.ts';
+import type { ConsoleServices } from '../console/console-services.ts';
+import type { ConsoleSession } from '../console/console-sessions.ts';
+import { FAILURES, NO_CONTENT, type Api } from './api.ts';
+import { bearerToken, withAuthErrors } from './auth-routes.ts';
+import { ApiError } from './errors.ts';
+
+const ACTIVITY_PAGE = 100;
+
+/** An administrator's refusals keep their code and message on the way out. */
+async function consoleErrors<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof ConsoleError) throw new ApiError(err.code, err.message);
+    throw err;
+  }
+}
+
+/**
+ * The console's routes. Every one but signing in answers 401 without a live console session and 403 to a
+ * session without the admin role, asked again on each request, so a role taken away holds at once.
+ */
+export async function registerConsoleRoutes(app: Api, services: ConsoleServices): Promise<void> {
+  const { access, log, teachers } = services;
+
+  app.post(
+    CONSOLE_ROUTES.signIn,
+    { schema: { body: consoleSignInRequest, response: { 200: consoleSignInAnswer, ...FAILURES } } },
+    async (request, reply) =>
+      withAuthErrors(reply, () => consoleErrors(() => access.signIn(request.body, request.ip))),
+  );
+
+  await app.register(async (scope: Api) => {
+    const sessions = new WeakMap<FastifyRequest, ConsoleSession>();
+    scope.addHook('onRequest', async (request) => {
+      const caller = await access.caller(bearerToken(request));
+      if (caller.kind === 'stranger') {
+        throw new ApiError(
+          'unauthenticated',
+          'Sign in to the console first: the session has ended or is missing.',
+        );
+      }
+      if (caller.kind === 'refused') {
+        throw new ApiError('permission-denied', 'Only administrators of Edvix may use the console.');
+      }
+      sessions.set(request, caller.session);
+    });
+    const sessionOf = (request: FastifyRequest): ConsoleSession => {
+      const session = sessions.get(request);
+      if (session === undefined) throw new Error('A console route ran without its session check.');
+      return session;
+    };
+    const actorOf = (request: FastifyRequest): Actor => ({ label: sessionOf(request).email });
+
+    scope.post(
+      CONSOLE_ROUTES.signOut,
+      { schema: { response: { 204: NO_CONTENT, ...FAILURES } } },
+      async (request, reply) => {
+        await access.signOut(bearerToken(request) ?? '');
+        return reply.status(204).send();
+      },
+    );
+
+    scope.get(
+      CONSOLE_ROUTES.session,
+      { schema: { response: { 200: consoleAdmin, ...FAILURES } } },
+      async (request) => {
+        const { uid, email } = sessionOf(request);
+        return { uid, email };
+      },
+    );
+
+    scope.get(
+      CONSOLE_ROUTES.activity,
+      { schema: { querystring: activityQuery, response: { 200: activityAnswer, ...FAILURES } } },
+      async (request) => {
+        const entries = await log.newestFirst(ACTIVITY_PAGE, request.query.before);
+        return { entries, next: entries.length === ACTIVITY_PAGE ? (entries.at(-1)?.seq ?? null) : null };
+      },
+    );
+
+    scope.get(
+      CONSOLE_ROUTES.waitingTeachers,
+      { schema: { response: { 200: teachersAnswer, ...FAILURES } } },
+      async () => ({
+        teachers: await teachers.waiting(),
+      }),
+    );
+
+    scope.get(
+      CONSOLE_ROUTES.verifiedTeachers,
+      { schema: { querystring: teacherSearch, response: { 200: teachersAnswer, ...FAILURES } } },
+      async (request) => ({ teachers: await teachers.verified(request.query.q) }),
+    );
+
+    scope.post(
+      CONSOLE_ROUTES.verifyTeacher,
+      { schema: { body: teacherRequest, response: { 200: teacherOutcome, ...FAILURES } } },
+      async (request) =>
+        consoleErrors(async () => ({ outcome: await teachers.verify(actorOf(request), request.body.email) })),
+    );
+
+    scope.post(
+      CONSOLE_ROUTES.unverifyTeacher,
+      { schema: { body: teacherRequest, response: { 200: teacherOutcome, ...FAILURES } } },
+      async (request) =>
+        consoleErrors(async () => ({
+          outcome: await teachers.unverify(actorOf(request), request.body.email),
+        })),
+    );
+
+    scope.post(
+      CONSOLE_ROUTES.declineTeacher,
+      { schema: { body: declineRequest, response: { 200: teacherOutcome, ...FAILURES } } },
+      async (request) =>
+        consoleErrors(async () => {
+          const { mail } = await teachers.decline(actorOf(request), request.body.email, request.body.reason);
+          request.log.info(`Decline e-mail ${mail}`);
+          return { outcome: 'declined' as const };
+        }),
+    );
+  });
+}
