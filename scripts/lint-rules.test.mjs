@@ -97,6 +97,27 @@ const faults = [
     },
   },
   {
+    fault: "the administrators' console importing a phone feature",
+    rule: 'import-x/no-restricted-paths',
+    plants: {
+      'app/src/console/planted-phone.ts': "export * from '../features/search/index.ts';\n",
+    },
+  },
+  {
+    fault: "the administrators' console importing the phone's theme beyond its tokens",
+    rule: 'import-x/no-restricted-paths',
+    plants: {
+      'app/src/console/planted-theme.ts': "import '../core/themes/edvix-theme.css';\nexport {};\n",
+    },
+  },
+  {
+    fault: "the phone app importing the administrators' console",
+    rule: 'import-x/no-restricted-paths',
+    plants: {
+      'app/src/core/utils/planted-console.ts': "export * from '../../console/console-client.ts';\n",
+    },
+  },
+  {
     fault: 'a server module importing a floor above it',
     rule: 'import-x/no-restricted-paths',
     plants: {
