@@ -235,7 +235,8 @@ const COMMANDS: Record<string, Command<Context>> = {
     about: 'copy a SQLite data folder into EDVIX_DATABASE_URL',
     details:
       'The database must be empty. Everything is copied in one transaction and kept only when every table counts the same on both sides;\n' +
-      'a database that already holds data is refused.',
+      'a database that already holds data is refused. Text PostgreSQL cannot store (U+0000, half of a UTF-16 pair) is copied as U+FFFD,\n' +
+      'and each document mended so is listed.',
     args: [{ name: 'folder', about: 'the SQLite data folder (default the data folder)', optional: true }],
     // Its own start: the target must be PostgreSQL, and nothing of the data folder's engine is opened.
     run: async ({ config }, { folder }) => {
@@ -282,6 +283,12 @@ function describeCopy(report: CopyReport): string {
     ),
   ];
   for (const [folder, n] of Object.entries(report.files)) lines.push(`${folder}/: ${n} files copied`);
+  if (report.mended.length > 0) {
+    lines.push(
+      `Mended ${report.mended.length} whose text PostgreSQL cannot store (U+0000 and half UTF-16 pairs became U+FFFD):`,
+      ...report.mended.map((name) => `  ${name}`),
+    );
+  }
   return lines.join('\n');
 }
 

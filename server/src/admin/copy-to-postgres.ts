@@ -10,6 +10,8 @@ import { COLUMNS as CATALOGUE_COLUMNS } from '../search/catalogue-store.ts';
 interface TableCopy {
   table: string;
   columns: readonly string[];
+  /** How a row is named in the report when its text had to be mended. */
+  name?: (row: Record<string, unknown>) => string;
   /** A cast per column where the types differ: JSON kept as text, 0/1 for a boolean. */
   casts?: Readonly<Record<string, string>>;
   /** An identity column whose numbers are kept, so the sequence continues after the last one. */
@@ -22,10 +24,16 @@ const TABLES: readonly TableCopy[] = [
   { table: 'auth_sessions', columns: ['id', 'uid', 'token_hash', 'created_at', 'last_used_at'] },
   { table: 'auth_reset_tokens', columns: ['token_hash', 'uid', 'expires_at'] },
   { table: 'auth_sign_in_failures', columns: ['key', 'failures', 'last_failure_at', 'blocked_until'] },
-  { table: 'documents', columns: ['collection', 'id', 'data'], casts: { data: 'jsonb' } },
+  {
+    table: 'documents',
+    columns: ['collection', 'id', 'data'],
+    casts: { data: 'jsonb' },
+    name: (row) => `${String(row.collection)}/${String(row.id)}`,
+  },
   {
     table: 'document_changes',
     columns: ['seq', 'path', 'before', 'after', 'at'],
+    name: (row) => `the change of ${String(row.path)} numbered ${String(row.seq)}`,
     casts: { before: 'jsonb', after: 'jsonb' },
     identity: { column: 'seq', always: true },
   },
@@ -65,6 +73,8 @@ export interface TableCount {
 
 export interface CopyReport {
   tables: TableCount[];
+  /** Rows whose text PostgreSQL cannot store, copied with it mended (see mendText). */
+  mended: string[];
   /** Files copied into the target data folder, by folder; empty when it is the source folder. */
   files: Partial<Record<(typeof FILE_FOLDERS)[number], number>>;
 }
@@ -94,11 +104,13 @@ export async function copyToPostgres(
       await client.query(`LOCK TABLE ${TABLES.map((t) => t.table).join(', ')} IN ACCESS EXCLUSIVE MODE`);
       await refuseUnlessEmpty(client);
       const counts: TableCount[] = [];
+      const mended: string[] = [];
       for (const spec of TABLES) {
-        const copied = await copyTable(db, client, spec);
+        const copied = await copyTable(db, client, spec, mended);
         const postgres = await countOf(client, spec.table);
         counts.push({ table: spec.table, sqlite: copied, postgres });
         progress(`${spec.table}: ${copied} rows`);
+        if (mended.length > 0) progress(`  mended so far: ${mended.length}`);
       }
       const differing = counts.filter((c) => c.sqlite !== c.postgres);
       if (differing.length > 0) {
@@ -107,7 +119,7 @@ export async function copyToPostgres(
         );
       }
       // Before the commit: a database that lists a file always has its bytes.
-      return { tables: counts, files: copyFiles(sourceDir, targetDir) };
+      return { tables: counts, mended, files: copyFiles(sourceDir, targetDir) };
     });
     db.exec('COMMIT');
     return report;
@@ -136,7 +148,42 @@ async function refuseUnlessEmpty(client: PoolClient): Promise<void> {
   }
 }
 
-async function copyTable(db: Db, client: PoolClient, spec: TableCopy): Promise<number> {
+/**
+ * What the embedded file stored and PostgreSQL cannot: U+0000, and half of a UTF-16 surrogate pair (which
+ * JSON carries as an escape). Servers refuse both now; a folder kept from before may hold them.
+ */
+const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+/** An escape in JSON text that may stand for one of them; a whole pair is never written as escapes. */
+const UNSTORABLE_ESCAPE = /\\u(?:0000|d[89a-f])/i;
+
+/** The rule copies mend by: each unstorable part becomes U+FFFD, as a UTF-8 encoder writes for half a pair. */
+export function mendText(text: string): string {
+  return text.replace(UNSTORABLE, '\ufffd');
+}
+
+function mendValue(value: unknown): unknown {
+  if (typeof value === 'string') return mendText(value);
+  if (Array.isArray(value)) return value.map(mendValue);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [mendText(k), mendValue(v)]));
+  }
+  return value;
+}
+
+/** A column's value as PostgreSQL can take it, and whether it had to be mended. */
+function mendColumn(value: unknown, json: boolean): { value: unknown; mended: boolean } {
+  if (typeof value !== 'string') return { value, mended: false };
+  if (!json) {
+    const text = mendText(value);
+    return { value: text, mended: text !== value };
+  }
+  if (!UNSTORABLE_ESCAPE.test(value)) return { value, mended: false };
+  const parsed: unknown = JSON.parse(value);
+  const text = JSON.stringify(mendValue(parsed));
+  return { value: text, mended: text !== JSON.stringify(parsed) };
+}
+
+async function copyTable(db: Db, client: PoolClient, spec: TableCopy, mended: string[]): Promise<number> {
   const columns = spec.columns.join(', ');
   const page = db.prepare<[number, number], Record<string, unknown> & { _rowid: number }>(
     `SELECT rowid AS _rowid, ${columns} FROM ${spec.table} WHERE rowid > ? ORDER BY rowid LIMIT ?`,
@@ -152,11 +199,15 @@ async function copyTable(db: Db, client: PoolClient, spec: TableCopy): Promise<n
     if (rows.length === 0) break;
     const values: unknown[] = [];
     const tuples = rows.map((row) => {
+      let mendedRow = false;
       const placeholders = spec.columns.map((c) => {
-        values.push(row[c]);
         const cast = spec.casts?.[c];
+        const column = mendColumn(row[c], cast === 'jsonb');
+        mendedRow ||= column.mended;
+        values.push(column.value);
         return cast ? `$${values.length}::${cast}` : `$${values.length}`;
       });
+      if (mendedRow) mended.push(spec.name?.(row) ?? `a row of ${spec.table}`);
       return `(${placeholders.join(', ')})`;
     });
     await client.query(

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, avatarPath, FILES_UPLOAD_PREFIX, type UploadAnswer } from '@edvix/protocol';
 import { call, GOOD_PASSWORD, signUp } from '../auth/auth-client.ts';
+import { DATABASE_FILE } from '../../src/db/sqlite.ts';
 import { countRows } from '../support/rows.ts';
 import { freshDatabaseUrl } from '../support/postgres.ts';
 import { startTestServer, tempDataDir } from '../support/server.ts';
@@ -95,6 +97,58 @@ describe('copy-to-postgres', () => {
     await expect
       .poll(found, { timeout: 15_000 })
       .toContain('texts/integrated-science/water-cycle/ke-water-cycle');
+  });
+
+  it('mends text PostgreSQL cannot store by one rule and names each document it mended', async () => {
+    const dataDir = tempDataDir();
+    let uid: string;
+    {
+      await using sqlite = await startTestServer({ EDVIX_DATA_DIR: dataDir });
+      uid = (await signUp(sqlite.url, 'nul@example.org')).account.uid;
+    }
+    // As a server before the text rule stored them: U+0000 in a name, half a pair in a key and in a list.
+    const db = new Database(path.join(dataDir, DATABASE_FILE));
+    const profile = JSON.parse(
+      db
+        .prepare<[string], { data: string }>(
+          "SELECT data FROM documents WHERE collection = 'app_users' AND id = ?",
+        )
+        .get(uid)!.data,
+    ) as Record<string, unknown>;
+    const odd = { ...profile, firstname: 'Ann\u0000a' };
+    db.prepare("UPDATE documents SET data = ? WHERE collection = 'app_users' AND id = ?").run(
+      JSON.stringify(odd),
+      uid,
+    );
+    db.prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?)').run(
+      'regions',
+      'odd',
+      JSON.stringify({ country: 'Kenya', ['k\ud800']: ['Rivers 🌍', 'x\udc00'] }),
+    );
+    db.prepare('INSERT INTO document_changes (path, before, after, at) VALUES (?, NULL, ?, 1)').run(
+      'regions/odd',
+      JSON.stringify({ note: '\ud83d' }),
+    );
+    db.close();
+
+    const url = await freshDatabaseUrl();
+    const run = await admin(
+      { EDVIX_DATA_DIR: tempDataDir(), EDVIX_DATABASE_URL: url },
+      'copy-to-postgres',
+      dataDir,
+    );
+    expect(run).toMatchObject({ code: 0 });
+    expect(run.stdout).toContain('Mended 3');
+    expect(run.stdout).toContain(`app_users/${uid}`);
+    expect(run.stdout).toContain('regions/odd');
+    for (const [, [sqlite, postgres]] of countsOf(run.stdout)) expect(postgres).toBe(sqlite);
+
+    await using server = await startTestServer({ EDVIX_DATABASE_URL: url });
+    expect((await server.store.get(`app_users/${uid}`)).data).toMatchObject({ firstname: 'Ann\ufffda' });
+    expect((await server.store.get('regions/odd')).data).toEqual({
+      country: 'Kenya',
+      ['k\ufffd']: ['Rivers 🌍', 'x\ufffd'],
+    });
   });
 
   it.each([
