@@ -67,17 +67,21 @@ export function isResourceCollection(name: string | undefined): name is Resource
   return name !== undefined && Object.hasOwn(COUNTER_OF, name);
 }
 
+/** The weeks of a plan, under which its contents list what is filed: a resource names one of them. */
+export const PLAN_WEEKS = ['Week 1', 'Week 2'] as const;
+const planWeek = z.enum(PLAN_WEEKS, { error: 'must be "Week 1" or "Week 2", a week the plan has' });
+
 /** A text filed in a plan keeps its heading and definition; the definition is bounded by its document's size. */
 export const textResourceDocument = z.strictObject({
   heading: textUpTo(TEXT_RESOURCE_LIMITS.heading),
   definition: text,
   path: textUpTo(TEXT_RESOURCE_LIMITS.path),
-  week: textUpTo(TEXT_RESOURCE_LIMITS.week),
+  week: planWeek,
 });
 /** A PDF, picture or video filed in a plan keeps its title and file. */
 export const fileResourceDocument = z.strictObject({
   title: textUpTo(FILE_RESOURCE_LIMITS.title),
   file_path: textUpTo(FILE_RESOURCE_LIMITS.file_path),
   path: textUpTo(FILE_RESOURCE_LIMITS.path),
-  week: textUpTo(FILE_RESOURCE_LIMITS.week),
+  week: planWeek,
 });

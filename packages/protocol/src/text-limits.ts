@@ -40,18 +40,19 @@ const MAX_HEADING_LENGTH = 500;
 /** An https address or a path in the catalogue's files. */
 const MAX_ADDRESS_LENGTH = 2000;
 
-/** A text filed in a plan: its "definition" (the body) is bounded by the size of its document only. */
+/**
+ * A text filed in a plan: its "definition" (the body) is bounded by the size of its document only. Its
+ * "week" is one of the plan's weeks, so it needs no limit of its own.
+ */
 export const TEXT_RESOURCE_LIMITS = {
   heading: MAX_HEADING_LENGTH,
   path: MAX_ADDRESS_LENGTH,
-  week: 50,
 } as const;
 
 export const FILE_RESOURCE_LIMITS = {
   title: MAX_HEADING_LENGTH,
   file_path: MAX_ADDRESS_LENGTH,
   path: MAX_ADDRESS_LENGTH,
-  week: 50,
 } as const;
 
 export type TextLimits = Readonly<Record<string, number>>;

@@ -1,6 +1,7 @@
 import {
   COLLECTIONS,
   COUNTER_OF,
+  PLAN_WEEKS,
   RESOURCE_COLLECTIONS,
   type DocData,
   type DocumentPath,
@@ -15,6 +16,8 @@ function recount(planPath: DocumentPath, collection: ResourceCollection): BatchW
     path: planPath,
     field: COUNTER_OF[collection],
     collection: `${planPath}/${collection}`,
+    // The contents list a plan's weeks only, so its card counts only what they list.
+    only: { field: 'week', values: PLAN_WEEKS },
   };
 }
 

@@ -1,6 +1,6 @@
-import type { CollectionPath, DocData, DocumentPath } from '@edvix/protocol';
+import type { DocData, DocumentPath } from '@edvix/protocol';
 import { stillAsExpected } from './match.ts';
-import { StoreConflict, StoreError, type BatchWrite } from './document-store.ts';
+import { StoreConflict, StoreError, type BatchWrite, type CountSpec } from './document-store.ts';
 import {
   checkCollectionPath,
   checkDocumentPath,
@@ -31,15 +31,19 @@ export function checkWrite(w: BatchWrite): void {
     if (!QUERY_FIELD.test(w.field)) {
       throw new StoreError('invalid-argument', `"${w.field.slice(0, 100)}" cannot hold a count.`);
     }
+    if (w.only !== undefined && !QUERY_FIELD.test(w.only.field)) {
+      throw new StoreError('invalid-argument', `"${w.only.field.slice(0, 100)}" cannot narrow a count.`);
+    }
   }
 }
 
 /**
- * The collection a step needs counted before nextDocument can take it, or null: only a count of a stored
- * document reads one. It is counted inside the batch's transaction, once the steps before it are applied.
+ * What a step needs counted before nextDocument can take it, or null: only a count of a stored document
+ * reads one. It is counted inside the batch's transaction, once the steps before it are applied.
  */
-export function collectionToCount(w: BatchWrite, before: DocData | null): CollectionPath | null {
-  return w.op === 'count' && before !== null ? w.collection : null;
+export function collectionToCount(w: BatchWrite, before: DocData | null): CountSpec | null {
+  if (w.op !== 'count' || before === null) return null;
+  return w.only === undefined ? { collection: w.collection } : { collection: w.collection, only: w.only };
 }
 
 /**

@@ -20,15 +20,28 @@ export interface DocChange {
  * One step of a batch; a batch commits all of its writes or none. "expect" writes nothing: the batch fails
  * with a StoreConflict unless the document is still `data` (null = not stored) when the batch commits,
  * leaving aside the keys in `ignoring` (tallies that other writes keep changing).
- * "count" sets `field` of a stored document to the number of documents in `collection` once the steps
- * before it are applied, so a tally cannot drift from what it counts; it leaves a missing document missing.
+ * "count" sets `field` of a stored document to the number of documents in `collection` (those `only` keeps)
+ * once the steps before it are applied, so a tally cannot drift from what it counts; it leaves a missing
+ * document missing.
  */
+/** Narrows a count to the documents whose `field` holds one of `values`. */
+export interface CountFilter {
+  field: string;
+  values: readonly string[];
+}
+
+/** What a count step reads: the documents of a collection, or those of them the filter keeps. */
+export interface CountSpec {
+  collection: CollectionPath;
+  only?: CountFilter;
+}
+
 export type BatchWrite =
   | { op: 'set'; path: DocumentPath; data: DocData }
   | { op: 'update'; path: DocumentPath; data: DocData }
   | { op: 'delete'; path: DocumentPath }
   | { op: 'expect'; path: DocumentPath; data: DocData | null; ignoring?: readonly string[] }
-  | { op: 'count'; path: DocumentPath; field: string; collection: CollectionPath };
+  | ({ op: 'count'; path: DocumentPath; field: string } & CountSpec);
 
 export type ChangeListener = (change: DocChange) => void;
 

@@ -12,7 +12,7 @@ import type { PgPool } from '../db/postgres.ts';
 import type { Alongside } from '../db/transaction.ts';
 import { checkWrite, collectionToCount, nextDocument, storeBusy } from './batch-steps.ts';
 import { ChangeFeedStore } from './change-feed-store.ts';
-import { StoreError, type BatchWrite, type DocChange } from './document-store.ts';
+import { StoreError, type BatchWrite, type CountSpec, type DocChange } from './document-store.ts';
 import { appendChanges, PostgresChangeFeed } from './postgres-change-feed.ts';
 import { batchLocksSql } from './postgres-locks.ts';
 import { checkDocumentPath, checkQuery } from './validate.ts';
@@ -31,6 +31,16 @@ function condition(w: WhereEquals, params: unknown[]): string {
   params.push(JSON.stringify(w.value));
   // The field passed QUERY_FIELD, so it can stand in the SQL and match the indexes' expressions.
   return `data->'${w.field}' = $${params.length}::jsonb`;
+}
+
+function countSql({ only }: CountSpec): string {
+  const sql = 'SELECT count(*)::int AS n FROM documents WHERE collection = $1';
+  // jsonb equality keeps the texts of the list apart from numbers and booleans, as the embedded file does.
+  return only === undefined ? sql : `${sql} AND data->'${only.field}' = ANY($2::jsonb[])`;
+}
+
+function countParams({ collection, only }: CountSpec): unknown[] {
+  return only === undefined ? [collection] : [collection, only.values.map((v) => JSON.stringify(v))];
 }
 
 /** A failure of the caller's own work alongside a batch, handed back to the caller as it was thrown. */
@@ -199,10 +209,7 @@ export class PostgresDocumentStore extends ChangeFeedStore {
       if (toCount !== null) {
         // The count sees the batch's own earlier writes.
         await flush(client, pending);
-        const { rows } = await client.query<{ n: number }>(
-          'SELECT count(*)::int AS n FROM documents WHERE collection = $1',
-          [toCount],
-        );
+        const { rows } = await client.query<{ n: number }>(countSql(toCount), countParams(toCount));
         counted = rows[0]?.n ?? 0;
       }
       const after = nextDocument(w, before, counted);

@@ -12,7 +12,7 @@ import type { Db } from '../db/sqlite.ts';
 import type { Alongside } from '../db/transaction.ts';
 import { checkWrite, collectionToCount, nextDocument, storeBusy } from './batch-steps.ts';
 import { ChangeFeedStore } from './change-feed-store.ts';
-import type { BatchWrite } from './document-store.ts';
+import type { BatchWrite, CountSpec } from './document-store.ts';
 import { checkDocumentPath, checkQuery } from './validate.ts';
 
 /** How often another process's commits are looked for. */
@@ -167,13 +167,22 @@ export class SqliteDocumentStore extends ChangeFeedStore {
     return stmt;
   }
 
+  private count({ collection, only }: CountSpec): number {
+    if (only === undefined) return this.countIn.get(collection) ?? 0;
+    // A JSON number or boolean never equals a text of the list: json_extract keeps their types apart.
+    const sql = `SELECT count(*) AS n FROM documents WHERE collection = ?
+      AND ${fieldExpression(only.field)} IN (SELECT value FROM json_each(?))`;
+    const row = this.statement(sql).get(collection, JSON.stringify(only.values)) as { n: number } | undefined;
+    return row?.n ?? 0;
+  }
+
   /** Inside a transaction: the document and its change row, so listeners anywhere see the write once. */
   private writeOne(w: BatchWrite): void {
     const { collection, id } = splitDocumentPath(w.path);
     const before = this.selectData.get(collection, id) ?? null;
     const stored = parse(before);
     const toCount = collectionToCount(w, stored);
-    const after = nextDocument(w, stored, toCount === null ? undefined : (this.countIn.get(toCount) ?? 0));
+    const after = nextDocument(w, stored, toCount === null ? undefined : this.count(toCount));
     if (after === undefined) return;
     const json = after === null ? null : JSON.stringify(after);
     if (json === null) this.remove.run(collection, id);

@@ -190,6 +190,22 @@ describe.each(ENGINES)('plan upkeep: %s', (engine) => {
       expect(counters(plan)).toEqual({ texts: 0, pdfs: 4, images: 5, videos: 6 });
       await heard;
     });
+
+    it("count only what is filed under the plan's weeks, as its contents list them", async () => {
+      const id = await newPlan();
+      // Stored before weeks were checked, or by hand: neither a number nor another week's text counts.
+      for (const [n, week] of [
+        [1, 'Week 3'],
+        [2, 1],
+        [3, 'week 1'],
+        [4, null],
+      ] as const) {
+        await server.store.set(`lesson_plans/${id}/pdfs/old-${n}`, { ...KINDS.pdfs.doc, week });
+      }
+      await owner.socket.add(`lesson_plans/${id}/pdfs`, KINDS.pdfs.doc);
+      await owner.socket.add(`lesson_plans/${id}/pdfs`, { ...KINDS.pdfs.doc, week: 'Week 2' });
+      expect(counters(await stored(`lesson_plans/${id}`))).toMatchObject({ pdfs: 2 });
+    });
   });
 
   describe('what a plan and a resource may hold', () => {
@@ -222,6 +238,16 @@ describe.each(ENGINES)('plan upkeep: %s', (engine) => {
       [
         'a week that is a number',
         (id) => owner.socket.add(`lesson_plans/${id}/pdfs`, { ...KINDS.pdfs.doc, week: 2 }),
+        'week',
+      ],
+      [
+        'a week the plan does not have',
+        (id) => owner.socket.add(`lesson_plans/${id}/videos`, { ...KINDS.videos.doc, week: 'Week 3' }),
+        'week',
+      ],
+      [
+        'a resource without a week',
+        (id) => owner.socket.add(`lesson_plans/${id}/texts`, { ...KINDS.texts.doc, week: null }),
         'week',
       ],
     ])('refuses %s as invalid and stores nothing', async (_name, write, key) => {

@@ -165,11 +165,6 @@ describe.each(ENGINES)('text lengths, on %s', (engine) => {
       (n) => at.teacher.socket.add(`${plan}/images`, { title: long(n), file_path: '/p.png', week: 'Week 1' }),
       FILE_RESOURCE_LIMITS.title,
     ],
-    [
-      'a week',
-      (n) => at.teacher.socket.add(`${plan}/videos`, { title: 'v', week: long(n) }),
-      FILE_RESOURCE_LIMITS.week,
-    ],
   ])('takes %s at its limit and refuses it one longer', async (_what, write, limit) => {
     expect(await write(limit)).toMatchObject({ type: 'result' });
     const refused = await write(limit + 1);

@@ -64,7 +64,9 @@ describe('a batch step', () => {
 
   it('asks for a count only where one is written', () => {
     const count: BatchWrite = { op: 'count', path, field: 'pdfs', collection: `${path}/pdfs` };
-    expect(collectionToCount(count, stored)).toBe(`${path}/pdfs`);
+    expect(collectionToCount(count, stored)).toEqual({ collection: `${path}/pdfs` });
+    const only = { field: 'week', values: ['Week 1'] };
+    expect(collectionToCount({ ...count, only }, stored)).toEqual({ collection: `${path}/pdfs`, only });
     expect(collectionToCount(count, null)).toBeNull();
     expect(collectionToCount({ op: 'update', path, data: {} }, stored)).toBeNull();
   });
@@ -99,6 +101,18 @@ describe('a batch step', () => {
     [
       'a count of a document path',
       () => checkWrite({ op: 'count', path, field: 'pdfs', collection: `${path}/pdfs/x` }),
+      'invalid-argument',
+    ],
+    [
+      'a count narrowed by a field that is no plain key',
+      () =>
+        checkWrite({
+          op: 'count',
+          path,
+          field: 'pdfs',
+          collection: `${path}/pdfs`,
+          only: { field: "week') OR 1=1 --", values: ['Week 1'] },
+        }),
       'invalid-argument',
     ],
   ];
