@@ -152,6 +152,7 @@ async function refuseUnlessEmpty(client: PoolClient): Promise<void> {
  * What the embedded file stored and PostgreSQL cannot: U+0000, and half of a UTF-16 surrogate pair (which
  * JSON carries as an escape). Servers refuse both now; a folder kept from before may hold them.
  */
+// eslint-disable-next-line no-control-regex -- U+0000 is one of the characters looked for
 const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 /** An escape in JSON text that may stand for one of them; a whole pair is never written as escapes. */
 const UNSTORABLE_ESCAPE = /\\u(?:0000|d[89a-f])/i;
