@@ -1,13 +1,12 @@
-import { AUTH_ROUTES, type Account, type Credentials, type SessionAnswer } from '@edvix/protocol';
+import type { Account, Credentials, SessionAnswer } from '@edvix/protocol';
 import { isUniqueViolation } from '../db/database.ts';
 import type { Alongside } from '../db/transaction.ts';
-import type { AuthStorage, LimitRow, LimitWrites, NewSession } from './auth-storage.ts';
+import type { AuthStorage, NewSession } from './auth-storage.ts';
 import { AuthError } from './auth-error.ts';
 import { checkEmail, emailKey } from './email-address.ts';
-import type { MailSender } from './mail-sender.ts';
 import { PasswordHasher } from './password-hasher.ts';
 import { checkNewPassword } from './password-policy.ts';
-import { hashToken, newSecretToken } from './secret-token.ts';
+import { PasswordResets, type ResetMailing } from './password-resets.ts';
 import {
   SessionStore,
   type SessionEnded,
@@ -15,17 +14,13 @@ import {
   type SessionLifetimes,
   type VerifiedSession,
 } from './session-store.ts';
-import { FORGOTTEN_AFTER_MS, SignInLimiter, type LimitRule } from './sign-in-limiter.ts';
+import { SignInLimits } from './sign-in-limits.ts';
 import { SignUpLimits, type SignUpAllowance } from './sign-up-limits.ts';
 import { newUserId } from './user-id.ts';
 
-/** What the service writes to the server's log: never a password, a token or a link. */
-export interface AuthLog {
-  info(msg: string): void;
-  error(obj: { err: unknown }, msg: string): void;
-}
+export { RESET_LINK_LIFETIME_MS, type AuthLog } from './password-resets.ts';
 
-export interface AuthServiceOptions {
+export interface AuthServiceOptions extends ResetMailing {
   signUpEnabled: boolean;
   /** Password hashes that may run at once; more wait their turn. */
   hashConcurrency: number;
@@ -35,32 +30,9 @@ export interface AuthServiceOptions {
   /** Failed sign-ins one client address may make in an hour before its delays start. */
   failedSignInsPerAddress: number;
   sessions: SessionLifetimes;
-  mail: MailSender;
-  /** The origin users reach the server at; reset links point there. */
-  publicUrl: () => string;
-  log: AuthLog;
   /** Milliseconds since the epoch; tests pass their own clock to reach expiry. */
   now?: () => number;
 }
-
-export const RESET_LINK_LIFETIME_MS = 15 * 60 * 1000;
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-const HOUR_MS = 60 * 60 * 1000;
-/** Guesses at one account from one address: a few are free, then each doubles the wait. */
-const PAIR_RULE: LimitRule = { free: 5, windowMs: DAY_MS, maxDelayMs: 15 * 60 * 1000 };
-/**
- * Failures at one account from everywhere. Only a spread-out attack reaches this many in a day, and past
- * it only addresses that have been failing wait: the owner signing in from elsewhere is never refused.
- */
-const ACCOUNT_RULE: LimitRule = { free: 100, windowMs: DAY_MS, maxDelayMs: 15 * 60 * 1000 };
-/** A school behind one NAT address shares its waits, so they stay short. */
-const ADDRESS_MAX_DELAY_MS = 60 * 1000;
-/** Reset mails one inbox receives, so the server cannot be used to flood it from many addresses. */
-const RESET_MAIL_RULE: LimitRule = { free: 3, windowMs: HOUR_MS, maxDelayMs: 0 };
-
-/** Failures no rule remembers any more are swept out at most this often. */
-const LIMIT_SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 /**
  * Stores a new account by calling `insertAccount` inside the transaction of its write, possibly together
@@ -71,12 +43,11 @@ export type AccountWriter = (account: Account, insertAccount: Alongside) => Prom
 /** Accounts, their sessions and password resets, kept in the server's own database. */
 export class AuthService {
   private readonly sessions: SessionStore;
-  private readonly limiter: SignInLimiter;
+  private readonly limits: SignInLimits;
   private readonly signUpLimits: SignUpLimits;
-  private readonly addressRule: LimitRule;
+  private readonly resets: PasswordResets;
   private readonly hasher: PasswordHasher;
   private readonly now: () => number;
-  private lastLimitSweep = 0;
 
   constructor(
     private readonly storage: AuthStorage,
@@ -84,14 +55,10 @@ export class AuthService {
   ) {
     this.now = options.now ?? Date.now;
     this.sessions = new SessionStore(storage, this.now, options.sessions);
-    this.limiter = new SignInLimiter(this.now);
+    this.limits = new SignInLimits(storage, this.now, options.failedSignInsPerAddress);
     this.signUpLimits = new SignUpLimits(storage, options.signUps, this.now);
-    this.addressRule = {
-      free: options.failedSignInsPerAddress,
-      windowMs: HOUR_MS,
-      maxDelayMs: ADDRESS_MAX_DELAY_MS,
-    };
     this.hasher = new PasswordHasher(options.hashConcurrency, options.hashMaxWaitMs);
+    this.resets = new PasswordResets(storage, this.limits, this.hasher, this.sessions, options, this.now);
   }
 
   async signUp(
@@ -173,28 +140,7 @@ export class AuthService {
   ): Promise<Account> {
     checkEmail(email);
     const key = emailKey(email);
-    const pairKey = `pair:${key}|${clientAddress}`;
-    const accountKey = `account:${key}`;
-    const addressKey = `address:${clientAddress}`;
-    await this.sweepLimits();
-    // Asked and counted in one transaction: one write, and no other server instance in between.
-    await this.storage.changeLimits([pairKey, accountKey, addressKey], (rows) => {
-      const pair = this.limiter.state(rows.get(pairKey), PAIR_RULE);
-      const until = Math.max(
-        pair.blockedUntil,
-        this.limiter.state(rows.get(addressKey), this.addressRule).blockedUntil,
-        pair.failures > 0 ? this.limiter.state(rows.get(accountKey), ACCOUNT_RULE).blockedUntil : 0,
-      );
-      const now = this.now();
-      if (until > now) throw tooManyFailures(Math.ceil((until - now) / 1000));
-      // Counted before the check runs, so a burst of parallel guesses meets the delay too; taken back on success.
-      const writes: LimitWrites = new Map([
-        [pairKey, this.limiter.failed(rows.get(pairKey), PAIR_RULE)],
-        [accountKey, this.limiter.failed(rows.get(accountKey), ACCOUNT_RULE)],
-        [addressKey, this.limiter.failed(rows.get(addressKey), this.addressRule)],
-      ]);
-      return { value: undefined, writes };
-    });
+    const attempt = await this.limits.begin(key, clientAddress);
     const account = await this.storage.accountByKey(key);
     const source = { kind: 'sign-in', address: clientAddress } as const;
     let ok: boolean;
@@ -205,14 +151,7 @@ export class AuthService {
     } catch (err) {
       // The password was never checked (the server too busy, or the stored hash unreadable): what was counted
       // ahead of it is taken back, or a busy hour would delay whoever then signs in correctly.
-      await this.storage.changeLimits([pairKey, accountKey, addressKey], (rows) => ({
-        value: undefined,
-        writes: this.takenBack(rows, [
-          [pairKey, PAIR_RULE],
-          [accountKey, ACCOUNT_RULE],
-          [addressKey, this.addressRule],
-        ]),
-      }));
+      await this.limits.unchecked(attempt);
       throw err;
     }
     if (!account || !ok) {
@@ -220,40 +159,8 @@ export class AuthService {
         ? new AuthError('ERROR_WRONG_PASSWORD', 'The password is incorrect. Please try again.')
         : new AuthError('ERROR_USER_NOT_FOUND', 'The email address is not registered. Need an account?');
     }
-    const prepared = await session(account.uid);
-    await this.storage.changeLimits(
-      [pairKey, accountKey, addressKey],
-      (rows) => {
-        const writes = this.takenBack(rows, [
-          [accountKey, ACCOUNT_RULE],
-          [addressKey, this.addressRule],
-        ]);
-        writes.set(pairKey, null);
-        return { value: undefined, writes };
-      },
-      prepared,
-    );
+    await this.limits.succeeded(attempt, await session(account.uid));
     return { uid: account.uid, email: account.email };
-  }
-
-  /** Takes back the failure counted ahead of a check from each key, under its rule. */
-  private takenBack(
-    rows: ReadonlyMap<string, LimitRow>,
-    keys: readonly (readonly [string, LimitRule])[],
-  ): LimitWrites {
-    const writes: LimitWrites = new Map();
-    for (const [key, rule] of keys) {
-      const undone = this.limiter.undone(rows.get(key), rule);
-      if (undone !== undefined) writes.set(key, undone);
-    }
-    return writes;
-  }
-
-  private async sweepLimits(): Promise<void> {
-    const now = this.now();
-    if (now - this.lastLimitSweep < LIMIT_SWEEP_EVERY_MS) return;
-    this.lastLimitSweep = now;
-    await this.storage.forgetLimitsBefore(now - FORGOTTEN_AFTER_MS);
   }
 
   /** Ends the session behind the token; an already ended one is no error, the outcome is the same. */
@@ -300,76 +207,15 @@ export class AuthService {
     return this.sessions.onEnded(listener);
   }
 
-  /**
-   * Sends a reset link when the address has an account. The caller learns nothing either way: the answer
-   * goes out before the account is even looked up, so not even the time taken tells whether it exists.
-   * Each inbox gets a few mails an hour, counted alike for addresses with and without an account.
-   */
-  async requestPasswordReset(email: string): Promise<void> {
-    checkEmail(email);
-    const key = emailKey(email);
-    const mailKey = `reset-mail:${key}`;
-    const wait = await this.storage.changeLimits([mailKey], (rows) => {
-      const taken = this.limiter.taken(rows.get(mailKey), RESET_MAIL_RULE);
-      return { value: taken.wait, writes: new Map(taken.row ? [[mailKey, taken.row]] : []) };
-    });
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60);
-      throw new AuthError(
-        'ERROR_TOO_MANY_REQUESTS',
-        `Reset e-mails were already sent to this address. Check its inbox, or ask again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        wait,
-      );
-    }
-    setImmediate(() => {
-      this.sendResetLink(key).catch((err: unknown) => {
-        this.options.log.error({ err }, 'Password reset e-mail could not be prepared');
-      });
-    });
+  /** Sends a reset link when the address has an account; the caller learns nothing either way. */
+  requestPasswordReset(email: string): Promise<void> {
+    return this.resets.request(email);
   }
 
-  private async sendResetLink(key: string): Promise<void> {
-    const now = this.now();
-    await this.storage.dropExpiredResetTokens(now);
-    const account = await this.storage.accountByKey(key);
-    if (!account) return;
-    const token = newSecretToken();
-    await this.storage.insertResetToken(hashToken(token), account.uid, now + RESET_LINK_LIFETIME_MS);
-    const link = `${this.options.publicUrl()}${AUTH_ROUTES.resetPage}#token=${token}`;
-    this.options.mail.send(resetMail(account.email, link)).then(
-      (where) => this.options.log.info(`Password reset e-mail ${where}`),
-      (err: unknown) => this.options.log.error({ err }, 'Password reset e-mail could not be sent'),
-    );
+  /** Sets a new password from a reset link, which then works no more, and ends the account's sessions. */
+  resetPassword(token: string, newPassword: string, clientAddress: string): Promise<void> {
+    return this.resets.reset(token, newPassword, clientAddress);
   }
-
-  /**
-   * Sets a new password from a reset link. The link works once, so a leaked mail cannot be replayed, and
-   * every session of the account ends: whoever knew the old password is signed out.
-   */
-  async resetPassword(token: string, newPassword: string, clientAddress: string): Promise<void> {
-    const target = await this.storage.liveResetToken(hashToken(token), this.now());
-    if (!target) throw resetLinkDead();
-    checkNewPassword(newPassword, target.email);
-    const passwordHash = await this.hasher.hash(newPassword, { kind: 'reset', address: clientAddress });
-    const key = emailKey(target.email);
-    const done = await this.storage.completeReset({
-      tokenHash: hashToken(token),
-      now: this.now(),
-      passwordHash,
-      limitKey: `account:${key}`,
-      limitPrefix: `pair:${key}|`,
-    });
-    if (done === null) throw resetLinkDead();
-    this.sessions.endedAll(done.uid, done.sessionIds);
-  }
-}
-
-function tooManyFailures(seconds: number): AuthError {
-  return new AuthError(
-    'ERROR_TOO_MANY_REQUESTS',
-    `Too many failed sign-ins. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
-    seconds,
-  );
 }
 
 function emailInUse(): AuthError {
@@ -377,30 +223,4 @@ function emailInUse(): AuthError {
     'ERROR_EMAIL_ALREADY_IN_USE',
     'The email address is already registered. Sign in instead?',
   );
-}
-
-function resetLinkDead(): AuthError {
-  return new AuthError(
-    'not-found',
-    'This reset link has expired or has already been used. Ask for a new one from the Edvix app.',
-  );
-}
-
-function resetMail(to: string, link: string): { to: string; subject: string; text: string } {
-  return {
-    to,
-    subject: 'Reset your Edvix password',
-    text: [
-      'Hello,',
-      '',
-      `Someone asked to reset the password of the Edvix account ${to}.`,
-      'To choose a new password, open this link within 15 minutes:',
-      '',
-      link,
-      '',
-      'The link works only once. If you did not ask for this, ignore this e-mail: your password stays as it is.',
-      '',
-      'Edvix',
-    ].join('\n'),
-  };
 }
