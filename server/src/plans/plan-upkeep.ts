@@ -23,18 +23,13 @@ function recount(planPath: DocumentPath, collection: ResourceCollection): BatchW
 
 /**
  * The writes that go into the same commit as a client's write to a plan, so that a plan's counters always
- * match its resources and a deleted plan takes its resources with it.
+ * match its resources and a deleted plan takes its resources with it, those filed while it was being
+ * deleted too.
  */
-export async function planFollowUps(
-  store: DocumentStore,
-  planPath: DocumentPath,
-  after: DocData | null,
-): Promise<BatchWrite[]> {
-  if (after !== null) return RESOURCE_COLLECTIONS.map((c) => recount(planPath, c));
-  const snapshots = await Promise.all(
-    RESOURCE_COLLECTIONS.map((c) => store.query({ collection: `${planPath}/${c}`, where: [] })),
+export function planFollowUps(planPath: DocumentPath, after: DocData | null): BatchWrite[] {
+  return RESOURCE_COLLECTIONS.map((c): BatchWrite =>
+    after === null ? { op: 'clear', path: planPath, collection: `${planPath}/${c}` } : recount(planPath, c),
   );
-  return snapshots.flatMap((s) => s.docs.map((d): BatchWrite => ({ op: 'delete', path: d.path })));
 }
 
 export function resourceFollowUps(planPath: DocumentPath, collection: ResourceCollection): BatchWrite[] {

@@ -114,9 +114,12 @@ export class GuardedStore {
     after: DocData | null,
     plan: DocData | null,
   ): Promise<BatchWrite[]> {
-    const writes: BatchWrite[] = [{ op: 'expect', path, data: before }];
     const { collection, id } = splitDocumentPath(path);
     const target = collectionTarget(collection);
+    // A plan's counters are recounted in the same commit and decide nothing: resources filed into it from
+    // another device meanwhile do not make its owner's write (a delete too) start again.
+    const counters = target.kind === 'plans' ? Object.values(COUNTER_OF) : undefined;
+    const writes: BatchWrite[] = [{ op: 'expect', path, data: before, ignoring: counters }];
     const write = (data: DocData | null): BatchWrite =>
       data === null
         ? { op: 'delete', path }
@@ -127,7 +130,7 @@ export class GuardedStore {
       const stored =
         after === null || op === 'update' ? after : stampLessonPlan(after, id, caller.profile ?? {}, before);
       if (stored !== null) checkLessonPlan(stored);
-      writes.push(write(stored), ...(await planFollowUps(this.store, path, stored)));
+      writes.push(write(stored), ...planFollowUps(path, stored));
     } else if (target.kind === 'resources') {
       if (after !== null) checkResource(target.resources, after);
       // The counters change with every resource filed beside this one and decide nothing here: leaving

@@ -26,6 +26,7 @@ export function checkWrite(w: BatchWrite): void {
     checkDocumentText(w.data);
     encodeDocument(w.data);
   }
+  if (w.op === 'clear') checkCollectionPath(w.collection);
   if (w.op === 'count') {
     checkCollectionPath(w.collection);
     if (!QUERY_FIELD.test(w.field)) {
@@ -44,6 +45,11 @@ export function checkWrite(w: BatchWrite): void {
 export function collectionToCount(w: BatchWrite, before: DocData | null): CountSpec | null {
   if (w.op !== 'count' || before === null) return null;
   return w.only === undefined ? { collection: w.collection } : { collection: w.collection, only: w.only };
+}
+
+/** The collection a step empties as it stands inside the batch's transaction, or null. */
+export function collectionToClear(w: BatchWrite): CollectionPath | null {
+  return w.op === 'clear' ? w.collection : null;
 }
 
 /**
@@ -68,6 +74,8 @@ export function nextDocument(
     }
     case 'delete':
       return before === null ? undefined : null;
+    case 'clear':
+      return undefined;
     case 'expect':
       if (!stillAsExpected(before, w.data, w.ignoring)) throw new StoreConflict(w.path);
       return undefined;

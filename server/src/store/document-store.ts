@@ -23,6 +23,8 @@ export interface DocChange {
  * "count" sets `field` of a stored document to the number of documents in `collection` (those `only` keeps)
  * once the steps before it are applied, so a tally cannot drift from what it counts; it leaves a missing
  * document missing.
+ * "clear" deletes every document in `collection` (a sub-collection of the document at `path`) as it stands
+ * when the batch commits, so that none filed in meanwhile is left behind.
  */
 /** Narrows a count to the documents whose `field` holds one of `values`. */
 export interface CountFilter {
@@ -41,7 +43,8 @@ export type BatchWrite =
   | { op: 'update'; path: DocumentPath; data: DocData }
   | { op: 'delete'; path: DocumentPath }
   | { op: 'expect'; path: DocumentPath; data: DocData | null; ignoring?: readonly string[] }
-  | ({ op: 'count'; path: DocumentPath; field: string } & CountSpec);
+  | ({ op: 'count'; path: DocumentPath; field: string } & CountSpec)
+  | { op: 'clear'; path: DocumentPath; collection: CollectionPath };
 
 export type ChangeListener = (change: DocChange) => void;
 

@@ -24,8 +24,8 @@ function lockKey(text: string): number {
 /**
  * The statements taking the locks a batch needs, all at its start and in one global order, so two batches
  * never wait on each other in a circle. Each written document is held alone; writing into a collection
- * shares its lock, which a count takes alone, so a count sees every write into the collection that
- * committed before it and none can commit in between.
+ * shares its lock, which a count or a clear takes alone, so either sees every write into the collection
+ * that committed before it and none can commit in between.
  */
 export function batchLocksSql(writes: readonly BatchWrite[]): string {
   const locks = new Map<string, Lock>();
@@ -37,7 +37,7 @@ export function batchLocksSql(writes: readonly BatchWrite[]): string {
   };
   for (const w of writes) {
     take(DOCUMENT_LOCK, lockKey(w.path), true);
-    if (w.op === 'count') take(COLLECTION_LOCK, lockKey(w.collection), true);
+    if (w.op === 'count' || w.op === 'clear') take(COLLECTION_LOCK, lockKey(w.collection), true);
     else if (w.op !== 'expect') take(COLLECTION_LOCK, lockKey(splitDocumentPath(w.path).collection), false);
   }
   return [...locks.values()]

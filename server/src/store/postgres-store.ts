@@ -10,7 +10,7 @@ import {
 import type { PoolClient } from 'pg';
 import type { PgPool } from '../db/postgres.ts';
 import type { Alongside } from '../db/transaction.ts';
-import { checkWrite, collectionToCount, nextDocument, storeBusy } from './batch-steps.ts';
+import { checkWrite, collectionToClear, collectionToCount, nextDocument, storeBusy } from './batch-steps.ts';
 import { ChangeFeedStore } from './change-feed-store.ts';
 import { StoreError, type BatchWrite, type CountSpec, type DocChange } from './document-store.ts';
 import { appendChanges, PostgresChangeFeed } from './postgres-change-feed.ts';
@@ -203,6 +203,19 @@ export class PostgresDocumentStore extends ChangeFeedStore {
     const pending = new Map<DocumentPath, DocData | null>();
     const changes: DocChange[] = [];
     for (const w of writes) {
+      const toClear = collectionToClear(w);
+      if (toClear !== null) {
+        await flush(client, pending);
+        const { rows } = await client.query<{ id: string; data: DocData }>(
+          'DELETE FROM documents WHERE collection = $1 RETURNING id, data',
+          [toClear],
+        );
+        for (const r of rows) {
+          const path = `${toClear}/${r.id}`;
+          docs.set(path, null);
+          changes.push({ path, before: r.data, after: null });
+        }
+      }
       const before = docs.get(w.path) ?? null;
       const toCount = collectionToCount(w, before);
       let counted: number | undefined;

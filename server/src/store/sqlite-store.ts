@@ -10,7 +10,7 @@ import {
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/sqlite.ts';
 import type { Alongside } from '../db/transaction.ts';
-import { checkWrite, collectionToCount, nextDocument, storeBusy } from './batch-steps.ts';
+import { checkWrite, collectionToClear, collectionToCount, nextDocument, storeBusy } from './batch-steps.ts';
 import { ChangeFeedStore } from './change-feed-store.ts';
 import type { BatchWrite, CountSpec } from './document-store.ts';
 import { checkDocumentPath, checkQuery } from './validate.ts';
@@ -66,6 +66,7 @@ export class SqliteDocumentStore extends ChangeFeedStore {
   private readonly changesSince: Database.Statement<[number], ChangeRow>;
   private readonly prune: Database.Statement<[number]>;
   private readonly countIn: Database.Statement<[string], number>;
+  private readonly clearIn: Database.Statement<[string], { id: string; data: string }>;
   private lastSeq: number;
   private dataVersion: number;
   private lastPrune = Date.now();
@@ -89,6 +90,7 @@ export class SqliteDocumentStore extends ChangeFeedStore {
     this.countIn = db
       .prepare<[string], number>('SELECT count(*) FROM documents WHERE collection = ?')
       .pluck();
+    this.clearIn = db.prepare('DELETE FROM documents WHERE collection = ? RETURNING id, data');
     this.lastSeq = (db.prepare('SELECT max(seq) FROM document_changes').pluck().get() as number | null) ?? 0;
     this.dataVersion = this.readDataVersion();
     this.timer = setInterval(() => this.poll(), POLL_MS);
@@ -178,6 +180,11 @@ export class SqliteDocumentStore extends ChangeFeedStore {
 
   /** Inside a transaction: the document and its change row, so listeners anywhere see the write once. */
   private writeOne(w: BatchWrite): void {
+    const toClear = collectionToClear(w);
+    if (toClear !== null) {
+      const now = Date.now();
+      for (const r of this.clearIn.all(toClear)) this.logChange.run(`${toClear}/${r.id}`, r.data, null, now);
+    }
     const { collection, id } = splitDocumentPath(w.path);
     const before = this.selectData.get(collection, id) ?? null;
     const stored = parse(before);

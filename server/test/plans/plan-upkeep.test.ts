@@ -286,5 +286,34 @@ describe.each(ENGINES)('plan upkeep: %s', (engine) => {
       }
       expect(await ended).toMatchObject({ error: { code: 'permission-denied' } });
     });
+
+    it('succeeds while other devices file into it, and leaves nothing filed behind', async () => {
+      const plans = await Promise.all(Array.from({ length: 20 }, () => newPlan()));
+      let deleting = 0;
+      // Two other devices of the owner file into the plan being deleted, one resource after another.
+      const filer = async (device: TestSocket): Promise<string[]> => {
+        const answers: string[] = [];
+        while (deleting < plans.length) {
+          const a = await device.add(`lesson_plans/${plans[deleting]!}/texts`, KINDS.texts.doc);
+          answers.push(a.type === 'error' ? a.error.code : a.type);
+        }
+        return answers;
+      };
+      const filers = Promise.all([filer(devices[0]!), filer(devices[2]!)]);
+      const deletes: string[] = [];
+      for (; deleting < plans.length; deleting++) {
+        const d = await devices[1]!.delete(`lesson_plans/${plans[deleting]!}`);
+        deletes.push(d.type === 'error' ? d.error.code : d.type);
+      }
+      const filed = (await filers).flat();
+      expect(deletes).toEqual(Array<string>(20).fill('result'));
+      expect(filed).toContain('result');
+      // Filing into a deleted plan is refused, never stored under it.
+      expect(new Set(filed.filter((a) => a !== 'result'))).toEqual(new Set(['permission-denied']));
+      for (const plan of plans) {
+        const left = await server.store.query({ collection: `lesson_plans/${plan}/texts`, where: [] });
+        expect(left.docs).toEqual([]);
+      }
+    });
   });
 });

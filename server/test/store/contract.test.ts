@@ -265,6 +265,37 @@ describe.each(ENGINES)('document store contract: %s', (engine) => {
     ]);
   });
 
+  it('clears a sub-collection as it stands at commit, telling each document removed', async () => {
+    await using h = await open();
+    await h.store.set('lesson_plans/p', { n: 1 });
+    await h.store.set('lesson_plans/p/texts/a', { t: 'a' });
+    await h.store.set('lesson_plans/q/texts/z', { t: 'z' });
+    const feed = collectChanges(h.store);
+    await h.store.batch([
+      { op: 'set', path: 'lesson_plans/p/texts/b', data: { t: 'b' } },
+      { op: 'clear', path: 'lesson_plans/p', collection: 'lesson_plans/p/texts' },
+      { op: 'delete', path: 'lesson_plans/p' },
+    ]);
+    expect((await h.store.query({ collection: 'lesson_plans/p/texts', where: [] })).docs).toEqual([]);
+    expect(ids((await h.store.query({ collection: 'lesson_plans/q/texts', where: [] })).docs)).toEqual(['z']);
+    const changes = await feed.next(4);
+    expect(
+      changes
+        .slice(1, 3)
+        .map((c) => [c.path, c.after])
+        .sort(),
+    ).toEqual([
+      ['lesson_plans/p/texts/a', null],
+      ['lesson_plans/p/texts/b', null],
+    ]);
+    expect(changes.map((c) => c.path)).toEqual([
+      'lesson_plans/p/texts/b',
+      expect.any(String),
+      expect.any(String),
+      'lesson_plans/p',
+    ]);
+  });
+
   it('reports every committed write to subscribers with the document before and after', async () => {
     await using h = await open();
     const feed = collectChanges(h.store);
