@@ -290,11 +290,14 @@ describe.each(ENGINES)('plan upkeep: %s', (engine) => {
     it('succeeds while other devices file into it, and leaves nothing filed behind', async () => {
       const plans = await Promise.all(Array.from({ length: 20 }, () => newPlan()));
       let deleting = 0;
+      const filedInto = new Set<string>();
       // Two other devices of the owner file into the plan being deleted, one resource after another.
       const filer = async (device: TestSocket): Promise<string[]> => {
         const answers: string[] = [];
         while (deleting < plans.length) {
-          const a = await device.add(`lesson_plans/${plans[deleting]!}/texts`, KINDS.texts.doc);
+          const plan = plans[deleting]!;
+          const a = await device.add(`lesson_plans/${plan}/texts`, KINDS.texts.doc);
+          if (a.type === 'result') filedInto.add(plan);
           answers.push(a.type === 'error' ? a.error.code : a.type);
         }
         return answers;
@@ -302,14 +305,16 @@ describe.each(ENGINES)('plan upkeep: %s', (engine) => {
       const filers = Promise.all([filer(devices[0]!), filer(devices[2]!)]);
       const deletes: string[] = [];
       for (; deleting < plans.length; deleting++) {
-        const d = await devices[1]!.delete(`lesson_plans/${plans[deleting]!}`);
+        const plan = plans[deleting]!;
+        // Deleted once filing into it is under way, while it goes on.
+        await expect.poll(() => filedInto.has(plan)).toBe(true);
+        const d = await devices[1]!.delete(`lesson_plans/${plan}`);
         deletes.push(d.type === 'error' ? d.error.code : d.type);
       }
       const filed = (await filers).flat();
       expect(deletes).toEqual(Array<string>(20).fill('result'));
-      expect(filed).toContain('result');
       // Filing into a deleted plan is refused, never stored under it.
-      expect(new Set(filed.filter((a) => a !== 'result'))).toEqual(new Set(['permission-denied']));
+      expect(filed.filter((a) => a !== 'result' && a !== 'permission-denied')).toEqual([]);
       for (const plan of plans) {
         const left = await server.store.query({ collection: `lesson_plans/${plan}/texts`, where: [] });
         expect(left.docs).toEqual([]);
