@@ -1,4 +1,4 @@
-import type { DocData, DocumentPath } from '@edvix/protocol';
+import type { CollectionPath, DocData, DocumentPath } from '@edvix/protocol';
 import { stillAsExpected } from './match.ts';
 import { StoreConflict, StoreError, type BatchWrite, type CountSpec } from './document-store.ts';
 import {
