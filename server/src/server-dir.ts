@@ -19,3 +19,11 @@ export function threadEntry(source: string): string {
     ? path.join(SERVER_DIR, 'dist', `${path.basename(source)}.js`)
     : path.join(SERVER_DIR, 'src', `${source}.ts`);
 }
+
+/**
+ * A file kept beside the sources (a migration's SQL): the bundles read it where the sources do, since an
+ * install builds from the sources and keeps them.
+ */
+export function sourceFile(relative: string): string {
+  return path.join(SERVER_DIR, 'src', relative);
+}
