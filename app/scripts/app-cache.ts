@@ -6,6 +6,9 @@ import type { PluginOption } from 'vite';
 /** The theme's primary colour: the bar of an installed app and its start screen. */
 const ACCENT = '#7b68ee';
 
+/** The font files of more-letters.css: Montserrat's Latin Extended and Vietnamese sets, and Ethiopic. */
+const MORE_LETTERS = ['montserrat-latin-ext', 'montserrat-vietnamese', 'noto-sans-ethiopic-ethiopic'];
+
 export function appCachePlugin(): PluginOption {
   return VitePWA({
     // The app registers the worker itself, and never on a phone, whose shell carries the files already.
@@ -32,7 +35,15 @@ export function appCachePlugin(): PluginOption {
       // files again. The PDF renderer is large and needed only once a PDF opens, so it is kept when first used.
       globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpeg,gif}'],
       // The administrators' console is no part of the phone app.
-      globIgnores: ['**/*.br', '**/*.gz', '**/pdf-*.js', '**/pdf.worker*', 'console/**'],
+      // The fonts of letters beyond English come when a page first holds such letters, never all at install.
+      globIgnores: [
+        '**/*.br',
+        '**/*.gz',
+        '**/pdf-*.js',
+        '**/pdf.worker*',
+        'console/**',
+        ...MORE_LETTERS.map((set) => `**/${set}-*.woff2`),
+      ],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       navigateFallback: 'index.html',
       // Only the app's own page: the password reset page and the APIs always go to the server.
@@ -47,6 +58,17 @@ export function appCachePlugin(): PluginOption {
             sameOrigin && /^\/assets\/[^/]+-[\w-]{8,}\.m?js$/.test(url.pathname),
           handler: 'CacheFirst',
           options: { cacheName: 'edvix-app-files', expiration: { maxEntries: 20 } },
+        },
+        {
+          // The sets of MORE_LETTERS, fetched once a page holds their letters, then kept for a start offline.
+          // Spelled out: the worker gets this function's text, without the names around it.
+          urlPattern: ({ sameOrigin, url }) =>
+            sameOrigin &&
+            /^\/assets\/(montserrat-latin-ext|montserrat-vietnamese|noto-sans-ethiopic-ethiopic)-/.test(
+              url.pathname,
+            ),
+          handler: 'CacheFirst',
+          options: { cacheName: 'edvix-letters', expiration: { maxEntries: 12 } },
         },
       ],
     },

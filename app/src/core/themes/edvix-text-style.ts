@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 /** The bundled family, the same as everywhere else, so no screen mixes two typefaces. */
-const STYLE_FONT = "'Montserrat', 'Montserrat fallback', system-ui, sans-serif";
+const STYLE_FONT = "'Montserrat', 'Noto Sans Ethiopic', 'Montserrat fallback', system-ui, sans-serif";
 
 /** Black at 54 %: the lightest that stays readable (4.6:1 on white) with the style's hue and weight. */
 export const READABLE_GREY_ON_WHITE = 'rgba(0, 0, 0, 0.54)';
