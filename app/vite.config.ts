@@ -36,5 +36,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Building a schema has no effect beyond its value, so a schema the app never uses is left out.
+    rolldownOptions: { treeshake: { manualPureFunctions: ['z'] } },
   },
 });

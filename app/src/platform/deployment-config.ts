@@ -1,12 +1,10 @@
-/** Settings of the deployment the app talks to; the server writes them into the page it serves. */
-export interface DeploymentConfig {
-  /** Origin of the search API; "" means the server's own origin. */
-  searchApiOrigin: string;
-  /** The project's web site, opened from the account screen. */
-  websiteUrl: string;
-  /** The most megabytes of opened catalogue files the device keeps for reading offline. */
-  fileCacheMegabytes: number;
-}
+import {
+  DEPLOYMENT_CONFIG_META,
+  deploymentConfig as settingsSchema,
+  type DeploymentConfig,
+} from '@edvix/protocol';
+
+export type { DeploymentConfig };
 
 const builtFileCacheMegabytes = Number(import.meta.env.VITE_EDVIX_FILE_CACHE_MB);
 
@@ -19,19 +17,19 @@ const BUILD_DEFAULTS: DeploymentConfig = {
 let cached: DeploymentConfig | null = null;
 
 function readMeta(): Partial<DeploymentConfig> {
-  const content = document.querySelector('meta[name="edvix-config"]')?.getAttribute('content');
+  const content = document.querySelector(`meta[name="${DEPLOYMENT_CONFIG_META}"]`)?.getAttribute('content');
   if (!content) return {};
   try {
     const parsed: unknown = JSON.parse(content);
     if (typeof parsed !== 'object' || parsed === null) return {};
-    const found: Partial<DeploymentConfig> = {};
-    for (const key of ['searchApiOrigin', 'websiteUrl'] as const) {
-      const value = (parsed as Record<string, unknown>)[key];
-      if (typeof value === 'string') found[key] = value;
-    }
-    const megabytes = (parsed as Record<string, unknown>).fileCacheMegabytes;
-    if (typeof megabytes === 'number' && megabytes > 0) found.fileCacheMegabytes = megabytes;
-    return found;
+    const settings = parsed as Record<string, unknown>;
+    // Each setting on its own: one the tag leaves out or gives wrongly keeps its built-in default.
+    return Object.fromEntries(
+      Object.entries(settingsSchema.shape).flatMap(([key, schema]) => {
+        const value = schema.safeParse(settings[key]);
+        return value.success ? [[key, value.data]] : [];
+      }),
+    );
   } catch {
     console.log('Ignoring unreadable edvix-config meta tag');
     return {};

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from './zod.ts';
 
 /** Account routes, all JSON over HTTP; a session token goes in "Authorization: Bearer <token>". */
 export const AUTH_ROUTES = {

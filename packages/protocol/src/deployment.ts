@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from './zod.ts';
 
 /** The meta tag the server writes the deployment's settings into, in the page it serves. */
 export const DEPLOYMENT_CONFIG_META = 'edvix-config';

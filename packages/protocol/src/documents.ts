@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from './zod.ts';
 
 /** A stored value: what JSON can hold. Integers and fractions are both numbers. */
 export type DocValue = string | number | boolean | null | DocValue[] | { [key: string]: DocValue };
@@ -62,17 +62,39 @@ function isDocValue(v: unknown, depth: number): v is DocValue {
   return Object.values(v).every((x) => isDocValue(x, depth + 1));
 }
 
+/** Why a value that arrived from outside cannot be a document's content, or null when it can. */
+function docDataProblem(v: unknown): string | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v) || !isDocValue(v, 0)) {
+    return `must be an object of text, numbers, booleans, null, lists and objects, nested at most ${MAX_DEPTH} deep`;
+  }
+  const key = forbiddenKey(v);
+  return key === null ? null : `may not hold the key "${key}"`;
+}
+
 /** A document's content as it arrives from outside. */
-export const docData = z
-  .custom<DocData>((v) => typeof v === 'object' && v !== null && !Array.isArray(v) && isDocValue(v, 0), {
-    error: `must be an object of text, numbers, booleans, null, lists and objects, nested at most ${MAX_DEPTH} deep`,
-  })
-  .check(
-    z.superRefine((v, ctx) => {
-      const key = forbiddenKey(v);
-      if (key !== null) ctx.addIssue({ code: 'custom', message: `may not hold the key "${key}"`, input: v });
-    }),
-  );
+export const docData = z.custom<DocData>((v) => docDataProblem(v) === null, {
+  error: (issue) => docDataProblem(issue.input) ?? undefined,
+});
+
+const EXPECTED: Readonly<Record<string, string>> = {
+  string: 'text',
+  int: 'a whole number',
+  number: 'a number',
+  boolean: 'true or false',
+};
+
+/**
+ * A document read by its schema. A value of the wrong type fails the whole reading with a TypeError that
+ * names its key, so a list of documents is never shown with one of them silently wrong.
+ */
+export function readDocument<T extends z.ZodMiniType>(schema: T, data: unknown): z.output<T> {
+  const result = schema.safeParse(data);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const key = issue?.path.join('.') ?? '';
+  const expected = issue?.code === 'invalid_type' ? (EXPECTED[issue.expected] ?? issue.expected) : 'valid';
+  throw new TypeError(key === '' ? `The document should be an object` : `"${key}" should be ${expected}`);
+}
 
 export const documentPath = z.string().check(z.minLength(1), z.maxLength(MAX_PATH_LENGTH));
 export const collectionPath = documentPath;

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from './zod.ts';
 
 /** Codes of account failures; the app's error table turns them into messages. */
 export const AUTH_ERROR_CODES = [

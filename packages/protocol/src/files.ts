@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from './zod.ts';
 
 /**
  * Uploads: PUT <FILES_UPLOAD_PREFIX><object path> with the file as the body, its Content-Type

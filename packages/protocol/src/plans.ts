@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from './zod.ts';
 import {
   FILE_RESOURCE_LIMITS,
   LESSON_PLAN_TEXT_LIMITS as PLAN,
@@ -69,6 +69,7 @@ export function isResourceCollection(name: string | undefined): name is Resource
 
 /** The weeks of a plan, under which its contents list what is filed: a resource names one of them. */
 export const PLAN_WEEKS = ['Week 1', 'Week 2'] as const;
+export type PlanWeek = (typeof PLAN_WEEKS)[number];
 const planWeek = z.enum(PLAN_WEEKS, { error: 'must be "Week 1" or "Week 2", a week the plan has' });
 
 /** A text filed in a plan keeps its heading and definition; the definition is bounded by its document's size. */
@@ -78,6 +79,7 @@ export const textResourceDocument = z.strictObject({
   path: textUpTo(TEXT_RESOURCE_LIMITS.path),
   week: planWeek,
 });
+export type TextResourceDocument = z.infer<typeof textResourceDocument>;
 /** A PDF, picture or video filed in a plan keeps its title and file. */
 export const fileResourceDocument = z.strictObject({
   title: textUpTo(FILE_RESOURCE_LIMITS.title),
@@ -85,3 +87,4 @@ export const fileResourceDocument = z.strictObject({
   path: textUpTo(FILE_RESOURCE_LIMITS.path),
   week: planWeek,
 });
+export type FileResourceDocument = z.infer<typeof fileResourceDocument>;

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from './zod.ts';
 
 /** The five countries Edvix serves; a profile, a region and a catalogue item name one of them exactly. */
 export const COUNTRIES = ['United Kingdom', 'Malawi', 'Kenya', 'Ethiopia', 'Nigeria'] as const;

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from './zod.ts';
 
 /** The search API: GET <SEARCH_PATH>/<route>?subject=…&query=… with "authorization: Bearer <country>". */
 export const SEARCH_PATH = '/edvix/api/v1/resources/raw';
@@ -61,6 +61,9 @@ export const searchResource = z.object({
   file_size: z.nullish(z.number().check(z.minimum(0))),
 });
 export type SearchResource = z.infer<typeof searchResource>;
+
+/** A resource as readers take it, from a search answer or stored in a plan: a missing key reads as null. */
+export const resourceAsRead = z.partial(searchResource);
 
 /** The answer of a search: the resources found, best first. */
 export const searchAnswer = z.array(searchResource);

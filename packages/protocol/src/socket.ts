@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from './zod.ts';
 import { collectionPath, docData, docSnapshot, documentPath, querySnapshot, querySpec } from './documents.ts';
 import { wireError } from './errors.ts';
 
@@ -29,10 +29,6 @@ export const clientMessage = z.discriminatedUnion('type', [
   z.object({ type: z.literal('ping'), id }),
 ]);
 export type ClientMessage = z.infer<typeof clientMessage>;
-
-export const CLIENT_MESSAGE_TYPES: ReadonlySet<string> = new Set(
-  clientMessage.def.options.flatMap((o) => o.shape.type.def.values),
-);
 
 export const serverMessage = z.discriminatedUnion('type', [
   /** Answer to set, update, delete and ping; add gives `docId`, auth gives `uid` (null when signed out). */

@@ -1,10 +1,9 @@
-import {
-  CLIENT_MESSAGE_TYPES,
-  clientMessage,
-  MAX_REQUEST_ID_LENGTH,
-  type ClientMessage,
-} from '@edvix/protocol';
+import { clientMessage, MAX_REQUEST_ID_LENGTH, type ClientMessage } from '@edvix/protocol';
 import { MAX_JSON_DEPTH, nestedDeeperThan, TOO_DEEP } from './json-depth.ts';
+
+const MESSAGE_TYPES: ReadonlySet<string> = new Set(
+  clientMessage.def.options.flatMap((o) => o.shape.type.def.values),
+);
 
 export type ParsedMessage = { ok: true; message: ClientMessage } | { ok: false; id: string; message: string };
 
@@ -23,7 +22,7 @@ export function parseClientMessage(text: string): ParsedMessage {
   if (nestedDeeperThan(raw, MAX_JSON_DEPTH)) {
     return { ok: false, id: requestId, message: `The message ${TOO_DEEP}.` };
   }
-  if (typeof obj.type !== 'string' || !CLIENT_MESSAGE_TYPES.has(obj.type)) {
+  if (typeof obj.type !== 'string' || !MESSAGE_TYPES.has(obj.type)) {
     const shown = typeof obj.type === 'string' ? `"${obj.type.slice(0, 40)}"` : 'missing';
     return { ok: false, id: requestId, message: `Unknown message type (${shown}).` };
   }

@@ -1,5 +1,7 @@
+import { PLAN_WEEKS } from '@edvix/protocol';
+
 /** Entry 0 is the prompt, so a chosen week's number is its index. */
-export const week: readonly string[] = ['Select week you want to teach this topic', 'Week 1', 'Week 2'];
+export const week: readonly string[] = ['Select week you want to teach this topic', ...PLAN_WEEKS];
 
 export const planActions: readonly string[] = ['Un-approve plan', 'Approve plan', 'Delete plan'];
 

@@ -1,3 +1,4 @@
+import { COLLECTIONS } from '@edvix/protocol';
 import type { Firestore, RefusedWrite } from '../../platform/cloud/index.ts';
 import { PlatformAlertDialog } from './platform-alert-dialog.ts';
 
@@ -9,12 +10,12 @@ function named(value: unknown): string | null {
 export function describeRefusedWrite({ write }: RefusedWrite): string {
   const segments = write.path.split('/');
   const data = write.type === 'delete' ? {} : write.data;
-  if (segments[0] === 'lesson_plans' && segments.length === 2) {
+  if (segments[0] === COLLECTIONS.plans && segments.length === 2) {
     if (write.type === 'delete') return 'A lesson plan was not deleted.';
     if (write.type === 'update') return 'A change to a lesson plan was not saved.';
     return `The lesson plan ${named(data.topic) ?? 'you created'} was not saved.`;
   }
-  if (segments[0] === 'lesson_plans' && segments.length === 4) {
+  if (segments[0] === COLLECTIONS.plans && segments.length === 4) {
     const what = named(data.title) ?? named(data.heading) ?? 'A resource';
     return `${what} was not added to the lesson plan.`;
   }

@@ -1,4 +1,4 @@
-import type { Account, SearchResource } from '@edvix/protocol';
+import type { Account, SearchResource, SearchRoute } from '@edvix/protocol';
 import type { ChangeNotifier } from '../base/change-notifier.ts';
 import type { LiveStream } from '../base/live-stream.ts';
 import type { ImageSource } from '../enums/edvix-type-enums.ts';
@@ -81,8 +81,7 @@ export type CatalogueResource = SearchResource & {
   hasPendingWrites: boolean;
 };
 
-/** The last segment of a search address: the kind of resource asked for. */
-export type SearchRoute = 'videos' | 'images' | 'pdfs' | 'text';
+export type { SearchRoute };
 
 /** Searches the catalogue, one kind of resource per request, and reads the resources filed in a plan. */
 export interface ResourceService {

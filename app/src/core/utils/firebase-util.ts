@@ -1,3 +1,4 @@
+import { COLLECTIONS } from '@edvix/protocol';
 import type { CollectionReference, DocumentReference, Firestore } from '../../platform/cloud/index.ts';
 import { currentAccount } from './current-account.ts';
 
@@ -6,7 +7,7 @@ export class FirebaseUtil {
   constructor(readonly instance: Firestore) {}
 
   get users(): CollectionReference {
-    return this.instance.collection('app_users');
+    return this.instance.collection(COLLECTIONS.users);
   }
 
   get userReference(): CollectionReference {
@@ -18,7 +19,7 @@ export class FirebaseUtil {
   }
 
   get lessonPlans(): CollectionReference {
-    return this.instance.collection('lesson_plans');
+    return this.instance.collection(COLLECTIONS.plans);
   }
 
   get lessons(): CollectionReference {
@@ -30,7 +31,7 @@ export class FirebaseUtil {
   }
 
   get regions(): CollectionReference {
-    return this.instance.collection('regions');
+    return this.instance.collection(COLLECTIONS.regions);
   }
 
   /** The signed-in account's id, or "0" without one. */

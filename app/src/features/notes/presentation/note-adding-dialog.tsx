@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { add, caretDown, search } from 'ionicons/icons';
+import { PLAN_WEEKS } from '@edvix/protocol';
 import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
 import { useStream } from '../../../core/base/live-stream.ts';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
@@ -57,8 +58,9 @@ function AddingSheet({ model, resource }: { model: NotesViewModel; resource: Fil
     lessonPlanChoice.lessonPlanDocId = note.docId;
   };
   const addResource = async (): Promise<void> => {
-    if (!canAdd) return;
-    const data = resourceData(kindKey, resource, week[weekIndex] ?? '');
+    const chosenWeek = PLAN_WEEKS[weekIndex - 1];
+    if (!canAdd || chosenWeek === undefined) return;
+    const data = resourceData(kindKey, resource, chosenWeek);
     setAdding(true);
     try {
       await model.addResourceToLessonPlan(kindKey, data, planId);

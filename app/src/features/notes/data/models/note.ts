@@ -1,63 +1,27 @@
+import { lessonPlanDocument, readDocument, type LessonPlanDocument } from '@edvix/protocol';
 import type { NoteFields } from '../../../../core/registry/service-types.ts';
+import { readFields, writeFields } from '../../../../core/utils/stored-fields.ts';
 import type { DocData, DocumentSnapshot } from '../../../../platform/cloud/index.ts';
 
-type Kind = 'text' | 'integer' | 'boolean';
-
-/** Stored key, value kind and record field, in the order the keys are read. */
-const FIELDS = [
-  ['docId', 'text', 'docId'],
-  ['uId', 'text', 'uId'],
-  ['owner', 'text', 'owner'],
-  ['avatar', 'text', 'ownerImg'],
-  ['school_name', 'text', 'schoolName'],
-  ['country', 'text', 'country'],
-  ['class', 'text', 'className'],
-  ['subject', 'text', 'subject'],
-  ['subjectIndex', 'integer', 'subjectIndex'],
-  ['topic', 'text', 'topic'],
-  ['duration', 'integer', 'duration'],
-  ['no_of_text_docs', 'integer', 'noOfTextDocs'],
-  ['no_of_pdf_docs', 'integer', 'noOfPdfDocs'],
-  ['no_of_images', 'integer', 'noOfImages'],
-  ['no_of_videos', 'integer', 'noOfVideos'],
-  ['isApproved', 'boolean', 'isApproved'],
-] as const;
-
-/** The order keys are written in: "school_name" comes before "avatar" here. */
-const WRITE_ORDER = [
-  'docId',
-  'uId',
-  'owner',
-  'school_name',
-  'avatar',
-  'country',
-  'class',
-  'subject',
-  'subjectIndex',
-  'topic',
-  'duration',
-  'no_of_text_docs',
-  'no_of_pdf_docs',
-  'no_of_images',
-  'no_of_videos',
-  'isApproved',
-] as const;
-
-type Field = (typeof FIELDS)[number][2];
-type FieldValue = string | number | boolean | null;
-
-function read(map: DocData, key: string, kind: Kind): FieldValue {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  const fits =
-    kind === 'text'
-      ? typeof value === 'string'
-      : kind === 'boolean'
-        ? typeof value === 'boolean'
-        : typeof value === 'number' && Number.isInteger(value);
-  if (!fits) throw new TypeError(`"${key}" should be ${kind === 'integer' ? 'a whole number' : kind}`);
-  return value as FieldValue;
-}
+/** The record field of each stored key, in the order the keys are written: "school_name" before "avatar". */
+const FIELD_OF = {
+  docId: 'docId',
+  uId: 'uId',
+  owner: 'owner',
+  school_name: 'schoolName',
+  avatar: 'ownerImg',
+  country: 'country',
+  class: 'className',
+  subject: 'subject',
+  subjectIndex: 'subjectIndex',
+  topic: 'topic',
+  duration: 'duration',
+  no_of_text_docs: 'noOfTextDocs',
+  no_of_pdf_docs: 'noOfPdfDocs',
+  no_of_images: 'noOfImages',
+  no_of_videos: 'noOfVideos',
+  isApproved: 'isApproved',
+} as const satisfies Record<keyof LessonPlanDocument, keyof NoteFields>;
 
 /** A lesson plan: its document in "lesson_plans". */
 export class Note implements NoteFields {
@@ -86,9 +50,9 @@ export class Note implements NoteFields {
 
   /** A missing key gives null; a value of the wrong type (a fraction for a count) fails the whole conversion. */
   static map(map: DocData): Note {
+    const stored = readDocument(lessonPlanDocument, map);
     const note = new Note();
-    const fields = note as unknown as Record<Field, FieldValue>;
-    for (const [key, kind, field] of FIELDS) fields[field] = read(map, key, kind);
+    readFields(FIELD_OF, stored, note);
     return note;
   }
 
@@ -100,10 +64,6 @@ export class Note implements NoteFields {
 
   /** All sixteen keys, empty ones as null. */
   dataToMap(): DocData {
-    const fields = this as unknown as Record<Field, FieldValue>;
-    const fieldOf = new Map<string, Field>(FIELDS.map(([key, , field]) => [key, field]));
-    const map: DocData = {};
-    for (const key of WRITE_ORDER) map[key] = fields[fieldOf.get(key) as Field];
-    return map;
+    return writeFields(FIELD_OF, this);
   }
 }

@@ -1,3 +1,9 @@
+import type {
+  FileResourceDocument,
+  PlanWeek,
+  ResourceCollection,
+  TextResourceDocument,
+} from '@edvix/protocol';
 import { ResourceType } from '../../../../core/enums/edvix-type-enums.ts';
 import type { DocData } from '../../../../platform/cloud/index.ts';
 
@@ -23,7 +29,7 @@ const TYPE_OF_KIND: readonly (readonly [string, ResourceType])[] = [
   ['videos', ResourceType.Video],
 ];
 
-export const SUB_COLLECTION: Readonly<Record<ResourceType, string>> = {
+export const SUB_COLLECTION: Readonly<Record<ResourceType, ResourceCollection>> = {
   [ResourceType.Text]: 'texts',
   [ResourceType.Pdf]: 'pdfs',
   [ResourceType.Image]: 'images',
@@ -35,9 +41,19 @@ export function resourceTypeOf(kindKey: string): ResourceType | null {
 }
 
 /** The document filed for a resource: texts keep heading and definition, the other kinds title and file. */
-export function resourceData(kindKey: string, resource: FileableResource, week: string): DocData {
+export function resourceData(kindKey: string, resource: FileableResource, week: PlanWeek): DocData {
   if (kindKey === 'texts') {
-    return { heading: resource.heading, definition: resource.definition, path: resource.path, week };
+    return {
+      heading: resource.heading,
+      definition: resource.definition,
+      path: resource.path,
+      week,
+    } satisfies TextResourceDocument;
   }
-  return { title: resource.title, file_path: resource.file_path, path: resource.path, week };
+  return {
+    title: resource.title,
+    file_path: resource.file_path,
+    path: resource.path,
+    week,
+  } satisfies FileResourceDocument;
 }

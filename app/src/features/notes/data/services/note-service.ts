@@ -52,8 +52,7 @@ export class NoteService implements NoteServiceType {
   getSuggestedLessonPlans(): LiveStream<Note[]> {
     const user = AppState._user;
     if (user === null) throw new Error('Suggested lesson plans need a signed-in user record.');
-    const query = this.places.instance
-      .collection('lesson_plans')
+    const query = this.places.lessonPlans
       .where('country', '==', user.country)
       .where('isApproved', '==', true)
       .limit(SUGGESTED_LIMIT);
@@ -65,8 +64,7 @@ export class NoteService implements NoteServiceType {
     const user = AppState._user;
     if (user === null) throw new Error("A student's lesson plans need a signed-in user record.");
     return notes(
-      this.places.instance
-        .collection('lesson_plans')
+      this.places.lessonPlans
         .where('country', '==', user.country)
         .where('school_name', '==', user.schoolName)
         .where('class', '==', user.className)

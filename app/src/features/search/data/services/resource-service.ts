@@ -3,6 +3,7 @@ import { AppState } from '../../../../core/utils/app-state.ts';
 import type { ResourceService as ResourceServiceType } from '../../../../core/registry/service-types.ts';
 import type { FirebaseUtil } from '../../../../core/utils/firebase-util.ts';
 import type { QuerySnapshot } from '../../../../platform/cloud/index.ts';
+import type { SearchQuery } from '@edvix/protocol';
 import { ApiConstants, type SearchRoute } from '../api-constants.ts';
 import { Resource } from '../models/resource.ts';
 
@@ -43,10 +44,7 @@ export class ResourceService implements ResourceServiceType {
     const user = AppState._user;
     if (user === null) throw new Error('Searching needs a signed-in user.');
     // URLSearchParams writes HTML form encoding: UTF-8, a space as "+".
-    const params = new URLSearchParams([
-      ['subject', subject],
-      ['query', query],
-    ]);
+    const params = new URLSearchParams({ subject, query } satisfies SearchQuery);
     const url = `${ApiConstants.baseUrl}${ApiConstants.rootEndpoint}/${route}?${params.toString()}`;
     const response = await this.client(url, { headers: { authorization: `Bearer ${user.country}` } });
     const body = decodeBody(
