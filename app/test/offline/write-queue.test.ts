@@ -309,6 +309,26 @@ describe('writes made without a connection', () => {
     expect(heard).toHaveLength(1);
   });
 
+  it('refused as invalid for the text they hold are reported once and never sent again', async () => {
+    const { uid, stores } = await teacherOnDevice();
+    const offline = await start(stores, unreachable);
+    const plans = offline.firestore.collection('lesson_plans');
+    // Half of a surrogate pair, as a cut-off emoji leaves it; the write after it must not wait behind it.
+    await plans.doc('p-cut').set(plan(uid, 'Rivers \ud83d'));
+    await plans.doc('p-whole').set(plan(uid, 'Rivers 🌍'));
+
+    const back = await start(stores);
+    const heard = refusals(back);
+    await until(back, uid, (s) => s.docs.some((d) => d.id === 'p-whole' && !d.metadata.hasPendingWrites));
+    await expect.poll(() => stores.outbox.list(uid)).toEqual([]);
+    expect(heard.map((r) => [r.write.path, r.error.code])).toEqual([
+      ['lesson_plans/p-cut', 'invalid-argument'],
+    ]);
+    expect(heard[0]?.error.message).toContain('"topic" holds half of a character');
+    expect((await server.store.get('lesson_plans/p-cut')).data).toBeNull();
+    expect((await server.store.get('lesson_plans/p-whole')).data).toMatchObject({ topic: 'Rivers 🌍' });
+  });
+
   it('are removed at sign-out, each reported as not saved', async () => {
     const { uid, stores } = await teacherOnDevice();
     const offline = await start(stores, unreachable);
