@@ -1,6 +1,14 @@
 import { describe, it } from 'vitest';
 import { createUser } from './support/accounts.ts';
-import { openPastOnboarding, shows, showsHome, signIn, TEACHER_TABS } from './support/app.ts';
+import {
+  openPastOnboarding,
+  shows,
+  showsHome,
+  showsJoinScreen,
+  signIn,
+  STUDENT_TABS,
+  TEACHER_TABS,
+} from './support/app.ts';
 import { createAdmin, rowWith, signInToConsole } from './support/console.ts';
 import { useEdvix } from './support/fixture.ts';
 
@@ -29,5 +37,27 @@ describe('the administrators console', () => {
     );
 
     await showsHome(phone, TEACHER_TABS, 'Explore');
+  });
+
+  it('suspends a student, whose open phone then shows the join screen', async () => {
+    const server = edvix.server();
+    const [admin, student] = await Promise.all([createAdmin(server), createUser(server.url, 'student')]);
+    const phone = await edvix.phone();
+    await openPastOnboarding(phone);
+    await signIn(phone, student.email, student.password);
+    await showsHome(phone, STUDENT_TABS, 'Explore');
+
+    const laptop = await edvix.laptop();
+    await signInToConsole(laptop, admin, 'accounts');
+    await laptop.getByLabel('E-mail or name', { exact: true }).fill(student.email);
+    await laptop.getByLabel('Role', { exact: true }).selectOption('student');
+    await laptop.getByRole('button', { name: 'Search', exact: true }).click();
+    await laptop.getByRole('link', { name: student.email, exact: true }).click();
+    await shows(laptop.getByRole('heading', { name: student.email, level: 1 }));
+    await laptop.getByRole('button', { name: 'Suspend', exact: true }).click();
+    await shows(laptop.getByRole('status').filter({ hasText: 'is suspended' }));
+    await shows(laptop.getByRole('button', { name: 'Reactivate', exact: true }));
+
+    await showsJoinScreen(phone);
   });
 });

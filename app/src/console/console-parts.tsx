@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import type { Loaded } from './use-load.ts';
 
 const DATE = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
@@ -63,5 +63,19 @@ export function ConsoleDialog({
       <h2 id="console-dialog-title">{title}</h2>
       {open && children}
     </dialog>
+  );
+}
+
+/**
+ * A labelled control. The label names the control by its id rather than by wrapping it, so that a list's
+ * chosen option does not become part of its name.
+ */
+export function Field({ label, children }: { label: string; children: (id: string) => ReactNode }) {
+  const id = useId();
+  return (
+    <div className="console-field">
+      <label htmlFor={id}>{label}</label>
+      {children(id)}
+    </div>
   );
 }

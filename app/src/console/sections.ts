@@ -11,5 +11,6 @@ export interface Section {
 /** The console's sections in the order the navigation shows them; each page is fetched when first opened. */
 export const SECTIONS: readonly Section[] = [
   { id: 'teachers', title: 'Teachers', page: lazy(() => import('./pages/teachers-page.tsx')) },
+  { id: 'accounts', title: 'Accounts', page: lazy(() => import('./pages/accounts-page.tsx')) },
   { id: 'activity', title: 'Activity', page: lazy(() => import('./pages/activity-page.tsx')) },
 ];

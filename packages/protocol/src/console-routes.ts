@@ -11,7 +11,19 @@ export const CONSOLE_ROUTES = {
   verifyTeacher: '/v1/console/teachers/verify',
   unverifyTeacher: '/v1/console/teachers/unverify',
   declineTeacher: '/v1/console/teachers/decline',
+  accounts: '/v1/console/accounts',
+  /** One account, and what is done to it: GET the page, POST the actions. */
+  account: '/v1/console/accounts/:uid',
+  suspendAccount: '/v1/console/accounts/:uid/suspend',
+  reactivateAccount: '/v1/console/accounts/:uid/reactivate',
+  exportAccount: '/v1/console/accounts/:uid/export',
+  deleteAccount: '/v1/console/accounts/:uid/delete',
 } as const;
+
+/** A route of one account, its id put in place of ":uid". */
+export function accountRoute(route: string, uid: string): string {
+  return route.replace(':uid', encodeURIComponent(uid));
+}
 
 /** Where the console's page is served. */
 export const CONSOLE_PATH = '/console';

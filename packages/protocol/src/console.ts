@@ -1,7 +1,7 @@
 // The console's wire, apart from the index: the phone app imports the index and must not bundle zod.
 import { z } from 'zod';
 
-export { CONSOLE_ROUTES, CONSOLE_PATH } from './console-routes.ts';
+export { accountRoute, CONSOLE_ROUTES, CONSOLE_PATH } from './console-routes.ts';
 
 // Generous bounds only; the account rules give the precise messages.
 const email = z.string().max(1000);
@@ -59,3 +59,73 @@ export const teacherOutcome = z.object({
   outcome: z.enum(['verified', 'already verified', 'unverified', 'not verified', 'declined']),
 });
 export type TeacherOutcome = z.infer<typeof teacherOutcome>;
+
+export const ACCOUNT_ROLES = ['student', 'teacher', 'waiting teacher', 'no profile'] as const;
+
+export const accountSummary = z.object({
+  uid: z.string(),
+  email: z.string(),
+  name: z.string(),
+  role: z.enum(ACCOUNT_ROLES),
+  country: z.string(),
+  school: z.string(),
+  suspended: z.boolean(),
+  signedUpAt: z.number(),
+});
+export type AccountSummary = z.infer<typeof accountSummary>;
+
+const optionalText = z
+  .string()
+  .max(200)
+  .optional()
+  .transform((v) => (v === '' ? undefined : v));
+
+export const accountSearch = z.object({
+  q: z.string().max(200).default(''),
+  country: optionalText,
+  school: optionalText,
+  role: z
+    .union([z.enum(ACCOUNT_ROLES), z.literal('')])
+    .optional()
+    .transform((v) => (v === '' ? undefined : v)),
+});
+
+export const accountsAnswer = z.object({
+  accounts: z.array(accountSummary),
+  /** The countries and schools accounts name, for the filters. */
+  countries: z.array(z.string()),
+  schools: z.array(z.string()),
+});
+export type AccountsAnswer = z.infer<typeof accountsAnswer>;
+
+export const accountParams = z.object({ uid: z.string().min(1).max(200) });
+
+const document = z.record(z.string(), z.unknown());
+
+export const accountDetail = accountSummary.extend({
+  admin: z.boolean(),
+  profile: document.nullable(),
+  plans: z.array(
+    z.object({
+      id: z.string(),
+      data: document,
+      resources: z.array(z.object({ collection: z.string(), id: z.string(), data: document })),
+    }),
+  ),
+  sessions: z.array(z.object({ createdAt: z.number(), lastUsedAt: z.number() })),
+  files: z.array(z.string()),
+});
+export type AccountDetail = z.infer<typeof accountDetail>;
+
+export const accountOutcome = z.object({
+  outcome: z.enum(['suspended', 'already suspended', 'reactivated', 'not suspended']),
+});
+export type AccountOutcome = z.infer<typeof accountOutcome>;
+
+/** The account's address typed again, so that a slip cannot erase someone. */
+export const deleteAccountRequest = z.object({ confirm: z.string().max(1000) });
+export const deleteAccountAnswer = z.object({ plans: z.number().int() });
+export type DeleteAccountAnswer = z.infer<typeof deleteAccountAnswer>;
+
+/** Everything kept about one account, as a subject access request asks. */
+export const accountExport = z.record(z.string(), z.unknown());

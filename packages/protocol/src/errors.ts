@@ -14,6 +14,8 @@ export const AUTH_ERROR_CODES = [
   'ERROR_INVALID_CREDENTIAL',
   /** The account exists without its profile (made before sign-up stored both at once). */
   'ERROR_SIGN_UP_UNFINISHED',
+  /** An administrator has suspended the account. */
+  'ERROR_USER_DISABLED',
 ] as const;
 export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];
 

@@ -1,4 +1,9 @@
 import os from 'node:os';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { S3Bucket } from '../files/s3-bucket.ts';
+import { S3ObjectStore } from '../files/s3-object-store.ts';
+import { DiskObjectStore } from '../files/disk-object-store.ts';
 import { AccountDirectory } from '../auth/account-directory.ts';
 import { ConfigError, loadConfig, userPath, type Config } from '../config.ts';
 import { closeDatabase, openConfiguredDatabase } from '../db/database.ts';
@@ -120,6 +125,47 @@ const COMMANDS: Record<string, Command<Context>> = {
       (await (await open()).admin.admins.revoke(actor, email))
         ? `${email} is no longer an administrator.`
         : `${email} was not an administrator.`,
+  }),
+  suspend: command({
+    about: "refuse an account's sign-ins and end its sessions at once",
+    args: [ACCOUNT],
+    run: async ({ open, actor }, { email }) => {
+      const { admin, accounts } = await open();
+      const outcome = await admin.accounts.suspend(actor, await uidOf(accounts, email));
+      return outcome === 'suspended' ? `Suspended ${email}.` : `${email} was already suspended.`;
+    },
+  }),
+  reactivate: command({
+    about: 'let a suspended account sign in again',
+    args: [ACCOUNT],
+    run: async ({ open, actor }, { email }) => {
+      const { admin, accounts } = await open();
+      const outcome = await admin.accounts.reactivate(actor, await uidOf(accounts, email));
+      return outcome === 'reactivated' ? `Reactivated ${email}.` : `${email} was not suspended.`;
+    },
+  }),
+  'export-account': command({
+    about: 'write everything kept about an account to a JSON file',
+    details:
+      'Profile, plans with their resources, uploaded files and sessions, as a subject access request asks.',
+    args: [ACCOUNT, { name: 'file', about: 'the JSON file to write' }],
+    run: async ({ open, actor }, { email, file }) => {
+      const { admin, accounts } = await open();
+      const data = await admin.accounts.exportData(actor, await uidOf(accounts, email));
+      await fs.writeFile(userPath(file), `${JSON.stringify(data, null, 2)}\n`, { mode: 0o600 });
+      return `Wrote the data of ${email} to ${userPath(file)}.`;
+    },
+  }),
+  'delete-account': command({
+    about: 'remove an account and all it owns',
+    details:
+      'Its profile, plans with their resources, avatar, sessions and limits go; give the address twice to confirm.',
+    args: [ACCOUNT, { name: 'confirm', about: 'the same address again' }],
+    run: async ({ open, actor }, { email, confirm }) => {
+      const { admin, accounts } = await open();
+      const { plans } = await admin.accounts.delete(actor, await uidOf(accounts, email), confirm);
+      return `Deleted ${email} with ${plans} plan${plans === 1 ? '' : 's'}.`;
+    },
   }),
   'list-admins': command({
     about: 'accounts with the admin role',
@@ -271,6 +317,12 @@ const COMMANDS: Record<string, Command<Context>> = {
   }),
 };
 
+async function uidOf(accounts: AccountDirectory, email: string): Promise<string> {
+  const found = await accounts.findByEmail(email);
+  if (found === null) throw new ConsoleError('not-found', `No account has the address ${email}.`);
+  return found.uid;
+}
+
 /** A setting the command needs is missing: told like bad input. */
 class CommandError extends Error {}
 
@@ -306,6 +358,7 @@ async function openAll(config: Config): Promise<{ opened: Opened; close(): Promi
     info: (msg) => console.error(msg),
     error: ({ err }, msg) => console.error(msg, err),
   });
+  const bucket = config.s3 === undefined ? null : new S3Bucket(config.s3);
   const admin = consoleServices({
     database,
     auth,
@@ -313,6 +366,9 @@ async function openAll(config: Config): Promise<{ opened: Opened; close(): Promi
     store,
     mail,
     sessions: { idleMs: config.consoleIdleMs, maxMs: config.consoleMaxMs },
+    objects: bucket
+      ? new S3ObjectStore(bucket)
+      : new DiskObjectStore(objectRowsFor(database), path.join(config.dataDir, 'files')),
   });
   return {
     opened: {
@@ -324,6 +380,7 @@ async function openAll(config: Config): Promise<{ opened: Opened; close(): Promi
       objects: objectRowsFor(database),
     },
     close: async () => {
+      bucket?.close();
       await store.close();
       await closeDatabase(database);
     },

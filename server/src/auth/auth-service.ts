@@ -159,6 +159,13 @@ export class AuthService {
         ? new AuthError('ERROR_WRONG_PASSWORD', 'The password is incorrect. Please try again.')
         : new AuthError('ERROR_USER_NOT_FOUND', 'The email address is not registered. Need an account?');
     }
+    // Told only to whoever knows the password, so the refusal says nothing to a stranger.
+    if (await this.storage.isSuspended(account.uid)) {
+      throw new AuthError(
+        'ERROR_USER_DISABLED',
+        'This account is suspended. Ask your school or the Edvix administrators to reactivate it.',
+      );
+    }
     await this.limits.succeeded(attempt, await session(account.uid));
     return { uid: account.uid, email: account.email };
   }

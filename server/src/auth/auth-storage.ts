@@ -59,6 +59,8 @@ export interface AuthStorage {
   accountByKey(emailKey: string): Promise<StoredAccount | undefined>;
   accountByUid(uid: string): Promise<StoredAccount | undefined>;
   countAccounts(): Promise<number>;
+  /** An administrator has suspended the account: it may not sign in. */
+  isSuspended(uid: string): Promise<boolean>;
   /** Runs inside the given transaction, which the caller commits. */
   insertAccount(tx: StoreTransaction, account: StoredAccount): void | Promise<void>;
   /** A transaction of its own, for an account stored without anything alongside. */

@@ -65,6 +65,10 @@ export class PostgresAuthStorage implements AuthStorage {
     return this.one(`SELECT ${ACCOUNT_COLUMNS} FROM auth_accounts WHERE uid = $1`, [uid]);
   }
 
+  async isSuspended(uid: string): Promise<boolean> {
+    return (await this.one('SELECT 1 AS one FROM account_suspensions WHERE uid = $1', [uid])) !== undefined;
+  }
+
   async countAccounts(): Promise<number> {
     return (await this.one<{ n: number }>('SELECT count(*) AS n FROM auth_accounts', []))?.n ?? 0;
   }

@@ -27,6 +27,7 @@ export class SqliteAuthStorage implements AuthStorage {
         `SELECT ${ACCOUNT_COLUMNS} FROM auth_accounts WHERE uid = ?`,
       ),
       countAccounts: db.prepare<[], number>('SELECT count(*) FROM auth_accounts').pluck(),
+      suspended: db.prepare<[string], number>('SELECT 1 FROM account_suspensions WHERE uid = ?').pluck(),
       insertAccount: db.prepare<[string, string, string, string, number]>(
         'INSERT INTO auth_accounts (uid, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
@@ -97,6 +98,10 @@ export class SqliteAuthStorage implements AuthStorage {
 
   async accountByUid(uid: string): Promise<StoredAccount | undefined> {
     return this.sql.accountByUid.get(uid);
+  }
+
+  async isSuspended(uid: string): Promise<boolean> {
+    return this.sql.suspended.get(uid) !== undefined;
   }
 
   async countAccounts(): Promise<number> {

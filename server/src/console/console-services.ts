@@ -10,12 +10,15 @@ import { ConsoleAccess } from './console-access.ts';
 import { ConsoleSessions } from './console-sessions.ts';
 import { ConsoleStorage } from './console-storage.ts';
 import { Teachers } from './teachers.ts';
+import { Accounts } from './accounts.ts';
+import type { ObjectStore } from '../files/object-store.ts';
 
 export interface ConsoleServices {
   log: ActivityLog;
   admins: Admins;
   access: ConsoleAccess;
   teachers: Teachers;
+  accounts: Accounts;
 }
 
 export interface ConsoleDeps {
@@ -25,6 +28,8 @@ export interface ConsoleDeps {
   store: DocumentStore;
   mail: MailSender;
   sessions: SessionLifetimes;
+  /** The uploaded files (avatars), on disk or in the bucket. */
+  objects: ObjectStore;
 }
 
 /** The administrators' services on one database; the server's console routes and the CLI both use them. */
@@ -37,5 +42,6 @@ export function consoleServices(deps: ConsoleDeps): ConsoleServices {
     admins,
     access: new ConsoleAccess(deps.auth, admins, new ConsoleSessions(storage, deps.sessions)),
     teachers: new Teachers({ ...deps, log }),
+    accounts: new Accounts({ ...deps, log }),
   };
 }

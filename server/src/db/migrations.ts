@@ -124,6 +124,17 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'administrators, their console sessions and the activity log',
     apply: (db) => db.exec(CONSOLE_TABLES),
   },
+  {
+    version: 5,
+    name: 'suspended accounts',
+    apply: (db) =>
+      db.exec(`
+        CREATE TABLE account_suspensions (
+          uid TEXT PRIMARY KEY REFERENCES auth_accounts(uid) ON DELETE CASCADE,
+          suspended_at INTEGER NOT NULL
+        );
+      `),
+  },
 ];
 
 export class MigrationError extends Error {}

@@ -80,4 +80,16 @@ export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: 'suspended accounts',
+    apply: async (client) => {
+      await client.query(`
+        CREATE TABLE account_suspensions (
+          uid TEXT PRIMARY KEY REFERENCES auth_accounts(uid) ON DELETE CASCADE,
+          suspended_at BIGINT NOT NULL
+        );
+      `);
+    },
+  },
 ];

@@ -63,4 +63,9 @@ export class DiskObjectStore implements ObjectStore {
     }
     return null;
   }
+
+  async delete(objectPath: string): Promise<void> {
+    const blob = await this.rows.remove(objectPath);
+    if (blob !== null) await fs.rm(path.join(this.dir, blob), { force: true });
+  }
 }

@@ -20,6 +20,8 @@ export interface ObjectRows {
   paths(): Promise<string[]>;
   /** Stores the row in place of the path's earlier one, whose blob it answers (null when there was none). */
   replace(row: ObjectRow): Promise<string | null>;
+  /** Removes the path's row and answers its blob (null when there was none). */
+  remove(path: string): Promise<string | null>;
 }
 
 const COLUMNS = [
@@ -42,11 +44,15 @@ class SqliteObjectRows implements ObjectRows {
   private readonly select;
   private readonly selectPaths;
   private readonly upsert;
+  private readonly deleteRow;
 
   constructor(db: Db) {
     this.select = db.prepare<[string], ObjectRow>('SELECT * FROM file_objects WHERE path = ?');
     this.selectPaths = db.prepare<[], string>('SELECT path FROM file_objects ORDER BY path').pluck();
     this.upsert = db.prepare(UPSERT(COLUMNS.map(() => '?').join(', ')));
+    this.deleteRow = db
+      .prepare<[string], string>('DELETE FROM file_objects WHERE path = ? RETURNING blob')
+      .pluck();
   }
 
   async get(path: string): Promise<ObjectRow | undefined> {
@@ -62,6 +68,10 @@ class SqliteObjectRows implements ObjectRows {
     const before = this.select.get(row.path);
     this.upsert.run(values(row));
     return before?.blob ?? null;
+  }
+
+  async remove(path: string): Promise<string | null> {
+    return this.deleteRow.get(path) ?? null;
   }
 }
 
@@ -87,6 +97,14 @@ class PostgresObjectRows implements ObjectRows {
       await client.query(UPSERT(COLUMNS.map((_, i) => `$${i + 1}`).join(', ')), values(row));
       return before.rows[0]?.blob ?? null;
     });
+  }
+
+  async remove(path: string): Promise<string | null> {
+    const result = await this.pool.query<{ blob: string }>(
+      'DELETE FROM file_objects WHERE path = $1 RETURNING blob',
+      [path],
+    );
+    return result.rows[0]?.blob ?? null;
   }
 }
 

@@ -22,4 +22,6 @@ export interface NewObject {
 export interface ObjectStore {
   put(path: string, object: NewObject): Promise<ObjectInfo>;
   get(path: string): Promise<{ info: ObjectInfo; body: Buffer } | null>;
+  /** Removes the object and its bytes; a missing one is no error. */
+  delete(path: string): Promise<void>;
 }

@@ -55,4 +55,8 @@ export class S3ObjectStore implements ObjectStore {
       body,
     };
   }
+
+  async delete(objectPath: string): Promise<void> {
+    await this.bucket.delete(PREFIX + objectPath);
+  }
 }

@@ -1,5 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import {
+  accountDetail,
+  accountExport,
+  accountOutcome,
+  accountParams,
+  accountsAnswer,
+  accountSearch,
+  deleteAccountAnswer,
+  deleteAccountRequest,
   activityAnswer,
   activityQuery,
   CONSOLE_ROUTES,
@@ -37,7 +45,7 @@ async function consoleErrors<T>(work: () => Promise<T>): Promise<T> {
  * session without the admin role, asked again on each request, so a role taken away holds at once.
  */
 export async function registerConsoleRoutes(app: Api, services: ConsoleServices): Promise<void> {
-  const { access, log, teachers } = services;
+  const { access, log, teachers, accounts } = services;
 
   app.post(
     CONSOLE_ROUTES.signIn,
@@ -134,6 +142,62 @@ export async function registerConsoleRoutes(app: Api, services: ConsoleServices)
           request.log.info(`Decline e-mail ${mail}`);
           return { outcome: 'declined' as const };
         }),
+    );
+
+    scope.get(
+      CONSOLE_ROUTES.accounts,
+      { schema: { querystring: accountSearch, response: { 200: accountsAnswer, ...FAILURES } } },
+      async (request) => accounts.search(request.query),
+    );
+
+    scope.get(
+      CONSOLE_ROUTES.account,
+      { schema: { params: accountParams, response: { 200: accountDetail, ...FAILURES } } },
+      async (request) => consoleErrors(() => accounts.detail(request.params.uid)),
+    );
+
+    scope.post(
+      CONSOLE_ROUTES.suspendAccount,
+      { schema: { params: accountParams, response: { 200: accountOutcome, ...FAILURES } } },
+      async (request) =>
+        consoleErrors(async () => ({
+          outcome: await accounts.suspend(actorOf(request), request.params.uid),
+        })),
+    );
+
+    scope.post(
+      CONSOLE_ROUTES.reactivateAccount,
+      { schema: { params: accountParams, response: { 200: accountOutcome, ...FAILURES } } },
+      async (request) =>
+        consoleErrors(async () => ({
+          outcome: await accounts.reactivate(actorOf(request), request.params.uid),
+        })),
+    );
+
+    scope.post(
+      CONSOLE_ROUTES.exportAccount,
+      { schema: { params: accountParams, response: { 200: accountExport, ...FAILURES } } },
+      async (request, reply) => {
+        const data = await consoleErrors(() => accounts.exportData(actorOf(request), request.params.uid));
+        // Never kept by a shared cache: it is one person's data.
+        return reply
+          .header('cache-control', 'no-store')
+          .header('content-disposition', `attachment; filename="edvix-account-${request.params.uid}.json"`)
+          .send(data);
+      },
+    );
+
+    scope.post(
+      CONSOLE_ROUTES.deleteAccount,
+      {
+        schema: {
+          params: accountParams,
+          body: deleteAccountRequest,
+          response: { 200: deleteAccountAnswer, ...FAILURES },
+        },
+      },
+      async (request) =>
+        consoleErrors(() => accounts.delete(actorOf(request), request.params.uid, request.body.confirm)),
     );
   });
 }

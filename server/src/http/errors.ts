@@ -14,6 +14,7 @@ const STATUS: Record<string, number> = {
   ERROR_USER_NOT_FOUND: 404,
   ERROR_WRONG_PASSWORD: 401,
   ERROR_SIGN_UP_UNFINISHED: 409,
+  ERROR_USER_DISABLED: 403,
 };
 
 /** A failure the client may see: its code and message travel as they are. */

@@ -172,6 +172,10 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
 
   await registerAuthRoutes(app, auth, new AccountFlows({ auth, accounts, store, profiles }));
   await registerResetPage(app, auth);
+  const objects = bucket
+    ? new S3ObjectStore(bucket)
+    : new DiskObjectStore(objectRowsFor(database), path.join(config.dataDir, 'files'));
+  if (bucket) app.addHook('onClose', async () => bucket.close());
   await registerConsoleRoutes(
     app,
     consoleServices({
@@ -181,12 +185,9 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
       store,
       mail,
       sessions: { idleMs: config.consoleIdleMs, maxMs: config.consoleMaxMs },
+      objects,
     }),
   );
-  const objects = bucket
-    ? new S3ObjectStore(bucket)
-    : new DiskObjectStore(objectRowsFor(database), path.join(config.dataDir, 'files'));
-  if (bucket) app.addHook('onClose', async () => bucket.close());
   const files = new FileService(objects, () => publicUrl);
   await registerFileRoutes(app, files, auth);
   await registerCatalogueFiles(app, config, bucket);

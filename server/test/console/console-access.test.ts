@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONSOLE_ROUTES } from '@edvix/protocol/console';
+import { accountRoute, CONSOLE_ROUTES } from '@edvix/protocol/console';
 import { call, GOOD_PASSWORD } from '../auth/auth-client.ts';
 import { makeUser } from '../socket/socket-client.ts';
 import { ENGINES } from '../support/postgres.ts';
@@ -20,6 +20,12 @@ const ROUTES: [method: string, route: string, body?: unknown][] = [
   ['POST', CONSOLE_ROUTES.verifyTeacher, { email: 'nobody@school.example' }],
   ['POST', CONSOLE_ROUTES.unverifyTeacher, { email: 'nobody@school.example' }],
   ['POST', CONSOLE_ROUTES.declineTeacher, { email: 'nobody@school.example', reason: 'Unknown school' }],
+  ['GET', `${CONSOLE_ROUTES.accounts}?q=amina&role=student`],
+  ['GET', accountRoute(CONSOLE_ROUTES.account, 'nobody')],
+  ['POST', accountRoute(CONSOLE_ROUTES.suspendAccount, 'nobody')],
+  ['POST', accountRoute(CONSOLE_ROUTES.reactivateAccount, 'nobody')],
+  ['POST', accountRoute(CONSOLE_ROUTES.exportAccount, 'nobody')],
+  ['POST', accountRoute(CONSOLE_ROUTES.deleteAccount, 'nobody'), { confirm: 'nobody@school.example' }],
 ];
 
 const REFUSAL: Record<Exclude<Caller, 'admin'>, number> = { stranger: 401, student: 403, teacher: 403 };

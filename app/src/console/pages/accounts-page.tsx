@@ -1,0 +1,125 @@
+import { useCallback, useState } from 'react';
+import { CONSOLE_ROUTES } from '@edvix/protocol/console-routes';
+import type { AccountsAnswer } from '@edvix/protocol/console';
+import { useConsoleClient } from '../console-context.ts';
+import { Field, formatTime, LoadedView } from '../console-parts.tsx';
+import { hrefOf } from '../hash-route.ts';
+import { useLoad } from '../use-load.ts';
+import AccountPage from './account-page.tsx';
+
+const ROLES = ['student', 'teacher', 'waiting teacher', 'no profile'] as const;
+
+interface Filter {
+  q: string;
+  country: string;
+  school: string;
+  role: string;
+}
+
+const NO_FILTER: Filter = { q: '', country: '', school: '', role: '' };
+
+/** "Accounts": a search, or one account's page when the address names it (#/accounts/<uid>). */
+export default function AccountsPage({ rest }: { rest: string[] }) {
+  const [uid] = rest;
+  return uid === undefined ? <AccountSearch /> : <AccountPage uid={uid} />;
+}
+
+function AccountSearch() {
+  const client = useConsoleClient();
+  const [draft, setDraft] = useState<Filter>(NO_FILTER);
+  const [filter, setFilter] = useState<Filter>(NO_FILTER);
+  const found = useLoad(
+    useCallback(() => client.get<AccountsAnswer>(CONSOLE_ROUTES.accounts, { ...filter }), [client, filter]),
+  );
+  const facets = found.loaded.state === 'ready' ? found.loaded.value : { countries: [], schools: [] };
+  const set = (key: keyof Filter) => (e: { target: { value: string } }) =>
+    setDraft((d) => ({ ...d, [key]: e.target.value }));
+
+  return (
+    <>
+      <h1>Accounts</h1>
+      <form
+        className="console-search"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          setFilter({ ...draft, q: draft.q.trim() });
+        }}
+      >
+        <Field label="E-mail or name">
+          {(id) => <input id={id} type="search" value={draft.q} onChange={set('q')} />}
+        </Field>
+        <Field label="Country">
+          {(id) => (
+            <select id={id} value={draft.country} onChange={set('country')}>
+              <option value="">Any country</option>
+              {facets.countries.map((c) => (
+                <option key={c}>{c}</option>
+              ))}
+            </select>
+          )}
+        </Field>
+        <Field label="School">
+          {(id) => (
+            <select id={id} value={draft.school} onChange={set('school')}>
+              <option value="">Any school</option>
+              {facets.schools.map((s) => (
+                <option key={s}>{s}</option>
+              ))}
+            </select>
+          )}
+        </Field>
+        <Field label="Role">
+          {(id) => (
+            <select id={id} value={draft.role} onChange={set('role')}>
+              <option value="">Any role</option>
+              {ROLES.map((r) => (
+                <option key={r}>{r}</option>
+              ))}
+            </select>
+          )}
+        </Field>
+        <button type="submit" className="console-button">
+          Search
+        </button>
+      </form>
+      <LoadedView loaded={found.loaded}>
+        {({ accounts }) =>
+          accounts.length === 0 ? (
+            <p>No account matches.</p>
+          ) : (
+            <table className="console-table">
+              <caption className="console-visually-hidden">Accounts found</caption>
+              <thead>
+                <tr>
+                  <th scope="col">E-mail</th>
+                  <th scope="col">Name</th>
+                  <th scope="col">Role</th>
+                  <th scope="col">School</th>
+                  <th scope="col">Country</th>
+                  <th scope="col">Signed up</th>
+                  <th scope="col">Status</th>
+                </tr>
+              </thead>
+              <tbody>
+                {accounts.map((a) => (
+                  <tr key={a.uid}>
+                    <th scope="row">
+                      <a href={hrefOf('accounts', a.uid)}>{a.email}</a>
+                    </th>
+                    <td>{a.name}</td>
+                    <td>{a.role}</td>
+                    <td>{a.school}</td>
+                    <td>{a.country}</td>
+                    <td>{formatTime(a.signedUpAt)}</td>
+                    <td>{a.suspended ? 'Suspended' : 'Active'}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          )
+        }
+      </LoadedView>
+    </>
+  );
+}
