@@ -7,10 +7,16 @@ const HOUR_MS = 60 * 60 * 1000;
 /** Guesses at one account from one address: a few are free, then each doubles the wait. */
 const PAIR_RULE: LimitRule = { free: 5, windowMs: DAY_MS, maxDelayMs: 15 * 60 * 1000 };
 /**
- * Failures at one account from everywhere. Only a spread-out attack reaches this many in a day, and past
- * it only addresses that have been failing wait: the owner signing in from elsewhere is never refused.
+ * Failures at one account from everywhere. Only a spread-out attack reaches this many in a day; past it
+ * each address guessing at the account has fewer free guesses (GUARDED_PAIR_RULE), while the account
+ * itself never waits: no one else's guesses make the owner's own typo or right password wait.
  */
-const ACCOUNT_RULE: LimitRule = { free: 100, windowMs: DAY_MS, maxDelayMs: 15 * 60 * 1000 };
+const ACCOUNT_RULE: LimitRule = { free: 100, windowMs: DAY_MS, maxDelayMs: 0 };
+/**
+ * One address's guesses at an account under a spread-out attack: one failure is free (the owner's typo),
+ * then the wait doubles from one second with that address's own failures only.
+ */
+const GUARDED_PAIR_RULE: LimitRule = { ...PAIR_RULE, free: 1 };
 /** A school behind one NAT address shares its waits, so they stay short. */
 const ADDRESS_MAX_DELAY_MS = 60 * 1000;
 /** Reset mails one inbox receives, so the server cannot be used to flood it from many addresses. */
@@ -60,16 +66,17 @@ export class SignInLimits {
     };
     await this.sweep();
     await this.storage.changeLimits(this.keys(attempt), (rows) => {
-      const pair = this.limiter.state(rows.get(attempt.pair), PAIR_RULE);
+      const attacked =
+        this.limiter.state(rows.get(attempt.account), ACCOUNT_RULE).failures > ACCOUNT_RULE.free;
+      const pairRule = attacked ? GUARDED_PAIR_RULE : PAIR_RULE;
       const until = Math.max(
-        pair.blockedUntil,
+        this.limiter.state(rows.get(attempt.pair), pairRule).blockedUntil,
         this.limiter.state(rows.get(attempt.address), this.addressRule).blockedUntil,
-        pair.failures > 0 ? this.limiter.state(rows.get(attempt.account), ACCOUNT_RULE).blockedUntil : 0,
       );
       const now = this.now();
       if (until > now) throw tooManyFailures(Math.ceil((until - now) / 1000));
       const writes: LimitWrites = new Map([
-        [attempt.pair, this.limiter.failed(rows.get(attempt.pair), PAIR_RULE)],
+        [attempt.pair, this.limiter.failed(rows.get(attempt.pair), pairRule)],
         [attempt.account, this.limiter.failed(rows.get(attempt.account), ACCOUNT_RULE)],
         [attempt.address, this.limiter.failed(rows.get(attempt.address), this.addressRule)],
       ]);

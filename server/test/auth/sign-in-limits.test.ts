@@ -193,19 +193,52 @@ describe.each(ENGINES)('on %s', (engine) => {
       expect(codes.filter((c) => c === 'ERROR_TOO_MANY_REQUESTS')).toHaveLength(6);
     });
 
-    it('past the account ceiling refuses only addresses that have been failing at it', async () => {
+    it('past the account ceiling lets the owner’s typo cost nothing, and slows each guessing address by its own guesses', async () => {
       await clocked.auth.signUp({ email: 'target@example.org', password: GOOD_PASSWORD }, '10.0.0.1');
-      // A spread-out attack: one guess each from a hundred and one addresses at once.
-      const guesses = await Promise.all(
-        Array.from({ length: 101 }, (_, i) => signIn('target@example.org', WRONG, `203.0.113.${i}`)),
-      );
-      expect(new Set(guesses.map((g) => (g as { code: string }).code))).toEqual(
-        new Set(['ERROR_WRONG_PASSWORD']),
-      );
-      expect(await signIn('target@example.org', GOOD_PASSWORD, '203.0.113.7')).toMatchObject({
+      // A spread-out attack: four guesses each from thirty addresses.
+      const attacker = (i: number) => `203.0.113.${i}`;
+      for (let round = 0; round < 4; round++) {
+        const guesses = await Promise.all(
+          Array.from({ length: 30 }, (_, i) => signIn('target@example.org', WRONG, attacker(i))),
+        );
+        expect(new Set(guesses.map((g) => (g as { code: string }).code))).toEqual(
+          new Set(['ERROR_WRONG_PASSWORD']),
+        );
+      }
+      const owner = '198.51.100.20';
+      expect(await signIn('target@example.org', GOOD_PASSWORD, owner)).toBe('ok');
+      expect(await signIn('target@example.org', WRONG, owner)).toMatchObject({
+        code: 'ERROR_WRONG_PASSWORD',
+      });
+      expect(await signIn('target@example.org', GOOD_PASSWORD, owner)).toBe('ok');
+      // An address that goes on guessing waits, and longer with each guess of its own.
+      const waits: number[] = [];
+      for (let i = 0; i < 8; i++) {
+        const answer = await signIn('target@example.org', WRONG, attacker(7));
+        if (typeof answer !== 'string' && answer.code === 'ERROR_TOO_MANY_REQUESTS') {
+          waits.push(answer.retryAfterSeconds!);
+          clocked.now += answer.retryAfterSeconds! * 1000;
+        }
+      }
+      expect(waits.length).toBeGreaterThanOrEqual(3);
+      expect(waits).toEqual([...waits].sort((x, y) => x - y));
+      expect(waits.at(-1)).toBeGreaterThan(waits[0]!);
+      expect(await signIn('target@example.org', WRONG, attacker(7))).toMatchObject({
+        code: 'ERROR_WRONG_PASSWORD',
+      });
+      expect(await signIn('target@example.org', GOOD_PASSWORD, attacker(7))).toMatchObject({
         code: 'ERROR_TOO_MANY_REQUESTS',
       });
-      expect(await signIn('target@example.org', GOOD_PASSWORD, '198.51.100.20')).toBe('ok');
+      // A new guessing address does not lengthen anyone else's wait.
+      expect(await signIn('target@example.org', WRONG, attacker(99))).toMatchObject({
+        code: 'ERROR_WRONG_PASSWORD',
+      });
+      expect(await signIn('target@example.org', WRONG, owner)).toMatchObject({
+        code: 'ERROR_WRONG_PASSWORD',
+      });
+      expect(await signIn('target@example.org', GOOD_PASSWORD, owner)).not.toMatchObject({
+        retryAfterSeconds: expect.any(Number) as number,
+      });
     });
 
     it('lets honest mistakes spread over a school day at one NAT address add up to no delay', async () => {
