@@ -4,7 +4,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { button, field, openPastOnboarding, SCREEN_TIMEOUT, shows, showsJoinScreen } from './support/app.ts';
+import { openTab, search } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
+import { changeOutsideApp } from './support/outside-write.ts';
+import { card, openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -20,8 +23,9 @@ const SHOTS = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-small-phones-'));
  */
 async function overlaps(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    // What shows of a box: clipped by every ancestor that clips its overflow (a scrolled list, say).
-    const shown = (el: Element, rect: DOMRect): DOMRect | null => {
+    // What shows of a box: clipped by every ancestor that clips its overflow (a scrolled list, say); a line
+    // of text by its own element too (the lines a clamp hides).
+    const shown = (el: Node, rect: DOMRect): DOMRect | null => {
       let { left, top, right, bottom } = rect;
       for (let up = el.parentElement; up; up = up.parentElement) {
         if (getComputedStyle(up).overflow === 'visible') continue;
@@ -34,7 +38,7 @@ async function overlaps(page: Page): Promise<string[]> {
       return right - left > 0 && bottom - top > 0 ? new DOMRect(left, top, right - left, bottom - top) : null;
     };
     const live = (el: Element): boolean =>
-      !el.closest('[inert]') && el.checkVisibility({ visibilityProperty: true });
+      !el.closest('[inert]') && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
     const boxes: { what: string; el: Element; rect: DOMRect }[] = [];
     const controls = document.querySelectorAll(
       'button, [role="button"], [role="option"], input, textarea, img[alt]:not([alt=""])',
@@ -58,7 +62,7 @@ async function overlaps(page: Page): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const line of Array.from(range.getClientRects())) {
-        const rect = shown(parent, line);
+        const rect = shown(node, line);
         if (rect) boxes.push({ what: `text "${text.slice(0, 30)}"`, el: parent, rect });
       }
     }
@@ -132,4 +136,83 @@ describe('the account screens on small phones', () => {
     await shows(page.getByRole('heading', { name: 'Select a class' }));
     await check(page, 'classes', size);
   });
+});
+
+const LONG_TOPIC = 'How green plants make their own food from light, water and the air in their leaves';
+const LONG_VIDEO_TITLE = 'Photosynthesis in the leaves of a bean plant, filmed over a whole school week';
+
+/** Every line the clamp lets the plan header's topic show lies wholly inside its box: none is cut short. */
+function topicLinesWhole(page: Page): Promise<boolean> {
+  return page.locator('.note-header__topic').evaluate((h1) => {
+    const box = h1.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(h1);
+    const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+    const clamp = Number(getComputedStyle(h1).webkitLineClamp) || tops.size;
+    const inside = Array.from(range.getClientRects()).filter((r) => r.bottom <= box.bottom + 0.5);
+    return new Set(inside.map((r) => Math.round(r.top))).size === Math.min(tops.size, clamp);
+  });
+}
+
+describe("the teacher's screens on small phones", () => {
+  const edvix = useEdvix();
+
+  it.each(SIZES)(
+    'fit a long topic, a long video title and the PDF results at $width x $height',
+    async (size) => {
+      const server = edvix.server();
+      const teacher = await verifiedTeacher(server);
+      const id = `small-${size.width}`;
+      await storePlans(server, [plan(teacher, id, { topic: LONG_TOPIC, no_of_videos: 1 })]);
+      await changeOutsideApp(server, (store) =>
+        store.set(`lesson_plans/${id}/videos/v1`, {
+          title: LONG_VIDEO_TITLE,
+          file_path: `${server.url}/catalogue/files/videos/integrated-science/photosynthesis.mp4`,
+          path: 'videos/integrated-science',
+          week: 'Week 1',
+        }),
+      );
+      const page = await edvix.phone({ viewport: size });
+      await openNotes(page, teacher);
+      await card(page, LONG_TOPIC)
+        .getByRole('button', { name: `Open ${LONG_TOPIC}` })
+        .click();
+      await shows(page.getByRole('heading', { name: LONG_TOPIC }));
+      await check(page, 'plan-header', size);
+      expect(await topicLinesWhole(page), 'the topic ends in an ellipsis, not behind the school').toBe(true);
+
+      await page.getByRole('tab', { name: 'Videos' }).click();
+      const video = page
+        .getByRole('tabpanel', { name: 'Videos' })
+        .getByRole('button', { name: LONG_VIDEO_TITLE });
+      await shows(video);
+      await check(page, 'plan-videos', size);
+      const fit = await video.evaluate((button) => {
+        const cell = button.parentElement?.getBoundingClientRect();
+        const title = button.querySelector('.resource-item__one-line');
+        return {
+          inCell: cell !== undefined && button.getBoundingClientRect().right <= cell.right + 0.5,
+          cutWithEllipsis:
+            title !== null &&
+            title.scrollWidth > title.clientWidth &&
+            getComputedStyle(title).textOverflow === 'ellipsis',
+        };
+      });
+      expect(fit).toEqual({ inCell: true, cutWithEllipsis: true });
+      await page.getByRole('button', { name: 'Close' }).click();
+
+      await page.getByRole('tab', { name: 'Explore' }).click();
+      await search(page, 'Civic studies', 'human rights');
+      const pdfs = await openTab(page, 'PDF');
+      const row = pdfs.getByRole('button').first();
+      await shows(row);
+      await check(page, 'pdf-results', size);
+      const [rowWidth, listWidth] = await row.evaluate((r) => [
+        r.getBoundingClientRect().width,
+        r.parentElement?.getBoundingClientRect().width ?? 0,
+      ]);
+      // The row spans the list but for its margins on either side.
+      expect(rowWidth).toBeCloseTo(listWidth - 16, 0);
+    },
+  );
 });
