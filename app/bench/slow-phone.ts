@@ -15,12 +15,14 @@ export const CPU_SLOWDOWN = 4;
 
 export const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Builds the app into app/dist, which the server serves; exits when the build fails. */
+/** Builds the app and the console into app/dist, which the server serves; exits when a build fails. */
 export function buildApp(): void {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  for (const config of ['vite.config.ts', 'vite.console.config.ts']) {
+    const build = spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], {
+      cwd: appDir,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
 }
