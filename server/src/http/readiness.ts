@@ -35,7 +35,7 @@ export function registerHealthRoutes(app: Api, facts: ReadinessFacts): void {
   let lastReason: string | null = null;
   app.get(
     LIVENESS_PATH,
-    { schema: { response: { 200: z.object({ status: z.literal('ok') }) } } },
+    { schema: { response: { 200: z.object({ status: z.literal('ok') }), ...FAILURES } } },
     async () => ({ status: 'ok' as const }),
   );
   const readiness = { response: { 200: z.object({ status: z.literal('ready') }), ...FAILURES } };

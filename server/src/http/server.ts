@@ -35,6 +35,7 @@ import { installRequestLog } from './request-log.ts';
 import { answerUnreadableAddress } from './unreadable-address.ts';
 import { onSocketError } from './socket-errors.ts';
 import { registerHealthRoutes } from './readiness.ts';
+import { installOpenApi } from './openapi.ts';
 import { registerSearchRoutes } from './search-routes.ts';
 import { searchFor } from './search-threads.ts';
 import { registerCatalogueFiles } from './catalogue-file-routes.ts';
@@ -147,6 +148,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     emailOf: async (uid) => (await accounts.findByUid(uid))?.email ?? null,
     publicUrl: () => publicUrl,
   });
+  await installOpenApi(app);
   const sockets = registerSocket(
     app,
     { store, live, sessions: auth, profiles },
