@@ -55,13 +55,29 @@ export function isHttpsUrl(value: string): boolean {
   }
 }
 
+/** A YouTube page: its videos play in YouTube's privacy-enhanced embed, the one outside player the app has. */
+export function isYoutubeLink(value: string): boolean {
+  if (!isHttpsUrl(value)) return false;
+  const host = new URL(value).hostname;
+  return host === 'youtube.com' || host.endsWith('.youtube.com');
+}
+
 const fileRef = z
   .string()
   .nullable()
   .refine(
     (v) => v === null || isHttpsUrl(v) || isRelativeFilePath(v),
-    'must be an https address or a path inside the files folder (no "..", no leading "/")',
+    'must be a path inside the files folder (no "..", no leading "/"), or for a video a YouTube link',
   );
+
+/**
+ * The app loads pictures, PDFs and videos only from this server (its content policy names no other site),
+ * where they are sized, made small, kept for offline use and read through its checks; a file elsewhere
+ * would never show. So only a video's file may be outside: a YouTube link.
+ */
+const OUTSIDE_FILE =
+  'is on another site, and the app loads catalogue files only from this server: copy the file into the ' +
+  "catalogue's files folder and give its path there (only a video may be a YouTube link)";
 
 export const catalogueItemSchema = z
   .strictObject({
@@ -96,6 +112,13 @@ export const catalogueItemSchema = z
           message: `is required for a resource under "${kindOf(item.path)}/"`,
         });
       }
+    }
+    for (const field of ['file_path', 'thumbnail'] as const) {
+      const reference = item[field];
+      if (reference === null || !isHttpsUrl(reference)) continue;
+      const youtubeVideo =
+        field === 'file_path' && kindOf(item.path) === 'videos' && isYoutubeLink(reference);
+      if (!youtubeVideo) ctx.addIssue({ code: 'custom', path: [field], message: OUTSIDE_FILE });
     }
   });
 

@@ -137,6 +137,28 @@ describe('a catalogue with a fault is refused whole', () => {
     ['an absolute file path', pdfItem({ file_path: '/etc/passwd' }), 'file_path'],
     ['a missing file', pdfItem({ file_path: 'pdf/missing.pdf' }), 'no file pdf/missing.pdf'],
     ['a plain-http address', pdfItem({ file_path: 'http://example.com/a.pdf' }), 'file_path'],
+    ['a PDF on another site', pdfItem({ file_path: 'https://files.example.org/a.pdf' }), 'another site'],
+    [
+      'a thumbnail on another site',
+      pdfItem({ thumbnail: 'https://files.example.org/a.png' }),
+      'thumbnail: is on another site',
+    ],
+    [
+      'a YouTube link for a picture',
+      pdfItem({
+        path: 'images/civic-studies/citizenship/pdf-item',
+        file_path: 'https://www.youtube.com/a.png',
+      }),
+      'another site',
+    ],
+    [
+      'a video on another site than YouTube',
+      pdfItem({
+        path: 'videos/civic-studies/citizenship/pdf-item',
+        file_path: 'https://notyoutube.com/v.mp4',
+      }),
+      'only a video may be a YouTube link',
+    ],
     ['a key used twice', textItem('good-item', { heading: 'Twin' }), 'already used'],
   ])('%s', async (_case, bad, expected) => {
     using catalogue = openTestCatalogue();
