@@ -1,16 +1,12 @@
-// Builds the app and the server when their builds are missing or older than their sources, then runs the
-// built server. Node runs each step itself: an npm in between would add its own start-up to every start.
-import { spawnSync, spawn } from 'node:child_process';
+// Serves the app: builds what is stale first where the build tools are installed, and runs what was built where
+// they are not (a production install). The checks and the server share this one process, so a start pays for
+// one Node and no npm in between.
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { buildIfStale, PARTS } from './stale-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const node = (script) =>
-  spawnSync(process.execPath, [path.join(root, script)], { stdio: 'inherit' }).status ?? 1;
-
-for (const script of ['app/scripts/build-if-stale.mjs', 'server/scripts/build-if-stale.mjs']) {
-  if (node(script) !== 0) process.exit(1);
+for (const name of Object.keys(PARTS)) {
+  if (!(await buildIfStale(name))) process.exit(1);
 }
-const server = spawn(process.execPath, [path.join(root, 'server/dist/main.js')], { stdio: 'inherit' });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-server.on('exit', (code) => process.exit(code ?? 0));
+await import(pathToFileURL(path.join(root, 'server', 'dist', 'main.js')).href);

@@ -24,6 +24,10 @@ export async function buildServer() {
     bundle: true,
     platform: 'node',
     format: 'esm',
+    // The S3 client, the PostgreSQL driver and the mail library are imported only where their setting is
+    // given, so each goes into a chunk of its own that a start without that setting never reads.
+    splitting: true,
+    chunkNames: '[name]-[hash]',
     target: 'node24',
     // Smaller bundles parse faster; names stay, so a logged stack trace still reads.
     minifyWhitespace: true,

@@ -2,6 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { z } from 'zod';
 import { parseS3Url, S3SettingError, type S3Settings } from './files/s3-settings.ts';
+import { settingSlips } from './setting-slips.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -55,6 +56,8 @@ const schema = z.object({
 });
 
 export interface Config {
+  /** Warnings for the EDVIX_ variables that are no setting, to be shown at start. */
+  ignoredSettings: string[];
   host: string;
   port: number;
   dataDir: string;
@@ -117,6 +120,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     );
   }
   return {
+    ignoredSettings: settingSlips(env, Object.keys(schema.shape)),
     host: e.EDVIX_HOST,
     port: e.EDVIX_PORT,
     dataDir: userPath(e.EDVIX_DATA_DIR, env),

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 /**
  * The server's own folder. This module sits one folder below it both as source (src/) and built (dist/,
- * one bundle per entry), so a path from here holds either way; modules find their data files through it.
+ * the entries' bundles and the chunks they share side by side), so a path from here holds either way; modules find their data files through it.
  */
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -41,3 +41,23 @@ describe('the database setting', () => {
     expect(attempt).not.toThrow(/hunter2-secret/);
   });
 });
+
+describe('an EDVIX_ variable that is no setting', () => {
+  it.each([
+    ['EDVIX_PROT', 'did you mean EDVIX_PORT?'],
+    ['EDVIX_DATADIR', 'did you mean EDVIX_DATA_DIR?'],
+    ['EDVIX_S3_ULR', 'did you mean EDVIX_S3_URL?'],
+    ['EDVIX_SOCKETS_PER_ADRESS', 'did you mean EDVIX_SOCKETS_PER_ADDRESS?'],
+    ['EDVIX_COLOUR', 'is ignored (the README lists the settings)'],
+  ])('%s is named in a warning, with the setting it may stand for', (name, said) => {
+    const { ignoredSettings } = loadConfig({ [name]: '1' });
+    expect(ignoredSettings).toEqual([expect.stringContaining(`${name} is not a setting`)]);
+    expect(ignoredSettings[0]).toContain(said);
+  });
+
+  it('warns of nothing for the settings themselves or for other variables', () => {
+    expect(
+      loadConfig({ EDVIX_PORT: '0', EDVIX_DATA_DIR: 'x', HOME: '/root', edvix_port: '1' }).ignoredSettings,
+    ).toEqual([]);
+  });
+});

@@ -225,7 +225,9 @@ const COMMANDS: Record<string, Command<Context>> = {
     args: [{ name: 'folder', about: 'the folder holding catalogue.json and files/' }],
     run: async ({ open, config, actor }, { folder }) => {
       const { catalogue, admin } = await open();
-      const result = await importCatalogue(catalogue, config, userPath(folder));
+      const result = await importCatalogue(catalogue, config, userPath(folder), (line) =>
+        console.error(line),
+      );
       await admin.log.record(actor, {
         action: 'imported catalogue',
         target: userPath(folder),
@@ -394,6 +396,7 @@ async function main(argv: string[]): Promise<number> {
     return 0;
   }
   const config = loadConfig();
+  for (const warning of config.ignoredSettings) console.error(warning);
   let opening: ReturnType<typeof openAll> | undefined;
   const context: Context = {
     config,

@@ -8,6 +8,7 @@ import { catalogueKey, S3CatalogueFiles } from '../files/s3-catalogue-files.ts';
 import { S3ObjectStore } from '../files/s3-object-store.ts';
 import type { S3Settings } from '../files/s3-settings.ts';
 import { catalogueFilesDir } from '../search/catalogue-files.ts';
+import { stageCounter, type Progress } from '../progress.ts';
 
 /** Copies go a few at a time: the bucket is bound by round trips, not bandwidth. */
 const COPIES_AT_ONCE = 8;
@@ -40,7 +41,7 @@ export async function copyFilesToS3(
   rows: ObjectRows,
   config: Config,
   settings: S3Settings,
-  progress: (line: string) => void,
+  progress: Progress,
 ): Promise<FilesCopyReport> {
   const bucket = new S3Bucket(settings);
   try {
@@ -48,10 +49,13 @@ export async function copyFilesToS3(
     const disk = new DiskObjectStore(rows, path.join(config.dataDir, 'files'));
     const objects = new S3ObjectStore(bucket);
     const report: FilesCopyReport = { objects: 0, missing: [], catalogueFiles: 0 };
-    for (const objectPath of await rows.paths()) {
+    const paths = await rows.paths();
+    const uploaded = stageCounter(progress, 'uploaded files copied', paths.length);
+    for (const objectPath of paths) {
       const object = await disk.get(objectPath);
       if (object === null) {
         report.missing.push(objectPath);
+        uploaded();
         continue;
       }
       const { contentType, downloadTokenHash, etag } = object.info;
@@ -60,12 +64,13 @@ export async function copyFilesToS3(
         throw new Error(`${objectPath} did not read back from the bucket as it was written; copy again.`);
       }
       report.objects += 1;
+      uploaded();
     }
-    progress(`${report.objects} uploaded files copied`);
 
     const root = catalogueFilesDir(config);
     const catalogue = new S3CatalogueFiles(bucket);
     const waiting = catalogueFiles(root);
+    const copied = stageCounter(progress, 'catalogue files copied', waiting.length);
     const copier = async (): Promise<void> => {
       for (let relativePath = waiting.shift(); relativePath !== undefined; relativePath = waiting.shift()) {
         await catalogue.copyIn(root, relativePath);
@@ -74,7 +79,7 @@ export async function copyFilesToS3(
           throw new Error(`${relativePath} did not read back from the bucket at its size; copy again.`);
         }
         report.catalogueFiles += 1;
-        if (report.catalogueFiles % 100 === 0) progress(`${report.catalogueFiles} catalogue files copied`);
+        copied();
       }
     };
     await Promise.all(Array.from({ length: COPIES_AT_ONCE }, copier));

@@ -1,7 +1,9 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
+
+type Mailer = (typeof import('nodemailer'))['default'];
 
 export interface MailMessage {
   to: string;
@@ -14,12 +16,18 @@ export interface MailSender {
   send(message: MailMessage): Promise<string>;
 }
 
+/** The mail library is loaded with the first e-mail, not with every start. */
+function lazyTransport(make: (mailer: Mailer) => Transporter): () => Promise<Transporter> {
+  let transport: Promise<Transporter> | undefined;
+  return () => (transport ??= import('nodemailer').then((mailer) => make(mailer.default)));
+}
+
 /** Through an SMTP server, e.g. smtp://user:pass@mail.example.org:587. */
 export function smtpMailSender(smtpUrl: string, from: string): MailSender {
-  const transport = nodemailer.createTransport(smtpUrl);
+  const transport = lazyTransport((mailer) => mailer.createTransport(smtpUrl));
   return {
     async send(message) {
-      await transport.sendMail({ from, ...message });
+      await (await transport()).sendMail({ from, ...message });
       return 'sent through the SMTP server';
     },
   };
@@ -30,10 +38,12 @@ export function smtpMailSender(smtpUrl: string, from: string): MailSender {
  * an operator can read it or hand it to any mail program.
  */
 export function outboxMailSender(outboxDir: string, from: string): MailSender {
-  const compose = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+  const compose = lazyTransport((mailer) =>
+    mailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' }),
+  );
   return {
     async send(message) {
-      const info = await compose.sendMail({ from, ...message });
+      const info = await (await compose()).sendMail({ from, ...message });
       await fs.mkdir(outboxDir, { recursive: true });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(6).toString('hex')}.eml`;
       const temp = path.join(outboxDir, `.${name}.part`);

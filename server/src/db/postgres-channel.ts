@@ -1,5 +1,5 @@
-import pg from 'pg';
-import type { PgPool } from './postgres.ts';
+import type pg from 'pg';
+import { loadPg, type PgPool } from './postgres.ts';
 
 /** Waits between attempts to get a lost listening connection back, the last one repeated. */
 const RECONNECT_MS = [100, 500, 2_000, 5_000];
@@ -25,7 +25,7 @@ export async function listenToChannel(
   let timer: NodeJS.Timeout | null = null;
 
   const connect = async (): Promise<void> => {
-    const c = new pg.Client({ ...pool.options, application_name: name, keepAlive: true });
+    const c = new (await loadPg()).Client({ ...pool.options, application_name: name, keepAlive: true });
     // Until it listens, a failure is the connect's own to report.
     let ready = false;
     let lost = false;

@@ -1,4 +1,4 @@
-import pg from 'pg';
+import type pg from 'pg';
 import { checkNumbering, MigrationError, newerThanKnown } from './migrations.ts';
 import { POSTGRES_MIGRATIONS, type PostgresMigration } from './postgres-migrations.ts';
 
@@ -11,16 +11,21 @@ const MIGRATION_LOCK = 7_460_001;
 
 const INT8_OID = 20;
 
+/** The driver is loaded by the first instance that opens a PostgreSQL database: one on SQLite never needs it. */
+export async function loadPg(): Promise<typeof pg> {
+  return (await import('pg')).default;
+}
+
 /**
  * BIGINT columns hold milliseconds and counts well inside a double's exact range; reading them as numbers
  * keeps the code the same on both engines.
  */
-const types = {
+const typesOf = (driver: typeof pg) => ({
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     oid === INT8_OID && format !== 'binary'
       ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
+      : driver.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+});
 
 export class DatabaseOpenError extends Error {}
 
@@ -43,7 +48,8 @@ export async function openPostgres(
   migrations: readonly PostgresMigration[] = POSTGRES_MIGRATIONS,
 ): Promise<PgPool> {
   checkNumbering(migrations);
-  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types });
+  const driver = await loadPg();
+  const pool = new driver.Pool({ connectionString: url, max: POOL_SIZE, types: typesOf(driver) });
   // An idle connection that the server drops must not take the process down; the next query reconnects.
   pool.on('error', () => {});
   try {

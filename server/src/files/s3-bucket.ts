@@ -1,11 +1,5 @@
 import type { Readable } from 'node:stream';
-import {
-  DeleteObjectCommand,
-  GetObjectCommand,
-  HeadObjectCommand,
-  PutObjectCommand,
-  S3Client,
-} from '@aws-sdk/client-s3';
+import type { S3Client } from '@aws-sdk/client-s3';
 import type { S3Settings } from './s3-settings.ts';
 
 /**
@@ -61,17 +55,31 @@ function storeError(action: string, key: string, err: unknown): FileStoreError {
   return new FileStoreError(`The file store could not ${action} ${key}: ${why}`);
 }
 
+type Sdk = typeof import('@aws-sdk/client-s3');
+
+/** The S3 client is a large library: only a server or command given a bucket loads it. */
+let sdk: Promise<Sdk> | undefined;
+
 /** One bucket of an S3-compatible store, through the official client. */
 export class S3Bucket {
-  private readonly client: S3Client;
+  private readonly connection: Promise<{ sdk: Sdk; client: S3Client }>;
   readonly name: string;
 
   constructor(private readonly settings: S3Settings) {
     this.name = settings.bucket;
-    this.client = new S3Client({
-      endpoint: settings.endpoint,
-      region: settings.region,
-      credentials: settings.credentials(),
+    this.connection = (sdk ??= import('@aws-sdk/client-s3')).then((loaded) => ({
+      sdk: loaded,
+      client: this.clientOf(loaded),
+    }));
+    // Whoever calls first hears a failed load; until then it is no unhandled rejection.
+    this.connection.catch(() => undefined);
+  }
+
+  private clientOf({ S3Client }: Sdk): S3Client {
+    return new S3Client({
+      endpoint: this.settings.endpoint,
+      region: this.settings.region,
+      credentials: this.settings.credentials(),
       forcePathStyle: true,
       // Checksums only where S3 requires them: many S3-compatible servers refuse the newer default
       // (CRC trailers in aws-chunked bodies), and the content's own SHA-256 is kept with it anyway.
@@ -87,8 +95,9 @@ export class S3Bucket {
    * Anything else stops the start with the store's answer.
    */
   async probe(): Promise<void> {
+    const { sdk, client } = await this.connection;
     try {
-      const answer = await this.client.send(new GetObjectCommand({ Bucket: this.name, Key: PROBE_KEY }));
+      const answer = await client.send(new sdk.GetObjectCommand({ Bucket: this.name, Key: PROBE_KEY }));
       (answer.Body as Readable | undefined)?.destroy();
     } catch (err) {
       if ((err as SdkError).name === 'NoSuchKey') return;
@@ -100,9 +109,10 @@ export class S3Bucket {
   }
 
   async put(key: string, body: Buffer | Readable, options: PutOptions): Promise<void> {
+    const { sdk, client } = await this.connection;
     try {
-      await this.client.send(
-        new PutObjectCommand({
+      await client.send(
+        new sdk.PutObjectCommand({
           Bucket: this.name,
           Key: key,
           Body: body,
@@ -117,9 +127,10 @@ export class S3Bucket {
   }
 
   async get(key: string, conditions: ReadConditions = {}): Promise<ObjectRead> {
+    const { sdk, client } = await this.connection;
     try {
-      const answer = await this.client.send(
-        new GetObjectCommand({
+      const answer = await client.send(
+        new sdk.GetObjectCommand({
           Bucket: this.name,
           Key: key,
           Range: conditions.range,
@@ -148,8 +159,9 @@ export class S3Bucket {
 
   /** The size of a stored object, or null when there is none. */
   async size(key: string): Promise<number | null> {
+    const { sdk, client } = await this.connection;
     try {
-      const answer = await this.client.send(new HeadObjectCommand({ Bucket: this.name, Key: key }));
+      const answer = await client.send(new sdk.HeadObjectCommand({ Bucket: this.name, Key: key }));
       return answer.ContentLength ?? 0;
     } catch (err) {
       if (statusOf(err) === 404) return null;
@@ -158,14 +170,18 @@ export class S3Bucket {
   }
 
   async delete(key: string): Promise<void> {
+    const { sdk, client } = await this.connection;
     try {
-      await this.client.send(new DeleteObjectCommand({ Bucket: this.name, Key: key }));
+      await client.send(new sdk.DeleteObjectCommand({ Bucket: this.name, Key: key }));
     } catch (err) {
       throw storeError('delete', key, err);
     }
   }
 
   close(): void {
-    this.client.destroy();
+    this.connection.then(
+      ({ client }) => client.destroy(),
+      () => undefined,
+    );
   }
 }

@@ -32,6 +32,7 @@ import { refuseForbiddenKeys } from './forbidden-keys.ts';
 import { refuseDeepBodies } from './json-depth.ts';
 import { installSecurityHeaders } from './security-headers.ts';
 import { installRequestLog } from './request-log.ts';
+import { logDestination } from './log-output.ts';
 import { answerUnreadableAddress } from './unreadable-address.ts';
 import { onSocketError } from './socket-errors.ts';
 import { registerHealthRoutes } from './readiness.ts';
@@ -87,6 +88,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   const database = await openConfiguredDatabase(config);
   const app = Fastify({
     logger: {
+      stream: await logDestination(),
       level: config.logLevel,
       redact: { paths: REDACT, censor: '[hidden]' },
       serializers: {
@@ -106,6 +108,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     frameworkErrors: (error, request, reply) =>
       answerUnreadableAddress(error, request, reply, { headers: securityHeaders, log: requestLog }),
   }).withTypeProvider<ZodTypeProvider>();
+  for (const warning of config.ignoredSettings) app.log.warn(warning);
   // Each route declares its schemas once; they both check what arrives and type the handler's request.
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

@@ -13,6 +13,7 @@ import { withCatalogueFiles } from './catalogue-files.ts';
 import type { CatalogueData } from './catalogue-data.ts';
 import type { UpsertCounts } from './catalogue-store.ts';
 import { makeSmallPictures } from './small-pictures.ts';
+import { silent, stageCounter, type Progress } from '../progress.ts';
 
 export interface ImportResult extends UpsertCounts {
   /** How many files were copied into the store. */
@@ -135,19 +136,23 @@ export async function importCatalogue(
   store: CatalogueData,
   config: Config,
   source: string,
+  progress: Progress = silent,
 ): Promise<ImportResult> {
   const located = locate(source);
   const { items, files, pictures } = validate(readJson(located.file), located);
-  const small = await makeSmallPictures(located.filesDir, pictures);
+  progress(`${located.file}: ${items.length} items checked, ${files.size} files`);
+  const small = await makeSmallPictures(located.filesDir, pictures, progress);
   try {
     await withCatalogueFiles(config, async (fileStore) => {
       const waiting = [
         ...[...files].map((file) => ({ dir: located.filesDir, file })),
         ...small.made.map((file) => ({ dir: small.dir, file })),
       ];
+      const step = stageCounter(progress, 'files copied', waiting.length);
       const copier = async (): Promise<void> => {
         for (let next = waiting.shift(); next !== undefined; next = waiting.shift()) {
           await fileStore.copyIn(next.dir, next.file);
+          step();
         }
       };
       await Promise.all(Array.from({ length: COPIES_AT_ONCE }, copier));
@@ -155,8 +160,12 @@ export async function importCatalogue(
   } finally {
     await fs.promises.rm(small.dir, { recursive: true, force: true });
   }
+  progress(`writing ${items.length} items into the catalogue`);
   const counts = await store.upsert(items);
-  if (counts.created + counts.updated > 0) await store.compact();
+  if (counts.created + counts.updated > 0) {
+    progress('bringing the search index up to date');
+    await store.compact();
+  }
   return {
     ...counts,
     files: files.size,

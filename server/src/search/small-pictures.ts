@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { isCataloguePicture, smallPictureReference } from '@edvix/protocol';
+import { silent, stageCounter, type Progress } from '../progress.ts';
 
 /**
  * Wide enough for a picture in a two-column grid or a card on a phone's dense screen (about 190 points
@@ -30,11 +31,13 @@ const AT_ONCE = 4;
 export async function makeSmallPictures(
   filesDir: string,
   references: Iterable<string>,
+  progress: Progress = silent,
 ): Promise<SmallPictures> {
   const dir = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'edvix-small-pictures-'));
   const made: string[] = [];
   const unreadable: string[] = [];
   const waiting = [...references].filter(isCataloguePicture);
+  const step = stageCounter(progress, 'small pictures made', waiting.length);
   const maker = async (): Promise<void> => {
     for (let reference = waiting.shift(); reference !== undefined; reference = waiting.shift()) {
       const target = smallPictureReference(reference);
@@ -49,6 +52,7 @@ export async function makeSmallPictures(
       } catch {
         unreadable.push(reference);
       }
+      step();
     }
   };
   await Promise.all(Array.from({ length: AT_ONCE }, maker));

@@ -1,6 +1,7 @@
 import type { DocData } from '@edvix/protocol';
-import pg, { type PoolClient } from 'pg';
-import type { PgPool } from '../db/postgres.ts';
+import type pg from 'pg';
+import type { PoolClient } from 'pg';
+import { loadPg, type PgPool } from '../db/postgres.ts';
 import type { DocChange } from './document-store.ts';
 import { FEED_LOCK_SQL } from './postgres-locks.ts';
 
@@ -136,7 +137,7 @@ export class PostgresChangeFeed {
    * the database cannot be reached.
    */
   async listen(): Promise<void> {
-    const client = new pg.Client({
+    const client = new (await loadPg()).Client({
       ...this.pool.options,
       // So that whoever looks after the database can tell these connections from the pool's.
       application_name: LISTENER_NAME,

@@ -203,7 +203,12 @@ describe.each(ENGINES)('on %s', (engine) => {
     it('imports a catalogue folder, then holds back, approves and removes one item', async () => {
       const dir = sameData(server);
       const fixture = path.join(SERVER_DIR, 'test/search/fixtures/small-catalogue');
-      expect(await admin(dir, 'import-catalogue', fixture)).toMatchObject({ code: 0 });
+      const imported = await admin(dir, 'import-catalogue', fixture);
+      expect(imported).toMatchObject({ code: 0 });
+      // Each stage of a long import says how far it has got, on stderr beside the result.
+      expect(imported.stderr).toMatch(/catalogue\.json: \d+ items checked/);
+      expect(imported.stderr).toMatch(/files copied: (\d+) of \1\n/);
+      expect(imported.stderr).toContain('writing');
       expect((await admin(dir, 'catalogue', 'list')).stdout).toContain('ke-water-cycle-text');
       const found = await findable();
       expect(found.length).toBeGreaterThan(0);

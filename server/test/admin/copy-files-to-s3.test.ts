@@ -43,6 +43,8 @@ describe('copy-files-to-s3', () => {
       .filter((e) => e.isFile()).length;
     expect(copied.stdout).toContain('uploaded files: 1\n');
     expect(copied.stdout).toContain(`catalogue files: ${files}\n`);
+    expect(copied.stderr).toContain('uploaded files copied: 1 of 1\n');
+    expect(copied.stderr).toContain(`catalogue files copied: ${files} of ${files}\n`);
     expect(s3.keys(bucket.name)).toHaveLength(files + 1);
     // Again: each object is replaced whole, nothing is added.
     expect((await admin(env, 'copy-files-to-s3')).code).toBe(0);
