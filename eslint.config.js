@@ -15,6 +15,7 @@ import globals from 'globals';
  */
 const serverFloors = [
   ['main.ts'],
+  ['run-server.ts'],
   ['admin', 'http'],
   ['console'],
   ['seed'],
@@ -22,7 +23,7 @@ const serverFloors = [
   ['config.ts', 'plans'],
   ['auth', 'files', 'store'],
   ['db'],
-  ['server-dir.ts'],
+  ['server-dir.ts', 'setting-slips.ts', 'progress.ts'],
 ];
 
 /** Each folder and module at the top of server/src, which must each stand on one of the floors. */
