@@ -128,6 +128,40 @@ export async function build(name) {
   return true;
 }
 
+const isRunning = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+
+/**
+ * Runs `work` while holding the part's build lock, so that two checks at once (test files run side by side) build
+ * once and neither reads a half-written build. A lock whose process has gone is taken over.
+ */
+async function withBuildLock(name, work) {
+  const lock = path.join(STAMPS, `${name}.lock`);
+  fs.mkdirSync(STAMPS, { recursive: true });
+  for (;;) {
+    try {
+      fs.writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      const holder = Number(fs.readFileSync(lock, 'utf8'));
+      if (holder > 0 && !isRunning(holder)) fs.rmSync(lock, { force: true });
+      else await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    fs.rmSync(lock, { force: true });
+  }
+}
+
 /**
  * Builds the part when it is stale and its build tool is installed; a tree without the tools (a production
  * install) runs what was built. Says what it does on stderr, so that the output of a command run after it stays
@@ -141,11 +175,13 @@ export async function buildIfStale(name) {
     );
     return false;
   }
-  const reason = staleness(name);
-  if (reason === null) {
-    console.error(`${name} build is up to date`);
-    return true;
-  }
-  console.error(`${name}: ${reason}, building`);
-  return build(name);
+  return withBuildLock(name, () => {
+    const reason = staleness(name);
+    if (reason === null) {
+      console.error(`${name} build is up to date`);
+      return true;
+    }
+    console.error(`${name}: ${reason}, building`);
+    return build(name);
+  });
 }

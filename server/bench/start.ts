@@ -9,10 +9,16 @@ import { percentile } from './bench-clients.ts';
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 9;
 
+const ROOT = path.resolve(SERVER_DIR, '..');
+
+/** Each way is a command and the folder it runs in; the bare server is the floor the others are told against. */
 const WAYS = {
-  'built (npm start)': ['dist/main.js'],
-  'from source (tsx)': ['--import', 'tsx', 'src/main.ts'],
-} as const;
+  'bare Fastify': [process.execPath, ['bench/bare-fastify.mjs'], SERVER_DIR],
+  built: [process.execPath, ['dist/main.js'], SERVER_DIR],
+  'npm start': ['npm', ['start'], ROOT],
+  'from source (tsx)': [process.execPath, ['--import', 'tsx', 'src/main.ts'], SERVER_DIR],
+} as const satisfies Record<string, readonly [string, readonly string[], string]>;
+const FLOOR = 'bare Fastify';
 
 function healthy(url: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -26,12 +32,17 @@ function healthy(url: string): Promise<boolean> {
 }
 
 /** Milliseconds from spawning the server until its /healthz answers 200. */
-async function startOnce(args: readonly string[], dataDir: string): Promise<number> {
+async function startOnce(
+  [command, args, cwd]: readonly [string, readonly string[], string],
+  dataDir: string,
+): Promise<number> {
   const start = performance.now();
-  const child = spawn(process.execPath, args, {
-    cwd: SERVER_DIR,
+  // In a group of its own, so that npm and the server it started stop together.
+  const child = spawn(command, args, {
+    cwd,
     env: { ...process.env, EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'warn', EDVIX_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   let out = '';
@@ -46,7 +57,7 @@ async function startOnce(args: readonly string[], dataDir: string): Promise<numb
   });
   while (!(await healthy(url)));
   const took = performance.now() - start;
-  child.kill('SIGTERM');
+  process.kill(-(child.pid ?? 0), 'SIGTERM');
   await exited;
   return took;
 }
@@ -63,19 +74,21 @@ export async function run(): Promise<void> {
   if (built.status !== 0) throw new Error('the server build failed');
   const dataDir = tempDataDir();
   // The first start seeds the folder; what is measured is every start after it.
-  await startOnce(WAYS['built (npm start)'], dataDir);
+  await startOnce(WAYS.built, dataDir);
   // The client's own first request loads its HTTP code; keep that out of the first figure.
   await healthy('http://127.0.0.1:1');
   const times = new Map<string, number[]>(Object.keys(WAYS).map((way) => [way, []]));
   for (let i = 0; i < RUNS; i++) {
     for (const [way, args] of Object.entries(WAYS)) times.get(way)?.push(await startOnce(args, dataDir));
   }
-  console.log(`start to /healthz on an existing data folder, ${RUNS} starts each`);
+  console.log(`start to /healthz on an existing data folder, ${RUNS} starts each, in turns`);
+  for (const list of times.values()) list.sort((a, b) => a - b);
+  const floor = percentile(times.get(FLOOR) ?? [], 50);
   for (const [way, list] of times) {
-    list.sort((a, b) => a - b);
     const ms = (p: number): string => `${percentile(list, p).toFixed(0)} ms`;
+    const ratio = way === FLOOR ? 'the floor' : `${(percentile(list, 50) / floor).toFixed(2)}x the floor`;
     console.log(
-      `  ${way.padEnd(18)} median ${ms(50)}, best ${(list[0] ?? NaN).toFixed(0)} ms, worst ${ms(100)}`,
+      `  ${way.padEnd(18)} median ${ms(50)} (${ratio}), best ${(list[0] ?? NaN).toFixed(0)} ms, worst ${ms(100)}`,
     );
   }
 }
