@@ -29,6 +29,8 @@ COPY --from=build /edvix/packages/protocol/src packages/protocol/src
 COPY --from=build /edvix/server/seed/regions.json server/seed/
 COPY --from=build /edvix/server/seed/catalogue server/seed/catalogue
 COPY --from=build /edvix/server/dist server/dist
+# The databases' first schemas are read from the sources.
+COPY --from=build /edvix/server/src/db/sqlite-first-schema.sql /edvix/server/src/db/postgres-first-schema.sql server/src/db/
 COPY --from=build /edvix/app/dist app/dist
 RUN mkdir /data && chown node:node /data
 USER node
