@@ -9,6 +9,8 @@ COPY package.json package-lock.json ./
 COPY app/package.json app/
 COPY server/package.json server/
 COPY packages/protocol/package.json packages/protocol/
+# npm ci runs the root's prepare script, which leaves git's hooks alone in an image.
+COPY scripts/install-git-hooks.mjs scripts/
 RUN npm ci --no-audit --no-fund
 COPY . .
 RUN npm run build
@@ -23,6 +25,7 @@ COPY package.json package-lock.json ./
 COPY app/package.json app/
 COPY server/package.json server/
 COPY packages/protocol/package.json packages/protocol/
+COPY scripts/install-git-hooks.mjs scripts/
 RUN npm ci --omit=dev --no-audit --no-fund && npm cache clean --force
 COPY --from=build /edvix/scripts/start.mjs /edvix/scripts/stale-build.mjs scripts/
 COPY --from=build /edvix/packages/protocol/src packages/protocol/src
