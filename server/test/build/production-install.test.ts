@@ -126,6 +126,8 @@ describe("the image's run stage on the built tree", () => {
       expect(ready.status).toBe(200);
       const index = await fetch(`${url}/`);
       expect(await index.text()).toContain('edvix-config');
+      // The API's description is made by a bundled plugin that reads files of its own.
+      expect((await fetch(`${url}/api/openapi.json`)).status).toBe(200);
       expect(output).not.toMatch(/building/);
       expect(output).toContain(
         'EDVIX_SERCH_THREADS is not a setting of Edvix and is ignored: did you mean EDVIX_SEARCH_THREADS?',
