@@ -14,6 +14,7 @@ import type { GuardedLive, GuardedListener } from '../rules/guarded-live.ts';
 import type { GuardedStore } from '../rules/guarded-store.ts';
 import type { Caller } from '../rules/caller.ts';
 import { parseClientMessage } from './socket-messages.ts';
+import { SendBacklog, type BacklogLimits } from './send-backlog.ts';
 import { snapshotFrames, snapshotHead, type SnapshotHead } from './socket-snapshots.ts';
 
 export const MAX_LISTENERS_PER_SOCKET = 500;
@@ -21,11 +22,13 @@ export const MAX_LISTENERS_PER_SOCKET = 500;
 export const MAX_QUEUED_REQUESTS = 64;
 
 /**
- * A client that reads this much less than it is sent (a phone on a stalled link) is disconnected rather
- * than buffered for; it reconnects and subscribes again when its link recovers. Room for a few full
- * answers, and bounded so that hundreds of stalled sockets cost the server little.
+ * What may wait for a client to read it. Any amount may wait while the client goes on reading and the
+ * oldest of it is young, so the first answers of a large plan, however big, reach a phone that reads them;
+ * past the first megabyte, a client that has read nothing for 10 s (a phone on a stalled link) or that has
+ * a write waiting for 2 minutes (one that cannot keep up) is disconnected rather than buffered for, and
+ * reconnects and subscribes again when its link recovers.
  */
-export const MAX_BUFFERED_BYTES = 1024 * 1024;
+export const SEND_BACKLOG: BacklogLimits = { freeBytes: 1024 * 1024, stalledMs: 10_000, oldestMs: 120_000 };
 
 function wireError(err: unknown): WireError {
   if (err instanceof StoreError) return { code: err.code, message: err.message };
@@ -66,6 +69,7 @@ export class SocketConnection {
   alive = true;
   /** What waited to be sent at the last ping; the heartbeat tells a slow reader from a dead one by it. */
   bufferedAtPing = 0;
+  private readonly backlog = new SendBacklog(SEND_BACKLOG, Date.now());
 
   constructor(ws: WebSocket, raw: Socket, hub: ConnectionHub) {
     this.ws = ws;
@@ -276,6 +280,10 @@ export class SocketConnection {
   private sendSnapshot(head: SnapshotHead, snapshot: object): void {
     if (!this.mayWrite()) return;
     const frames = snapshotFrames(snapshot, head);
+    this.backlog.wrote(
+      frames.reduce((n, f) => n + f.length, 0),
+      Date.now(),
+    );
     if (frames.length === 1) {
       this.raw.write(frames[0]!);
       return;
@@ -287,12 +295,15 @@ export class SocketConnection {
   }
 
   private send(message: ServerMessage): void {
-    if (this.mayWrite()) this.ws.send(JSON.stringify(message));
+    if (!this.mayWrite()) return;
+    const text = JSON.stringify(message);
+    this.backlog.wrote(Buffer.byteLength(text), Date.now());
+    this.ws.send(text);
   }
 
   private mayWrite(): boolean {
     if (this.ws.readyState !== this.ws.OPEN) return false;
-    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+    if (this.backlog.overdue(this.ws.bufferedAmount, Date.now())) {
       this.ws.terminate();
       return false;
     }

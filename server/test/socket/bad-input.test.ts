@@ -156,8 +156,12 @@ describe('bad input on the socket', () => {
     await reader.socket.listenDoc(path);
     const docsBefore = server.live.size().docs;
     (reader.socket.ws as unknown as { _socket: { pause(): void } })._socket.pause();
-    for (let i = 0; i < 80; i++) await server.store.update(path, { avatar: `${i}${'x'.repeat(200 * 1024)}` });
-    await expect.poll(() => server.live.size().docs, { timeout: 10_000 }).toBe(docsBefore - 1);
+    // A steady writer, for as long as the stalled reader is held on to (a bounded while).
+    for (let i = 0; i < 300 && server.live.size().docs !== docsBefore - 1; i++) {
+      await server.store.update(path, { avatar: `${i}${'x'.repeat(200 * 1024)}` });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(server.live.size().docs).toBe(docsBefore - 1);
     expect(await user.socket.request({ type: 'ping', id: 'unaffected' })).toMatchObject({ type: 'result' });
     reader.socket.ws.terminate();
   });
