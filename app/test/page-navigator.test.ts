@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { NavigationType, TransitionType } from '../src/core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../src/core/navigation/edvix-app-navigator.ts';
-import type { BuildContext } from '../src/core/navigation/edvix-page-stack.tsx';
+import type { PageNavigator } from '../src/core/navigation/edvix-page-stack.tsx';
 import { PageStackController } from '../src/core/navigation/page-stack-controller.ts';
 
-/** A page stack with pages named by text, and the context screens navigate it through. */
-function stackOf(first: string): { stack: PageStackController; context: BuildContext } {
+/** A page stack with pages named by text, and the navigator screens move through. */
+function stackOf(first: string): { stack: PageStackController; navigator: PageNavigator } {
   const stack = new PageStackController(first);
-  return { stack, context: { navigator: stack, appRoot: () => 'root' } };
+  return { stack, navigator: { stack, appRoot: () => 'root' } };
 }
 
 /** What the view reports once every running transition has finished. */
@@ -21,9 +21,9 @@ const drawn = (stack: PageStackController): ReactNode[] => stack.entries.map((r)
 
 describe('EdvixAppNavigator', () => {
   it('pushes with the slide transition unless told otherwise', () => {
-    const { stack, context } = stackOf('join');
-    EdvixAppNavigator({ context, page: 'sign-in' });
-    EdvixAppNavigator({ context, page: 'results', transitionType: TransitionType.Scale });
+    const { stack, navigator } = stackOf('join');
+    EdvixAppNavigator({ navigator, page: 'sign-in' });
+    EdvixAppNavigator({ navigator, page: 'results', transitionType: TransitionType.Scale });
     expect(stack.routes.map((r) => [r.page, r.transitionType, r.phase])).toEqual([
       ['join', TransitionType.Fade, 'shown'],
       ['sign-in', TransitionType.Slide, 'entering'],
@@ -32,8 +32,8 @@ describe('EdvixAppNavigator', () => {
   });
 
   it('replaces the top route, which stays drawn until the new page has entered', () => {
-    const { stack, context } = stackOf('onboarding');
-    EdvixAppNavigator({ context, page: 'join', navigationPushType: NavigationType.PushReplacement });
+    const { stack, navigator } = stackOf('onboarding');
+    EdvixAppNavigator({ navigator, page: 'join', navigationPushType: NavigationType.PushReplacement });
     expect(routes(stack)).toEqual(['join']);
     expect(drawn(stack)).toEqual(['onboarding', 'join']);
     finishTransitions(stack);
@@ -41,21 +41,21 @@ describe('EdvixAppNavigator', () => {
   });
 
   it('makes the replacement of the first route the new first route', () => {
-    const { stack, context } = stackOf('onboarding');
-    EdvixAppNavigator({ context, page: 'join', navigationPushType: NavigationType.PushReplacement });
-    EdvixAppNavigator({ context, page: 'sign-in' });
+    const { stack, navigator } = stackOf('onboarding');
+    EdvixAppNavigator({ navigator, page: 'join', navigationPushType: NavigationType.PushReplacement });
+    EdvixAppNavigator({ navigator, page: 'sign-in' });
     finishTransitions(stack);
-    EdvixAppNavigator({ context, navigationPushType: NavigationType.PopUntilFirst });
+    EdvixAppNavigator({ navigator, navigationPushType: NavigationType.PopUntilFirst });
     finishTransitions(stack);
     expect(drawn(stack)).toEqual(['join']);
   });
 
   it('pops the top route with its closing transition and ignores page and transition', () => {
-    const { stack, context } = stackOf('join');
-    EdvixAppNavigator({ context, page: 'sign-in' });
+    const { stack, navigator } = stackOf('join');
+    EdvixAppNavigator({ navigator, page: 'sign-in' });
     finishTransitions(stack);
     EdvixAppNavigator({
-      context,
+      navigator,
       page: 'ignored',
       navigationPushType: NavigationType.Pop,
       transitionType: TransitionType.Scale,
@@ -72,17 +72,17 @@ describe('EdvixAppNavigator', () => {
   it.each([NavigationType.Pop, NavigationType.PopUntilFirst])(
     '%s on the first route alone closes nothing',
     (type) => {
-      const { stack, context } = stackOf('join');
-      EdvixAppNavigator({ context, navigationPushType: type });
+      const { stack, navigator } = stackOf('join');
+      EdvixAppNavigator({ navigator, navigationPushType: type });
       expect(stack.entries.map((e) => [e.page, e.phase])).toEqual([['join', 'shown']]);
     },
   );
 
   it('pops until the first route: covered pages go at once, the top one leaves animated', () => {
-    const { stack, context } = stackOf('join');
-    for (const page of ['form', 'schools', 'classes']) EdvixAppNavigator({ context, page });
+    const { stack, navigator } = stackOf('join');
+    for (const page of ['form', 'schools', 'classes']) EdvixAppNavigator({ navigator, page });
     finishTransitions(stack);
-    EdvixAppNavigator({ context, navigationPushType: NavigationType.PopUntilFirst });
+    EdvixAppNavigator({ navigator, navigationPushType: NavigationType.PopUntilFirst });
     expect(stack.entries.map((e) => [e.page, e.phase])).toEqual([
       ['join', 'shown'],
       ['classes', 'leaving'],
@@ -90,13 +90,13 @@ describe('EdvixAppNavigator', () => {
   });
 
   it('resets to the application root after sign-in: one route left, the root', () => {
-    const { stack, context } = stackOf('join');
-    EdvixAppNavigator({ context, page: 'sign-in' });
+    const { stack, navigator } = stackOf('join');
+    EdvixAppNavigator({ navigator, page: 'sign-in' });
     finishTransitions(stack);
-    EdvixAppNavigator({ context, navigationPushType: NavigationType.PopUntilFirst });
+    EdvixAppNavigator({ navigator, navigationPushType: NavigationType.PopUntilFirst });
     EdvixAppNavigator({
-      context,
-      page: context.appRoot(),
+      navigator,
+      page: navigator.appRoot(),
       navigationPushType: NavigationType.PushReplacement,
     });
     expect(routes(stack)).toEqual(['root']);
@@ -105,11 +105,11 @@ describe('EdvixAppNavigator', () => {
   });
 
   it('closing a page while it still replaces another takes the replaced one with it', () => {
-    const { stack, context } = stackOf('join');
-    EdvixAppNavigator({ context, page: 'form' });
+    const { stack, navigator } = stackOf('join');
+    EdvixAppNavigator({ navigator, page: 'form' });
     finishTransitions(stack);
-    EdvixAppNavigator({ context, page: 'schools', navigationPushType: NavigationType.PushReplacement });
-    EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop });
+    EdvixAppNavigator({ navigator, page: 'schools', navigationPushType: NavigationType.PushReplacement });
+    EdvixAppNavigator({ navigator, navigationPushType: NavigationType.Pop });
     finishTransitions(stack);
     expect(drawn(stack)).toEqual(['join']);
   });

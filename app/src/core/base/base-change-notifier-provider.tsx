@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useListenable } from './change-notifier.ts';
+import { useObservable } from './change-notifier.ts';
 import type { EdvixBaseModel } from './edvix-base-model.ts';
 
 interface Props<T extends EdvixBaseModel> {
@@ -25,7 +25,7 @@ export function BaseChangeNotifierProvider<T extends EdvixBaseModel>({
   const [firstOnModelReady] = useState(() => onModelReady);
   // How often the effect has run, and whether the load has started: kept across StrictMode's second run.
   const life = useRef({ mounts: 0, started: false });
-  const current = useListenable(kept);
+  const current = useObservable(kept);
 
   // After the first commit, not while drawing: React may throw a drawing away (a sibling waiting on
   // code, an interrupting update) and draw again, which would start the load twice.

@@ -43,7 +43,7 @@ export class ChangeNotifier {
 }
 
 /** Redraws the calling component whenever `notifier` notifies, and returns it. */
-export function useListenable<T extends ChangeNotifier>(notifier: T): T {
+export function useObservable<T extends ChangeNotifier>(notifier: T): T {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
   return notifier;
 }

@@ -2,18 +2,18 @@ import type { ReactNode } from 'react';
 import { arrowBack } from 'ionicons/icons';
 import { NavigationType } from '../enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../navigation/edvix-app-navigator.ts';
-import { useBuildContext } from '../navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../navigation/edvix-page-stack.tsx';
 import { EdvixIcon } from './edvix-icon.tsx';
 
 /** The arrow of a pushed page's bar: it closes the page the way the system back does. */
 export function BackButton({ className, color }: { className: string; color: string }): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   return (
     <button
       type="button"
       className={className}
       aria-label="Back"
-      onClick={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
+      onClick={() => EdvixAppNavigator({ navigator, navigationPushType: NavigationType.Pop })}
     >
       <EdvixIcon icon={arrowBack} size={24} color={color} />
     </button>

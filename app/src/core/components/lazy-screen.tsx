@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { useOverlayClose } from '../helpers/overlay-portals.tsx';
 import { systemBack } from '../navigation/back-navigation.ts';
-import { useBuildContext } from '../navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../navigation/edvix-page-stack.tsx';
 import { EdvixButton } from './edvix-button.tsx';
 import './lazy-screen.css';
 
@@ -47,8 +47,8 @@ const ACCENT = '#7B68EE';
 
 function useLeave(onLeave: (() => void) | undefined): () => void {
   const close = useOverlayClose();
-  const { navigator } = useBuildContext();
-  return onLeave ?? close ?? (() => systemBack(navigator));
+  const { stack } = useNavigator();
+  return onLeave ?? close ?? (() => systemBack(stack));
 }
 
 /**

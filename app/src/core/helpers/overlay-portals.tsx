@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { ChangeNotifier, useListenable } from '../base/change-notifier.ts';
+import { ChangeNotifier, useObservable } from '../base/change-notifier.ts';
 
 interface OverlayPortal {
   id: number;
@@ -45,7 +45,7 @@ export function useOverlayClose(): (() => void) | null {
 }
 
 export function OverlayHost(): ReactNode {
-  const { list } = useListenable(overlayPortals);
+  const { list } = useObservable(overlayPortals);
   return list.map((p) =>
     createPortal(
       <CloseContext.Provider value={p.close}>{p.content}</CloseContext.Provider>,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { NavigationType, TransitionType } from '../enums/edvix-type-enums.ts';
-import type { BuildContext } from './edvix-page-stack.tsx';
+import type { PageNavigator } from './edvix-page-stack.tsx';
 
 interface NavigatorCommand {
-  context: BuildContext;
+  navigator: PageNavigator;
   /** Ignored by `Pop` and `PopUntilFirst`. */
   page?: ReactNode;
   navigationPushType?: NavigationType;
@@ -12,12 +12,12 @@ interface NavigatorCommand {
 
 /** Performs one navigation on the page stack at once. */
 export function EdvixAppNavigator({
-  context,
+  navigator,
   page,
   navigationPushType = NavigationType.Push,
   transitionType = TransitionType.Slide,
 }: NavigatorCommand): void {
-  const stack = context.navigator;
+  const stack = navigator.stack;
   switch (navigationPushType) {
     case NavigationType.Push:
       stack.push(page, transitionType);

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { ChangeNotifier, useListenable } from '../base/change-notifier.ts';
+import { ChangeNotifier, useObservable } from '../base/change-notifier.ts';
 
 /** The selected home tab of each role, kept for the whole run (sign-out does not reset it). */
 export class EdvixNavigationStateNotifier extends ChangeNotifier {
@@ -41,5 +41,5 @@ export function NavigationStateProvider({
 export function useNavigationState(): EdvixNavigationStateNotifier {
   const notifier = useContext(NavigationStateContext);
   if (!notifier) throw new Error('useNavigationState must be used inside NavigationStateProvider');
-  return useListenable(notifier);
+  return useObservable(notifier);
 }

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { isIOS } from '../../platform/device.ts';
-import { useListenable } from '../base/change-notifier.ts';
+import { useObservable } from '../base/change-notifier.ts';
 import { loadInBackground } from '../helpers/load-in-background.ts';
 import { OverlayHost } from '../helpers/overlay-portals.tsx';
 import { PAGE_TRANSITION_MS, transitionFrames } from './page-transitions.ts';
@@ -16,17 +16,18 @@ import type { EdvixPageRoute, PageStackController } from './page-stack-controlle
 import type { Gesture } from '@ionic/core/components';
 
 /** What a screen needs to navigate: its page stack and a way to make the application root afresh. */
-export interface BuildContext {
-  navigator: PageStackController;
+export interface PageNavigator {
+  stack: PageStackController;
   appRoot: () => ReactNode;
 }
 
-const StackContext = createContext<BuildContext | null>(null);
+const NavigatorContext = createContext<PageNavigator | null>(null);
 
-export function useBuildContext(): BuildContext {
-  const context = useContext(StackContext);
-  if (!context) throw new Error('useBuildContext must be used inside EdvixPageStack');
-  return context;
+/** The page stack the calling screen is on. */
+export function useNavigator(): PageNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator must be used inside EdvixPageStack');
+  return navigator;
 }
 
 interface Props {
@@ -39,17 +40,17 @@ interface Props {
 const loadSwipeBack = () => import('./swipe-back.ts');
 
 export function EdvixPageStack({ controller, appRoot }: Props): ReactNode {
-  useListenable(controller);
+  useObservable(controller);
   useEffect(() => {
     if (isIOS()) loadInBackground(loadSwipeBack, 'Swipe back');
   }, []);
-  // Made once: the stack and the root do not change for the run, and screens keep the context they got.
-  const [context] = useState<BuildContext>(() => ({ navigator: controller, appRoot }));
+  // Made once: the stack and the root do not change for the run, and screens keep the navigator they got.
+  const [navigator] = useState<PageNavigator>(() => ({ stack: controller, appRoot }));
   const entries = controller.entries;
   // While a page moves in or out, no page takes taps: a double tap opens one page, not two.
   const moving = entries.some((e) => e.phase !== 'shown');
   return (
-    <StackContext.Provider value={context}>
+    <NavigatorContext.Provider value={navigator}>
       {entries.map((route, index) => (
         <PageLayer
           key={route.id}
@@ -61,7 +62,7 @@ export function EdvixPageStack({ controller, appRoot }: Props): ReactNode {
         />
       ))}
       <OverlayHost />
-    </StackContext.Provider>
+    </NavigatorContext.Provider>
   );
 }
 

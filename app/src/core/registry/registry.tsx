@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { useListenable } from '../base/change-notifier.ts';
+import { useObservable } from '../base/change-notifier.ts';
 import type { ConnectionStatus } from '../enums/edvix-state-enums.ts';
 import type { UrlLauncher } from '../../platform/url-launcher.ts';
 import type { LatestConnectionStatus } from '../utils/latest-connection-status.ts';
@@ -96,7 +96,7 @@ export function useUrlLauncher(): UrlLauncher {
 
 /** The shared sign-up state; the caller redraws when it notifies. */
 export function useAuthNotifier(): AuthNotifier {
-  return useListenable(useRegistry().authNotifier);
+  return useObservable(useRegistry().authNotifier);
 }
 
 /** The latest connection status, or undefined before the first report; the caller redraws on each report. */

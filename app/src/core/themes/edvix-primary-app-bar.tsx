@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../navigation/edvix-page-stack.tsx';
 import { STYLE_FONT_FAMILY } from './edvix-text-style.ts';
 import { BackButton } from '../components/back-button.tsx';
 import './edvix-primary-app-bar.css';
@@ -12,8 +12,8 @@ interface Props {
 
 /** A flat top bar: black back arrow, the title centred in black. */
 export function EdvixPrimaryAppBar({ appBarBak, title }: Props): ReactNode {
-  const context = useBuildContext();
-  const canGoBack = context.navigator.routes.length > 1;
+  const navigator = useNavigator();
+  const canGoBack = navigator.stack.routes.length > 1;
   return (
     <header className="edvix-app-bar" style={{ background: appBarBak ?? 'var(--edvix-page)' }}>
       {canGoBack && <BackButton className="edvix-app-bar__back" color="#000000" />}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAuthService } from '../../../core/registry/registry.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { bodyStyle, headerStyle } from '../../../core/themes/edvix-text-style.ts';
 import { EdvixAuthHelper } from '../domain/edvix-auth-helper.ts';
 import { OrDivider } from './or-divider.tsx';
@@ -20,7 +20,7 @@ interface Props {
  * replaces this screen by the teacher home once an administrator verifies the account.
  */
 export function AwaitingVerificationScreen({ suggestedPlans }: Props): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const authService = useAuthService();
   return (
     <div className="verification">
@@ -39,7 +39,7 @@ export function AwaitingVerificationScreen({ suggestedPlans }: Props): ReactNode
             btnTextColor="#FFFFFF"
             btnWidth="80%"
             btnHeight={50}
-            onPressed={() => context.navigator.push(suggestedPlans())}
+            onPressed={() => navigator.stack.push(suggestedPlans())}
           />
           <div className="verification__or">
             <OrDivider />

@@ -1,12 +1,16 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { useAuthService } from '../../../core/registry/registry.tsx';
+import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
+import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
+import { PlatformAlertDialog } from '../../../core/helpers/platform-alert-dialog.ts';
+import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
 import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
 import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { bodyStyle } from '../../../core/themes/edvix-text-style.ts';
 import { emailValidator } from '../domain/validators/form-validators.ts';
-import { AuthViewModel } from '../domain/view_models/auth-view-model.ts';
+import { AuthViewModel, type ResetOutcome } from '../domain/view_models/auth-view-model.ts';
 import { AuthTextField } from './auth-text-field.tsx';
 import './forgot-password-screen.css';
 
@@ -14,10 +18,25 @@ const ACCENT = '#7B68EE';
 
 /** Reached from the sign-in form; the back action returns there. */
 export function ForgotPasswordScreen(): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const authService = useAuthService();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
+
+  // A sent link is confirmed before the screen leaves for the sign-in form; the model stays busy meanwhile.
+  const showResetOutcome = async (model: AuthViewModel, outcome: ResetOutcome): Promise<void> => {
+    if (outcome.kind === 'refused') {
+      await EdvixDialogs.showError('Oops!', outcome.error);
+      return;
+    }
+    await new PlatformAlertDialog({
+      title: 'Check your e-mail',
+      content: `If ${email} is registered, an e-mail with a link to reset your password is on its way.`,
+      defaultActionText: 'OK',
+    }).show();
+    model.setBusy(false);
+    EdvixAppNavigator({ navigator, navigationPushType: NavigationType.Pop });
+  };
 
   return (
     <div className="forgot-password">
@@ -38,7 +57,8 @@ export function ForgotPasswordScreen(): ReactNode {
               setError(message);
               if (message !== null || model.busy) return;
               model
-                .sendResetLink(context, email)
+                .sendResetLink(email)
+                .then((outcome) => showResetOutcome(model, outcome))
                 .catch((failure: unknown) => console.log('Reset link not requested:', String(failure)));
             };
             return (

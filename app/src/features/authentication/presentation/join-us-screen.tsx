@@ -3,7 +3,7 @@ import { useAuthNotifier, useStatusBarColor } from '../../../core/registry/regis
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { bodyStyle } from '../../../core/themes/edvix-text-style.ts';
 import { OrDivider } from './or-divider.tsx';
 import { PersonalDetailsForm } from './sign-up/personal-details-form.tsx';
@@ -14,7 +14,7 @@ const JOIN_GREY = '#E8E6E9';
 
 /** What a visitor without an account sees: sign up as a student or a teacher, or log in. */
 export function JoinUsScreen(): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const authNotifier = useAuthNotifier();
 
   useStatusBarColor(JOIN_GREY, true);
@@ -23,7 +23,7 @@ export function JoinUsScreen(): ReactNode {
     // A new sign-up starts without the country of an earlier one.
     authNotifier.setCountry(null);
     authNotifier.setShouldCountryNameShow({ value: false });
-    EdvixAppNavigator({ context, page: <PersonalDetailsForm isTeacher={isTeacher} /> });
+    EdvixAppNavigator({ navigator, page: <PersonalDetailsForm isTeacher={isTeacher} /> });
   };
 
   return (
@@ -47,7 +47,7 @@ export function JoinUsScreen(): ReactNode {
             btnBak="#FFFFFF"
             btnTextColor="#000000"
             btnHeight={50}
-            onPressed={() => EdvixAppNavigator({ context, page: <SignInScreen /> })}
+            onPressed={() => EdvixAppNavigator({ navigator, page: <SignInScreen /> })}
           />
         </div>
       </div>

@@ -3,11 +3,12 @@ import { useAuthService } from '../../../core/registry/registry.tsx';
 import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
 import { BtnSpinKit } from '../../../core/components/btn-spin-kit.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { emailValidator, passwordValidator } from '../domain/validators/form-validators.ts';
 import { AuthViewModel } from '../domain/view_models/auth-view-model.ts';
 import { AuthTextField, EmailFieldIcon, PasswordToggle } from './auth-text-field.tsx';
 import { ForgotPasswordScreen } from './forgot-password-screen.tsx';
+import { useAuthOutcome } from './use-auth-outcome.ts';
 
 const ACCENT = '#7B68EE';
 
@@ -16,10 +17,11 @@ interface Errors {
   password: string | null;
 }
 
-/** E-mail and password, checked together; the model signs in and resets the navigation on success. */
+/** E-mail and password, checked together; signing in resets the navigation to the session gate. */
 export function SignInForm(): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const authService = useAuthService();
+  const showOutcome = useAuthOutcome();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
@@ -34,9 +36,9 @@ export function SignInForm(): ReactNode {
           const checked = { email: emailValidator(email), password: passwordValidator(password) };
           setErrors(checked);
           if (checked.email !== null || checked.password !== null) return;
-          // The model reports a failure in its alert; nothing is left to do here.
           model
-            .signIn(context, email, password)
+            .signIn(email, password)
+            .then(showOutcome)
             .catch((error: unknown) => console.log('Sign-in failed:', (error as Error).message));
         };
         return (
@@ -64,7 +66,7 @@ export function SignInForm(): ReactNode {
             <button
               type="button"
               className="sign-in-form__forgot"
-              onClick={() => context.navigator.push(<ForgotPasswordScreen />)}
+              onClick={() => navigator.stack.push(<ForgotPasswordScreen />)}
             >
               Forgot Password ?
             </button>

@@ -4,7 +4,7 @@ import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
 import { NetworkImage } from '../../../core/components/network-image.tsx';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { useStatusBarColor } from '../../../core/registry/registry.tsx';
 import { headerStyle } from '../../../core/themes/edvix-text-style.ts';
 import { AppState } from '../../../core/utils/app-state.ts';
@@ -37,13 +37,13 @@ function Avatar({ avatar }: { avatar: string | null }): ReactNode {
 
 /** The teacher's "Explore" tab: the greeting, the search card and the suggested plans below it. */
 export function ExploreScreen({ onAddResource, suggestedPlansSlot }: Props): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   useStatusBarColor(ACCENT, false);
   useEffect(preloadSearchScreens, []);
   const user = AppState._user;
   const openResults = (selectedSubject: string, searchText: string): void =>
     EdvixAppNavigator({
-      context,
+      navigator,
       page: (
         <SearchResultPage selectedSubject={selectedSubject} searchText={searchText} onAdd={onAddResource} />
       ),

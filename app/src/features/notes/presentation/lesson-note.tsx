@@ -3,7 +3,7 @@ import { close, documentText, film, image, text } from 'ionicons/icons';
 import { EdvixChoiceChips } from '../../../core/components/edvix-choice-chips.tsx';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { ResourceType } from '../../../core/enums/edvix-type-enums.ts';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { AppDimensions } from '../../../core/themes/app-dimensions.tsx';
 import type { NoteFields } from '../../../core/registry/service-types.ts';
 import { NoteHeader } from './note-header.tsx';
@@ -24,7 +24,7 @@ const TABS = [
 
 /** A plan's contents: a header that collapses into a bar, then one tab per resource kind, by week. */
 export function LessonNote({ note }: { note: NoteFields }): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const [expanded] = useState(() => Math.round(AppDimensions.screenHeight() * 0.35));
   const [selected, setSelected] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -112,7 +112,7 @@ export function LessonNote({ note }: { note: NoteFields }): ReactNode {
             type="button"
             className="lesson-note__close"
             aria-label="Close"
-            onClick={() => context.navigator.pop()}
+            onClick={() => navigator.stack.pop()}
           >
             <EdvixIcon icon={close} size={24} color="#FFFFFF" />
           </button>

@@ -6,6 +6,8 @@ import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicato
 import { classInRegion, subjects } from '../../../core/constants/edvix-strings.ts';
 import { ViewStateCreate } from '../../../core/enums/edvix-state-enums.ts';
 import { DropDownHelper, showPopupMenu } from '../../../core/helpers/drop-down-helper.ts';
+import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
+import type { PlatformError } from '../../../core/helpers/edvix-platform-exception-alert-dialog.ts';
 import { useCloseOverlay } from '../../../core/helpers/overlay-portals.tsx';
 import { AppState } from '../../../core/utils/app-state.ts';
 import { useNoteService, useRegionService } from '../../../core/registry/registry.tsx';
@@ -14,6 +16,13 @@ import { newPlan } from '../domain/new-plan.ts';
 import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
 
 export const TOPIC_EMPTY = "Topic can't be empty";
+
+function asPlatformError(error: unknown): PlatformError {
+  if (typeof error === 'object' && error !== null && 'code' in error && 'message' in error) {
+    return error as PlatformError;
+  }
+  return { code: 'unknown', message: error instanceof Error ? error.message : String(error) };
+}
 
 /** The creation form, shown in a centred dialog; closing the dialog discards it. */
 export function NewLessonPlanForm(): ReactNode {
@@ -69,8 +78,11 @@ function PlanForm({ model }: { model: NotesViewModel }): ReactNode {
       subjectIndex,
       topic,
     }).dataToMap();
-    // A refusal is shown in the "Oops!" alert by the view model.
-    model.createLessonPlan(data).catch(() => undefined);
+    // The form is closed by now, so a refusal reaches the teacher in the "Oops!" alert.
+    model.createLessonPlan(data).catch(async (error: unknown) => {
+      console.log(`Error occured: ${String(error)}`);
+      await EdvixDialogs.showError('Oops!', asPlatformError(error));
+    });
   };
 
   return (

@@ -7,7 +7,7 @@ import { showPopupMenu } from '../../../core/helpers/drop-down-helper.ts';
 import type { PopupMenuItem } from '../../../core/helpers/overlay-requests.ts';
 import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
 import type { PlatformError } from '../../../core/helpers/edvix-platform-exception-alert-dialog.ts';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { AppState } from '../../../core/utils/app-state.ts';
 import { useNoteService } from '../../../core/registry/registry.tsx';
 import type { NoteFields, NoteService } from '../../../core/registry/service-types.ts';
@@ -47,7 +47,7 @@ async function chooseAction(event: Event, note: NoteFields, service: NoteService
 /** One plan card; it reads its plan from the enclosing list by position each time it is drawn. */
 export function NotePlanItem({ index }: { index: number }): ReactNode {
   const note = useContext(PlanListContext).data?.[index];
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const service = useNoteService();
   if (!note) return null;
   const showsOwnerControls = AppState._user?.isStudent !== true;
@@ -57,7 +57,7 @@ export function NotePlanItem({ index }: { index: number }): ReactNode {
         type="button"
         className="notes-plan-card__open"
         aria-label={`Open ${note.topic ?? 'lesson plan'}`}
-        onClick={() => openLessonNote(context, note)}
+        onClick={() => openLessonNote(navigator, note)}
       />
       <div className="notes-plan-card__top">
         <h2 className="notes-plan-card__topic">{note.topic}</h2>

@@ -1,6 +1,6 @@
 import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
 import { lazyComponent } from '../../../core/components/lazy-screen.tsx';
-import type { BuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import type { PageNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import type { NoteFields } from '../../../core/registry/service-types.ts';
 
 const LessonNote = lazyComponent(
@@ -9,6 +9,6 @@ const LessonNote = lazyComponent(
 );
 
 /** Opens a plan's contents as a page of its own over the current one. */
-export function openLessonNote(context: BuildContext, note: NoteFields): void {
-  context.navigator.push(<LessonNote note={note} />);
+export function openLessonNote(navigator: PageNavigator, note: NoteFields): void {
+  navigator.stack.push(<LessonNote note={note} />);
 }

@@ -3,7 +3,7 @@ import { close } from 'ionicons/icons';
 import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
 import { useStream } from '../../../core/base/live-stream.ts';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { bodyStyle } from '../../../core/themes/edvix-text-style.ts';
 import { useNoteService } from '../../../core/registry/registry.tsx';
 import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
@@ -13,7 +13,7 @@ import './notes.css';
 
 /** The approved plans of the student's own class in one subject. */
 export function StudentLessonPlan({ subject }: { subject: string }): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const noteService = useNoteService();
   return (
     <div className="notes-page">
@@ -22,7 +22,7 @@ export function StudentLessonPlan({ subject }: { subject: string }): ReactNode {
           type="button"
           className="notes-page__back"
           aria-label="Close"
-          onClick={() => context.navigator.pop()}
+          onClick={() => navigator.stack.pop()}
         >
           <EdvixIcon icon={close} size={24} color="#FFFFFF" />
         </button>

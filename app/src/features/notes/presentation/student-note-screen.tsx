@@ -4,8 +4,8 @@ import { EdvixCustomShapeClipper } from '../../../core/components/edvix-custom-s
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
 import { subjects } from '../../../core/constants/edvix-strings.ts';
-import type { BuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import type { PageNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { bodyStyle, headerStyle } from '../../../core/themes/edvix-text-style.ts';
 import { AppState } from '../../../core/utils/app-state.ts';
 import { StudentLessonPlan } from './student-lesson-plan.tsx';
@@ -18,13 +18,13 @@ const CARDS = [
 ];
 
 /** Opens a page over the current one, kept with its state while something covers it. */
-function _openLessonPlanPage(context: BuildContext, page: ReactNode): void {
-  context.navigator.push(page);
+function _openLessonPlanPage(navigator: PageNavigator, page: ReactNode): void {
+  navigator.stack.push(page);
 }
 
 /** The student's "Explore" tab: a greeting and the three subjects. */
 export function StudentNoteScreen(): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const user = AppState._user;
   const card = ({ subject, image, heightDivisor }: (typeof CARDS)[number]): ReactNode => {
     const name = subjects[subject] ?? '';
@@ -34,7 +34,7 @@ export function StudentNoteScreen(): ReactNode {
         type="button"
         className="student-notes__card"
         aria-label={name}
-        onClick={() => _openLessonPlanPage(context, <StudentLessonPlan subject={name} />)}
+        onClick={() => _openLessonPlanPage(navigator, <StudentLessonPlan subject={name} />)}
       >
         <CardWithIllustration asset={image} text={name} heightDivisor={heightDivisor} />
       </button>

@@ -8,7 +8,7 @@ import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
 import { NavigationType, TransitionType } from '../../../core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { AppState } from '../../../core/utils/app-state.ts';
 import { useNoteService } from '../../../core/registry/registry.tsx';
 import type { NoteFields } from '../../../core/registry/service-types.ts';
@@ -75,14 +75,14 @@ export function BuildSuggestedLessonPlan({
 }
 
 export function SuggestedLessonPlanItemCard({ note }: { note: NoteFields }): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const counts = resourceCounts(note);
   return (
     <button
       type="button"
       className="notes-suggested-card"
       aria-label={`${note.topic ?? 'Lesson plan'} by ${note.owner ?? ''}`}
-      onClick={() => openLessonNote(context, note)}
+      onClick={() => openLessonNote(navigator, note)}
     >
       <span className="notes-suggested-card__chip">
         <SubjectChip note={note} radius={20} />
@@ -147,7 +147,7 @@ export function EmptySuggestedLessonPlanView(): ReactNode {
 
 /** The invitation on the explore screen to the suggested plans. */
 export function NewSuggestedLessonPlanView(): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   return (
     <EdvixContainer radius={8} padding={0} margin={0} color="#FFFFFF" shadowColor={ACCENT}>
       <div className="notes-invitation">
@@ -165,7 +165,7 @@ export function NewSuggestedLessonPlanView(): ReactNode {
             marginTop={24}
             onPressed={() =>
               EdvixAppNavigator({
-                context,
+                navigator,
                 page: <SuggestedLessonPlanForHomeScreen />,
                 navigationPushType: NavigationType.Push,
                 transitionType: TransitionType.Slide,

@@ -3,11 +3,11 @@ import { arrowForward } from 'ionicons/icons';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { useOnBoardingHelper, useStatusBarColor } from '../../../core/registry/registry.tsx';
 import { AppIntroPages } from './app-intro-pages.tsx';
 import { ease, easeIn } from './curves.ts';
-import { PageController } from './page-controller.ts';
+import { SnapPager } from './snap-pager.ts';
 import { PageIndicator } from './page-indicator.tsx';
 import './on-boarding-screen.css';
 
@@ -33,9 +33,9 @@ interface Props {
 
 /** The four introduction pages of a first launch; leaving them stores the flag and opens `next`. */
 export function OnBoardingScreen({ next }: Props): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const onBoardingHelper = useOnBoardingHelper();
-  const [controller] = useState(() => new PageController(0));
+  const [pager] = useState(() => new SnapPager(0));
   const [currentPage, setCurrentPage] = useState(0);
   const isLastPage = currentPage === pages.length - 1;
 
@@ -44,31 +44,31 @@ export function OnBoardingScreen({ next }: Props): ReactNode {
   // Attached as the pager is put on screen, so the first tap already finds it.
   const attachPager = useCallback(
     (el: HTMLDivElement) => {
-      controller.attach(el);
+      pager.attach(el);
       const entrance = el.animate([{ transform: 'translateX(-40px)' }, { transform: 'translateX(0)' }], {
         duration: ENTRANCE_MS,
         easing: 'ease-in-out',
       });
       return () => {
         entrance.cancel();
-        controller.detach();
+        pager.detach();
       };
     },
-    [controller],
+    [pager],
   );
 
   useEffect(() => {
     // The pager settles when a page lines up again after a swipe or a move.
     const settle = (): void => {
-      const position = controller.page;
+      const position = pager.page;
       const nearest = Math.round(position);
       if (Math.abs(position - nearest) < 0.02) setCurrentPage(nearest);
     };
-    controller.addListener(settle);
+    pager.addListener(settle);
     // A pager swiped before the code arrived (drawn ahead by the build) already rests on another page.
     settle();
-    return () => controller.removeListener(settle);
-  }, [controller]);
+    return () => pager.removeListener(settle);
+  }, [pager]);
 
   const endOnBoarding = async (): Promise<void> => {
     try {
@@ -79,7 +79,7 @@ export function OnBoardingScreen({ next }: Props): ReactNode {
       return;
     }
     EdvixAppNavigator({
-      context,
+      navigator,
       page: next(),
       navigationPushType: NavigationType.PushReplacement,
     });
@@ -106,9 +106,9 @@ export function OnBoardingScreen({ next }: Props): ReactNode {
       </button>
       <div className="on-boarding__indicator">
         <PageIndicator
-          controller={controller}
+          pager={pager}
           itemCount={pages.length}
-          onPageSelected={(i) => controller.animateToPage(i, PAGE_MOVE_MS, ease)}
+          onPageSelected={(i) => pager.animateToPage(i, PAGE_MOVE_MS, ease)}
         />
       </div>
       {isLastPage ? (
@@ -120,7 +120,7 @@ export function OnBoardingScreen({ next }: Props): ReactNode {
           type="button"
           className="on-boarding__next"
           aria-label="Next page"
-          onClick={() => controller.animateToPage(currentPage + 1, PAGE_MOVE_MS, easeIn)}
+          onClick={() => pager.animateToPage(currentPage + 1, PAGE_MOVE_MS, easeIn)}
         >
           <EdvixIcon icon={arrowForward} size={24} color="#FFFFFF" />
         </button>

@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
-import { useListenable } from '../../../core/base/change-notifier.ts';
+import { useObservable } from '../../../core/base/change-notifier.ts';
 import { easeOutSine } from './curves.ts';
-import type { PageController } from './page-controller.ts';
+import type { SnapPager } from './snap-pager.ts';
 
 const DOT = 6;
 
 interface Props {
-  controller: PageController;
+  pager: SnapPager;
   itemCount: number;
   onPageSelected: (index: number) => void;
 }
 
 /** One dot per page; the dot of the page in view grows from 6 to 9 pixels as the pager nears it. */
-export function PageIndicator({ controller, itemCount, onPageSelected }: Props): ReactNode {
-  const { page } = useListenable(controller);
+export function PageIndicator({ pager, itemCount, onPageSelected }: Props): ReactNode {
+  const { page } = useObservable(pager);
   return (
     <div className="page-indicator">
       {Array.from({ length: itemCount }, (_, i) => {

@@ -3,7 +3,7 @@ import { useConnectionStatus } from '../../../core/registry/registry.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
 import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { isConnected } from '../domain/connection.ts';
 import './result-states.css';
 
@@ -24,7 +24,7 @@ const STATES = {
 
 /** The empty state, or the offline one; "Home" closes the page it stands on. */
 export function ResourceStateChangeWidget({ isEmptyResult }: { isEmptyResult: boolean }): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const state = isEmptyResult ? STATES.empty : STATES.offline;
   return (
     <div className="resource-state">
@@ -36,7 +36,7 @@ export function ResourceStateChangeWidget({ isEmptyResult }: { isEmptyResult: bo
       <h2 className="resource-state__title">{state.title}</h2>
       <p className="resource-state__text">{state.text}</p>
       <EdvixButton
-        onPressed={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
+        onPressed={() => EdvixAppNavigator({ navigator, navigationPushType: NavigationType.Pop })}
         btnBak={ACCENT}
         btnHeight={50}
         btnText="Home"

@@ -4,7 +4,7 @@ import { LazyScreen } from '../../../core/components/lazy-screen.tsx';
 import { whenIdle } from '../../../core/helpers/when-idle.ts';
 import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useBuildContext } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import type { Resource } from '../data/models/resource.ts';
 import { InheritedSearchResult } from './inherited-search-result.tsx';
 import './open-preview.css';
@@ -36,7 +36,7 @@ export function SearchResultPage({
   searchText: string;
   onAdd: (resource: Resource) => void;
 }): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   return (
     <InheritedSearchResult
       selectedSubject={selectedSubject}
@@ -50,7 +50,7 @@ export function SearchResultPage({
               {EdvixLoadIndicator.loadingPulse(40)}
             </div>
           }
-          onLeave={() => EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop })}
+          onLeave={() => EdvixAppNavigator({ navigator, navigationPushType: NavigationType.Pop })}
         />
       }
     />

@@ -1,16 +1,19 @@
 import type { Account } from '@edvix/protocol';
 import { EdvixBaseModel } from '../../../../core/base/edvix-base-model.ts';
-import { NavigationType } from '../../../../core/enums/edvix-type-enums.ts';
-import { EdvixDialogs } from '../../../../core/helpers/edvix-dialogs.ts';
-import { PlatformAlertDialog } from '../../../../core/helpers/platform-alert-dialog.ts';
-import { EdvixAppNavigator } from '../../../../core/navigation/edvix-app-navigator.ts';
-import type { BuildContext } from '../../../../core/navigation/edvix-page-stack.tsx';
+import type { PlatformError } from '../../../../core/helpers/edvix-platform-exception-alert-dialog.ts';
 import { isPlatformException, type DocData } from '../../../../platform/cloud/index.ts';
 import type { AuthService } from '../../../../core/registry/service-types.ts';
 
 const ABORTED_BY_USER = 'ERROR_ABORTED_BY_USER';
 
-/** Runs sign-in and sign-up for a screen: busy meanwhile, the failure alert, the session gate on success. */
+/** How a sign-in or sign-up ended; a refusal carries what the user is told, an abort tells nothing. */
+export type AuthOutcome =
+  { kind: 'signed-in'; account: Account } | { kind: 'refused'; error: PlatformError } | { kind: 'aborted' };
+
+/** How a reset request ended: sent (the model stays busy until the screen has confirmed it) or refused. */
+export type ResetOutcome = { kind: 'sent' } | { kind: 'refused'; error: PlatformError };
+
+/** Runs sign-in, sign-up and the reset request for a screen: busy meanwhile, the outcome at the end. */
 export class AuthViewModel extends EdvixBaseModel {
   readonly authService: AuthService;
 
@@ -19,69 +22,42 @@ export class AuthViewModel extends EdvixBaseModel {
     this.authService = authService;
   }
 
-  signIn(context: BuildContext, email: string, password: string): Promise<Account> {
-    return this.run(context, () => this.authService.signInWithEmailAndPassword(email, password));
+  signIn(email: string, password: string): Promise<AuthOutcome> {
+    return this.run(() => this.authService.signInWithEmailAndPassword(email, password));
   }
 
-  signUp({
-    context,
-    data,
-    password,
-  }: {
-    context: BuildContext;
-    data: DocData;
-    password: string;
-  }): Promise<Account> {
-    return this.run(context, () => this.authService.signUpWithEmailAndPassword({ data, password }));
+  signUp({ data, password }: { data: DocData; password: string }): Promise<AuthOutcome> {
+    return this.run(() => this.authService.signUpWithEmailAndPassword({ data, password }));
   }
 
   /**
    * Mails a reset link to the typed address. The answer is the same whether or not the address is
    * registered, so the screen cannot be used to find out who has an account.
    */
-  async sendResetLink(context: BuildContext, email: string): Promise<void> {
+  async sendResetLink(email: string): Promise<ResetOutcome> {
     this.setBusy(true);
     try {
       await this.authService.sendPasswordResetEmail(email);
     } catch (error) {
       this.setBusy(false);
       if (!isPlatformException(error)) throw error;
-      await EdvixDialogs.showError('Oops!', error);
-      return;
+      return { kind: 'refused', error };
     }
-    await new PlatformAlertDialog({
-      title: 'Check your e-mail',
-      content: `If ${email} is registered, an e-mail with a link to reset your password is on its way.`,
-      defaultActionText: 'OK',
-    }).show();
-    this.setBusy(false);
-    EdvixAppNavigator({ context, navigationPushType: NavigationType.Pop });
+    return { kind: 'sent' };
   }
 
-  private async run(context: BuildContext, call: () => Promise<Account>): Promise<Account> {
+  private async run(call: () => Promise<Account>): Promise<AuthOutcome> {
     this.setBusy(true);
-    let account: Account;
     try {
-      account = await call();
+      const account = await call();
+      this.setBusy(false);
+      return { kind: 'signed-in', account };
     } catch (error) {
       if (!isPlatformException(error)) throw error;
-      if (error.code !== ABORTED_BY_USER) {
-        // The button comes back behind the alert, so the form is ready when the user closes it.
-        void EdvixDialogs.showError('Oops!', error).catch((shown: unknown) =>
-          console.log('Alert not shown:', String(shown)),
-        );
-        this.setBusy(false);
-      }
-      throw new Error(error.message);
+      if (error.code === ABORTED_BY_USER) return { kind: 'aborted' };
+      // The button comes back behind the alert, so the form is ready when the user closes it.
+      this.setBusy(false);
+      return { kind: 'refused', error };
     }
-    this.setBusy(false);
-    // The gate becomes the only page and routes the account by its role.
-    EdvixAppNavigator({ context, navigationPushType: NavigationType.PopUntilFirst });
-    EdvixAppNavigator({
-      context,
-      page: context.appRoot(),
-      navigationPushType: NavigationType.PushReplacement,
-    });
-    return account;
   }
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../../../../core/navigation/edvix-page-stack.tsx';
 import type { User } from '../../data/models/user.ts';
 import { RegionChoicePage } from './region-choice-page.tsx';
 import { classPageProfile } from '../../domain/sign-up-profile.ts';
+import { useAuthOutcome } from '../use-auth-outcome.ts';
 
 /** Step 3, students only: the classes of the chosen country; signs the student up. */
 export function ClassesPage({
@@ -14,7 +14,7 @@ export function ClassesPage({
   password: string;
   schoolName: string;
 }): ReactNode {
-  const context = useBuildContext();
+  const showOutcome = useAuthOutcome();
   return (
     <RegionChoicePage
       heading={'Select a\nclass'}
@@ -27,7 +27,8 @@ export function ClassesPage({
       noChoiceText="Class can't be empty"
       onChosen={(className, authViewModel) =>
         void authViewModel
-          .signUp({ context, data: classPageProfile(user, schoolName, className), password })
+          .signUp({ data: classPageProfile(user, schoolName, className), password })
+          .then(showOutcome)
           .catch((error: unknown) => console.log('Sign-up failed:', (error as Error).message))
       }
     />

@@ -5,7 +5,7 @@ import { country } from '../../../../core/constants/edvix-strings.ts';
 import { MessageType, RegistrationUseCase } from '../../../../core/enums/edvix-type-enums.ts';
 import { EdvixSnackbar } from '../../../../core/helpers/edvix-snackbar.ts';
 import { EdvixAppNavigator } from '../../../../core/navigation/edvix-app-navigator.ts';
-import { useBuildContext } from '../../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../../core/navigation/edvix-page-stack.tsx';
 import {
   confirmPasswordValidator,
   newPasswordValidator,
@@ -32,7 +32,7 @@ const NO_ERRORS: Errors = {
 
 /** Step 1 of sign-up: names, e-mail, country and password; the role was chosen on the join screen. */
 export function PersonalDetailsForm({ isTeacher }: { isTeacher: boolean }): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const authNotifier = useAuthNotifier();
   const [values, setValues] = useState<Record<Field, string>>({
     firstName: '',
@@ -68,7 +68,7 @@ export function PersonalDetailsForm({ isTeacher }: { isTeacher: boolean }): Reac
     setErrors(checked);
     if (Object.values(checked).some((message) => message !== null)) return;
     // The password goes on as its own value only, never inside the record.
-    EdvixAppNavigator({ context, page: <SchoolsPage user={user} password={values.password} /> });
+    EdvixAppNavigator({ navigator, page: <SchoolsPage user={user} password={values.password} /> });
   };
 
   return (

@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { bodyStyle } from '../../../../core/themes/edvix-text-style.ts';
 import { EdvixAppNavigator } from '../../../../core/navigation/edvix-app-navigator.ts';
-import { useBuildContext } from '../../../../core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '../../../../core/navigation/edvix-page-stack.tsx';
 import type { User } from '../../data/models/user.ts';
 import { ClassesPage } from './classes-page.tsx';
 import { RegionChoicePage } from './region-choice-page.tsx';
 import { schoolPageProfile } from '../../domain/sign-up-profile.ts';
+import { useAuthOutcome } from '../use-auth-outcome.ts';
 
 /** Step 2: the schools of the chosen country. A teacher signs up here; a student goes on to the class. */
 export function SchoolsPage({ user, password }: { user: User; password: string }): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
+  const showOutcome = useAuthOutcome();
   const isStudent = user.isStudent === true;
   return (
     <RegionChoicePage
@@ -25,13 +27,14 @@ export function SchoolsPage({ user, password }: { user: User; password: string }
       onChosen={(school, authViewModel) => {
         if (isStudent) {
           EdvixAppNavigator({
-            context,
+            navigator,
             page: <ClassesPage user={user} password={password} schoolName={school} />,
           });
           return;
         }
         authViewModel
-          .signUp({ context, data: schoolPageProfile(user, school), password })
+          .signUp({ data: schoolPageProfile(user, school), password })
+          .then(showOutcome)
           .catch((error: unknown) => console.log('Sign-up failed:', (error as Error).message));
       }}
     />

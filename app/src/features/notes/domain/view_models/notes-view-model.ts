@@ -1,16 +1,7 @@
 import type { LiveStream } from '../../../../core/base/live-stream.ts';
 import { EdvixBaseModel } from '../../../../core/base/edvix-base-model.ts';
-import { EdvixDialogs } from '../../../../core/helpers/edvix-dialogs.ts';
-import type { PlatformError } from '../../../../core/helpers/edvix-platform-exception-alert-dialog.ts';
 import type { DocData } from '../../../../platform/cloud/index.ts';
 import type { NoteFields, NoteService } from '../../../../core/registry/service-types.ts';
-
-function asPlatformError(error: unknown): PlatformError {
-  if (typeof error === 'object' && error !== null && 'code' in error && 'message' in error) {
-    return error as PlatformError;
-  }
-  return { code: 'unknown', message: error instanceof Error ? error.message : String(error) };
-}
 
 /** The screens' way to the plans: the streams they follow and the writes they start. */
 export class NotesViewModel extends EdvixBaseModel {
@@ -45,14 +36,8 @@ export class NotesViewModel extends EdvixBaseModel {
     return this.noteService.addResourceToLessonPlan(kind, data, id);
   }
 
-  /** A failure is shown in the "Oops!" alert and passed on. */
-  async createLessonPlan(data: DocData): Promise<void> {
-    try {
-      await this.noteService.createLessonPlan(data);
-    } catch (error) {
-      console.log(`Error occured: ${String(error)}`);
-      await EdvixDialogs.showError('Oops!', asPlatformError(error));
-      throw error;
-    }
+  /** Failures of the write come through the returned promise. */
+  createLessonPlan(data: DocData): Promise<void> {
+    return this.noteService.createLessonPlan(data);
   }
 }

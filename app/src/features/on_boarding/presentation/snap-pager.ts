@@ -5,7 +5,7 @@ import type { Curve } from './curves.ts';
  * Drives a horizontal scroll-snap pager: tells listeners its fractional page position while it moves,
  * and moves it to a page along a curve.
  */
-export class PageController extends ChangeNotifier {
+export class SnapPager extends ChangeNotifier {
   private element: HTMLElement | null = null;
   private animation = 0;
 
