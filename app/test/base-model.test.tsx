@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseChangeNotifierProvider } from '../src/core/base/base-change-notifier-provider.tsx';
 import { EdvixBaseModel } from '../src/core/base/edvix-base-model.ts';
-import { AuthAccessStatus, ViewStateCreate, ViewStateGet } from '../src/core/enums/edvix-state-enums.ts';
+import { ViewStateCreate, ViewStateGet } from '../src/core/enums/edvix-state-enums.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -22,14 +22,13 @@ class CountingModel extends EdvixBaseModel {
 }
 
 describe('EdvixBaseModel', () => {
-  it('starts loading, idle, checking and creating', () => {
-    const model = new EdvixBaseModel();
-    expect([model.viewStateGet, model.busy, model.authAccessStatus, model.viewStateCreate]).toEqual([
-      ViewStateGet.Loading,
-      false,
-      AuthAccessStatus.Checking,
-      ViewStateCreate.Creating,
-    ]);
+  it("keeps each model's state its own: what one screen's operation set, a new model does not start with", () => {
+    const used = new EdvixBaseModel();
+    used.setBusy(true);
+    used.setGetState(ViewStateGet.Error);
+    const fresh = new EdvixBaseModel();
+    expect([fresh.busy, fresh.viewStateGet]).toEqual([false, ViewStateGet.Loading]);
+    expect([used.busy, used.viewStateGet]).toEqual([true, ViewStateGet.Error]);
   });
 
   it('notifies on every set, also when the value does not change, in subscription order', () => {
@@ -143,6 +142,14 @@ describe.each([
     await act(async () => release());
     expect(host.textContent).toContain('hasData');
     expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a screen again with a new model, not the state the last visit left', async () => {
+    await act(async () => draw(<Screen label="a" onReady={(m) => m.load()} />));
+    expect(host.textContent).toContain('hasData plan');
+    await act(async () => draw(<p>gone</p>));
+    await act(async () => draw(<Screen label="a" onReady={() => undefined} />));
+    expect(host.textContent).toBe(`a #${CountingModel.made} Loading  static`);
   });
 
   it('shows the loading state of a model that is never loaded', async () => {

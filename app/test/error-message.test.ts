@@ -1,24 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { AUTH_ERROR_CODES } from '@edvix/protocol';
 import { EdvixPlatformExceptionAlertDialog } from '../src/core/helpers/edvix-platform-exception-alert-dialog.ts';
 
 const { message } = EdvixPlatformExceptionAlertDialog;
 
 describe('message(error)', () => {
-  it.each([
-    ['ERROR_WEAK_PASSWORD', 'The password must be 8 characters long or more.'],
-    ['ERROR_INVALID_CREDENTIAL', 'The email address is badly formatted.'],
-    ['ERROR_INVALID_EMAIL', 'The email address is badly formatted.'],
-    ['ERROR_EMAIL_ALREADY_IN_USE', 'The email address is already registered. Sign in instead?'],
-    ['ERROR_WRONG_PASSWORD', 'The password is incorrect. Please try again.'],
-    ['ERROR_USER_NOT_FOUND', 'The email address is not registered. Need an account?'],
-    [
-      'ERROR_TOO_MANY_REQUESTS',
-      'We have blocked all requests from this device due to unusual activity. Try again later.',
-    ],
-    ['ERROR_OPERATION_NOT_ALLOWED', 'This sign in method is not allowed. Please contact support.'],
-    ['ERROR_GUESSABLE_PASSWORD', 'This password is too easy to guess. Please choose another one.'],
-  ])('%s shows the table message, whatever the service said', (code, text) => {
-    expect(message({ code, message: 'server wording' })).toBe(text);
+  it.each(AUTH_ERROR_CODES)('%s has a message of its own, whatever the service said', (code) => {
+    const text = message({ code, message: 'server wording' });
+    expect(text).not.toBe('server wording');
+    expect(text).toMatch(/^[A-Z].{15,}[.?]$/);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, type DocData } from '@edvix/protocol';
+import { withOwnKey } from '../support/prototype-keys.ts';
 import { ENGINES } from '../support/postgres.ts';
 import { startEngineServer } from '../support/engines.ts';
 import type { TestServer } from '../support/server.ts';
@@ -52,7 +53,7 @@ describe.each(ENGINES)('on %s', (engine) => {
       ['a student class of another country', { isStudent: true, isUserVerified: true, class: 'Year 9' }],
       ['a teacher who says they are verified', { isUserVerified: true }],
       ['an "isAdmin" key', { isAdmin: true }],
-      ['a "__proto__" key', JSON.parse('{"__proto__": {"isAdmin": true}}') as DocData],
+      ['a "__proto__" key', withOwnKey('__proto__', { isAdmin: true })],
       ["another person's e-mail address", { email: 'principal@school.example' }],
       ['a script as the picture', { avatar: 'javascript:alert(1)' }],
       ['a first name that is not text', { firstname: 12 }],

@@ -1,29 +1,20 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadConfig } from '../../src/config.ts';
-import { startServer, type Server } from '../../src/http/server.ts';
-import { tempDataDir } from '../support/server.ts';
+import { fakeAppBuild } from '../support/app-build.ts';
+import { startTestServer, type TestServer } from '../support/server.ts';
 
 /** A build with the offline worker beside the page: the worker and manifest keep their names across builds. */
-function appBuild(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-app-build-'));
-  fs.mkdirSync(path.join(dir, 'assets'));
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
-  fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});\n');
-  fs.writeFileSync(path.join(dir, 'workbox-2fbc6a65.js'), 'export {};\n');
-  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Edvix"}');
+const APP_BUILD = {
+  'sw.js': 'self.addEventListener("fetch", () => {});\n',
+  'workbox-2fbc6a65.js': 'export {};\n',
+  'manifest.webmanifest': '{"name":"Edvix"}',
   // A file of the same name deeper down is an ordinary file, not the worker.
-  fs.writeFileSync(path.join(dir, 'assets', 'sw.js'), 'export {};\n');
-  return dir;
-}
+  'assets/sw.js': 'export {};\n',
+};
 
-let server: Server;
+let server: TestServer;
 
 beforeAll(async () => {
-  const config = loadConfig({ EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'silent', EDVIX_DATA_DIR: tempDataDir() });
-  server = await startServer(config, appBuild());
+  server = await startTestServer({}, fakeAppBuild(APP_BUILD));
 });
 
 afterAll(() => server.close());

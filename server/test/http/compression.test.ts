@@ -1,12 +1,8 @@
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadConfig } from '../../src/config.ts';
-import { startServer, type Server } from '../../src/http/server.ts';
-import { tempDataDir } from '../support/server.ts';
+import { fakeAppBuild } from '../support/app-build.ts';
+import { startTestServer, type TestServer } from '../support/server.ts';
 
 interface Raw {
   status: number;
@@ -40,23 +36,17 @@ const SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }
 const PICTURE = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
 /** A build as the app's makes it: a hashed script with its .br and .gz copies, and a picture without. */
-function appBuild(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-app-build-'));
-  fs.mkdirSync(path.join(dir, 'assets'));
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
-  const script = path.join(dir, 'assets', 'index-AbCdEf12.js');
-  fs.writeFileSync(script, SCRIPT);
-  fs.writeFileSync(`${script}.br`, zlib.brotliCompressSync(SCRIPT));
-  fs.writeFileSync(`${script}.gz`, zlib.gzipSync(SCRIPT));
-  fs.writeFileSync(path.join(dir, 'assets', 'logo-AbCdEf12.png'), PICTURE);
-  return dir;
-}
+const APP_BUILD = {
+  'assets/index-AbCdEf12.js': SCRIPT,
+  'assets/index-AbCdEf12.js.br': zlib.brotliCompressSync(SCRIPT),
+  'assets/index-AbCdEf12.js.gz': zlib.gzipSync(SCRIPT),
+  'assets/logo-AbCdEf12.png': PICTURE,
+};
 
-let server: Server;
+let server: TestServer;
 
 beforeAll(async () => {
-  const config = loadConfig({ EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'silent', EDVIX_DATA_DIR: tempDataDir() });
-  server = await startServer(config, appBuild());
+  server = await startTestServer({}, fakeAppBuild(APP_BUILD));
 });
 
 afterAll(() => server.close());

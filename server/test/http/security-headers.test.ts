@@ -2,21 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, FILES_DOWNLOAD_PREFIX } from '@edvix/protocol';
-import { loadConfig } from '../../src/config.ts';
-import { startServer, type Server } from '../../src/http/server.ts';
 import { CATALOGUE_FILES_PREFIX, catalogueFilesDir } from '../../src/search/catalogue-files.ts';
-import { tempDataDir } from '../support/server.ts';
+import { fakeAppBuild } from '../support/app-build.ts';
+import { startTestServer, type TestServer } from '../support/server.ts';
 
 const SEARCH_ORIGIN = 'https://search.example.org';
-
-/** A built app of one page and one script, so the test does not depend on the real build. */
-function smallAppBuild(): string {
-  const dir = tempDataDir();
-  fs.mkdirSync(path.join(dir, 'assets'));
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
-  fs.writeFileSync(path.join(dir, 'assets', 'index-a1b2c3d4.js'), 'export {};');
-  return dir;
-}
 
 /** "a b; c d e" → { a: ['b'], c: ['d', 'e'] } */
 function directives(policy: string): Record<string, string[]> {
@@ -28,20 +18,16 @@ function directives(policy: string): Record<string, string[]> {
   );
 }
 
-let server: Server;
-let dataDir: string;
+let server: TestServer;
 
 beforeAll(async () => {
-  dataDir = tempDataDir();
-  const config = loadConfig({
-    EDVIX_PORT: '0',
-    EDVIX_LOG_LEVEL: 'silent',
-    EDVIX_DATA_DIR: dataDir,
-    EDVIX_SEARCH_API_ORIGIN: SEARCH_ORIGIN,
-  });
-  server = await startServer(config, smallAppBuild());
-  fs.mkdirSync(catalogueFilesDir(config), { recursive: true });
-  fs.writeFileSync(path.join(catalogueFilesDir(config), 'map.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+  server = await startTestServer(
+    { EDVIX_SEARCH_API_ORIGIN: SEARCH_ORIGIN },
+    fakeAppBuild({ 'assets/index-a1b2c3d4.js': 'export {};' }),
+  );
+  const catalogueFiles = catalogueFilesDir(server.config);
+  fs.mkdirSync(catalogueFiles, { recursive: true });
+  fs.writeFileSync(path.join(catalogueFiles, 'map.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
 });
 
 afterAll(async () => {

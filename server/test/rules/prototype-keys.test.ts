@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUTH_ROUTES, type DocData } from '@edvix/protocol';
 import { canWrite } from '../../src/rules/decide.ts';
 import { call } from '../auth/auth-client.ts';
+import { PROTOTYPE_KEYS, withOwnKey } from '../support/prototype-keys.ts';
 import { startTestServer, type TestServer } from '../support/server.ts';
 import { makeUser, type TestUser } from '../socket/socket-client.ts';
 
@@ -44,12 +45,12 @@ describe('keys of the prototype machinery', () => {
     const error = await answer;
     expect(error).toMatchObject({ error: { code: 'invalid-argument' } });
     expect(error.type === 'error' && error.error.message).toMatch(
-      /may not hold the key "(__proto__|constructor|prototype)"/,
+      new RegExp(`may not hold the key "(${PROTOTYPE_KEYS.join('|')})"`),
     );
     expect((await server.store.get(path)).data).toEqual(before);
   });
 
-  it.each(['__proto__', 'constructor', 'prototype'])('refuses "%s" in an HTTP body', async (key) => {
+  it.each(PROTOTYPE_KEYS)('refuses "%s" in an HTTP body', async (key) => {
     const body = `{"email":"someone@school.example","password":"violet-maize-harbour","extra":{"${key}":{"x":1}}}`;
     const answer = await call(server.url, 'POST', AUTH_ROUTES.signUp, body);
     expect(answer.status).toBe(400);
@@ -62,9 +63,9 @@ describe('keys of the prototype machinery', () => {
     const profileFacts = { email: 'u1@school.example', region: null, publicUrl: 'https://x' };
     const write = (after: DocData) =>
       canWrite(caller, { op: 'update', path: 'app_users/u1', before, after, profileFacts }, null);
-    const poisoned = { ...before, ...(JSON.parse('{"__proto__":{}}') as DocData) };
+    const poisoned = { ...before, ...withOwnKey('__proto__', {}) };
     expect(write(poisoned).allowed).toBe(false);
-    expect(write({ ...before, ...(JSON.parse('{"constructor":{}}') as DocData) }).allowed).toBe(false);
+    expect(write({ ...before, ...withOwnKey('constructor', {}) }).allowed).toBe(false);
     expect(write({ ...before, avatar: 'https://x/v1/objects/avatar/u1/avatar.png?token=t' }).allowed).toBe(
       true,
     );

@@ -17,11 +17,17 @@ export interface TestServer extends Server {
   [Symbol.asyncDispose](): Promise<void>;
 }
 
-/** A real server in this process on a free port with a throw-away data folder. */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+/**
+ * A real server in this process on a free port with a throw-away data folder; it serves the app built in
+ * `appDistDir` (by default the real build, when there is one).
+ */
+export async function startTestServer(
+  env: Record<string, string> = {},
+  appDistDir?: string,
+): Promise<TestServer> {
   const dataDir = env.EDVIX_DATA_DIR ?? tempDataDir();
   const config = loadConfig({ EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'silent', ...env, EDVIX_DATA_DIR: dataDir });
-  const server = await startServer(config);
+  const server = await startServer(config, appDistDir);
   return { ...server, config, [Symbol.asyncDispose]: () => server.close() };
 }
 

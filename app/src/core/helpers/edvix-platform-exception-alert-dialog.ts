@@ -1,3 +1,4 @@
+import type { AuthErrorCode } from '@edvix/protocol';
 import { PlatformAlertDialog } from './platform-alert-dialog.ts';
 
 /** A failure as the accounts and documents services report it. */
@@ -17,7 +18,7 @@ function waitText(seconds: number): string {
 
 /** The alert for a service failure: its message comes from the error table, one "OK" button. */
 export class EdvixPlatformExceptionAlertDialog extends PlatformAlertDialog {
-  static readonly errors: Readonly<Record<string, string>> = {
+  static readonly errors: Readonly<Record<AuthErrorCode, string>> = {
     ERROR_WEAK_PASSWORD: 'The password must be 8 characters long or more.',
     ERROR_GUESSABLE_PASSWORD: 'This password is too easy to guess. Please choose another one.',
     ERROR_INVALID_CREDENTIAL: 'The email address is badly formatted.',
@@ -28,6 +29,10 @@ export class EdvixPlatformExceptionAlertDialog extends PlatformAlertDialog {
     ERROR_TOO_MANY_REQUESTS:
       'We have blocked all requests from this device due to unusual activity. Try again later.',
     ERROR_OPERATION_NOT_ALLOWED: 'This sign in method is not allowed. Please contact support.',
+    ERROR_SIGN_UP_UNFINISHED:
+      'The sign-up of this account was not finished. Sign up again with the same email address and password to finish it.',
+    ERROR_USER_DISABLED:
+      'This account is suspended. Ask your school or the Edvix administrators to reactivate it.',
   };
 
   constructor(title: string, error: PlatformError) {
@@ -43,8 +48,7 @@ export class EdvixPlatformExceptionAlertDialog extends PlatformAlertDialog {
     if (error.code === 'ERROR_TOO_MANY_REQUESTS' && wait) {
       return `We have blocked all requests from this device due to unusual activity. Try again in ${waitText(wait)}.`;
     }
-    return Object.hasOwn(EdvixPlatformExceptionAlertDialog.errors, error.code)
-      ? EdvixPlatformExceptionAlertDialog.errors[error.code]!
-      : error.message;
+    const { errors } = EdvixPlatformExceptionAlertDialog;
+    return Object.hasOwn(errors, error.code) ? errors[error.code as AuthErrorCode] : error.message;
   }
 }
