@@ -55,6 +55,10 @@ export class ConsoleClient {
     return this.call<T>('POST', route, body);
   }
 
+  put<T>(route: string, body: unknown): Promise<T> {
+    return this.call<T>('PUT', route, body);
+  }
+
   /** The whole answer as a file the browser saves. */
   async download(route: string, body: unknown, fileName: string): Promise<void> {
     const res = await this.fetch('POST', route, body);

@@ -12,5 +12,7 @@ export interface Section {
 export const SECTIONS: readonly Section[] = [
   { id: 'teachers', title: 'Teachers', page: lazy(() => import('./pages/teachers-page.tsx')) },
   { id: 'accounts', title: 'Accounts', page: lazy(() => import('./pages/accounts-page.tsx')) },
+  { id: 'plans', title: 'Plans', page: lazy(() => import('./pages/plans-page.tsx')) },
+  { id: 'catalogue', title: 'Catalogue', page: lazy(() => import('./pages/catalogue-page.tsx')) },
   { id: 'activity', title: 'Activity', page: lazy(() => import('./pages/activity-page.tsx')) },
 ];

@@ -18,7 +18,20 @@ export const CONSOLE_ROUTES = {
   reactivateAccount: '/v1/console/accounts/:uid/reactivate',
   exportAccount: '/v1/console/accounts/:uid/export',
   deleteAccount: '/v1/console/accounts/:uid/delete',
+  plans: '/v1/console/plans',
+  takeDownPlan: '/v1/console/plans/:id/take-down',
+  catalogue: '/v1/console/catalogue',
+  /** One item: GET shows it, PUT changes its words. */
+  catalogueItem: '/v1/console/catalogue/:key',
+  holdBackItem: '/v1/console/catalogue/:key/hold-back',
+  approveItem: '/v1/console/catalogue/:key/approve',
+  removeItem: '/v1/console/catalogue/:key/remove',
 } as const;
+
+/** A route of one plan or catalogue item, its id or key put in place. */
+export function itemRoute(route: string, id: string): string {
+  return route.replace(/:(id|key)/, encodeURIComponent(id));
+}
 
 /** A route of one account, its id put in place of ":uid". */
 export function accountRoute(route: string, uid: string): string {

@@ -1,7 +1,7 @@
 // The console's wire, apart from the index: the phone app imports the index and must not bundle zod.
 import { z } from 'zod';
 
-export { accountRoute, CONSOLE_ROUTES, CONSOLE_PATH } from './console-routes.ts';
+export { accountRoute, CONSOLE_ROUTES, CONSOLE_PATH, itemRoute } from './console-routes.ts';
 
 // Generous bounds only; the account rules give the precise messages.
 const email = z.string().max(1000);
@@ -129,3 +129,76 @@ export type DeleteAccountAnswer = z.infer<typeof deleteAccountAnswer>;
 
 /** Everything kept about one account, as a subject access request asks. */
 export const accountExport = z.record(z.string(), z.unknown());
+
+export const planSearch = z.object({
+  q: z.string().max(200).default(''),
+  country: optionalText,
+  school: optionalText,
+});
+
+export const planSummary = z.object({
+  id: z.string(),
+  topic: z.string(),
+  subject: z.string(),
+  class: z.string(),
+  owner: z.string(),
+  ownerUid: z.string(),
+  country: z.string(),
+  school: z.string(),
+  approved: z.boolean(),
+});
+export type PlanSummary = z.infer<typeof planSummary>;
+
+export const plansAnswer = z.object({ plans: z.array(planSummary) });
+export type PlansAnswer = z.infer<typeof plansAnswer>;
+
+export const planParams = z.object({ id: z.string().min(1).max(200) });
+export const takeDownRequest = z.object({ reason: z.string().trim().min(1).max(2000) });
+export const takeDownAnswer = z.object({ resources: z.number().int() });
+export type TakeDownAnswer = z.infer<typeof takeDownAnswer>;
+
+export const catalogueSearch = z.object({
+  q: z.string().max(200).default(''),
+  country: optionalText,
+  subject: optionalText,
+  kind: optionalText,
+  heldBack: z
+    .enum(['', 'yes', 'no'])
+    .optional()
+    .transform((v) => (v === 'yes' ? true : v === 'no' ? false : undefined)),
+});
+
+const nullableText = z.string().nullable();
+
+export const catalogueItem = z.object({
+  key: z.string(),
+  kind: z.string(),
+  heading: nullableText,
+  title: nullableText,
+  file_path: nullableText,
+  thumbnail: nullableText,
+  subject: z.string(),
+  topic: nullableText,
+  classes: nullableText,
+  excerpt: nullableText,
+  definition: nullableText,
+  duration: nullableText,
+  week: nullableText,
+  path: z.string(),
+  user_country: z.string(),
+  isPending: z.boolean(),
+});
+export type CatalogueItemEntry = z.infer<typeof catalogueItem>;
+
+export const catalogueAnswer = z.object({ items: z.array(catalogueItem), total: z.number().int() });
+export type CatalogueAnswer = z.infer<typeof catalogueAnswer>;
+
+export const catalogueParams = z.object({ key: z.string().min(1).max(200) });
+
+export const catalogueEdit = z.object({
+  title: z.string().trim().min(1).max(500),
+  description: z.string().max(5000),
+  topic: z.string().max(500),
+  subject: z.string().max(200),
+});
+export type CatalogueEdit = z.infer<typeof catalogueEdit>;

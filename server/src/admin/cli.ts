@@ -17,14 +17,7 @@ import { SqliteDocumentStore } from '../store/sqlite-store.ts';
 import { copyToPostgres, type CopyReport } from './copy-to-postgres.ts';
 import { copyFilesToS3 } from './copy-files-to-s3.ts';
 import { objectRowsFor, type ObjectRows } from '../files/object-rows.ts';
-import {
-  approveCatalogueItem,
-  importCatalogue,
-  listCatalogue,
-  markCataloguePending,
-  removeCatalogueItem,
-  type CatalogueEntry,
-} from './catalogue-commands.ts';
+import { importCatalogue, listCatalogue, type CatalogueEntry } from '../console/catalogue-commands.ts';
 import { collectStats } from './stats.ts';
 import { command, CommandLine, UsageError, type Command } from './command-line.ts';
 import { consoleServices, type ConsoleServices } from '../console/console-services.ts';
@@ -253,9 +246,7 @@ const COMMANDS: Record<string, Command<Context>> = {
     about: 'hold an item back from search',
     args: [ITEM_KEY],
     run: async ({ open, actor }, { key }) => {
-      const { catalogue, admin } = await open();
-      const item = await markCataloguePending(catalogue, key);
-      await admin.log.record(actor, { action: 'held back catalogue item', target: item.key });
+      const item = await (await open()).admin.catalogue.holdBack(actor, key);
       return `Pending: ${describeItem(item)}`;
     },
   }),
@@ -263,19 +254,15 @@ const COMMANDS: Record<string, Command<Context>> = {
     about: 'let a pending item be found again',
     args: [ITEM_KEY],
     run: async ({ open, actor }, { key }) => {
-      const { catalogue, admin } = await open();
-      const item = await approveCatalogueItem(catalogue, key);
-      await admin.log.record(actor, { action: 'approved catalogue item', target: item.key });
+      const item = await (await open()).admin.catalogue.approve(actor, key);
       return `Approved: ${describeItem(item)}`;
     },
   }),
   'catalogue remove': command({
     about: 'delete an item and the files only it used',
     args: [ITEM_KEY],
-    run: async ({ open, config, actor }, { key }) => {
-      const { catalogue, admin } = await open();
-      const item = await removeCatalogueItem(catalogue, config, key);
-      await admin.log.record(actor, { action: 'removed catalogue item', target: item.key });
+    run: async ({ open, actor }, { key }) => {
+      const item = await (await open()).admin.catalogue.remove(actor, key);
       return `Removed: ${describeItem(item)}`;
     },
   }),
@@ -368,6 +355,7 @@ async function openAll(config: Config): Promise<{ opened: Opened; close(): Promi
     store,
     mail,
     sessions: { idleMs: config.consoleIdleMs, maxMs: config.consoleMaxMs },
+    config,
     objects: bucket
       ? new S3ObjectStore(bucket)
       : new DiskObjectStore(objectRowsFor(database), path.join(config.dataDir, 'files')),

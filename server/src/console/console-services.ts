@@ -11,6 +11,10 @@ import { ConsoleSessions } from './console-sessions.ts';
 import { ConsoleStorage } from './console-storage.ts';
 import { Teachers } from './teachers.ts';
 import { Accounts } from './accounts.ts';
+import { Catalogue } from './catalogue.ts';
+import { Plans } from './plans.ts';
+import type { Config } from '../config.ts';
+import { catalogueDataFor } from '../search/catalogue-data.ts';
 import type { ObjectStore } from '../files/object-store.ts';
 
 export interface ConsoleServices {
@@ -19,6 +23,8 @@ export interface ConsoleServices {
   access: ConsoleAccess;
   teachers: Teachers;
   accounts: Accounts;
+  plans: Plans;
+  catalogue: Catalogue;
 }
 
 export interface ConsoleDeps {
@@ -30,6 +36,7 @@ export interface ConsoleDeps {
   sessions: SessionLifetimes;
   /** The uploaded files (avatars), on disk or in the bucket. */
   objects: ObjectStore;
+  config: Config;
 }
 
 /** The administrators' services on one database; the server's console routes and the CLI both use them. */
@@ -43,5 +50,7 @@ export function consoleServices(deps: ConsoleDeps): ConsoleServices {
     access: new ConsoleAccess(deps.auth, admins, new ConsoleSessions(storage, deps.sessions)),
     teachers: new Teachers({ ...deps, log }),
     accounts: new Accounts({ ...deps, log }),
+    plans: new Plans(deps.store, log),
+    catalogue: new Catalogue(catalogueDataFor(deps.database), deps.config, log),
   };
 }

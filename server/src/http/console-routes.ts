@@ -1,5 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 import {
+  catalogueAnswer,
+  catalogueEdit,
+  catalogueItem,
+  catalogueParams,
+  catalogueSearch,
+  planParams,
+  planSearch,
+  plansAnswer,
+  takeDownAnswer,
+  takeDownRequest,
   accountDetail,
   accountExport,
   accountOutcome,
@@ -45,7 +55,7 @@ async function consoleErrors<T>(work: () => Promise<T>): Promise<T> {
  * session without the admin role, asked again on each request, so a role taken away holds at once.
  */
 export async function registerConsoleRoutes(app: Api, services: ConsoleServices): Promise<void> {
-  const { access, log, teachers, accounts } = services;
+  const { access, log, teachers, accounts, plans, catalogue } = services;
 
   app.post(
     CONSOLE_ROUTES.signIn,
@@ -199,5 +209,64 @@ export async function registerConsoleRoutes(app: Api, services: ConsoleServices)
       async (request) =>
         consoleErrors(() => accounts.delete(actorOf(request), request.params.uid, request.body.confirm)),
     );
+
+    scope.get(
+      CONSOLE_ROUTES.plans,
+      { schema: { querystring: planSearch, response: { 200: plansAnswer, ...FAILURES } } },
+      async (request) => ({ plans: await plans.search(request.query) }),
+    );
+
+    scope.post(
+      CONSOLE_ROUTES.takeDownPlan,
+      {
+        schema: {
+          params: planParams,
+          body: takeDownRequest,
+          response: { 200: takeDownAnswer, ...FAILURES },
+        },
+      },
+      async (request) =>
+        consoleErrors(() => plans.takeDown(actorOf(request), request.params.id, request.body.reason)),
+    );
+
+    scope.get(
+      CONSOLE_ROUTES.catalogue,
+      { schema: { querystring: catalogueSearch, response: { 200: catalogueAnswer, ...FAILURES } } },
+      async (request) => catalogue.list(request.query),
+    );
+
+    scope.get(
+      CONSOLE_ROUTES.catalogueItem,
+      { schema: { params: catalogueParams, response: { 200: catalogueItem, ...FAILURES } } },
+      async (request) => consoleErrors(() => catalogue.item(request.params.key)),
+    );
+
+    scope.put(
+      CONSOLE_ROUTES.catalogueItem,
+      {
+        schema: {
+          params: catalogueParams,
+          body: catalogueEdit,
+          response: { 200: catalogueItem, ...FAILURES },
+        },
+      },
+      async (request) =>
+        consoleErrors(() => catalogue.edit(actorOf(request), request.params.key, request.body)),
+    );
+
+    for (const [route, act] of [
+      [CONSOLE_ROUTES.holdBackItem, catalogue.holdBack],
+      [CONSOLE_ROUTES.approveItem, catalogue.approve],
+      [CONSOLE_ROUTES.removeItem, catalogue.remove],
+    ] as const) {
+      scope.post(
+        route,
+        { schema: { params: catalogueParams, response: { 204: NO_CONTENT, ...FAILURES } } },
+        async (request, reply) => {
+          await consoleErrors(() => act.call(catalogue, actorOf(request), request.params.key));
+          return reply.status(204).send();
+        },
+      );
+    }
   });
 }

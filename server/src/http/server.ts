@@ -190,6 +190,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
       store,
       mail,
       sessions: { idleMs: config.consoleIdleMs, maxMs: config.consoleMaxMs },
+      config,
       objects,
     }),
   );

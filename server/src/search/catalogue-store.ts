@@ -247,6 +247,8 @@ export class CatalogueStore {
   }
 }
 
+export class UnknownCatalogueKey extends Error {}
+
 export function unknownKey(key: string): Error {
-  return new Error(`No catalogue item has the key "${key}".`);
+  return new UnknownCatalogueKey(`No catalogue item has the key "${key}".`);
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountRoute, CONSOLE_ROUTES } from '@edvix/protocol/console';
+import { accountRoute, CONSOLE_ROUTES, itemRoute } from '@edvix/protocol/console';
 import { call, GOOD_PASSWORD } from '../auth/auth-client.ts';
 import { makeUser } from '../socket/socket-client.ts';
 import { ENGINES } from '../support/postgres.ts';
@@ -26,6 +26,18 @@ const ROUTES: [method: string, route: string, body?: unknown][] = [
   ['POST', accountRoute(CONSOLE_ROUTES.reactivateAccount, 'nobody')],
   ['POST', accountRoute(CONSOLE_ROUTES.exportAccount, 'nobody')],
   ['POST', accountRoute(CONSOLE_ROUTES.deleteAccount, 'nobody'), { confirm: 'nobody@school.example' }],
+  ['GET', `${CONSOLE_ROUTES.plans}?q=water&country=Kenya`],
+  ['POST', itemRoute(CONSOLE_ROUTES.takeDownPlan, 'nothing'), { reason: 'Abuse' }],
+  ['GET', `${CONSOLE_ROUTES.catalogue}?kind=pdf&heldBack=no`],
+  ['GET', itemRoute(CONSOLE_ROUTES.catalogueItem, 'no-such-item')],
+  [
+    'PUT',
+    itemRoute(CONSOLE_ROUTES.catalogueItem, 'no-such-item'),
+    { title: 'A', description: '', topic: '', subject: 'Civic studies' },
+  ],
+  ['POST', itemRoute(CONSOLE_ROUTES.holdBackItem, 'no-such-item')],
+  ['POST', itemRoute(CONSOLE_ROUTES.approveItem, 'no-such-item')],
+  ['POST', itemRoute(CONSOLE_ROUTES.removeItem, 'no-such-item')],
 ];
 
 const REFUSAL: Record<Exclude<Caller, 'admin'>, number> = { stranger: 401, student: 403, teacher: 403 };

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { importCatalogue, removeCatalogueItem } from '../../src/admin/catalogue-commands.ts';
+import { importCatalogue, removeCatalogueItem } from '../../src/console/catalogue-commands.ts';
 import { catalogueFilesDir } from '../../src/search/catalogue-files.ts';
 import { SEED_DIR } from '../../src/seed/first-start.ts';
 import { SMALL_CATALOGUE } from '../search/support.ts';

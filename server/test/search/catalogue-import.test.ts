@@ -7,7 +7,7 @@ import {
   listCatalogue,
   markCataloguePending,
   removeCatalogueItem,
-} from '../../src/admin/catalogue-commands.ts';
+} from '../../src/console/catalogue-commands.ts';
 import { seedCatalogue } from '../../src/search/catalogue-import.ts';
 import { catalogueFilesDir } from '../../src/search/catalogue-files.ts';
 import { SearchService } from '../../src/search/search-service.ts';

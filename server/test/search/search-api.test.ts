@@ -9,7 +9,7 @@ import {
   listCatalogue,
   markCataloguePending,
   removeCatalogueItem,
-} from '../../src/admin/catalogue-commands.ts';
+} from '../../src/console/catalogue-commands.ts';
 import { openDatabase } from '../../src/db/sqlite.ts';
 import { CatalogueStore } from '../../src/search/catalogue-store.ts';
 import { catalogueFilesDir } from '../../src/search/catalogue-files.ts';

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { smallPictureAddress, smallPictureReference } from '@edvix/protocol';
-import { importCatalogue, removeCatalogueItem } from '../../src/admin/catalogue-commands.ts';
+import { importCatalogue, removeCatalogueItem } from '../../src/console/catalogue-commands.ts';
 import { catalogueFilesDir } from '../../src/search/catalogue-files.ts';
 import { SMALL_PICTURE_WIDTH } from '../../src/search/small-pictures.ts';
 import { startTestServer } from '../support/server.ts';

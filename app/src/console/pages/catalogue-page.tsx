@@ -1,0 +1,143 @@
+import { useCallback, useState } from 'react';
+import { CONSOLE_ROUTES } from '@edvix/protocol/console-routes';
+import type { CatalogueAnswer } from '@edvix/protocol/console';
+import { useConsoleClient } from '../console-context.ts';
+import { Field, LoadedView } from '../console-parts.tsx';
+import { hrefOf } from '../hash-route.ts';
+import { useLoad } from '../use-load.ts';
+import CatalogueItemPage from './catalogue-item-page.tsx';
+
+const COUNTRIES = ['United Kingdom', 'Malawi', 'Kenya', 'Ethiopia', 'Nigeria'];
+const SUBJECTS = ['Integrated science', 'Civic studies', 'Health education'];
+const KINDS: [value: string, label: string][] = [
+  ['texts', 'Texts'],
+  ['pdf', 'PDFs'],
+  ['images', 'Pictures'],
+  ['videos', 'Videos'],
+];
+
+interface Filter {
+  q: string;
+  country: string;
+  subject: string;
+  kind: string;
+  heldBack: string;
+}
+
+const NO_FILTER: Filter = { q: '', country: '', subject: '', kind: '', heldBack: '' };
+
+/** "Catalogue": the items, or one item's page (#/catalogue/<key>). Each part is a section of its own. */
+export default function CataloguePage({ rest }: { rest: string[] }) {
+  const [key] = rest;
+  if (key !== undefined) return <CatalogueItemPage itemKey={key} />;
+  return (
+    <>
+      <h1>Catalogue</h1>
+      <CatalogueItems />
+    </>
+  );
+}
+
+function CatalogueItems() {
+  const client = useConsoleClient();
+  const [draft, setDraft] = useState<Filter>(NO_FILTER);
+  const [filter, setFilter] = useState<Filter>(NO_FILTER);
+  const found = useLoad(
+    useCallback(() => client.get<CatalogueAnswer>(CONSOLE_ROUTES.catalogue, { ...filter }), [client, filter]),
+  );
+  const set = (key: keyof Filter) => (e: { target: { value: string } }) =>
+    setDraft((d) => ({ ...d, [key]: e.target.value }));
+  const choice = (label: string, key: keyof Filter, any: string, options: [string, string][]) => (
+    <Field label={label}>
+      {(id) => (
+        <select id={id} value={draft[key]} onChange={set(key)}>
+          <option value="">{any}</option>
+          {options.map(([value, text]) => (
+            <option key={value} value={value}>
+              {text}
+            </option>
+          ))}
+        </select>
+      )}
+    </Field>
+  );
+
+  return (
+    <section aria-labelledby="items-heading">
+      <h2 id="items-heading">Items</h2>
+      <form
+        className="console-search"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          setFilter({ ...draft, q: draft.q.trim() });
+        }}
+      >
+        <Field label="Words or key">
+          {(id) => <input id={id} type="search" value={draft.q} onChange={set('q')} />}
+        </Field>
+        {choice(
+          'Country',
+          'country',
+          'Any country',
+          COUNTRIES.map((c) => [c, c]),
+        )}
+        {choice(
+          'Subject',
+          'subject',
+          'Any subject',
+          SUBJECTS.map((s) => [s, s]),
+        )}
+        {choice('Kind', 'kind', 'Any kind', KINDS)}
+        {choice('Held back', 'heldBack', 'Either', [
+          ['yes', 'Held back'],
+          ['no', 'Found by search'],
+        ])}
+        <button type="submit" className="console-button">
+          Search
+        </button>
+      </form>
+      <LoadedView loaded={found.loaded}>
+        {({ items, total }) =>
+          items.length === 0 ? (
+            <p>No item matches.</p>
+          ) : (
+            <>
+              <p>
+                {total} item{total === 1 ? '' : 's'}
+                {total > items.length ? `, the first ${items.length} shown` : ''}.
+              </p>
+              <table className="console-table">
+                <caption className="console-visually-hidden">Catalogue items</caption>
+                <thead>
+                  <tr>
+                    <th scope="col">Title</th>
+                    <th scope="col">Kind</th>
+                    <th scope="col">Subject</th>
+                    <th scope="col">Topic</th>
+                    <th scope="col">Country</th>
+                    <th scope="col">Status</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {items.map((i) => (
+                    <tr key={i.key}>
+                      <th scope="row">
+                        <a href={hrefOf('catalogue', i.key)}>{i.heading ?? i.title ?? i.key}</a>
+                      </th>
+                      <td>{i.kind}</td>
+                      <td>{i.subject}</td>
+                      <td>{i.topic}</td>
+                      <td>{i.user_country}</td>
+                      <td>{i.isPending ? 'Held back' : 'Approved'}</td>
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+            </>
+          )
+        }
+      </LoadedView>
+    </section>
+  );
+}
