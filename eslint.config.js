@@ -18,7 +18,7 @@ const serverFloors = [
   ['run-server.ts'],
   ['admin', 'http'],
   ['console'],
-  ['seed'],
+  ['seed', 'own'],
   ['search', 'rules'],
   ['config.ts', 'plans'],
   ['auth', 'files', 'store'],

@@ -9,6 +9,7 @@ const BENCHES = {
   search: () => import('./search.ts'),
   'search-postgres': () => import('./search-postgres.ts'),
   instances: () => import('./instances.ts'),
+  uploads: () => import('./uploads.ts'),
 } as const;
 
 type Name = keyof typeof BENCHES;

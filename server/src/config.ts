@@ -30,6 +30,8 @@ const schema = z.object({
   EDVIX_SEARCH_MAX_RESULTS: z.coerce.number().int().min(1).max(500).default(50),
   /** The most megabytes of opened catalogue files each device keeps for reading offline. */
   EDVIX_FILE_CACHE_MB: z.coerce.number().int().min(1).max(10_000).default(100),
+  /** The megabytes each teacher's own files (PDFs, pictures, videos in their plans) may take together. */
+  EDVIX_OWN_FILES_QUOTA_MB: z.coerce.number().int().min(1).max(1_000_000).default(500),
   /** Worker threads that run searches, each with its own read-only connection. */
   EDVIX_SEARCH_THREADS: z.coerce.number().int().min(1).max(64).default(2),
   /** How many password hashes may run at once; more wait their turn. */
@@ -73,6 +75,7 @@ export interface Config {
   searchApiOrigin: string;
   searchMaxResults: number;
   fileCacheMegabytes: number;
+  ownFilesQuotaMegabytes: number;
   searchThreads: number;
   hashConcurrency: number;
   hashMaxWaitMs: number;
@@ -134,6 +137,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     searchApiOrigin: e.EDVIX_SEARCH_API_ORIGIN,
     searchMaxResults: e.EDVIX_SEARCH_MAX_RESULTS,
     fileCacheMegabytes: e.EDVIX_FILE_CACHE_MB,
+    ownFilesQuotaMegabytes: e.EDVIX_OWN_FILES_QUOTA_MB,
     searchThreads: e.EDVIX_SEARCH_THREADS,
     hashConcurrency: e.EDVIX_HASH_CONCURRENCY,
     hashMaxWaitMs: e.EDVIX_HASH_WAIT_SECONDS * 1000,

@@ -10,3 +10,4 @@ export * from './plans.ts';
 export * from './deployment.ts';
 export * from './document-text.ts';
 export * from './text-limits.ts';
+export * from './own-files.ts';

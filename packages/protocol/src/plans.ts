@@ -80,10 +80,14 @@ export const textResourceDocument = z.strictObject({
   week: planWeek,
 });
 export type TextResourceDocument = z.infer<typeof textResourceDocument>;
-/** A PDF, picture or video filed in a plan keeps its title and file. */
+/**
+ * A PDF, picture or video filed in a plan keeps its title and file; a teacher's own picture names its small
+ * copy for grids too, as catalogue pictures have one.
+ */
 export const fileResourceDocument = z.strictObject({
   title: textUpTo(FILE_RESOURCE_LIMITS.title),
   file_path: textUpTo(FILE_RESOURCE_LIMITS.file_path),
+  thumbnail: textUpTo(FILE_RESOURCE_LIMITS.file_path),
   path: textUpTo(FILE_RESOURCE_LIMITS.path),
   week: planWeek,
 });

@@ -41,6 +41,14 @@ const TABLES: readonly TableCopy[] = [
     table: 'file_objects',
     columns: ['path', 'content_type', 'size', 'etag', 'download_token_hash', 'blob', 'updated_at'],
   },
+  {
+    table: 'own_uploads',
+    columns: ['id', 'uid', 'plan_id', 'collection', 'title', 'week', 'size', 'received', 'created_at'],
+  },
+  {
+    table: 'own_files',
+    columns: ['id', 'uid', 'plan_id', 'collection', 'content_type', 'size', 'small_size', 'created_at'],
+  },
   { table: 'seed_marks', columns: ['name', 'done_at'] },
   {
     table: 'catalogue_items',
@@ -61,7 +69,7 @@ const TABLES: readonly TableCopy[] = [
 ];
 
 /** The folders of bytes the disk stores keep beside the database file. */
-const FILE_FOLDERS = ['files', 'catalogue-files'] as const;
+const FILE_FOLDERS = ['files', 'catalogue-files', 'uploads'] as const;
 
 /** Rows read and written at a time; well under PostgreSQL's 65,535 parameters a statement. */
 const ROWS_PER_STEP = 500;

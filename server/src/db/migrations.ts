@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Database as Db } from 'better-sqlite3';
 import { sourceFile } from '../server-dir.ts';
 import { CatalogueShelves, refreshTerms } from './catalogue-index.ts';
+import { OWN_FILES_SCHEMA } from './own-files-schema.ts';
 
 /**
  * One numbered change to the database's tables. A migration that has shipped is never edited: a new change
@@ -134,6 +135,11 @@ export const MIGRATIONS: readonly Migration[] = [
           suspended_at INTEGER NOT NULL
         );
       `),
+  },
+  {
+    version: 6,
+    name: "teachers' own files and their uploads",
+    apply: (db) => db.exec(OWN_FILES_SCHEMA('INTEGER')),
   },
 ];
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { PoolClient } from 'pg';
 import { sourceFile } from '../server-dir.ts';
+import { OWN_FILES_SCHEMA } from './own-files-schema.ts';
 
 /**
  * One numbered change to the PostgreSQL tables. As with the embedded file, a migration that has shipped is
@@ -90,6 +91,13 @@ export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [
           suspended_at BIGINT NOT NULL
         );
       `);
+    },
+  },
+  {
+    version: 6,
+    name: "teachers' own files and their uploads",
+    apply: async (client) => {
+      await client.query(OWN_FILES_SCHEMA('BIGINT'));
     },
   },
 ];

@@ -2,7 +2,10 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { avatarPath, FILES_DOWNLOAD_PREFIX, MAX_AVATAR_BYTES, type UploadAnswer } from '@edvix/protocol';
 import { FileError } from './file-error.ts';
 import { imageContentType, sniffImage } from './image-type.ts';
+import { PictureRefused, reencodePicture } from './pictures.ts';
 import type { ObjectInfo, ObjectStore } from './object-store.ts';
+
+const NOT_A_PICTURE = 'The file is not a PNG, JPEG, WebP or GIF picture.';
 
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,199}$/;
 
@@ -49,13 +52,25 @@ export class FileService {
       );
     }
     // The declared type need not match the bytes (the app stores every avatar as image/png), but the bytes
-    // must be a picture.
-    if (sniffImage(body) === null) {
-      throw new FileError('invalid-argument', 'The file is not a PNG, JPEG, WebP or GIF picture.');
+    // must be a picture: it is decoded and drawn again, so nothing the camera noted (the place a photo was
+    // taken, the owner's name) is served to others, and it is stored as the type it really is.
+    if (sniffImage(body) === null) throw new FileError('invalid-argument', NOT_A_PICTURE);
+    let picture;
+    try {
+      picture = await reencodePicture(body, ['png', 'jpeg', 'webp', 'gif']);
+    } catch (err) {
+      if (err instanceof PictureRefused) {
+        throw new FileError('invalid-argument', err.tooLarge ? err.message : NOT_A_PICTURE);
+      }
+      throw err;
     }
     // A new token per upload: an address handed out for an earlier picture stops working.
     const token = randomBytes(32).toString('base64url');
-    await this.store.put(objectPath, { contentType, downloadTokenHash: hashToken(token), body });
+    await this.store.put(objectPath, {
+      contentType: picture.contentType,
+      downloadTokenHash: hashToken(token),
+      body: picture.data,
+    });
     return { downloadUrl: `${this.publicUrl()}${FILES_DOWNLOAD_PREFIX}${objectPath}?token=${token}` };
   }
 

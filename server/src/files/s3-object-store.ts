@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { NewObject, ObjectInfo, ObjectStore } from './object-store.ts';
+import { createReadStream } from 'node:fs';
+import fs from 'node:fs/promises';
+import type { Readable } from 'node:stream';
+import type { ByteRange, NewFileObject, NewObject, ObjectInfo, ObjectStore } from './object-store.ts';
 import type { S3Bucket } from './s3-bucket.ts';
 
 /** Uploaded objects live under their own prefix, apart from the catalogue's files in the same bucket. */
@@ -54,6 +57,25 @@ export class S3ObjectStore implements ObjectStore {
       },
       body,
     };
+  }
+
+  async putFile(objectPath: string, object: NewFileObject): Promise<void> {
+    try {
+      await this.bucket.put(PREFIX + objectPath, createReadStream(object.file), {
+        contentType: object.contentType,
+        contentLength: object.size,
+        metadata: { [SHA256]: object.etag, [TOKEN_HASH]: object.downloadTokenHash.toString('base64url') },
+      });
+    } finally {
+      await fs.rm(object.file, { force: true });
+    }
+  }
+
+  async read(objectPath: string, range?: ByteRange): Promise<Readable | null> {
+    const read = await this.bucket.get(PREFIX + objectPath, {
+      range: range === undefined ? undefined : `bytes=${range.start}-${range.end}`,
+    });
+    return read.status === 'found' ? read.body : null;
   }
 
   async delete(objectPath: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ByteRange } from '../files/object-store.ts';
 
 /** One byte-range of a Range header: "first-last", "first-" or "-suffix". */
 const RANGE_SPEC = /^(?:(\d+)-(\d*)|-\d+)$/;
@@ -29,4 +30,25 @@ export function ignoreUnreadableRanges(app: FastifyInstance): void {
       delete request.headers.range;
     }
   });
+}
+
+/** The whole file, one range of it, or a range that lies past its end. */
+export type RangeAnswer = { kind: 'whole' } | { kind: 'part'; range: ByteRange } | { kind: 'unsatisfiable' };
+
+/**
+ * One range, as players and PDF viewers ask: "bytes=a-b", "bytes=a-" or the last n bytes "bytes=-n", for a
+ * file of `size` bytes. Several ranges, or a header HTTP cannot read, are answered with the whole file.
+ */
+export function rangeOf(header: string | undefined, size: number): RangeAnswer {
+  const specs = byteRanges(header);
+  if (specs === null || specs.length !== 1) return { kind: 'whole' };
+  const [first, last] = specs[0]!.split('-') as [string, string];
+  if (first === '') {
+    const length = Number(last);
+    if (length === 0 || size === 0) return { kind: 'unsatisfiable' };
+    return { kind: 'part', range: { start: Math.max(0, size - length), end: size - 1 } };
+  }
+  const start = Number(first);
+  if (start >= size) return { kind: 'unsatisfiable' };
+  return { kind: 'part', range: { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) } };
 }

@@ -23,6 +23,10 @@ import { S3Bucket } from '../files/s3-bucket.ts';
 import { S3ObjectStore } from '../files/s3-object-store.ts';
 import { FileService } from '../files/file-service.ts';
 import { registerFileRoutes } from './file-routes.ts';
+import { registerOwnFileRoutes } from './own-file-routes.ts';
+import { OwnFileRows } from '../own/own-file-rows.ts';
+import { OwnMaterial } from '../own/own-material.ts';
+import { GuardedStore } from '../rules/guarded-store.ts';
 import { APP_DIST_DIR, registerAppFiles } from './app-files.ts';
 import type { Api } from './api.ts';
 import { ignoreUnreadableRanges } from './byte-ranges.ts';
@@ -119,7 +123,11 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   const requestLog = installRequestLog(app);
   // The phone build runs from its own origin (capacitor://localhost, https://localhost). Every API is
   // authorised by a bearer token, never by cookies, so letting any origin call it opens nothing.
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT'], maxAge: 86400 });
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    maxAge: 86400,
+  });
   await installCompression(app);
   // On port 0 the real address is known only once listening; links and download addresses use it then.
   let publicUrl = config.publicUrl;
@@ -196,6 +204,18 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   );
   const files = new FileService(objects, () => publicUrl);
   await registerFileRoutes(app, files, auth);
+  const own = new OwnMaterial({
+    rows: new OwnFileRows(database),
+    objects,
+    store,
+    guarded: new GuardedStore(store, profiles),
+    stagingDir: path.join(config.dataDir, 'uploads'),
+    quotaBytes: config.ownFilesQuotaMegabytes * 1024 * 1024,
+    publicUrl: () => publicUrl,
+    log: app.log,
+  });
+  app.addHook('onClose', async () => own.close());
+  await registerOwnFileRoutes(app, own, auth, store);
   await registerCatalogueFiles(app, config, bucket);
 
   const search = searchFor(database, config, app.log);

@@ -18,7 +18,8 @@ export interface WriteRequest {
 
 const NOT_VERIFIED_TEACHER = deny('Only verified teachers can change lesson plans.');
 const NOT_YOUR_PLAN = deny('Only the teacher who made this lesson plan can change it.');
-export const PLAN_NOT_READABLE = deny('This lesson plan is not shared with you.');
+export const PLAN_NOT_SHARED = 'This lesson plan is not shared with you.';
+export const PLAN_NOT_READABLE = deny(PLAN_NOT_SHARED);
 
 /** Where a plan belongs: a client must name its own, and can never move a plan. */
 const PLACE_KEYS = ['uId', 'country', 'school_name'] as const;

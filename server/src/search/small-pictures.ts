@@ -4,12 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { isCataloguePicture, smallPictureReference } from '@edvix/protocol';
 import { silent, stageCounter, type Progress } from '../progress.ts';
-
-/**
- * Wide enough for a picture in a two-column grid or a card on a phone's dense screen (about 190 points
- * at two to three pixels a point), a fraction of the bytes of the full picture the preview opens.
- */
-export const SMALL_PICTURE_WIDTH = 480;
+import { SMALL_PICTURE_WIDTH } from '../files/pictures.ts';
 
 export interface SmallPictures {
   /** A folder of its own holding the copies at their paths among the catalogue's files. */

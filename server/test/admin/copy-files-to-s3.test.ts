@@ -32,6 +32,8 @@ describe('copy-files-to-s3', () => {
       body: PNG,
     });
     const { downloadUrl } = (await uploaded.json()) as UploadAnswer;
+    // The picture as stored (drawn again on upload), which the copy must keep byte for byte.
+    const stored = Buffer.from(await (await fetch(downloadUrl)).arrayBuffer());
     await before.close();
 
     const bucket = await s3.bucket();
@@ -55,7 +57,7 @@ describe('copy-files-to-s3', () => {
     fs.rmSync(catalogueFilesDir(config), { recursive: true });
     await using after = await startTestServer(env);
     const avatar = await fetch(downloadUrl.replace(new URL(downloadUrl).origin, after.url));
-    expect([avatar.status, Buffer.from(await avatar.arrayBuffer()).equals(PNG)]).toEqual([200, true]);
+    expect([avatar.status, Buffer.from(await avatar.arrayBuffer()).equals(stored)]).toEqual([200, true]);
     const poster = await fetch(
       `${after.url}/catalogue/files/videos/health-education/hand-washing-poster.png`,
     );

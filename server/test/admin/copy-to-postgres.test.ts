@@ -28,13 +28,15 @@ async function usedFolder() {
     body: PNG,
   });
   const { downloadUrl } = (await put.json()) as UploadAnswer;
+  // The picture as stored (drawn again on upload), which the move must keep byte for byte.
+  const stored = Buffer.from(await (await fetch(downloadUrl)).arrayBuffer());
   expect(await admin({ EDVIX_DATA_DIR: server.config.dataDir }, 'import-catalogue', CATALOGUE)).toMatchObject(
     {
       code: 0,
     },
   );
   await expect.poll(() => countRows(server.database, 'auth_reset_tokens')).toBe(1);
-  return { dataDir: server.config.dataDir, token: teacher.token, avatar: new URL(downloadUrl) };
+  return { dataDir: server.config.dataDir, token: teacher.token, avatar: new URL(downloadUrl), stored };
 }
 
 /** "table  12  12" lines of the command's report. */
@@ -81,7 +83,7 @@ describe('copy-to-postgres', () => {
     expect(signIn.status).toBe(200);
     const picture = await fetch(`${server.url}${source.avatar.pathname}${source.avatar.search}`);
     expect(picture.status).toBe(200);
-    expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(source.stored);
     expect(
       (await admin({ EDVIX_DATA_DIR: target, EDVIX_DATABASE_URL: url }, 'catalogue', 'list')).stdout,
     ).toContain('ke-water-cycle-text');

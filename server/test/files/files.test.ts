@@ -1,21 +1,34 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { avatarPath, FILES_UPLOAD_PREFIX, MAX_AVATAR_BYTES, type UploadAnswer } from '@edvix/protocol';
 import { startTestServer, type TestServer } from '../support/server.ts';
 import { countRows } from '../support/rows.ts';
 import { startS3Server, type TestS3 } from '../support/s3-server.ts';
 import { signUp } from '../auth/auth-client.ts';
+import { carriesMetadata, photoWithPlace, pngDeclaring } from './pictures.ts';
 
-/** A real 1×1 PNG and the first bytes of the other formats. */
+/** A real 1×1 PNG and small pictures of the other formats. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
-const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8L')]);
+const square = () => sharp({ create: { width: 2, height: 2, channels: 3, background: '#c03030' } });
+const JPEG = await square().jpeg().toBuffer();
+const GIF = await square().gif().toBuffer();
+const WEBP = await square().webp({ lossless: true }).toBuffer();
+/** Only the first bytes of a JPEG: a file that claims to be a picture and is not one. */
+const JPEG_HEADER_ONLY = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01,
+]);
+
+/** The same picture after it was drawn again: its format and size hold, its bytes need not. */
+async function samePicture(a: Buffer, b: Buffer): Promise<boolean> {
+  const [x, y] = await Promise.all([a, b].map((p) => sharp(p).metadata()));
+  return x!.format === y!.format && x!.width === y!.width && x!.height === y!.height;
+}
 
 interface RawAnswer {
   status: number;
@@ -110,25 +123,44 @@ describe.each(KINDS)('with files in %s', (_kind, kind) => {
 
       const got = await raw(server.url, 'GET', pathOf(downloadUrl));
       expect(got.status).toBe(200);
-      expect(got.body.equals(PNG)).toBe(true);
+      expect(await samePicture(got.body, PNG)).toBe(true);
       expect(got.headers['content-type']).toBe('image/png');
       expect(got.headers['cache-control']).toMatch(/max-age=\d+/);
       expect(got.headers.etag).toMatch(/^".+"$/);
       const again = await raw(server.url, 'GET', pathOf(downloadUrl), { 'if-none-match': got.headers.etag! });
       expect([again.status, again.body.length]).toEqual([304, 0]);
 
-      // The app stores every avatar as image/png, whatever the picked format: the type given is kept.
+      // The app names every avatar image/png, whatever the picked format: it is served as what it is.
       const second = await upload(server, token, avatarPath(account.uid), 'image/png', JPEG);
       const secondUrl = (json(second) as UploadAnswer).downloadUrl;
       expect(secondUrl).not.toBe(downloadUrl);
       const replaced = await raw(server.url, 'GET', pathOf(secondUrl));
-      expect(replaced.body.equals(JPEG)).toBe(true);
-      expect(replaced.headers['content-type']).toBe('image/png');
+      expect((await sharp(replaced.body).metadata()).format).toBe('jpeg');
+      expect(replaced.headers['content-type']).toBe('image/jpeg');
       expect(replaced.headers.etag).not.toBe(got.headers.etag);
       expect((await raw(server.url, 'GET', pathOf(downloadUrl))).status).toBe(403);
 
       // One object: the replaced picture is gone from the store.
       expect(await kind.stored(server)).toBe(1);
+    });
+
+    it('draws a photo again without what the camera noted, and refuses one too large to decode', async () => {
+      await using server = await startTestServer(await kind.env());
+      const { token, account } = await signUp(server.url, 'ann@example.org');
+      for (const format of ['jpeg', 'png', 'webp'] as const) {
+        const photo = await photoWithPlace(format);
+        expect(await carriesMetadata(photo)).toBe(true);
+        const answer = await upload(server, token, avatarPath(account.uid), 'image/png', photo);
+        const got = await raw(server.url, 'GET', pathOf((json(answer) as UploadAnswer).downloadUrl));
+        expect(await carriesMetadata(got.body)).toBe(false);
+        const { width, height, format: served } = await sharp(got.body).metadata();
+        expect([width, height, served]).toEqual([40, 30, format]);
+      }
+      const huge = await upload(server, token, avatarPath(account.uid), 'image/png', pngDeclaring(60_000));
+      expect(huge.status).toBe(400);
+      expect(json(huge)).toMatchObject({
+        error: { code: 'invalid-argument', message: expect.stringContaining('60000 × 60000 pixels') },
+      });
     });
 
     it.each([
@@ -154,6 +186,7 @@ describe.each(KINDS)('with files in %s', (_kind, kind) => {
         400,
       ],
       ['bytes that are no picture', 'image/png', Buffer.from('<html><script>alert(1)</script></html>'), 400],
+      ['the first bytes of a JPEG and nothing after', 'image/jpeg', JPEG_HEADER_ONLY, 400],
       ['an empty body', 'image/png', Buffer.alloc(0), 400],
       [
         'a picture over the size limit',
@@ -249,7 +282,7 @@ describe.each(KINDS)('with files in %s', (_kind, kind) => {
       await first.close();
       await using second = await startTestServer({ ...env, EDVIX_DATA_DIR: first.config.dataDir });
       const got = await raw(second.url, 'GET', pathOf(downloadUrl));
-      expect([got.status, got.headers['content-type'], got.body.equals(WEBP)]).toEqual([
+      expect([got.status, got.headers['content-type'], await samePicture(got.body, WEBP)]).toEqual([
         200,
         'image/webp',
         true,

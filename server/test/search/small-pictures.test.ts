@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { smallPictureAddress, smallPictureReference } from '@edvix/protocol';
 import { importCatalogue, removeCatalogueItem } from '../../src/console/catalogue-commands.ts';
 import { catalogueFilesDir } from '../../src/search/catalogue-files.ts';
-import { SMALL_PICTURE_WIDTH } from '../../src/search/small-pictures.ts';
+import { SMALL_PICTURE_WIDTH } from '../../src/files/pictures.ts';
 import { startTestServer } from '../support/server.ts';
 import { openTestCatalogue, textItem, writeCatalogue } from './support.ts';
 

@@ -1,0 +1,153 @@
+import type { Readable } from 'node:stream';
+import type { FastifyRequest } from 'fastify';
+import {
+  OWN_FILES_PATH,
+  OWN_UPLOAD_ROUTES,
+  UPLOAD_OFFSET_HEADER,
+  UPLOAD_PIECE_TYPE,
+  COLLECTIONS,
+  createUploadRequest,
+  ownSpace,
+  uploadIdParams,
+  uploadPieceHeaders,
+  ownFileParams,
+  uploadState,
+} from '@edvix/protocol';
+import type { AuthService } from '../auth/auth-service.ts';
+import { FileError } from '../files/file-error.ts';
+import type { OwnMaterial } from '../own/own-material.ts';
+import type { Caller } from '../rules/caller.ts';
+import type { DocumentStore } from '../store/document-store.ts';
+import { bearerToken } from './auth-routes.ts';
+import { FAILURES, file, NO_CONTENT, type Api } from './api.ts';
+import { ApiError } from './errors.ts';
+import { rangeOf } from './byte-ranges.ts';
+
+async function withFileErrors<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof FileError) throw new ApiError(err.code, err.message);
+    throw err;
+  }
+}
+
+/** An own file is read only through its plan's checks, so a phone may keep it but no shared cache may. */
+const CACHE_CONTROL = 'private, max-age=86400';
+
+export async function registerOwnFileRoutes(
+  app: Api,
+  own: OwnMaterial,
+  auth: AuthService,
+  store: DocumentStore,
+): Promise<void> {
+  const callerOf = async (request: FastifyRequest): Promise<Caller & { uid: string }> => {
+    const token = bearerToken(request);
+    const session = token === null ? null : await auth.verifySession(token);
+    if (!session)
+      throw new ApiError('unauthenticated', 'Sign in first: the request carries no valid session token.');
+    return { uid: session.uid, profile: (await store.get(`${COLLECTIONS.users}/${session.uid}`)).data };
+  };
+
+  await app.register(async (scope: Api) => {
+    // A piece is written to disk as it arrives, never held whole in memory.
+    scope.addContentTypeParser(UPLOAD_PIECE_TYPE, (_request, payload, done) => done(null, payload));
+
+    scope.get(
+      OWN_UPLOAD_ROUTES.space,
+      { schema: { response: { 200: ownSpace, ...FAILURES } } },
+      async (request) => own.space((await callerOf(request)).uid),
+    );
+
+    scope.post(
+      OWN_UPLOAD_ROUTES.create,
+      { schema: { body: createUploadRequest, response: { 201: uploadState, ...FAILURES } } },
+      async (request, reply) => {
+        const caller = await callerOf(request);
+        const state = await withFileErrors(() => own.create(caller, request.body));
+        return reply.status(201).send(state);
+      },
+    );
+
+    scope.get(
+      OWN_UPLOAD_ROUTES.upload(':id'),
+      { schema: { params: uploadIdParams, response: { 200: uploadState, ...FAILURES } } },
+      async (request) => {
+        const caller = await callerOf(request);
+        return withFileErrors(() => own.state(caller.uid, request.params.id));
+      },
+    );
+
+    scope.patch(
+      OWN_UPLOAD_ROUTES.upload(':id'),
+      {
+        schema: {
+          params: uploadIdParams,
+          headers: uploadPieceHeaders,
+          response: { 200: uploadState, ...FAILURES },
+        },
+      },
+      async (request) => {
+        const caller = await callerOf(request);
+        const body = request.body as Readable | undefined;
+        return withFileErrors(() =>
+          own.append(caller, request.params.id, request.headers[UPLOAD_OFFSET_HEADER], body),
+        );
+      },
+    );
+
+    scope.delete(
+      OWN_UPLOAD_ROUTES.upload(':id'),
+      { schema: { params: uploadIdParams, response: { 204: NO_CONTENT, ...FAILURES } } },
+      async (request, reply) => {
+        const caller = await callerOf(request);
+        await withFileErrors(() => own.cancel(caller.uid, request.params.id));
+        return reply.status(204).send();
+      },
+    );
+  });
+
+  app.get(
+    `${OWN_FILES_PATH}:id/:small?`,
+    {
+      schema: {
+        params: ownFileParams,
+        response: {
+          200: file('The own file'),
+          206: file('A range of the own file'),
+          304: NO_CONTENT,
+          416: NO_CONTENT,
+          ...FAILURES,
+        },
+      },
+    },
+    async (request, reply) => {
+      const caller = await callerOf(request);
+      const { id, small } = request.params;
+      const opened = await withFileErrors(() => own.open(caller, id, small !== undefined));
+      const etag = `"${id}${small === undefined ? '' : '-small'}"`;
+      reply
+        .header('etag', etag)
+        .header('cache-control', CACHE_CONTROL)
+        .header('accept-ranges', 'bytes')
+        .type(small === undefined ? opened.file.content_type : 'image/webp');
+      if (request.headers['if-none-match'] === etag) return reply.status(304).send();
+      const asked = rangeOf(request.headers.range, opened.size);
+      if (asked.kind === 'unsatisfiable') {
+        return reply.header('content-range', `bytes */${opened.size}`).status(416).send();
+      }
+      const range = asked.kind === 'part' ? asked.range : undefined;
+      const body = await opened.read(range);
+      if (body === null) throw new ApiError('not-found', 'No file is stored at this address.');
+      if (range !== undefined) {
+        reply.status(206).header('content-range', `bytes ${range.start}-${range.end}/${opened.size}`);
+      }
+      reply.header('content-length', range === undefined ? opened.size : range.end - range.start + 1);
+      if (request.method === 'HEAD') {
+        body.destroy();
+        return reply.send('');
+      }
+      return reply.send(body);
+    },
+  );
+}
