@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './errors.ts';
 
@@ -14,8 +15,8 @@ export function nestedDeeperThan(value: unknown, max: number): boolean {
     const [next, depth] = pending.pop()!;
     if (typeof next !== 'object' || next === null) continue;
     if (depth >= max) return true;
-    // Only parsed JSON is walked: an uploaded file's bytes are no document.
-    if (Buffer.isBuffer(next)) continue;
+    // Only parsed JSON is walked: an uploaded file's bytes, held or still arriving, are no document.
+    if (Buffer.isBuffer(next) || next instanceof Readable) continue;
     for (const item of Array.isArray(next) ? next : Object.values(next)) pending.push([item, depth + 1]);
   }
   return false;
