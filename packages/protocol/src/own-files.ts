@@ -83,7 +83,6 @@ export const uploadPieceHeaders = z.object({
 /** An own file's address: the file, or with "/small" its small copy. */
 export const ownFileParams = z.object({
   id: z.string().check(z.regex(/^[A-Za-z0-9]{20}$/, 'must be a file id')),
-  small: z.optional(z.literal('small')),
 });
 
 export const uploadIdParams = z.object({

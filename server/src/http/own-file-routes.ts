@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
   OWN_FILES_PATH,
   OWN_UPLOAD_ROUTES,
@@ -107,30 +107,32 @@ export async function registerOwnFileRoutes(
     );
   });
 
-  app.get(
-    `${OWN_FILES_PATH}:id/:small?`,
-    {
-      schema: {
-        params: ownFileParams,
-        response: {
-          200: file('The own file'),
-          206: file('A range of the own file'),
-          304: NO_CONTENT,
-          416: NO_CONTENT,
-          ...FAILURES,
-        },
-      },
+  const ownFileSchema = {
+    params: ownFileParams,
+    response: {
+      200: file('The own file'),
+      206: file('A range of the own file'),
+      304: NO_CONTENT,
+      416: NO_CONTENT,
+      ...FAILURES,
     },
-    async (request, reply) => {
+  };
+  /** The file, or its small copy, with ranges as catalogue files have them. */
+  const serve =
+    (small: boolean) =>
+    async (
+      request: FastifyRequest<{ Params: { id: string } }>,
+      reply: FastifyReply,
+    ): Promise<FastifyReply> => {
       const caller = await callerOf(request);
-      const { id, small } = request.params;
-      const opened = await withFileErrors(() => own.open(caller, id, small !== undefined));
-      const etag = `"${id}${small === undefined ? '' : '-small'}"`;
+      const { id } = request.params;
+      const opened = await withFileErrors(() => own.open(caller, id, small));
+      const etag = `"${id}${small ? '-small' : ''}"`;
       reply
         .header('etag', etag)
         .header('cache-control', CACHE_CONTROL)
         .header('accept-ranges', 'bytes')
-        .type(small === undefined ? opened.file.content_type : 'image/webp');
+        .type(small ? 'image/webp' : opened.file.content_type);
       if (request.headers['if-none-match'] === etag) return reply.status(304).send();
       const asked = rangeOf(request.headers.range, opened.size);
       if (asked.kind === 'unsatisfiable') {
@@ -148,6 +150,7 @@ export async function registerOwnFileRoutes(
         return reply.send('');
       }
       return reply.send(body);
-    },
-  );
+    };
+  app.get(`${OWN_FILES_PATH}:id`, { schema: ownFileSchema }, serve(false));
+  app.get(`${OWN_FILES_PATH}:id/small`, { schema: ownFileSchema }, serve(true));
 }
