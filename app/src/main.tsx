@@ -15,6 +15,7 @@ import { lockPortraitUp } from './platform/orientation.ts';
 import { preferences } from './platform/preferences.ts';
 import { setStatusBarColor } from './platform/status-bar.ts';
 import { urlLauncher } from './platform/url-launcher.ts';
+import { reportFailure } from './core/helpers/report-failure.ts';
 
 async function main(): Promise<void> {
   // The lock may take its time on a phone; the first screen does not wait for it.
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
     onboardingStatus = await registry.onBoardingHelper.getOnBoardingStatus();
   } catch (error) {
     // Without a readable preference the onboarding pages show again: harmless, and nothing is lost.
-    console.log('Onboarding flag unreadable:', String(error));
+    reportFailure('Onboarding flag unreadable', error);
   }
   console.log('Status is: ' + String(onboardingStatus));
   const root = document.getElementById('root');

@@ -11,6 +11,7 @@ import {
 import { SplashScreen } from '../features/splash/index.ts';
 import { gateRoute } from './gate-route.ts';
 import { SuggestedTopicForUnverifiedUser } from './suggested-topic-for-unverified-user.tsx';
+import { reportFailure } from '../core/helpers/report-failure.ts';
 
 const screens = {
   student: () => import('../shell/student-entry-point.tsx'),
@@ -55,7 +56,7 @@ export function AuthorizationAccess(): ReactNode {
           setState({ delivered: true, user });
         },
         error: (error) => {
-          console.log('No user record:', error instanceof Error ? error.message : String(error));
+          reportFailure('No user record', error);
           AppState._user = null;
           setState({ delivered: true, user: null });
         },

@@ -1,4 +1,5 @@
 import { isNativePlatform } from './device.ts';
+import { logFailure } from './log-failure.ts';
 
 /**
  * Keeps the app's files on the device, so after one visit it opens without a connection. Registered once
@@ -10,7 +11,7 @@ export function keepAppOnDevice(): void {
   const register = (): void => {
     navigator.serviceWorker
       .register('/sw.js')
-      .catch((error: unknown) => console.log('App not kept for offline use:', String(error)));
+      .catch((error: unknown) => logFailure('App not kept for offline use', error));
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

@@ -3,6 +3,7 @@ import {
   deploymentConfig as settingsSchema,
   type DeploymentConfig,
 } from '@edvix/protocol';
+import { logFailure } from './log-failure.ts';
 
 export type { DeploymentConfig };
 
@@ -31,7 +32,7 @@ function readMeta(): Partial<DeploymentConfig> {
       }),
     );
   } catch {
-    console.log('Ignoring unreadable edvix-config meta tag');
+    logFailure('Ignoring unreadable edvix-config meta tag');
     return {};
   }
 }

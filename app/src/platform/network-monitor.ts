@@ -1,4 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { logFailure } from './log-failure.ts';
 
 export type NetworkKind = 'wifi' | 'mobile' | 'none';
 
@@ -27,7 +28,7 @@ export function watchNetwork(onChange: (kind: NetworkKind) => void): () => void 
     .then((status) => {
       if (!stopped && !changed) onChange(networkKindOf(status));
     })
-    .catch((error: unknown) => console.log('Network status unavailable:', String(error)));
+    .catch((error: unknown) => logFailure('Network status unavailable', error));
   return () => {
     stopped = true;
     void handle.then((h) => h.remove());

@@ -1,5 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativePlatform } from './device.ts';
+import { logFailure } from './log-failure.ts';
 
 /**
  * Colours the system status bar; `darkIcons` for a light background. In a browser the page's
@@ -10,7 +11,7 @@ export function setStatusBarColor(color: string, darkIcons: boolean): void {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color);
     return;
   }
-  const report = (error: unknown): void => console.log('Status bar not changed:', String(error));
+  const report = (error: unknown): void => logFailure('Status bar not changed', error);
   StatusBar.setBackgroundColor({ color }).catch(report);
   StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark }).catch(report);
 }

@@ -4,6 +4,7 @@ import { systemBack } from '../navigation/back-navigation.ts';
 import { useNavigator } from '../navigation/edvix-page-stack.tsx';
 import { EdvixButton } from './edvix-button.tsx';
 import './lazy-screen.css';
+import { reportFailure } from '../helpers/report-failure.ts';
 
 interface BoundaryProps {
   onFailure: () => ReactNode;
@@ -19,7 +20,7 @@ class ScreenErrorBoundary extends Component<BoundaryProps, { failed: boolean }> 
   }
 
   componentDidCatch(error: unknown): void {
-    console.log('Screen not loaded:', error instanceof Error ? error.message : String(error));
+    reportFailure('Screen not loaded', error);
   }
 
   render(): ReactNode {

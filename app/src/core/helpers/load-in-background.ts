@@ -1,4 +1,5 @@
 import { whenIdle } from './when-idle.ts';
+import { failed } from './report-failure.ts';
 
 /** The element in which the build lists the files of later screens (absent in development). */
 const LATER_FILES_ID = 'later-files';
@@ -65,5 +66,5 @@ export function afterLaterFiles(task: () => void): void {
 export function loadInBackground(load: () => Promise<unknown>, what: string): void {
   fetchLaterFiles()
     .then(load)
-    .catch((error: unknown) => console.log(`${what} not preloaded:`, String(error)));
+    .catch(failed(`${what} not preloaded`));
 }

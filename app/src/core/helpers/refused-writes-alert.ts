@@ -1,6 +1,7 @@
 import { COLLECTIONS } from '@edvix/protocol';
 import type { Firestore, RefusedWrite } from '../../platform/cloud/index.ts';
 import { PlatformAlertDialog } from './platform-alert-dialog.ts';
+import { reportFailure } from './report-failure.ts';
 
 function named(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? `"${value}"` : null;
@@ -42,7 +43,7 @@ export function reportRefusedWrites(firestore: Pick<Firestore, 'onWriteRefused'>
         }).show();
       }
     } catch (error) {
-      console.log('Refused writes not shown:', String(error));
+      reportFailure('Refused writes not shown', error);
     } finally {
       showing = false;
     }

@@ -14,6 +14,7 @@ import { OverlayHost } from '../helpers/overlay-portals.tsx';
 import { PAGE_TRANSITION_MS, transitionFrames } from './page-transitions.ts';
 import type { EdvixPageRoute, PageStackController } from './page-stack-controller.ts';
 import type { Gesture } from '@ionic/core/components';
+import { failed } from '../helpers/report-failure.ts';
 
 /** What a screen needs to navigate: its page stack and a way to make the application root afresh. */
 export interface PageNavigator {
@@ -90,7 +91,7 @@ function PageLayer({ route, controller, covered, moving, canSwipeBack }: LayerPr
       .then(({ swipeBackGesture }) => {
         if (!removed) gesture = swipeBackGesture(el, () => controller.pop());
       })
-      .catch((error: unknown) => console.log('Swipe back unavailable:', String(error)));
+      .catch(failed('Swipe back unavailable'));
     return () => {
       removed = true;
       gesture?.destroy();

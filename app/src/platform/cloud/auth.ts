@@ -9,6 +9,7 @@ import {
 import { httpJson, type HttpRequest } from './http.ts';
 import { PlatformException } from './platform-exception.ts';
 import type { SavedSession, TokenStore } from './token-store.ts';
+import { logFailure } from '../log-failure.ts';
 
 type AuthListener = (account: Account | null) => void;
 
@@ -81,7 +82,7 @@ export class CloudAuth {
     try {
       await this.call({ method: 'POST', url: AUTH_ROUTES.signOut, token });
     } catch (error) {
-      console.log('Sign-out not confirmed by the server:', (error as PlatformException).code);
+      logFailure('Sign-out not confirmed by the server', error);
     }
   }
 
@@ -109,7 +110,7 @@ export class CloudAuth {
       // A sign-in or sign-out made while the store was being read is newer than what it holds.
       if (!this.changedSinceStart) this.session = saved;
     } catch (error) {
-      console.log('Saved session unreadable:', String(error));
+      logFailure('Saved session unreadable', error);
     }
     this.restored = true;
     this.emit();
@@ -124,7 +125,7 @@ export class CloudAuth {
       }
     } catch (error) {
       if (!(error instanceof PlatformException) || error.code !== 'network-request-failed') {
-        console.log('Session check failed:', (error as Error).message);
+        logFailure('Session check failed', error);
       }
     }
   }
@@ -136,7 +137,7 @@ export class CloudAuth {
     try {
       await this.store.save(session);
     } catch (error) {
-      console.log('Session not saved on this device:', String(error));
+      logFailure('Session not saved on this device', error);
     }
   }
 

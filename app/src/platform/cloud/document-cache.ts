@@ -1,5 +1,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import type { ServerMessage } from '@edvix/protocol';
+import { logFailure } from '../log-failure.ts';
 
 /** A document or query answer as the server gave it. */
 export type CachedAnswer = Extract<ServerMessage, { type: 'doc' | 'docs' }>;
@@ -62,7 +63,7 @@ export function indexedDbDocumentCache(name = 'edvix-documents'): DocumentCache 
     try {
       return await work();
     } catch (error) {
-      console.log(`Kept documents not ${what}:`, String(error));
+      logFailure(`Kept documents not ${what}`, error);
       return undefined;
     }
   };

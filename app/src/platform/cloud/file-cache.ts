@@ -1,5 +1,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { filesToDrop, type FileCacheLimits, type KeptEntry } from './file-cache-bound.ts';
+import { logFailure } from '../log-failure.ts';
 
 /** A file's body and its media type. Kept as plain bytes: some phones' web views cannot store a Blob. */
 export interface KeptFile {
@@ -55,7 +56,7 @@ export function indexedDbFileCache(limits: FileCacheLimits, name = 'edvix-files'
     try {
       return await work();
     } catch (error) {
-      console.log(`Kept files not ${what}:`, String(error));
+      logFailure(`Kept files not ${what}`, error);
       return undefined;
     }
   };

@@ -12,6 +12,7 @@ import type { LocalAnswer } from './pending-writes.ts';
 import { PlatformException } from './platform-exception.ts';
 import type { RefusedWrite } from './queued-channel.ts';
 import type { DocumentChannel } from './socket-connection.ts';
+import { logFailure } from '../log-failure.ts';
 
 export type { DocData, DocValue } from '@edvix/protocol';
 
@@ -167,7 +168,7 @@ export class DocumentReference {
 }
 
 function logError(error: PlatformException): void {
-  console.log('Unhandled listener error:', error.code, error.message);
+  logFailure('Unhandled listener error', error);
 }
 
 /** The writes kept on the device until they can be sent. */

@@ -1,5 +1,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import type { Outgoing } from './socket-connection.ts';
+import { logFailure } from '../log-failure.ts';
 
 /** The writes that wait on the device for the connection: whole sets, key updates and deletes. */
 export type WriteMessage = Extract<Outgoing, { type: 'set' | 'update' | 'delete' }>;
@@ -72,7 +73,7 @@ export function indexedDbOutbox(name = 'edvix-outbox'): Outbox {
         store.createIndex(BY_ACCOUNT, 'account');
       },
     }).catch((error: unknown) => {
-      console.log('Waiting writes kept in memory only:', String(error));
+      logFailure('Waiting writes kept in memory only', error);
       return null;
     });
     return opened;

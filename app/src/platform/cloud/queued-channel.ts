@@ -9,6 +9,7 @@ import {
 } from './pending-writes.ts';
 import { PlatformException } from './platform-exception.ts';
 import type { Answer, DocumentChannel, ListenMessage, Outgoing } from './socket-connection.ts';
+import { logFailure } from '../log-failure.ts';
 
 /** A write the server refused (or that could not be sent), removed from the device, with the reason. */
 export interface RefusedWrite {
@@ -124,7 +125,7 @@ export class QueuedChannel implements DocumentChannel {
           this.refreshAll();
           void this.send();
         },
-        (error: unknown) => console.log('Waiting writes unreadable:', String(error)),
+        (error: unknown) => logFailure('Waiting writes unreadable', error),
       );
     }
     if (dropped.length > 0) this.refreshAll();
@@ -264,7 +265,7 @@ export class QueuedChannel implements DocumentChannel {
     try {
       kept = await this.outbox.list(account);
     } catch (error) {
-      console.log('Waiting writes unreadable:', String(error));
+      logFailure('Waiting writes unreadable', error);
       return;
     }
     if (this.account !== account) return;
@@ -289,7 +290,7 @@ export class QueuedChannel implements DocumentChannel {
       await this.outbox.remove(entry.seq);
     } catch (error) {
       // Sent again at the next start, which the write's form makes harmless.
-      console.log('An answered write stays on the device:', String(error));
+      logFailure('An answered write stays on the device', error);
     }
     this.entries = this.entries.filter((e) => e !== entry);
     tell();
@@ -301,7 +302,7 @@ export class QueuedChannel implements DocumentChannel {
       entry.waiter.reject(error);
       return;
     }
-    if (this.refusalListeners.size === 0) console.log('A write was refused:', error.code, error.message);
+    if (this.refusalListeners.size === 0) logFailure('A write was refused', error);
     for (const listener of this.refusalListeners) listener({ write: entry.message, error });
   }
 

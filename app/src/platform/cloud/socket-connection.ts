@@ -1,5 +1,6 @@
 import type { ClientMessage, ServerMessage } from '@edvix/protocol';
 import { PlatformException, unavailable } from './platform-exception.ts';
+import { logFailure } from '../log-failure.ts';
 
 /** A client message before the connection gives it an id. */
 export type Outgoing = ClientMessage extends infer M
@@ -230,7 +231,7 @@ export class SocketConnection implements DocumentChannel {
         if (error.code === 'unauthenticated') {
           this.onSessionEnded();
         } else {
-          console.log('Socket authentication failed:', error.code);
+          logFailure('Socket authentication failed', error);
           this.ws?.close();
         }
       },
@@ -273,7 +274,7 @@ export class SocketConnection implements DocumentChannel {
     try {
       message = JSON.parse(text) as ServerMessage;
     } catch {
-      console.log('Unreadable message from the document service');
+      logFailure('Unreadable message from the document service');
       return;
     }
     if (message.type === 'session-ended') {
@@ -291,7 +292,7 @@ export class SocketConnection implements DocumentChannel {
     const key = this.byWireId.get(message.id);
     const listener = key === undefined ? undefined : this.listeners.get(key);
     if (!listener || key === undefined) {
-      if (message.type === 'error') console.log('Document service error:', message.error.code);
+      if (message.type === 'error') logFailure('Document service error', message.error);
       return;
     }
     if (message.type === 'error') {

@@ -2,6 +2,7 @@ import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
 import { PlatformAlertDialog } from '../../../core/helpers/platform-alert-dialog.ts';
 import { isPlatformException } from '../../../platform/cloud/index.ts';
 import type { AuthService } from '../../../core/registry/service-types.ts';
+import { reportFailure } from '../../../core/helpers/report-failure.ts';
 
 const UNSENT_LOST = 'Some of your changes have not been sent yet and will be lost if you logout now.';
 
@@ -37,7 +38,7 @@ export const EdvixAuthHelper = {
     try {
       await authService.signOut();
     } catch (error) {
-      console.log('Sign-out failed:', error instanceof Error ? error.message : String(error));
+      reportFailure('Sign-out failed', error);
     }
   },
 };

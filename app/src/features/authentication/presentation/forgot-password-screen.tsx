@@ -13,6 +13,7 @@ import { emailValidator } from '../domain/validators/form-validators.ts';
 import { AuthViewModel, type ResetOutcome } from '../domain/view_models/auth-view-model.ts';
 import { AuthTextField } from './auth-text-field.tsx';
 import './forgot-password-screen.css';
+import { failed } from '../../../core/helpers/report-failure.ts';
 
 const ACCENT = '#7B68EE';
 
@@ -59,7 +60,7 @@ export function ForgotPasswordScreen(): ReactNode {
               model
                 .sendResetLink(email)
                 .then((outcome) => showResetOutcome(model, outcome))
-                .catch((failure: unknown) => console.log('Reset link not requested:', String(failure)));
+                .catch(failed('Reset link not requested'));
             };
             return (
               <form className="forgot-password__form" noValidate onSubmit={submit}>

@@ -9,6 +9,7 @@ import { AuthViewModel } from '../domain/view_models/auth-view-model.ts';
 import { AuthTextField, EmailFieldIcon, PasswordToggle } from './auth-text-field.tsx';
 import { ForgotPasswordScreen } from './forgot-password-screen.tsx';
 import { useAuthOutcome } from './use-auth-outcome.ts';
+import { failed } from '../../../core/helpers/report-failure.ts';
 
 const ACCENT = '#7B68EE';
 
@@ -36,10 +37,7 @@ export function SignInForm(): ReactNode {
           const checked = { email: emailValidator(email), password: passwordValidator(password) };
           setErrors(checked);
           if (checked.email !== null || checked.password !== null) return;
-          model
-            .signIn(email, password)
-            .then(showOutcome)
-            .catch((error: unknown) => console.log('Sign-in failed:', (error as Error).message));
+          model.signIn(email, password).then(showOutcome).catch(failed('Sign-in failed'));
         };
         return (
           <form className="sign-in-form" noValidate onSubmit={submit}>

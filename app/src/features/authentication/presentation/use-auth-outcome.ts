@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
-import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
 import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import type { AuthOutcome } from '../domain/view_models/auth-view-model.ts';
+import { reportFailure } from '../../../core/helpers/report-failure.ts';
 
 /** Shows a sign-in or sign-up's outcome: the "Oops!" alert for a refusal, the session gate for an account. */
 export function useAuthOutcome(): (outcome: AuthOutcome) => void {
@@ -11,9 +11,7 @@ export function useAuthOutcome(): (outcome: AuthOutcome) => void {
   return useCallback(
     (outcome: AuthOutcome): void => {
       if (outcome.kind === 'refused') {
-        void EdvixDialogs.showError('Oops!', outcome.error).catch((shown: unknown) =>
-          console.log('Alert not shown:', String(shown)),
-        );
+        reportFailure('Not signed in', outcome.error, { alert: 'Oops!' });
         return;
       }
       if (outcome.kind !== 'signed-in') return;

@@ -6,23 +6,15 @@ import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicato
 import { classInRegion, subjects } from '../../../core/constants/edvix-strings.ts';
 import { ViewStateCreate } from '../../../core/enums/edvix-state-enums.ts';
 import { DropDownHelper, showPopupMenu } from '../../../core/helpers/drop-down-helper.ts';
-import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
-import type { PlatformError } from '../../../core/helpers/edvix-platform-exception-alert-dialog.ts';
 import { useCloseOverlay } from '../../../core/helpers/overlay-portals.tsx';
 import { AppState } from '../../../core/utils/app-state.ts';
 import { useNoteService, useRegionService } from '../../../core/registry/registry.tsx';
 import { RegionViewModel } from '../../authentication/index.ts';
 import { newPlan } from '../domain/new-plan.ts';
 import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
+import { failed } from '../../../core/helpers/report-failure.ts';
 
 export const TOPIC_EMPTY = "Topic can't be empty";
-
-function asPlatformError(error: unknown): PlatformError {
-  if (typeof error === 'object' && error !== null && 'code' in error && 'message' in error) {
-    return error as PlatformError;
-  }
-  return { code: 'unknown', message: error instanceof Error ? error.message : String(error) };
-}
 
 /** The creation form, shown in a centred dialog; closing the dialog discards it. */
 export function NewLessonPlanForm(): ReactNode {
@@ -51,7 +43,7 @@ function PlanForm({ model }: { model: NotesViewModel }): ReactNode {
     regions
       .getClasses(AppState._user?.country ?? '')
       .then(() => current && setClasses([...classInRegion]))
-      .catch((error: unknown) => console.log('Classes not loaded:', String(error)));
+      .catch(failed('Classes not loaded'));
     return () => {
       current = false;
     };
@@ -79,10 +71,7 @@ function PlanForm({ model }: { model: NotesViewModel }): ReactNode {
       topic,
     }).dataToMap();
     // The form is closed by now, so a refusal reaches the teacher in the "Oops!" alert.
-    model.createLessonPlan(data).catch(async (error: unknown) => {
-      console.log(`Error occured: ${String(error)}`);
-      await EdvixDialogs.showError('Oops!', asPlatformError(error));
-    });
+    model.createLessonPlan(data).catch(failed('Error occured', { alert: 'Oops!' }));
   };
 
   return (

@@ -10,6 +10,7 @@ import { ease, easeIn } from './curves.ts';
 import { SnapPager } from './snap-pager.ts';
 import { PageIndicator } from './page-indicator.tsx';
 import './on-boarding-screen.css';
+import { reportFailure } from '../../../core/helpers/report-failure.ts';
 
 const PAGE_GREY = '#F3F4F6';
 const PAGE_MOVE_MS = 300;
@@ -75,7 +76,7 @@ export function OnBoardingScreen({ next }: Props): ReactNode {
       await onBoardingHelper.setOnBoardingStatus();
     } catch (error) {
       // Without the stored flag the pages would come back at the next start, so stay and let the user retry.
-      console.log('Onboarding status not stored:', String(error));
+      reportFailure('Onboarding status not stored', error);
       return;
     }
     EdvixAppNavigator({

@@ -6,6 +6,7 @@ import type {
   UserService,
 } from '../../../core/registry/service-types.ts';
 import { scaleDownPicture } from './scale-down-picture.ts';
+import { failed, reportFailure } from '../../../core/helpers/report-failure.ts';
 
 export interface AvatarServices {
   imagePickerService: ImagePickerService;
@@ -31,10 +32,8 @@ export async function chooseAvatar({
     const address = await firebaseStorageService.uploadAvatar({ uId, file });
     await userService.setAvatarReference(address);
     // The picker's copy is no longer needed; one left behind only takes space, so a failure is only logged.
-    await picked
-      .delete()
-      .catch((error: unknown) => console.log('Picked picture not deleted:', String(error)));
+    await picked.delete().catch(failed('Picked picture not deleted'));
   } catch (error) {
-    console.log('The error: ', error instanceof Error ? error.message : String(error));
+    reportFailure('The error', error);
   }
 }

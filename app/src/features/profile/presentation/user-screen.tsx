@@ -18,6 +18,7 @@ import { launchURL } from '../domain/launch-url.ts';
 import { ProfileAvatar } from './profile-avatar.tsx';
 import { ProfileScreenItem } from './profile-screen-item.tsx';
 import './user-screen.css';
+import { failed } from '../../../core/helpers/report-failure.ts';
 
 /** The "Account" tab: the signed-in user's picture and details, and the account's actions. */
 export function UserScreen(): ReactNode {
@@ -63,9 +64,7 @@ export function UserScreen(): ReactNode {
         <ProfileScreenItem
           text="About Edvix"
           svg="assets/svgs/about.svg"
-          onTap={() =>
-            void launchURL(urlLauncher).catch((error: unknown) => console.log((error as Error).message))
-          }
+          onTap={() => void launchURL(urlLauncher).catch(failed('About Edvix not opened'))}
         />
         <EdvixButton
           btnText="Log Out"

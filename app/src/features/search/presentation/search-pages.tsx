@@ -10,6 +10,7 @@ import { ResourcesViewModel } from '../domain/view_models/resources-view-model.t
 import { openResourcePreview } from './open-preview.tsx';
 import { NetworkWidget, ResourceStateChangeWidget, SearchErrorView } from './result-states.tsx';
 import { BuildImageResult, BuildPdfResult, BuildTextResult, BuildVideoResult } from './result-views.tsx';
+import { failed } from '../../../core/helpers/report-failure.ts';
 
 export interface SearchPageProps {
   route: SearchRoute;
@@ -57,8 +58,8 @@ function SearchPage({
 }: SearchPageProps & { type: ResourceType; View: ResultView }): ReactNode {
   const resourceServices = useResourceService();
   const open = (resource: Resource): void =>
-    void openResourcePreview(resource, type, { fromLessonPlan: false, onAdd }).catch((error: unknown) =>
-      console.log('Preview not opened:', String(error)),
+    void openResourcePreview(resource, type, { fromLessonPlan: false, onAdd }).catch(
+      failed('Preview not opened'),
     );
   return (
     <BaseChangeNotifierProvider

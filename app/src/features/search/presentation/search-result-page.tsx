@@ -8,6 +8,7 @@ import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import type { Resource } from '../data/models/resource.ts';
 import { InheritedSearchResult } from './inherited-search-result.tsx';
 import './open-preview.css';
+import { failed } from '../../../core/helpers/report-failure.ts';
 
 type ScreenProps = { onAdd: (resource: Resource) => void };
 
@@ -20,8 +21,8 @@ const loadScreen = async (): Promise<ComponentType<ScreenProps>> =>
  */
 export function preloadSearchScreens(): void {
   whenIdle(() => {
-    Promise.all([loadScreen(), import('./previews/resource-previews.ts')]).catch((error: unknown) =>
-      console.log('Search screens not preloaded:', String(error)),
+    Promise.all([loadScreen(), import('./previews/resource-previews.ts')]).catch(
+      failed('Search screens not preloaded'),
     );
   });
 }

@@ -3,6 +3,7 @@ import type { User } from '../../data/models/user.ts';
 import { RegionChoicePage } from './region-choice-page.tsx';
 import { classPageProfile } from '../../domain/sign-up-profile.ts';
 import { useAuthOutcome } from '../use-auth-outcome.ts';
+import { failed } from '../../../../core/helpers/report-failure.ts';
 
 /** Step 3, students only: the classes of the chosen country; signs the student up. */
 export function ClassesPage({
@@ -29,7 +30,7 @@ export function ClassesPage({
         void authViewModel
           .signUp({ data: classPageProfile(user, schoolName, className), password })
           .then(showOutcome)
-          .catch((error: unknown) => console.log('Sign-up failed:', (error as Error).message))
+          .catch(failed('Sign-up failed'))
       }
     />
   );

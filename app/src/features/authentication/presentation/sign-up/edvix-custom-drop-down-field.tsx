@@ -4,6 +4,7 @@ import { useAuthNotifier } from '../../../../core/registry/registry.tsx';
 import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
 import type { RegistrationUseCase } from '../../../../core/enums/edvix-type-enums.ts';
 import { DropDownHelper, showPopupMenu } from '../../../../core/helpers/drop-down-helper.ts';
+import { failed } from '../../../../core/helpers/report-failure.ts';
 
 interface Props {
   items: readonly string[];
@@ -31,11 +32,7 @@ export function EdvixCustomDropDownField({ items, showSelection, useCase }: Prop
         type="button"
         className="sign-up-drop-down__face"
         aria-haspopup="menu"
-        onClick={(event) =>
-          void open(event.nativeEvent).catch((error: unknown) =>
-            console.log('Menu not shown:', String(error)),
-          )
-        }
+        onClick={(event) => void open(event.nativeEvent).catch(failed('Menu not shown'))}
       >
         <span>{showSelection ? items[selected] : 'Select a country'}</span>
         <EdvixIcon icon={caretDown} size={24} color="var(--edvix-primary)" />

@@ -11,6 +11,7 @@ import { AuthViewModel } from '../../domain/view_models/auth-view-model.ts';
 import { RegionViewModel } from '../../domain/view_models/region-view-model.ts';
 import { NewSignUpScreen } from './new-sign-up-screen.tsx';
 import { SchoolClassItem } from './school-class-item.tsx';
+import { failed } from '../../../../core/helpers/report-failure.ts';
 
 const ACCENT = '#7B68EE';
 
@@ -71,11 +72,7 @@ export function RegionChoicePage(props: Props): ReactNode {
     >
       <BaseChangeNotifierProvider
         model={new RegionViewModel({ regionService })}
-        onModelReady={(model) =>
-          props
-            .load(model)
-            .catch((error: unknown) => console.log('Regions not loaded:', (error as Error).message))
-        }
+        onModelReady={(model) => props.load(model).catch(failed('Regions not loaded'))}
         builder={(model) => {
           switch (model.viewStateGet) {
             case ViewStateGet.Loading:

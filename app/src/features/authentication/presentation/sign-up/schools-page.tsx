@@ -7,6 +7,7 @@ import { ClassesPage } from './classes-page.tsx';
 import { RegionChoicePage } from './region-choice-page.tsx';
 import { schoolPageProfile } from '../../domain/sign-up-profile.ts';
 import { useAuthOutcome } from '../use-auth-outcome.ts';
+import { failed } from '../../../../core/helpers/report-failure.ts';
 
 /** Step 2: the schools of the chosen country. A teacher signs up here; a student goes on to the class. */
 export function SchoolsPage({ user, password }: { user: User; password: string }): ReactNode {
@@ -35,7 +36,7 @@ export function SchoolsPage({ user, password }: { user: User; password: string }
         authViewModel
           .signUp({ data: schoolPageProfile(user, school), password })
           .then(showOutcome)
-          .catch((error: unknown) => console.log('Sign-up failed:', (error as Error).message));
+          .catch(failed('Sign-up failed'));
       }}
     />
   );

@@ -1,6 +1,7 @@
 import { avatarPath } from '@edvix/protocol';
 import type * as services from '../../../../core/registry/service-types.ts';
 import type { CloudStorage } from '../../../../platform/cloud/index.ts';
+import { reportFailure } from '../../../../core/helpers/report-failure.ts';
 
 /** Uploads files to the cloud file store; holds no state. */
 export class FirebaseStorageService implements services.FirebaseStorageService {
@@ -26,13 +27,8 @@ export class FirebaseStorageService implements services.FirebaseStorageService {
       const { downloadUrl } = await this.storage.ref(path).put(file, { contentType });
       return downloadUrl;
     } catch (error) {
-      console.log('Upload error code: ', describe(error));
+      reportFailure('Upload error code', error);
       throw error;
     }
   }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error && 'code' in error) return `${String(error.code)} ${error.message}`;
-  return String(error);
 }

@@ -6,6 +6,7 @@ import type {
   ResourceService,
   SearchRoute,
 } from '../../../../core/registry/service-types.ts';
+import { reportFailure } from '../../../../core/helpers/report-failure.ts';
 
 /** The load state of one search page's request. */
 export class ResourcesViewModel extends EdvixBaseModel {
@@ -37,7 +38,7 @@ export class ResourcesViewModel extends EdvixBaseModel {
     try {
       return this.resourceServices.getWeek1Resources(docId, collection);
     } catch (error) {
-      console.log(`This error occure: ${String(error)}`);
+      reportFailure('This error occure', error);
       return undefined;
     }
   }
@@ -46,7 +47,7 @@ export class ResourcesViewModel extends EdvixBaseModel {
     try {
       return this.resourceServices.getWeek2Resources(docId, collection);
     } catch (error) {
-      console.log(`This error occure: ${String(error)}`);
+      reportFailure('This error occure', error);
       return undefined;
     }
   }

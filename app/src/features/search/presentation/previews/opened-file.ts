@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { reportFailure } from '../../../../core/helpers/report-failure.ts';
 
 /**
  * The address to show a file from once `open` has given it: the address of the whole file in memory,
@@ -21,7 +22,7 @@ export function useOpenedFile(
         setAddress({ url, shown: made ?? url });
       })
       .catch((error: unknown) => {
-        console.log('File not opened:', String(error));
+        reportFailure('File not opened', error);
         if (current) setAddress({ url, shown: null });
       });
     return () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import { reportFailure } from '../../../../core/helpers/report-failure.ts';
 
 /** Sharper than one canvas pixel per screen pixel costs memory a small phone lacks. */
 const MAX_PIXEL_RATIO = 2;
@@ -43,7 +44,7 @@ function PdfPage({
       el.height = Math.floor(viewport.height);
       task = page.render({ canvas: el, viewport });
       task.promise.catch((error: unknown) => {
-        if (!cancelled) console.log(`PDF page ${number} not drawn:`, String(error));
+        if (!cancelled) reportFailure(`PDF page ${number} not drawn`, error);
       });
     });
     return () => {

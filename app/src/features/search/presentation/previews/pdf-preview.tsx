@@ -9,6 +9,7 @@ import { openPdfDocument } from './pdf-document.ts';
 import { PdfPages } from './pdf-pages.tsx';
 import type { PreviewProps } from './preview-props.ts';
 import { ADD_TO_PLAN_LABEL, useAddAction } from './resource-status-widget.tsx';
+import { failed } from '../../../../core/helpers/report-failure.ts';
 
 function AddButton({ resource, onAdd }: { resource: Resource; onAdd: (r: Resource) => void }): ReactNode {
   const add = useAddAction(resource, onAdd);
@@ -46,7 +47,7 @@ export function PdfPreview(props: PreviewProps): ReactNode {
         if (open) setDoc(d);
         else void d.loadingTask.destroy();
       })
-      .catch((error: unknown) => console.log('PDF not loaded:', String(error)));
+      .catch(failed('PDF not loaded'));
     return () => {
       open = false;
       void loaded?.loadingTask.destroy();
