@@ -6,6 +6,7 @@ const BENCHES = {
   filing: () => import('./filing.ts'),
   memory: () => import('./memory.ts'),
   stalled: () => import('./stalled.ts'),
+  'distinct-queries': () => import('./distinct-queries.ts'),
   search: () => import('./search.ts'),
   'search-postgres': () => import('./search-postgres.ts'),
   instances: () => import('./instances.ts'),

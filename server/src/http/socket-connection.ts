@@ -15,9 +15,18 @@ import type { GuardedStore } from '../rules/guarded-store.ts';
 import type { Caller } from '../rules/caller.ts';
 import { parseClientMessage } from './socket-messages.ts';
 import { SendBacklog, type BacklogLimits } from './send-backlog.ts';
-import { snapshotFrames, snapshotHead, type SnapshotHead } from './socket-snapshots.ts';
+import { snapshotBytes, snapshotFrames, snapshotHead, type SnapshotHead } from './socket-snapshots.ts';
 
 export const MAX_LISTENERS_PER_SOCKET = 500;
+/** Listeners of one account on all its sockets: ten devices with the app's few dozen each, many times over. */
+export const MAX_LISTENERS_PER_ACCOUNT = 1000;
+/**
+ * The results one socket's listeners keep, counted once however many listeners share one: a whole plan of
+ * long texts open on a screen stays far below it, a client opening hundreds of large queries does not.
+ */
+export const MAX_RESULT_BYTES_PER_SOCKET = 16 * 1024 * 1024;
+/** The results all the sockets of one account keep. */
+export const MAX_RESULT_BYTES_PER_ACCOUNT = 32 * 1024 * 1024;
 /** Requests are handled one after another; more than this many waiting is a misbehaving client. */
 export const MAX_QUEUED_REQUESTS = 64;
 
@@ -52,6 +61,10 @@ export interface ConnectionHub {
   readonly guardedLive: GuardedLive;
   readonly log: FastifyBaseLogger;
   track(conn: SocketConnection, uid: string | null): void;
+  /** Listeners open on all the sockets of the account. */
+  listenersOf(uid: string): number;
+  /** The bytes of the results all the sockets of the account keep. */
+  heldBytesOf(uid: string): number;
 }
 
 /** One client's socket: its session, its profile, its listeners, and its queue of requests. */
@@ -64,6 +77,8 @@ export class SocketConnection {
   private profile: DocData | null = null;
   private stopProfile: (() => void) | null = null;
   private readonly listeners = new Map<string, GuardedListener>();
+  /** The latest result each listener was sent, and its size. */
+  private readonly held = new Map<string, { snapshot: object; bytes: number }>();
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
   alive = true;
@@ -169,6 +184,7 @@ export class SocketConnection {
       case 'unlisten':
         this.listeners.get(m.id)?.close();
         this.listeners.delete(m.id);
+        this.held.delete(m.id);
         return this.send({ type: 'result', id: m.id });
       case 'ping':
         return this.send({ type: 'result', id: m.id });
@@ -188,20 +204,29 @@ export class SocketConnection {
         `A socket may hold at most ${MAX_LISTENERS_PER_SOCKET} listeners.`,
       );
     }
+    if (this.uid !== null && this.hub.listenersOf(this.uid) >= MAX_LISTENERS_PER_ACCOUNT) {
+      throw new StoreError(
+        'resource-exhausted',
+        `An account may hold at most ${MAX_LISTENERS_PER_ACCOUNT} listeners on all its devices. Close some screens and try again.`,
+      );
+    }
     const id = m.id;
     const head = snapshotHead(m.type === 'listen-doc' ? 'doc' : 'docs', id);
     const onError = (err: StoreError): void => {
-      if (this.listeners.get(id) === listener) this.listeners.delete(id);
+      if (this.listeners.get(id) === listener) {
+        this.listeners.delete(id);
+        this.held.delete(id);
+      }
       this.fail(id, err);
     };
     const listener =
       m.type === 'listen-doc'
         ? this.hub.guardedLive.listenDoc(this.caller, m.path, {
-            onSnapshot: (s) => this.sendSnapshot(head, s),
+            onSnapshot: (s) => this.sendSnapshot(id, head, s),
             onError,
           })
         : this.hub.guardedLive.listenQuery(this.caller, m.query, {
-            onSnapshot: (s) => this.sendSnapshot(head, s),
+            onSnapshot: (s) => this.sendSnapshot(id, head, s),
             onError,
           });
     this.listeners.set(id, listener);
@@ -267,6 +292,45 @@ export class SocketConnection {
   private dropListeners(): void {
     for (const listener of this.listeners.values()) listener.close();
     this.listeners.clear();
+    this.held.clear();
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** The bytes of the results this socket's listeners keep, each shared result once. */
+  get heldBytes(): number {
+    const distinct = new Map<object, number>();
+    for (const { snapshot, bytes } of this.held.values()) distinct.set(snapshot, bytes);
+    let total = 0;
+    for (const bytes of distinct.values()) total += bytes;
+    return total;
+  }
+
+  /**
+   * Keeps the listener's new result unless it takes the socket or the account past what they may keep:
+   * then the listener ends, refused, and the result is let go.
+   */
+  private keeps(id: string, snapshot: object): boolean {
+    const was = this.held.get(id);
+    this.held.set(id, { snapshot, bytes: snapshotBytes(snapshot) });
+    const overSocket = this.heldBytes > MAX_RESULT_BYTES_PER_SOCKET;
+    if (!overSocket && (this.uid === null || this.hub.heldBytesOf(this.uid) <= MAX_RESULT_BYTES_PER_ACCOUNT))
+      return true;
+    if (was !== undefined && was.bytes >= snapshotBytes(snapshot)) return true;
+    this.listeners.get(id)?.close();
+    this.listeners.delete(id);
+    this.held.delete(id);
+    const mb = (overSocket ? MAX_RESULT_BYTES_PER_SOCKET : MAX_RESULT_BYTES_PER_ACCOUNT) / 1024 / 1024;
+    this.fail(
+      id,
+      new StoreError(
+        'resource-exhausted',
+        `This listener's results would take ${overSocket ? 'this connection' : 'this account'} past the ${mb} MB it may follow at once. Close some screens and try again.`,
+      ),
+    );
+    return false;
   }
 
   private fail(id: string, err: unknown): void {
@@ -277,8 +341,8 @@ export class SocketConnection {
    * Written straight to the connection, already framed: the socket negotiates no extension (the server
    * offers none), so its own messages go out in the order they are sent, and these keep their place.
    */
-  private sendSnapshot(head: SnapshotHead, snapshot: object): void {
-    if (!this.mayWrite()) return;
+  private sendSnapshot(id: string, head: SnapshotHead, snapshot: object): void {
+    if (!this.mayWrite() || !this.keeps(id, snapshot)) return;
     const frames = snapshotFrames(snapshot, head);
     this.backlog.wrote(
       frames.reduce((n, f) => n + f.length, 0),

@@ -104,6 +104,18 @@ export class SocketHub implements ConnectionHub {
     }
   }
 
+  listenersOf(uid: string): number {
+    let n = 0;
+    for (const conn of this.byUid.get(uid) ?? []) n += conn.listenerCount;
+    return n;
+  }
+
+  heldBytesOf(uid: string): number {
+    let n = 0;
+    for (const conn of this.byUid.get(uid) ?? []) n += conn.heldBytes;
+    return n;
+  }
+
   get size(): number {
     return this.connections.size;
   }

@@ -9,6 +9,8 @@ const FIN = 0x80;
 
 /** Beyond this many listener ids for one snapshot, each id frames only its own small head. */
 const MAX_WHOLE_FRAMES = 16;
+/** A snapshot larger than this is never copied into a whole message per id: every id shares its bytes. */
+const MAX_WHOLE_BYTES = 64 * 1024;
 
 /** A listener's part of every snapshot message it is sent: `{"type":…,"id":…,"snapshot":`. */
 export interface SnapshotHead {
@@ -42,7 +44,7 @@ export function frame(opcode: number, fin: boolean, parts: readonly Buffer[]): B
 const CLOSE = Buffer.from('}');
 
 class SnapshotFrames {
-  private readonly json: Buffer;
+  readonly json: Buffer;
   private readonly whole = new Map<string, readonly Buffer[]>();
   private rest: Buffer | null = null;
 
@@ -57,7 +59,7 @@ class SnapshotFrames {
   framesFor(head: SnapshotHead): readonly Buffer[] {
     let frames = this.whole.get(head.key);
     if (frames === undefined) {
-      if (this.whole.size >= MAX_WHOLE_FRAMES) {
+      if (this.whole.size >= MAX_WHOLE_FRAMES || this.json.length > MAX_WHOLE_BYTES) {
         this.rest ??= Buffer.concat([
           frame(CONTINUATION, false, [this.json]),
           frame(CONTINUATION, true, [CLOSE]),
@@ -73,12 +75,21 @@ class SnapshotFrames {
 
 const bySnapshot = new WeakMap<object, SnapshotFrames>();
 
-/** The frames of `snapshot` for a listener with this head; made once per snapshot and head. */
-export function snapshotFrames(snapshot: object, head: SnapshotHead): readonly Buffer[] {
+function framesOf(snapshot: object): SnapshotFrames {
   let frames = bySnapshot.get(snapshot);
   if (frames === undefined) {
     frames = new SnapshotFrames(snapshot);
     bySnapshot.set(snapshot, frames);
   }
-  return frames.framesFor(head);
+  return frames;
+}
+
+/** The frames of `snapshot` for a listener with this head; made once per snapshot and head. */
+export function snapshotFrames(snapshot: object, head: SnapshotHead): readonly Buffer[] {
+  return framesOf(snapshot).framesFor(head);
+}
+
+/** The bytes of the snapshot's JSON, which every socket that sends it shares. */
+export function snapshotBytes(snapshot: object): number {
+  return framesOf(snapshot).json.length;
 }

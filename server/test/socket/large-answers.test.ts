@@ -4,7 +4,7 @@ import { SendBacklog } from '../../src/http/send-backlog.ts';
 import { engineEnv, ENGINES } from '../support/postgres.ts';
 import { startTestServer, type TestServer } from '../support/server.ts';
 import { appQueries } from '../store/app-queries.ts';
-import { makeUser, planFor, type TestUser } from './socket-client.ts';
+import { makeUser, planFor, TestSocket, type TestUser } from './socket-client.ts';
 
 const KB = 1024;
 const MB = 1024 * KB;
@@ -77,5 +77,82 @@ describe.each(ENGINES)('large answers on %s', (engine) => {
     expect(await teacher.socket.request({ type: 'ping', id: 'still-open' })).toMatchObject({
       type: 'result',
     });
+  });
+});
+
+describe.each(ENGINES)('what one socket and one account may follow, on %s', (engine) => {
+  let server: TestServer;
+  let teacher: TestUser;
+  let plan: string;
+  beforeAll(async () => {
+    server = await startTestServer(await engineEnv(engine));
+    teacher = await makeUser(server, 'verified-teacher');
+    const added = await teacher.socket.add('lesson_plans', planFor(teacher));
+    plan = added.type === 'result' ? added.docId! : '';
+    // A 2 MB plan: twenty texts of 100 KB.
+    for (let i = 0; i < 20; i++) {
+      await server.store.set(`lesson_plans/${plan}/texts/t${String(i).padStart(2, '0')}`, {
+        heading: `Text ${i}`,
+        definition: 'x'.repeat(100 * KB),
+        path: 'texts/x',
+        week: 'Week 1',
+      });
+    }
+  }, 60_000);
+  afterAll(async () => {
+    teacher.socket.ws.terminate();
+    await server.close();
+  });
+
+  /** Opens queries on the plan's texts that differ only in their limit; gives each answer's kind. */
+  async function follow(
+    s: TestSocket,
+    limits: number[],
+  ): Promise<{ id: string; limit: number; kind: string }[]> {
+    const out = [];
+    for (const limit of limits) {
+      const { id, first } = await s.listenQuery({
+        collection: `lesson_plans/${plan}/texts`,
+        where: [],
+        limit,
+      });
+      out.push({ id, limit, kind: first.type === 'error' ? first.error.code : first.type });
+    }
+    return out;
+  }
+
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const keptMb = (answers: { limit: number; kind: string }[]) =>
+    (answers.filter((a) => a.kind === 'docs').reduce((n, a) => n + a.limit, 0) * 100) / 1024;
+
+  it('refuses a socket’s listeners past its bound of results, and takes them again once some are closed', async () => {
+    const s = await TestSocket.open(server.url);
+    await s.auth(teacher.token);
+    const answers = await follow(s, range(1, 20));
+    expect(new Set(answers.map((a) => a.kind))).toEqual(new Set(['docs', 'resource-exhausted']));
+    expect(keptMb(answers)).toBeLessThanOrEqual(16);
+    expect(keptMb(answers)).toBeGreaterThan(12);
+    const refused = s.received.find((m) => m.type === 'error');
+    expect(refused).toMatchObject({ error: { message: expect.stringContaining('16 MB') as string } });
+    // The same query again shares its result, so it costs nothing more.
+    expect((await follow(s, [1]))[0]!.kind).toBe('docs');
+    for (const a of answers.filter((x) => x.kind === 'docs')) await s.request({ type: 'unlisten', id: a.id });
+    expect((await follow(s, [20]))[0]!.kind).toBe('docs');
+    s.ws.terminate();
+  });
+
+  it('bounds what all the sockets of an account follow together', async () => {
+    const sockets = await Promise.all(
+      [1, 2, 3].map(async () => {
+        const s = await TestSocket.open(server.url);
+        await s.auth(teacher.token);
+        return s;
+      }),
+    );
+    let kept = 0;
+    for (const s of sockets) kept += keptMb(await follow(s, range(1, 20)));
+    expect(kept).toBeLessThanOrEqual(32);
+    expect(kept).toBeGreaterThan(28);
+    for (const s of sockets) s.ws.terminate();
   });
 });
