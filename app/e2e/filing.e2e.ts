@@ -67,6 +67,10 @@ describe('filing a found resource into a plan', () => {
     await shows(filed.getByLabel('1 videos', { exact: true }));
     await filed.getByRole('button', { name: 'Open Light and leaves' }).click();
     await page.getByRole('tab', { name: 'Videos' }).click();
+    // A tap lands once the fourth page has slid into view; a scroll the browser makes while it slides would
+    // move the pages on under the tap.
+    const pages = page.locator('.lesson-note__pages');
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(3);
     const videos = page.getByRole('tabpanel', { name: 'Videos' });
     const item = videos.getByRole('region', { name: 'Week 2' }).getByRole('button', { name: title });
     await shows(item);
