@@ -5,16 +5,15 @@ import { useStatusBarColor } from '../core/registry/registry.tsx';
 import { StudentNoteScreen } from '../features/notes/index.ts';
 import { UserScreen } from '../features/profile/index.ts';
 import { RoleHome, type HomeTab } from './role-home.tsx';
-
-const ACCENT = '#7B68EE';
+import { EDVIX_PRIMARY } from '../core/themes/edvix-colors.ts';
 
 const tabs: HomeTab[] = [
   {
-    item: { text: 'Explore', icon: book, color: ACCENT },
+    item: { text: 'Explore', icon: book, color: EDVIX_PRIMARY },
     page: () => <StudentNoteScreen />,
   },
   {
-    item: { text: 'Account', icon: personCircleOutline, color: ACCENT },
+    item: { text: 'Account', icon: personCircleOutline, color: EDVIX_PRIMARY },
     page: () => <UserScreen />,
   },
 ];
@@ -22,6 +21,6 @@ const tabs: HomeTab[] = [
 /** The student's home: their class's plans ("Explore") and "Account". */
 export function StudentEntryPoint(): ReactNode {
   const navigation = useNavigationState();
-  useStatusBarColor(ACCENT, false);
+  useStatusBarColor(EDVIX_PRIMARY, false);
   return <RoleHome tabs={tabs} index={navigation.currentStudentIndex} />;
 }

@@ -6,8 +6,7 @@ import { LessonPlanScreen, NewSuggestedLessonPlanView } from '../features/notes/
 import { UserScreen } from '../features/profile/index.ts';
 import { openAddToPlanSheet } from './add-to-plan-sheet.tsx';
 import { RoleHome, type HomeTab } from './role-home.tsx';
-
-const ACCENT = '#7B68EE';
+import { EDVIX_PRIMARY } from '../core/themes/edvix-colors.ts';
 
 /** The plans tab; when its code cannot be fetched, "Back" returns to "Explore". */
 function NotesTab(): ReactNode {
@@ -17,17 +16,17 @@ function NotesTab(): ReactNode {
 
 const tabs: HomeTab[] = [
   {
-    item: { text: 'Explore', icon: search, color: ACCENT },
+    item: { text: 'Explore', icon: search, color: EDVIX_PRIMARY },
     page: () => (
       <ExploreScreen onAddResource={openAddToPlanSheet} suggestedPlansSlot={<NewSuggestedLessonPlanView />} />
     ),
   },
   {
-    item: { text: 'Notes', icon: book, color: ACCENT },
+    item: { text: 'Notes', icon: book, color: EDVIX_PRIMARY },
     page: () => <NotesTab />,
   },
   {
-    item: { text: 'Account', icon: personCircleOutline, color: ACCENT },
+    item: { text: 'Account', icon: personCircleOutline, color: EDVIX_PRIMARY },
     page: () => <UserScreen />,
   },
 ];

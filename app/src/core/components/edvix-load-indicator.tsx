@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './controls.css';
-
-const ACCENT = '#7B68EE';
+import { EDVIX_PRIMARY } from '../themes/edvix-colors.ts';
 
 function frame(size: number, color: string, className = ''): { style: CSSProperties; className: string } {
   return {
@@ -14,14 +13,14 @@ const CIRCLE_DOTS = 12;
 
 /** The four progress animations, in the accent colour unless told otherwise. */
 export const EdvixLoadIndicator = {
-  loadingPulse(size: number, color = ACCENT): ReactNode {
+  loadingPulse(size: number, color = EDVIX_PRIMARY): ReactNode {
     return (
       <span {...frame(size, color)} role="progressbar" aria-label="Loading">
         <span className="edvix-load__pulse" />
       </span>
     );
   },
-  loadingDoubleBounce(size: number, color = ACCENT): ReactNode {
+  loadingDoubleBounce(size: number, color = EDVIX_PRIMARY): ReactNode {
     return (
       <span {...frame(size, color)} role="progressbar" aria-label="Loading">
         <span className="edvix-load__bounce-disc" />
@@ -29,7 +28,7 @@ export const EdvixLoadIndicator = {
       </span>
     );
   },
-  loadingFadingCircle(size: number, color = ACCENT): ReactNode {
+  loadingFadingCircle(size: number, color = EDVIX_PRIMARY): ReactNode {
     return (
       <span {...frame(size, color)} role="progressbar" aria-label="Loading">
         {Array.from({ length: CIRCLE_DOTS }, (_, i) => (
@@ -42,7 +41,7 @@ export const EdvixLoadIndicator = {
       </span>
     );
   },
-  loadingThreeBounce(size: number, color = ACCENT): ReactNode {
+  loadingThreeBounce(size: number, color = EDVIX_PRIMARY): ReactNode {
     // Three dots of half the size side by side, as wide as twice the size.
     const dot = size / 2;
     return (

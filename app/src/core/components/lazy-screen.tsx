@@ -5,6 +5,7 @@ import { useNavigator } from '../navigation/edvix-page-stack.tsx';
 import { EdvixButton } from './edvix-button.tsx';
 import './lazy-screen.css';
 import { reportFailure } from '../helpers/report-failure.ts';
+import { EDVIX_PRIMARY } from '../themes/edvix-colors.ts';
 
 interface BoundaryProps {
   onFailure: () => ReactNode;
@@ -44,8 +45,6 @@ interface Props<P extends object> extends LeaveProps {
   fallback?: ReactNode;
 }
 
-const ACCENT = '#7B68EE';
-
 function useLeave(onLeave: (() => void) | undefined): () => void {
   const close = useOverlayClose();
   const { stack } = useNavigator();
@@ -72,7 +71,7 @@ export function LazyScreen<P extends object>({ load, props, fallback, onLeave }:
           </p>
           <EdvixButton
             onPressed={() => setAttempt((a) => ({ n: a.n + 1, Screen: make() }))}
-            btnBak={ACCENT}
+            btnBak={EDVIX_PRIMARY}
             btnHeight={50}
             btnText="Try again"
             btnTextColor="#FFFFFF"

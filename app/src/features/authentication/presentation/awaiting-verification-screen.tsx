@@ -7,8 +7,7 @@ import { EdvixAuthHelper } from '../domain/edvix-auth-helper.ts';
 import { OrDivider } from './or-divider.tsx';
 import { VERIFICATION_TEXT } from './verification-texts.ts';
 import './verification-screens.css';
-
-const ACCENT = '#7B68EE';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
 interface Props {
   /** The other teachers' approved plans, opened from "Suggested lesson notes"; the app layer supplies it. */
@@ -35,7 +34,7 @@ export function AwaitingVerificationScreen({ suggestedPlans }: Props): ReactNode
         <div className="verification__actions">
           <EdvixButton
             btnText="See other teacher's lesson note"
-            btnBak={ACCENT}
+            btnBak={EDVIX_PRIMARY}
             btnTextColor="#FFFFFF"
             btnWidth="80%"
             btnHeight={50}

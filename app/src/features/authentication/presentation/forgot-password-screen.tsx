@@ -14,8 +14,7 @@ import { AuthViewModel, type ResetOutcome } from '../domain/view_models/auth-vie
 import { AuthTextField } from './auth-text-field.tsx';
 import './forgot-password-screen.css';
 import { failed } from '../../../core/helpers/report-failure.ts';
-
-const ACCENT = '#7B68EE';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
 /** Reached from the sign-in form; the back action returns there. */
 export function ForgotPasswordScreen(): ReactNode {
@@ -78,7 +77,7 @@ export function ForgotPasswordScreen(): ReactNode {
                   ) : (
                     <EdvixButton
                       btnText="GET NEW PASSWORD"
-                      btnBak={ACCENT}
+                      btnBak={EDVIX_PRIMARY}
                       btnTextColor="#FFFFFF"
                       btnHeight={50}
                       onPressed={() => submit()}

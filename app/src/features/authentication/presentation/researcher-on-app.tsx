@@ -5,6 +5,7 @@ import { bodyStyle, headerStyle } from '../../../core/themes/edvix-text-style.ts
 import { EdvixAuthHelper } from '../domain/edvix-auth-helper.ts';
 import { VERIFICATION_TEXT } from './verification-texts.ts';
 import './verification-screens.css';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
 /** For an account whose record has no role or no verification flag: it can only sign out. */
 export function ResearcherOnApp(): ReactNode {
@@ -22,7 +23,7 @@ export function ResearcherOnApp(): ReactNode {
         <div className="verification__bottom">
           <EdvixButton
             btnText="Logout"
-            btnBak="#7B68EE"
+            btnBak={EDVIX_PRIMARY}
             btnTextColor="#FFFFFF"
             btnWidth="80%"
             btnHeight={50}

@@ -10,8 +10,7 @@ import { AuthTextField, EmailFieldIcon, PasswordToggle } from './auth-text-field
 import { ForgotPasswordScreen } from './forgot-password-screen.tsx';
 import { useAuthOutcome } from './use-auth-outcome.ts';
 import { failed } from '../../../core/helpers/report-failure.ts';
-
-const ACCENT = '#7B68EE';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
 interface Errors {
   email: string | null;
@@ -69,11 +68,11 @@ export function SignInForm(): ReactNode {
               Forgot Password ?
             </button>
             {model.busy ? (
-              <BtnSpinKit color={ACCENT} width="100%" marginTop={8} />
+              <BtnSpinKit color={EDVIX_PRIMARY} width="100%" marginTop={8} />
             ) : (
               <EdvixButton
                 btnText="Sign In"
-                btnBak={ACCENT}
+                btnBak={EDVIX_PRIMARY}
                 btnTextColor="#FFFFFF"
                 btnHeight={50}
                 marginTop={8}

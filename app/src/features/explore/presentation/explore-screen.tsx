@@ -11,8 +11,7 @@ import { AppState } from '../../../core/utils/app-state.ts';
 import { preloadSearchScreens, SearchResultPage, type Resource } from '../../search/index.ts';
 import { NewSearchCardView } from './new-search-card-view.tsx';
 import './explore-screen.css';
-
-const ACCENT = '#7B68EE';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
 interface Props {
   /** Files a resource found in the results into a lesson plan (opens the plan sheet). */
@@ -38,7 +37,7 @@ function Avatar({ avatar }: { avatar: string | null }): ReactNode {
 /** The teacher's "Explore" tab: the greeting, the search card and the suggested plans below it. */
 export function ExploreScreen({ onAddResource, suggestedPlansSlot }: Props): ReactNode {
   const navigator = useNavigator();
-  useStatusBarColor(ACCENT, false);
+  useStatusBarColor(EDVIX_PRIMARY, false);
   useEffect(preloadSearchScreens, []);
   const user = AppState._user;
   const openResults = (selectedSubject: string, searchText: string): void =>

@@ -7,8 +7,8 @@ import { subjects } from '../../../core/constants/edvix-strings.ts';
 import { MessageType } from '../../../core/enums/edvix-type-enums.ts';
 import { NewEdvixSnackbar } from '../../../core/helpers/edvix-snackbar.ts';
 import { AppState } from '../../../core/utils/app-state.ts';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
-const ACCENT = '#7B68EE';
 const PINK = '#F1467A';
 
 export const TOPIC_EMPTY = "Topic/keyword can't be empty";
@@ -60,7 +60,7 @@ export function NewSearchCardView({ onSearch }: Props): ReactNode {
               <EdvixIcon
                 icon={AppSVGs.subjectsIcons[i] ?? ''}
                 size={20}
-                color={selected ? '#FFFFFF' : ACCENT}
+                color={selected ? '#FFFFFF' : EDVIX_PRIMARY}
               />
               <span>{subject}</span>
             </button>
@@ -83,7 +83,7 @@ export function NewSearchCardView({ onSearch }: Props): ReactNode {
             onChange={(e) => setTopic(e.target.value)}
           />
           <button type="submit" className="search-card__search" aria-label="Search">
-            <EdvixIcon icon={search} size={22} color={ACCENT} />
+            <EdvixIcon icon={search} size={22} color={EDVIX_PRIMARY} />
           </button>
         </div>
         {topicError && (
@@ -100,7 +100,7 @@ export function NewSearchCardView({ onSearch }: Props): ReactNode {
         <EdvixIcon
           icon={AppSVGs.subjectsIcons[subjects.indexOf(chosenSubject ?? '')] ?? 'assets/svgs/science.svg'}
           size={18}
-          color={ACCENT}
+          color={EDVIX_PRIMARY}
         />
         <span>{chosenSubject ?? 'Subject is empty'}</span>
       </div>

@@ -9,8 +9,8 @@ import type { NoteFields } from '../../../core/registry/service-types.ts';
 import { NoteHeader } from './note-header.tsx';
 import { WeekPage } from './week-pages.tsx';
 import './lesson-note.css';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
-const ACCENT = '#7B68EE';
 const TOOLBAR = 56;
 /** The topic shows in the bar once the header has shrunk to this height. */
 const TITLE_AT = 88;
@@ -85,7 +85,12 @@ export function LessonNote({ note }: { note: NoteFields }): ReactNode {
               className={`lesson-note__tab${index === selected ? ' lesson-note__tab--selected' : ''}`}
               onClick={() => choose(index)}
             >
-              <EdvixChoiceChips icon={tab.icon} iconColor={ACCENT} text={tab.label} textColor="#616161" />
+              <EdvixChoiceChips
+                icon={tab.icon}
+                iconColor={EDVIX_PRIMARY}
+                text={tab.label}
+                textColor="#616161"
+              />
             </button>
           ))}
         </div>

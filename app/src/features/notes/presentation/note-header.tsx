@@ -3,8 +3,8 @@ import { timer } from 'ionicons/icons';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import type { NoteFields } from '../../../core/registry/service-types.ts';
 import { subjectIcon } from './subject-palette.ts';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
-const ACCENT = '#7B68EE';
 /** The bar's fill never changes: it marks the plan's length, not progress through it. */
 const PROGRESS = 0.9;
 
@@ -14,7 +14,7 @@ export function NoteHeader({ note }: { note: NoteFields }): ReactNode {
   return (
     <div className="note-header">
       <span className="note-header__chip">
-        {icon && <EdvixIcon icon={icon} size={18} color={ACCENT} />}
+        {icon && <EdvixIcon icon={icon} size={18} color={EDVIX_PRIMARY} />}
         <span>{note.subject}</span>
       </span>
       <h1 className="note-header__topic">{note.topic}</h1>

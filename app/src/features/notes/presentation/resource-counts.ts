@@ -1,5 +1,6 @@
 import { chatboxEllipses, documentText, film, image } from 'ionicons/icons';
 import type { NoteFields } from '../../../core/registry/service-types.ts';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
 export interface ResourceCount {
   key: 'texts' | 'pdfs' | 'images' | 'videos';
@@ -16,6 +17,6 @@ export function resourceCounts(note: NoteFields): ResourceCount[] {
     { key: 'texts', label: 'texts', icon: chatboxEllipses, color: '#66BB6A', value: note.noOfTextDocs ?? 0 },
     { key: 'pdfs', label: 'PDFs', icon: documentText, color: '#F1467A', value: note.noOfPdfDocs ?? 0 },
     { key: 'images', label: 'images', icon: image, color: '#F5B041', value: note.noOfImages ?? 0 },
-    { key: 'videos', label: 'videos', icon: film, color: '#7B68EE', value: note.noOfVideos ?? 0 },
+    { key: 'videos', label: 'videos', icon: film, color: EDVIX_PRIMARY, value: note.noOfVideos ?? 0 },
   ];
 }

@@ -18,8 +18,7 @@ import { resourceCounts } from './resource-counts.ts';
 import { StreamErrorView } from './stream-error-view.tsx';
 import { SubjectChip } from './subject-chip.tsx';
 import './notes.css';
-
-const ACCENT = '#7B68EE';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
 /** Other teachers' approved plans of the user's country, in a two-wide masonry grid. */
 export function SuggestedLessonPlan(): ReactNode {
@@ -149,7 +148,7 @@ export function EmptySuggestedLessonPlanView(): ReactNode {
 export function NewSuggestedLessonPlanView(): ReactNode {
   const navigator = useNavigator();
   return (
-    <EdvixContainer radius={8} padding={0} margin={0} color="#FFFFFF" shadowColor={ACCENT}>
+    <EdvixContainer radius={8} padding={0} margin={0} color="#FFFFFF" shadowColor={EDVIX_PRIMARY}>
       <div className="notes-invitation">
         <img className="notes-invitation__picture" src="assets/svgs/suggested_teacher.svg" alt="" />
         <p className="notes-invitation__text">
@@ -158,7 +157,7 @@ export function NewSuggestedLessonPlanView(): ReactNode {
         <div className="notes-invitation__action">
           <EdvixButton
             btnText="View"
-            btnBak={ACCENT}
+            btnBak={EDVIX_PRIMARY}
             btnTextColor="#FFFFFF"
             btnHeight={50}
             btnWidth={120}

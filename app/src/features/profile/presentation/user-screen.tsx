@@ -19,6 +19,7 @@ import { ProfileAvatar } from './profile-avatar.tsx';
 import { ProfileScreenItem } from './profile-screen-item.tsx';
 import './user-screen.css';
 import { failed } from '../../../core/helpers/report-failure.ts';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
 /** The "Account" tab: the signed-in user's picture and details, and the account's actions. */
 export function UserScreen(): ReactNode {
@@ -33,7 +34,7 @@ export function UserScreen(): ReactNode {
     <div className="user-screen">
       {/* The tab's name, for screen readers: the card shows who is signed in, not where they are. */}
       <h1 className="user-screen__title">Account</h1>
-      <EdvixContainer radius={8} padding={16} margin={20} color="#FFFFFF" shadowColor="#7B68EE">
+      <EdvixContainer radius={8} padding={16} margin={20} color="#FFFFFF" shadowColor={EDVIX_PRIMARY}>
         <div className="user-screen__card">
           <ProfileAvatar
             avatar={user?.avatar ?? null}

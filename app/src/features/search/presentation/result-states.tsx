@@ -6,8 +6,7 @@ import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.
 import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { isConnected } from '../domain/connection.ts';
 import './result-states.css';
-
-const ACCENT = '#7B68EE';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
 const STATES = {
   empty: {
@@ -37,7 +36,7 @@ export function ResourceStateChangeWidget({ isEmptyResult }: { isEmptyResult: bo
       <p className="resource-state__text">{state.text}</p>
       <EdvixButton
         onPressed={() => EdvixAppNavigator({ navigator, navigationPushType: NavigationType.Pop })}
-        btnBak={ACCENT}
+        btnBak={EDVIX_PRIMARY}
         btnHeight={50}
         btnText="Home"
         btnTextColor="#FFFFFF"

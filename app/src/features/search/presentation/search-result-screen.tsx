@@ -12,8 +12,8 @@ import { useInheritedSearchResult } from './inherited-search-result.tsx';
 import { ImagesPage, PdfPage, TextPage, VideosPage, type SearchPageProps } from './search-pages.tsx';
 import { SwipeTabPages, useSwipeTabs } from './swipe-tab-view.tsx';
 import './search-result-screen.css';
+import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
-const ACCENT = '#7B68EE';
 const UNSELECTED = '#E0E0E0';
 
 const TABS = [
@@ -35,7 +35,7 @@ export function SearchResultAppBarComplement(): ReactNode {
       <div className="search-result__card">
         <div className="search-result__subject">
           <span>{selectedSubject}</span>
-          {icon && <EdvixIcon icon={icon} size={24} color={ACCENT} />}
+          {icon && <EdvixIcon icon={icon} size={24} color={EDVIX_PRIMARY} />}
         </div>
         <hr className="search-result__divider" />
         <p className="search-result__text">{searchText}</p>

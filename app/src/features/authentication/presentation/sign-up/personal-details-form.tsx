@@ -16,8 +16,7 @@ import { EdvixCustomDropDownField } from './edvix-custom-drop-down-field.tsx';
 import { NewSignUpScreen } from './new-sign-up-screen.tsx';
 import { SchoolsPage } from './schools-page.tsx';
 import { signUpRecord } from '../../domain/sign-up-profile.ts';
-
-const ACCENT = '#7B68EE';
+import { EDVIX_PRIMARY } from '../../../../core/themes/edvix-colors.ts';
 
 type Field = 'firstName' | 'surname' | 'email' | 'password' | 'confirmPassword';
 type Errors = Record<Field, string | null>;
@@ -79,7 +78,7 @@ export function PersonalDetailsForm({ isTeacher }: { isTeacher: boolean }): Reac
       footer={
         <EdvixButton
           btnText="Continue"
-          btnBak={ACCENT}
+          btnBak={EDVIX_PRIMARY}
           btnTextColor="#FFFFFF"
           btnHeight={50}
           onPressed={onContinue}

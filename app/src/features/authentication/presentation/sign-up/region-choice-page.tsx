@@ -12,8 +12,7 @@ import { RegionViewModel } from '../../domain/view_models/region-view-model.ts';
 import { NewSignUpScreen } from './new-sign-up-screen.tsx';
 import { SchoolClassItem } from './school-class-item.tsx';
 import { failed } from '../../../../core/helpers/report-failure.ts';
-
-const ACCENT = '#7B68EE';
+import { EDVIX_PRIMARY } from '../../../../core/themes/edvix-colors.ts';
 
 interface Props {
   heading: string;
@@ -55,12 +54,12 @@ export function RegionChoicePage(props: Props): ReactNode {
           builder={(authViewModel) =>
             authViewModel.busy ? (
               <div className="sign-up-footer-box">
-                <BtnSpinKit color={ACCENT} width="100%" />
+                <BtnSpinKit color={EDVIX_PRIMARY} width="100%" />
               </div>
             ) : (
               <EdvixButton
                 btnText={props.buttonText}
-                btnBak={ACCENT}
+                btnBak={EDVIX_PRIMARY}
                 btnTextColor="#FFFFFF"
                 btnHeight={60}
                 onPressed={() => onPressed(authViewModel)}
