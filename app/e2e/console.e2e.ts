@@ -1,4 +1,5 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { SEARCH_PATH } from '@edvix/protocol';
 import { createUser } from './support/accounts.ts';
 import {
   openPastOnboarding,
@@ -59,5 +60,25 @@ describe('the administrators console', () => {
     await shows(laptop.getByRole('button', { name: 'Reactivate', exact: true }));
 
     await showsJoinScreen(phone);
+  });
+
+  it('shows on "Usage" a search that found nothing', async () => {
+    const server = edvix.server();
+    const admin = await createAdmin(server);
+    // The search a phone in Nigeria sends for a topic the catalogue lacks.
+    const params = new URLSearchParams({ subject: 'integrated science', query: 'quantum xylophones' });
+    const res = await fetch(`${server.url}${SEARCH_PATH}/text?${params}`, {
+      headers: { authorization: 'Bearer Nigeria' },
+    });
+    expect(await res.json()).toEqual([]);
+
+    const laptop = await edvix.laptop();
+    await signInToConsole(laptop, admin, 'usage');
+    await shows(laptop.getByRole('heading', { name: 'Usage', level: 1 }));
+    const missing = laptop.getByRole('region', { name: 'Searches that found nothing' });
+    const row = missing.getByRole('row').filter({ hasText: 'quantum xylophones' });
+    await shows(row);
+    expect(await row.getByRole('cell').allTextContents()).toEqual(['integrated science', 'Nigeria', '1']);
+    await shows(laptop.getByRole('img', { name: '1 search over 1 day, 1 of them found nothing' }));
   });
 });

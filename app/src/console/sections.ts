@@ -14,5 +14,6 @@ export const SECTIONS: readonly Section[] = [
   { id: 'accounts', title: 'Accounts', page: lazy(() => import('./pages/accounts-page.tsx')) },
   { id: 'plans', title: 'Plans', page: lazy(() => import('./pages/plans-page.tsx')) },
   { id: 'catalogue', title: 'Catalogue', page: lazy(() => import('./pages/catalogue-page.tsx')) },
+  { id: 'usage', title: 'Usage', page: lazy(() => import('./pages/usage-page.tsx')) },
   { id: 'activity', title: 'Activity', page: lazy(() => import('./pages/activity-page.tsx')) },
 ];

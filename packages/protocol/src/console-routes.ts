@@ -26,6 +26,7 @@ export const CONSOLE_ROUTES = {
   holdBackItem: '/v1/console/catalogue/:key/hold-back',
   approveItem: '/v1/console/catalogue/:key/approve',
   removeItem: '/v1/console/catalogue/:key/remove',
+  usage: '/v1/console/usage',
 } as const;
 
 /** A route of one plan or catalogue item, its id or key put in place. */

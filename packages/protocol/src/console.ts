@@ -202,3 +202,22 @@ export const catalogueEdit = z.object({
   subject: z.string().max(200),
 });
 export type CatalogueEdit = z.infer<typeof catalogueEdit>;
+
+export const usageAnswer = z.object({
+  accounts: z.array(
+    z.object({
+      country: z.string(),
+      students: z.number().int(),
+      teachers: z.number().int(),
+      waiting: z.number().int(),
+      suspended: z.number().int(),
+    }),
+  ),
+  searchesPerDay: z.array(
+    z.object({ day: z.string(), searches: z.number().int(), foundNothing: z.number().int() }),
+  ),
+  foundNothing: z.array(
+    z.object({ country: z.string(), subject: z.string(), words: z.string(), count: z.number().int() }),
+  ),
+});
+export type UsageAnswer = z.infer<typeof usageAnswer>;

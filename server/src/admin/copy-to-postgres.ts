@@ -58,6 +58,7 @@ const TABLES: readonly TableCopy[] = [
   },
   { table: 'catalogue_meta', columns: ['name', 'value'] },
   { table: 'admin_roles', columns: ['uid', 'granted_at'] },
+  { table: 'search_counts', columns: ['day', 'country', 'subject', 'words', 'found', 'count'] },
   { table: 'account_suspensions', columns: ['uid', 'suspended_at'] },
   { table: 'declined_teachers', columns: ['uid', 'declined_at', 'reason'] },
   { table: 'console_sessions', columns: ['id', 'uid', 'token_hash', 'created_at', 'last_used_at'] },

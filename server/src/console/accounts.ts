@@ -115,6 +115,7 @@ export class Accounts {
    */
   async search(
     filter: AccountFilter,
+    most = MAX_FOUND,
   ): Promise<{ accounts: AccountSummary[]; countries: string[]; schools: string[] }> {
     const needle = filter.q.trim().toLowerCase();
     const all = await this.summaries();
@@ -128,7 +129,7 @@ export class Accounts {
           (filter.role === undefined || a.role === filter.role),
       )
       .sort((a, b) => a.email.localeCompare(b.email))
-      .slice(0, MAX_FOUND);
+      .slice(0, most);
     return {
       accounts,
       countries: distinct(all.map((a) => a.country)),

@@ -13,6 +13,7 @@ import { Teachers } from './teachers.ts';
 import { Accounts } from './accounts.ts';
 import { Catalogue } from './catalogue.ts';
 import { Plans } from './plans.ts';
+import { UsageFigures } from './usage.ts';
 import type { Config } from '../config.ts';
 import { catalogueDataFor } from '../search/catalogue-data.ts';
 import type { ObjectStore } from '../files/object-store.ts';
@@ -25,6 +26,7 @@ export interface ConsoleServices {
   accounts: Accounts;
   plans: Plans;
   catalogue: Catalogue;
+  usage: UsageFigures;
 }
 
 export interface ConsoleDeps {
@@ -44,12 +46,14 @@ export function consoleServices(deps: ConsoleDeps): ConsoleServices {
   const storage = new ConsoleStorage(deps.database);
   const log = new ActivityLog(storage);
   const admins = new Admins(storage, deps.accounts, log);
+  const accounts = new Accounts({ ...deps, log });
   return {
     log,
     admins,
     access: new ConsoleAccess(deps.auth, admins, new ConsoleSessions(storage, deps.sessions)),
     teachers: new Teachers({ ...deps, log }),
-    accounts: new Accounts({ ...deps, log }),
+    accounts,
+    usage: new UsageFigures(deps.database, accounts),
     plans: new Plans(deps.store, log),
     catalogue: new Catalogue(catalogueDataFor(deps.database), deps.config, log),
   };

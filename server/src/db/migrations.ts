@@ -86,6 +86,19 @@ CREATE TABLE admin_activity (
 );
 `;
 
+/** Counted in aggregate only: no row names who searched. */
+const SEARCH_COUNTS = `
+CREATE TABLE search_counts (
+  day TEXT NOT NULL,
+  country TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  words TEXT NOT NULL,
+  found INTEGER NOT NULL CHECK (found IN (0, 1)),
+  count INTEGER NOT NULL,
+  PRIMARY KEY (day, country, subject, words, found)
+);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -140,6 +153,11 @@ export const MIGRATIONS: readonly Migration[] = [
     version: 6,
     name: "teachers' own files and their uploads",
     apply: (db) => db.exec(OWN_FILES_SCHEMA('INTEGER')),
+  },
+  {
+    version: 7,
+    name: 'searches counted by day, place, words and whether they found anything',
+    apply: (db) => db.exec(SEARCH_COUNTS),
   },
 ];
 

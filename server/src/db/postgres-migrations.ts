@@ -100,4 +100,21 @@ export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [
       await client.query(OWN_FILES_SCHEMA('BIGINT'));
     },
   },
+  {
+    version: 7,
+    name: 'searches counted by day, place, words and whether they found anything',
+    apply: async (client) => {
+      await client.query(`
+        CREATE TABLE search_counts (
+          day TEXT NOT NULL,
+          country TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          words TEXT NOT NULL,
+          found INTEGER NOT NULL CHECK (found IN (0, 1)),
+          count BIGINT NOT NULL,
+          PRIMARY KEY (day, country, subject, words, found)
+        );
+      `);
+    },
+  },
 ];

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import {
+  usageAnswer,
   catalogueAnswer,
   catalogueEdit,
   catalogueItem,
@@ -54,8 +55,13 @@ async function consoleErrors<T>(work: () => Promise<T>): Promise<T> {
  * The console's routes. Every one but signing in answers 401 without a live console session and 403 to a
  * session without the admin role, asked again on each request, so a role taken away holds at once.
  */
-export async function registerConsoleRoutes(app: Api, services: ConsoleServices): Promise<void> {
-  const { access, log, teachers, accounts, plans, catalogue } = services;
+export async function registerConsoleRoutes(
+  app: Api,
+  services: ConsoleServices,
+  /** Stores the searches this instance has counted so far, so that the figures include them. */
+  flushSearches: () => Promise<void>,
+): Promise<void> {
+  const { access, log, teachers, accounts, plans, catalogue, usage } = services;
 
   app.post(
     CONSOLE_ROUTES.signIn,
@@ -268,5 +274,10 @@ export async function registerConsoleRoutes(app: Api, services: ConsoleServices)
         },
       );
     }
+
+    scope.get(CONSOLE_ROUTES.usage, { schema: { response: { 200: usageAnswer, ...FAILURES } } }, async () => {
+      await flushSearches();
+      return usage.figures();
+    });
   });
 }

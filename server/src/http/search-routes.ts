@@ -8,6 +8,7 @@ import { SearchBusy, type SearchPool } from '../search/search-pool.ts';
 import { FAILURES, type Api } from './api.ts';
 import { acceptedEncoding, THRESHOLD_BYTES } from './compression.ts';
 import { ApiError } from './errors.ts';
+import type { CountedSearch } from '../console/search-tally.ts';
 
 /** "Bearer Kenya": the country only chooses which public catalogue to search; it unlocks nothing. */
 function countryOf(header: string | undefined): string {
@@ -29,12 +30,14 @@ export interface SearchRoutesOptions {
   search: Searcher;
   /** The server's public origin, known for certain only once it listens. */
   publicUrl: () => string;
+  /** Told of every search answered, for the usage figures. */
+  counted: (search: CountedSearch) => void;
 }
 
 /** The search API. */
 export async function registerSearchRoutes(
   app: Api,
-  { config, search, publicUrl }: SearchRoutesOptions,
+  { config, search, publicUrl, counted }: SearchRoutesOptions,
 ): Promise<void> {
   app.get(
     `${SEARCH_PATH}/:route`,
@@ -80,6 +83,7 @@ export async function registerSearchRoutes(
           if (!(err instanceof SearchBusy)) throw err;
           throw new ApiError('unavailable', 'Search is busy. Please try again in a moment.');
         });
+      counted({ country, subject: request.query.subject, query: request.query.query, found: answer.found });
       if (answer.encoding !== null) reply.header('content-encoding', answer.encoding);
       return sendEncoded(reply, answer.body);
     },

@@ -17,6 +17,7 @@ import { registerAuthRoutes } from './auth-routes.ts';
 import { registerResetPage } from './reset-page.ts';
 import { registerConsoleRoutes } from './console-routes.ts';
 import { consoleServices } from '../console/console-services.ts';
+import { SearchTally } from '../console/search-tally.ts';
 import { DiskObjectStore } from '../files/disk-object-store.ts';
 import { objectRowsFor } from '../files/object-rows.ts';
 import { S3Bucket } from '../files/s3-bucket.ts';
@@ -189,6 +190,9 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     ? new S3ObjectStore(bucket)
     : new DiskObjectStore(objectRowsFor(database), path.join(config.dataDir, 'files'));
   if (bucket) app.addHook('onClose', async () => bucket.close());
+  const tally = new SearchTally(database, (err) =>
+    app.log.error({ err }, 'search counts could not be stored'),
+  );
   await registerConsoleRoutes(
     app,
     consoleServices({
@@ -201,6 +205,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
       config,
       objects,
     }),
+    () => tally.flush(),
   );
   const files = new FileService(objects, () => publicUrl);
   await registerFileRoutes(app, files, auth);
@@ -221,10 +226,17 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   const search = searchFor(database, config, app.log);
   app.addHook('onClose', () => search.close());
   registerHealthRoutes(app, { database, searchReady: () => search.ready() });
-  await registerSearchRoutes(app, { config, search, publicUrl: () => publicUrl });
+  await registerSearchRoutes(app, {
+    config,
+    search,
+    publicUrl: () => publicUrl,
+    counted: (s) => tally.count(s),
+  });
   await registerAppFiles(app, config, appDistDir);
 
   app.addHook('onClose', () => closeDatabase(database));
+  // Hooks run last first: the counts are stored before the database closes.
+  app.addHook('onClose', () => tally.close());
 
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();

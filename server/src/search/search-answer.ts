@@ -20,6 +20,8 @@ export interface AnswerRequest extends SearchRequest {
 export interface SearchAnswer {
   body: Uint8Array;
   encoding: AnswerEncoding | null;
+  /** How many resources it holds: the usage figures count the searches that found nothing. */
+  found: number;
 }
 
 /** The settings the server's other compressed answers use, so a search answer weighs the same. */
@@ -46,6 +48,8 @@ export function encodeAnswer(
 ): SearchAnswer {
   const resources = items.map((item) => toResource(request.publicUrl, item, sizeOf(item.file_path)));
   const json = Buffer.from(JSON.stringify(resources));
-  if (request.encoding === null || json.length < request.compressFrom) return { body: json, encoding: null };
-  return { body: COMPRESS[request.encoding](json), encoding: request.encoding };
+  const found = resources.length;
+  if (request.encoding === null || json.length < request.compressFrom)
+    return { body: json, encoding: null, found };
+  return { body: COMPRESS[request.encoding](json), encoding: request.encoding, found };
 }
