@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { button, shows, showsHome, TEACHER_TABS } from './support/app.ts';
 import { search, tabPage } from './support/discovery.ts';
@@ -56,5 +56,29 @@ describe('without a connection', () => {
     );
     await page.context().setOffline(false);
     await shows(card(page, 'Cells and tissues'));
+  });
+
+  it('on the first visit, once the worker holds the files, opens a plan never opened and draws the offline picture', async () => {
+    const server = edvix.server();
+    const teacher = await verifiedTeacher(server);
+    await storePlans(server, [plan(teacher, 'first-visit-fractions', { topic: 'Fractions' })]);
+    const page = await edvix.phone();
+    await openNotes(page, teacher);
+    await shows(card(page, 'Fractions'));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await page.context().setOffline(true);
+    await openPlanVideos(page, 'Fractions');
+    await shows(page.getByRole('tab', { name: 'Videos', selected: true }));
+    await expect(page.getByText('This screen could not be loaded', { exact: false }).count()).resolves.toBe(
+      0,
+    );
+    await button(page, 'Close').click();
+
+    await page.getByRole('tab', { name: 'Explore' }).click();
+    await search(page, 'Integrated science', 'fractions');
+    const picture = page.locator('img.resource-state__picture--offline');
+    await shows(picture);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 });

@@ -50,7 +50,10 @@ export function appCachePlugin(): PluginOption {
       navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
-      clientsClaim: false,
+      // The first worker takes the page it was installed from, so a connection lost on the first visit
+      // still finds every screen's code and styles. It activates only once all of them are stored, and
+      // a later version still waits for the old windows to close, so a page never changes hands mid-write.
+      clientsClaim: true,
       runtimeCaching: [
         {
           // Built files are named by their content, so a kept copy is never out of date.
