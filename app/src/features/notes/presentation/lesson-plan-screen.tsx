@@ -9,7 +9,7 @@ import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
 import { NewLessonPlanForm } from './new-lesson-plan-form.tsx';
 import { PlanListContext } from './plan-list-context.ts';
 import { BuildLessonPlan } from './plan-list.tsx';
-import './notes.css';
+import './notes-page.css';
 
 /** The teacher's "Notes" tab: the own plans and the button that makes a new one. */
 export function LessonPlanScreen(): ReactNode {

@@ -13,6 +13,8 @@ import { RegionViewModel } from '../../authentication/index.ts';
 import { newPlan } from '../domain/new-plan.ts';
 import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
 import { failed } from '../../../core/helpers/report-failure.ts';
+import './notes-controls.css';
+import './new-lesson-plan-form.css';
 
 export const TOPIC_EMPTY = "Topic can't be empty";
 

@@ -18,7 +18,9 @@ import { quickAccess } from '../domain/quick-access.ts';
 import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
 import { NewLessonPlanForm } from './new-lesson-plan-form.tsx';
 import { WaitingBadge } from './waiting-badge.tsx';
-import './notes.css';
+import './notes-centre.css';
+import './notes-controls.css';
+import './note-adding-dialog.css';
 
 const NO_WEEK = 0;
 

@@ -16,6 +16,7 @@ import { PlanListContext } from './plan-list-context.ts';
 import { resourceCounts } from './resource-counts.ts';
 import { SubjectChip } from './subject-chip.tsx';
 import { WaitingBadge } from './waiting-badge.tsx';
+import './note-plan-item.css';
 
 const UNAPPROVE = 0;
 const APPROVE = 1;

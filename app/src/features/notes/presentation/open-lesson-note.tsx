@@ -2,6 +2,7 @@ import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicato
 import { lazyComponent } from '../../../core/components/lazy-screen.tsx';
 import type { PageNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import type { NoteFields } from '../../../core/registry/service-types.ts';
+import './notes-centre.css';
 
 const LessonNote = lazyComponent(
   async () => (await import('./lesson-note.tsx')).LessonNote,

@@ -4,6 +4,9 @@ import { AppState } from '../../../core/utils/app-state.ts';
 import { NotePlanItem } from './note-plan-item.tsx';
 import { PlanListContext } from './plan-list-context.ts';
 import { StreamErrorView } from './stream-error-view.tsx';
+import './notes-centre.css';
+import './plan-list.css';
+import './notes-empty.css';
 
 /** Loading, the empty state, or one card per plan in the order the list came. */
 export function BuildLessonPlan(): ReactNode {

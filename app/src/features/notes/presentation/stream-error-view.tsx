@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import './notes-centre.css';
+import './stream-error-view.css';
 
 function messageOf(error: unknown): string {
   if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);

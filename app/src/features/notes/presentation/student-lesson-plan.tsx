@@ -9,7 +9,7 @@ import { useNoteService } from '../../../core/registry/registry.tsx';
 import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
 import { PlanListContext } from './plan-list-context.ts';
 import { BuildLessonPlan } from './plan-list.tsx';
-import './notes.css';
+import './notes-page.css';
 
 /** The approved plans of the student's own class in one subject. */
 export function StudentLessonPlan({ subject }: { subject: string }): ReactNode {

@@ -9,7 +9,7 @@ import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { bodyStyle, headerStyle } from '../../../core/themes/edvix-text-style.ts';
 import { AppState } from '../../../core/utils/app-state.ts';
 import { StudentLessonPlan } from './student-lesson-plan.tsx';
-import './notes.css';
+import './student-note-screen.css';
 
 const CARDS = [
   { subject: 0, image: 'assets/images/integrated_science.png', heightDivisor: 7 },

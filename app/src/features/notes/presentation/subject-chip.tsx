@@ -3,6 +3,7 @@ import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
 import { withOpacity } from '../../../core/components/glow.ts';
 import type { NoteFields } from '../../../core/registry/service-types.ts';
 import { subjectColor, subjectIcon } from './subject-palette.ts';
+import './subject-chip.css';
 
 /** The plan's subject in its palette colour on a pale ground of the same colour. */
 export function SubjectChip({ note, radius }: { note: NoteFields; radius: number }): ReactNode {

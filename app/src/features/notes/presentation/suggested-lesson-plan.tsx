@@ -17,7 +17,11 @@ import { openLessonNote } from './open-lesson-note.tsx';
 import { resourceCounts } from './resource-counts.ts';
 import { StreamErrorView } from './stream-error-view.tsx';
 import { SubjectChip } from './subject-chip.tsx';
-import './notes.css';
+import './notes-page.css';
+import './notes-centre.css';
+import './note-plan-item.css';
+import './notes-empty.css';
+import './suggested-lesson-plan.css';
 import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
 /** Other teachers' approved plans of the user's country, in a two-wide masonry grid. */

@@ -11,6 +11,7 @@ import { ImageItem, openResourcePreview, ResourcesViewModel, VideoItem } from '.
 import { SUB_COLLECTION } from '../data/models/plan-resource.ts';
 import { PdfItem, TextItem } from './plan-items.tsx';
 import { WaitingBadge } from './waiting-badge.tsx';
+import './notes-centre.css';
 
 type Week = 'Week 1' | 'Week 2';
 
