@@ -201,11 +201,12 @@ describe('a resource filed without a connection', () => {
     const tablet = await edvix.phone();
     await openNotes(phone, teacher);
     await createPlan(phone, 'Rights');
-    // The contents were opened once online, so the device keeps them for offline reading.
+    // The contents were opened once online, so the device keeps them for offline reading: one answer of
+    // the plan's texts, which both weeks read.
     await shows(
       (await openWeek2Texts(phone, 'Rights')).getByText('There are no resource(s) in this week yet'),
     );
-    await keptPlanResources(phone, 'texts', 2);
+    await keptPlanResources(phone, 'texts', 1);
     await button(phone, 'Close').click();
     await phone.getByRole('tab', { name: 'Explore' }).click();
     await search(phone, 'Civic studies', 'human rights');

@@ -89,6 +89,44 @@ describe('cloud client against the real server', () => {
     expect((await reloaded.firestore.doc(`app_users/${account.uid}`).get()).data()?.firstname).toBe('Ada');
   });
 
+  it('follows the same document from two screens with one listener on the server', async () => {
+    localStorage.clear();
+    const cloud = newCloud();
+    const address = email('grace');
+    const account = await cloud.auth.createUserWithEmailAndPassword(
+      address,
+      'river-lantern-42',
+      studentProfile(address),
+    );
+    // What the app sends is watched on its way out, and sent as it is.
+    const sent: { type: string }[] = [];
+    const original = WebSocket.prototype.send;
+    const send = vi.spyOn(WebSocket.prototype, 'send').mockImplementation(function (
+      this: WebSocket,
+      data: unknown,
+    ) {
+      sent.push(JSON.parse(String(data)) as { type: string });
+      Reflect.apply(original, this, [data]);
+    });
+    const doc = cloud.firestore.collection('app_users').doc(account.uid);
+    const heard: unknown[][] = [[], []];
+    const follow = (i: number) => doc.onSnapshot((snap) => heard[i]!.push(snap.data()?.avatar));
+    const first = follow(0);
+    await vi.waitFor(() => expect(heard[0]).toHaveLength(1));
+    const second = follow(1);
+    // The later screen starts from what the first already has.
+    await vi.waitFor(() => expect(heard[1]).toHaveLength(1));
+    first();
+    const avatar = uploadedAvatar(account, 'shared');
+    await doc.update({ avatar });
+    await vi.waitFor(() => expect(heard[1]).toContain(avatar));
+    second();
+    await vi.waitFor(() => expect(sent.filter((m) => m.type === 'unlisten')).toHaveLength(1));
+    send.mockRestore();
+    expect(sent.filter((m) => m.type === 'listen-doc')).toHaveLength(1);
+    expect(heard[0]).not.toContain(avatar);
+  });
+
   it('reports the server’s codes and a network failure as platform errors', async () => {
     localStorage.clear();
     const cloud = newCloud();

@@ -6,6 +6,7 @@ import type { FileCache } from './file-cache.ts';
 import { Firestore } from './firestore.ts';
 import type { Outbox } from './outbox.ts';
 import { QueuedChannel } from './queued-channel.ts';
+import { SharedListens } from './shared-listens.ts';
 import { SocketConnection } from './socket-connection.ts';
 import { CloudStorage } from './storage.ts';
 import type { TokenStore } from './token-store.ts';
@@ -53,9 +54,10 @@ export function createCloud(origin: string, tokenStore: TokenStore, device?: Dev
   const socket = new SocketConnection(socketUrl.href, () => auth.sessionEnded());
   auth.onTokenChanged((token) => socket.setToken(token));
   const storage = new CloudStorage(auth, base);
-  if (!device) return { auth, firestore: new Firestore(socket), storage, files: keepingNoFiles };
+  const shared = new SharedListens(socket);
+  if (!device) return { auth, firestore: new Firestore(shared), storage, files: keepingNoFiles };
   const { cache, outbox, files = keepingNoFiles } = device;
-  const cached = new CachedChannel(socket, cache, () => auth.currentUser?.uid ?? null, browserIsOffline);
+  const cached = new CachedChannel(shared, cache, () => auth.currentUser?.uid ?? null, browserIsOffline);
   const queued = new QueuedChannel(cached, outbox, socket);
   let signedIn: string | null = null;
   auth.onAuthStateChanged((account) => {

@@ -79,9 +79,11 @@ function weekResources(
   collection: string,
   week: string,
 ): LiveStream<Resource[]> {
-  const query = places.lessonPlans.doc(docId).collection(collection).where('week', '==', week);
+  // Both weeks follow the whole kind and take their own week from it: the two share one listener.
+  const query = places.lessonPlans.doc(docId).collection(collection);
   return mapStream<QuerySnapshot, Resource[]>(
     { listen: ({ next, error }) => query.onSnapshot(next, error) },
-    (snapshot) => snapshot.docs.map((doc) => Resource.fromSnapshot(doc)),
+    (snapshot) =>
+      snapshot.docs.filter((doc) => doc.data()?.week === week).map((doc) => Resource.fromSnapshot(doc)),
   );
 }
