@@ -7,6 +7,8 @@ import { changeOutsideApp } from './support/outside-write.ts';
 import { keptForOffline } from './support/offline.ts';
 import { card, openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
 
+const NEEDS_CONNECTION = 'This needs a connection. It will load when you are back online.';
+
 async function openPlanVideos(page: Page, topic: string): Promise<void> {
   await card(page, topic)
     .getByRole('button', { name: `Open ${topic}` })
@@ -80,5 +82,64 @@ describe('without a connection', () => {
     const picture = page.locator('img.resource-state__picture--offline');
     await shows(picture);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  it('says what needs a connection, with "Try again", and loads it by itself once back online', async () => {
+    const server = edvix.server();
+    const teacher = await verifiedTeacher(server);
+    await storePlans(server, [plan(teacher, 'offline-magnets', { topic: 'Magnets' })]);
+    await changeOutsideApp(server, (store) =>
+      store.set('lesson_plans/offline-magnets/videos/v1', {
+        title: 'Poles of a magnet',
+        file_path: '/v1.mp4',
+        path: 'videos/science',
+        week: 'Week 1',
+      }),
+    );
+    const page = await edvix.phone();
+    await openNotes(page, teacher);
+    await shows(card(page, 'Magnets'));
+    await keptForOffline(page, 2);
+
+    // The plan's weeks were never read on this phone, so nothing of them is kept.
+    await page.context().setOffline(true);
+    await openPlanVideos(page, 'Magnets');
+    const videos = tabPage(page, 'Videos');
+    const week1 = videos.getByRole('region', { name: 'Week 1', exact: true });
+    await shows(week1.getByText(NEEDS_CONNECTION, { exact: true }));
+    await week1.getByRole('button', { name: 'Try again', exact: true }).click();
+    await shows(week1.getByText(NEEDS_CONNECTION, { exact: true }));
+    await page.context().setOffline(false);
+    await shows(week1.getByText('Poles of a magnet', { exact: true }));
+    await expect(videos.getByText(NEEDS_CONNECTION).count()).resolves.toBe(0);
+    await button(page, 'Close').click();
+
+    // Search keeps its own offline state, and asks again by itself once back.
+    await page.context().setOffline(true);
+    await page.getByRole('tab', { name: 'Explore' }).click();
+    await search(page, 'Civic studies', 'Human Rights');
+    await shows(page.getByRole('heading', { name: 'Oops!', exact: true }));
+    await shows(button(page, 'Home'));
+    await button(page, 'Try again').click();
+    await shows(page.getByRole('heading', { name: 'Oops!', exact: true }));
+    await page.context().setOffline(false);
+    await shows(tabPage(page, 'Text').getByRole('button', { name: /Human rights in Kenya/ }));
+  });
+
+  it('says a screen whose code never came needs a connection, and opens it once back online', async () => {
+    const server = edvix.server();
+    const teacher = await verifiedTeacher(server);
+    await storePlans(server, [plan(teacher, 'offline-sound', { topic: 'Sound' })]);
+    // Without the worker the plan's screen is fetched only when first opened.
+    const page = await edvix.phone({ serviceWorkers: 'block' });
+    await openNotes(page, teacher);
+    await shows(card(page, 'Sound'));
+
+    await page.context().setOffline(true);
+    await card(page, 'Sound').getByRole('button', { name: 'Open Sound' }).click();
+    await shows(page.getByText(NEEDS_CONNECTION, { exact: true }));
+    await shows(button(page, 'Back'));
+    await page.context().setOffline(false);
+    await shows(page.getByRole('tab', { name: 'Videos' }));
   });
 });

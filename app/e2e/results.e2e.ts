@@ -116,9 +116,10 @@ describe('the search results', () => {
     await page.context().setOffline(true);
     await shows(text.getByRole('heading', { name: 'Oops!' }));
     await shows(text.getByText(OFFLINE_TEXT, { exact: true }));
+    // Back online the page asks again by itself; this server still fails it.
     await page.context().setOffline(false);
+    await expect.poll(() => searches.filter((s) => s.route === 'text').length).toBe(2);
     await shows(text.getByText(/An error occued/));
-    expect(searches.filter((s) => s.route === 'text')).toHaveLength(1);
 
     // "Home" on the offline state closes the results screen.
     await page.context().setOffline(true);

@@ -5,6 +5,8 @@ import { useNavigator } from '../navigation/edvix-page-stack.tsx';
 import { EdvixButton } from './edvix-button.tsx';
 import './lazy-screen.css';
 import { reportFailure } from '../helpers/report-failure.ts';
+import { useBackOnline, useOffline } from '../helpers/back-online.ts';
+import { NeedsConnection } from './needs-connection.tsx';
 import { EDVIX_PRIMARY } from '../themes/edvix-colors.ts';
 
 interface BoundaryProps {
@@ -51,6 +53,40 @@ function useLeave(onLeave: (() => void) | undefined): () => void {
   return onLeave ?? close ?? (() => systemBack(stack));
 }
 
+/** A screen whose code did not arrive; offline it says so and fetches again once the device is back online. */
+function FailedScreen({ retry, leave }: { retry: () => void; leave: () => void }): ReactNode {
+  const offline = useOffline();
+  useBackOnline(retry);
+  return (
+    <div className="lazy-screen__failed" role="alert">
+      {offline ? (
+        <NeedsConnection onRetry={retry} />
+      ) : (
+        <>
+          <p className="lazy-screen__message">
+            This screen could not be loaded. Check your connection and try again.
+          </p>
+          <EdvixButton
+            onPressed={retry}
+            btnBak={EDVIX_PRIMARY}
+            btnHeight={50}
+            btnText="Try again"
+            btnTextColor="#FFFFFF"
+          />
+        </>
+      )}
+      <EdvixButton
+        onPressed={leave}
+        btnBak="#FFFFFF"
+        btnHeight={50}
+        btnText="Back"
+        btnTextColor="#000000"
+        marginTop={16}
+      />
+    </div>
+  );
+}
+
 /**
  * A screen whose code is fetched when it is first shown. When the fetch fails (the connection
  * dropped) it says so and offers to try again or to leave, instead of a blank app.
@@ -65,26 +101,7 @@ export function LazyScreen<P extends object>({ load, props, fallback, onLeave }:
     <ScreenErrorBoundary
       key={attempt.n}
       onFailure={() => (
-        <div className="lazy-screen__failed" role="alert">
-          <p className="lazy-screen__message">
-            This screen could not be loaded. Check your connection and try again.
-          </p>
-          <EdvixButton
-            onPressed={() => setAttempt((a) => ({ n: a.n + 1, Screen: make() }))}
-            btnBak={EDVIX_PRIMARY}
-            btnHeight={50}
-            btnText="Try again"
-            btnTextColor="#FFFFFF"
-          />
-          <EdvixButton
-            onPressed={leave}
-            btnBak="#FFFFFF"
-            btnHeight={50}
-            btnText="Back"
-            btnTextColor="#000000"
-            marginTop={16}
-          />
-        </div>
+        <FailedScreen retry={() => setAttempt((a) => ({ n: a.n + 1, Screen: make() }))} leave={leave} />
       )}
     >
       <Suspense fallback={fallback ?? null}>

@@ -1,7 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
 import { useStream } from '../../../core/base/live-stream.ts';
 import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
+import { NeedsConnection } from '../../../core/components/needs-connection.tsx';
+import { useBackOnline, useOffline } from '../../../core/helpers/back-online.ts';
 import { ResourceType } from '../../../core/enums/edvix-type-enums.ts';
 import { AppDimensions } from '../../../core/themes/app-dimensions.tsx';
 import { headerStyle } from '../../../core/themes/edvix-text-style.ts';
@@ -92,18 +94,30 @@ interface StreamProps {
 
 function SectionStream({ model, docId, type, week }: StreamProps): ReactNode {
   const collection = SUB_COLLECTION[type];
+  // Each attempt listens afresh; a week never read on this device has nothing kept to show offline.
+  const [attempt, setAttempt] = useState(0);
   const stream = useMemo(
     () =>
       week === 'Week 1'
         ? model.getResourcesInWeek1(docId, collection)
         : model.getResourcesInWeek2(docId, collection),
-    [model, docId, collection, week],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt asks again
+    [model, docId, collection, week, attempt],
   );
   const { data, error } = useStream(stream);
+  const offline = useOffline();
+  const retry = (): void => setAttempt((n) => n + 1);
+  useBackOnline(() => {
+    if (data === undefined) retry();
+  });
   const layout = LAYOUTS[type];
   return (
     <section className="week-section" aria-label={`${week}`} style={{ height: layout.sectionHeight() }}>
-      <WeekViewBuilder resources={data} error={error} type={type} />
+      {offline && data === undefined ? (
+        <NeedsConnection onRetry={retry} compact />
+      ) : (
+        <WeekViewBuilder resources={data} error={error} type={type} />
+      )}
     </section>
   );
 }

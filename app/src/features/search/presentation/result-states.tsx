@@ -5,6 +5,7 @@ import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
 import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { isConnected } from '../domain/connection.ts';
+import { useBackOnline } from '../../../core/helpers/back-online.ts';
 import './result-states.css';
 import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
@@ -21,10 +22,28 @@ const STATES = {
   },
 };
 
-/** The empty state, or the offline one; "Home" closes the page it stands on. */
-export function ResourceStateChangeWidget({ isEmptyResult }: { isEmptyResult: boolean }): ReactNode {
+/**
+ * The empty state, or the offline one; "Home" closes the page it stands on, and "Try again", where the
+ * caller can ask again, stands beside it.
+ */
+export function ResourceStateChangeWidget({
+  isEmptyResult,
+  onRetry,
+}: {
+  isEmptyResult: boolean;
+  onRetry?: () => void;
+}): ReactNode {
   const navigator = useNavigator();
   const state = isEmptyResult ? STATES.empty : STATES.offline;
+  const home = (
+    <EdvixButton
+      onPressed={() => EdvixAppNavigator({ navigator, navigationPushType: NavigationType.Pop })}
+      btnBak={EDVIX_PRIMARY}
+      btnHeight={50}
+      btnText="Home"
+      btnTextColor="#FFFFFF"
+    />
+  );
   return (
     <div className="resource-state">
       <img
@@ -34,20 +53,35 @@ export function ResourceStateChangeWidget({ isEmptyResult }: { isEmptyResult: bo
       />
       <h2 className="resource-state__title">{state.title}</h2>
       <p className="resource-state__text">{state.text}</p>
-      <EdvixButton
-        onPressed={() => EdvixAppNavigator({ navigator, navigationPushType: NavigationType.Pop })}
-        btnBak={EDVIX_PRIMARY}
-        btnHeight={50}
-        btnText="Home"
-        btnTextColor="#FFFFFF"
-      />
+      {onRetry ? (
+        <div className="resource-state__actions">
+          <EdvixButton
+            onPressed={onRetry}
+            btnBak="#FFFFFF"
+            btnHeight={50}
+            btnText="Try again"
+            btnTextColor="#000000"
+          />
+          {home}
+        </div>
+      ) : (
+        home
+      )}
     </div>
   );
 }
 
-/** Shows `child` while the device is connected, the offline state otherwise; follows every report. */
-export function NetworkWidget({ child }: { child: ReactNode }): ReactNode {
-  return isConnected(useConnectionStatus()) ? child : <ResourceStateChangeWidget isEmptyResult={false} />;
+/**
+ * Shows `child` while the device is connected, the offline state otherwise; follows every report and
+ * asks again by itself once the device is back online.
+ */
+export function NetworkWidget({ child, onRetry }: { child: ReactNode; onRetry: () => void }): ReactNode {
+  useBackOnline(onRetry);
+  return isConnected(useConnectionStatus()) ? (
+    child
+  ) : (
+    <ResourceStateChangeWidget isEmptyResult={false} onRetry={onRetry} />
+  );
 }
 
 /** A failed search on a connected device. No button: the back control leaves. */

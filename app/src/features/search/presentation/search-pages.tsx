@@ -34,7 +34,7 @@ function PageLoading(): ReactNode {
   );
 }
 
-function pageContent(model: ResourcesViewModel, view: ReactNode): ReactNode {
+function pageContent(model: ResourcesViewModel, view: ReactNode, retry: () => void): ReactNode {
   switch (model.viewStateGet) {
     case ViewStateGet.Loading:
       return <PageLoading />;
@@ -43,7 +43,7 @@ function pageContent(model: ResourcesViewModel, view: ReactNode): ReactNode {
     case ViewStateGet.Empty:
       return <ResourceStateChangeWidget isEmptyResult />;
     case ViewStateGet.Error:
-      return <NetworkWidget child={<SearchErrorView />} />;
+      return <NetworkWidget child={<SearchErrorView />} onRetry={retry} />;
   }
 }
 
@@ -67,7 +67,11 @@ function SearchPage({
       onModelReady={(model) => model.getResources(route, subject, searchText)}
       builder={(model) => (
         <div className="search-page">
-          {pageContent(model, <View resources={model.resources ?? []} onOpen={open} />)}
+          {pageContent(
+            model,
+            <View resources={model.resources ?? []} onOpen={open} />,
+            () => void model.getResources(route, subject, searchText),
+          )}
         </div>
       )}
     />
