@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import path from 'node:path';
 import { SEARCH_PATH } from '@edvix/protocol';
+import { zipFolder } from '../../server/test/support/stored-zip.ts';
+import { SERVER_DIR } from './support/paths.ts';
 import { createUser } from './support/accounts.ts';
 import {
   openPastOnboarding,
@@ -80,5 +83,46 @@ describe('the administrators console', () => {
     await shows(row);
     expect(await row.getByRole('cell').allTextContents()).toEqual(['integrated science', 'Nigeria', '1']);
     await shows(laptop.getByRole('img', { name: '1 search over 1 day, 1 of them found nothing' }));
+  });
+
+  it('imports a catalogue .zip, showing its progress through each stage', async () => {
+    const server = edvix.server();
+    const admin = await createAdmin(server);
+    const zip = zipFolder(path.join(SERVER_DIR, 'test/search/fixtures/small-catalogue'));
+    const laptop = await edvix.laptop();
+    await signInToConsole(laptop, admin, 'catalogue');
+    // A slow line, so the upload takes long enough to be watched.
+    const cdp = await laptop.context().newCDPSession(laptop);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 50,
+      downloadThroughput: 200_000,
+      uploadThroughput: 60_000,
+    });
+    await laptop.getByLabel('Catalogue .zip', { exact: true }).setInputFiles({
+      name: 'catalogue.zip',
+      mimeType: 'application/zip',
+      buffer: zip,
+    });
+    await laptop.getByRole('button', { name: 'Import', exact: true }).click();
+    // While it uploads the bar says so.
+    await shows(laptop.getByRole('status').filter({ hasText: /^Uploading… \d+%$/ }));
+    await shows(laptop.getByRole('status').filter({ hasText: /^Imported: \d+ added/ }));
+    const steps = laptop.getByRole('list', { name: 'Import steps' }).getByRole('listitem');
+    expect(await steps.allTextContents()).toEqual([
+      'Uploading',
+      'Unpacking',
+      'Checking',
+      'Making small copies of pictures',
+      'Copying files',
+      'Indexing',
+    ]);
+    expect(await laptop.getByRole('progressbar', { name: 'Import progress' }).getAttribute('value')).toBe(
+      '100',
+    );
+    await laptop.getByLabel('Words or key', { exact: true }).fill('ke-water-cycle');
+    await laptop.getByRole('button', { name: 'Search', exact: true }).click();
+    await shows(laptop.getByRole('link', { name: 'The water cycle', exact: true }));
   });
 });

@@ -70,6 +70,63 @@ export class ConsoleClient {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }
 
+  /**
+   * Sends a file and reads the answer's JSON lines as they come: `sent` hears the upload's progress, `line`
+   * each line. Through XMLHttpRequest, which alone tells how much of an upload has gone.
+   */
+  stream(
+    route: string,
+    file: File,
+    sent: (fraction: number) => void,
+    line: (value: unknown) => void,
+  ): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      let read = 0;
+      const readLines = (): void => {
+        const end = xhr.responseText.lastIndexOf('\n') + 1;
+        for (const text of xhr.responseText.slice(read, end).split('\n'))
+          if (text !== '') line(JSON.parse(text));
+        read = Math.max(read, end);
+      };
+      xhr.open('POST', route);
+      const token = sessionStorage.getItem(TOKEN_KEY);
+      if (token !== null) xhr.setRequestHeader('authorization', `Bearer ${token}`);
+      xhr.setRequestHeader('content-type', 'application/zip');
+      xhr.upload.onprogress = (e) => {
+        if (e.lengthComputable) sent(e.loaded / e.total);
+      };
+      xhr.onprogress = readLines;
+      xhr.onload = () => {
+        if (xhr.status === 200) {
+          readLines();
+          resolve();
+          return;
+        }
+        const failure = JSON.parse(xhr.responseText || 'null') as {
+          error?: { code: string; message: string };
+        } | null;
+        if (xhr.status === 401 && token !== null) this.forget();
+        reject(
+          new ConsoleRequestError(
+            xhr.status,
+            failure?.error?.code ?? 'internal',
+            failure?.error?.message ?? `The server answered ${xhr.status}.`,
+          ),
+        );
+      };
+      xhr.onerror = () =>
+        reject(
+          new ConsoleRequestError(
+            0,
+            'unavailable',
+            'The server cannot be reached. Check the connection and try again.',
+          ),
+        );
+      xhr.send(file);
+    });
+  }
+
   private forget(): void {
     sessionStorage.removeItem(TOKEN_KEY);
     for (const listener of [...this.endedListeners]) listener();

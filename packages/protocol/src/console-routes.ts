@@ -27,6 +27,8 @@ export const CONSOLE_ROUTES = {
   approveItem: '/v1/console/catalogue/:key/approve',
   removeItem: '/v1/console/catalogue/:key/remove',
   usage: '/v1/console/usage',
+  /** POST a .zip (application/zip); the answer is one JSON line per step (CatalogueImportStep). */
+  importCatalogue: '/v1/console/catalogue/import',
 } as const;
 
 /** A route of one plan or catalogue item, its id or key put in place. */

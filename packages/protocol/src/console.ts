@@ -221,3 +221,21 @@ export const usageAnswer = z.object({
   ),
 });
 export type UsageAnswer = z.infer<typeof usageAnswer>;
+
+/** One line of the import's answer: a stage reached, then the outcome. */
+export const catalogueImportStep = z.discriminatedUnion('phase', [
+  z.object({
+    phase: z.enum(['unpacking', 'checking', 'small copies', 'copying files', 'indexing']),
+    done: z.number().int().optional(),
+    total: z.number().int().optional(),
+  }),
+  z.object({
+    phase: z.literal('done'),
+    created: z.number().int(),
+    updated: z.number().int(),
+    unchanged: z.number().int(),
+    files: z.number().int(),
+  }),
+  z.object({ phase: z.literal('failed'), message: z.string() }),
+]);
+export type CatalogueImportStep = z.infer<typeof catalogueImportStep>;

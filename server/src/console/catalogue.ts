@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Config } from '../config.ts';
+import { importCatalogue, type ImportResult } from '../search/catalogue-import.ts';
+import { unpackCatalogueZip } from './catalogue-zip.ts';
 import type { CatalogueData } from '../search/catalogue-data.ts';
 import { UnknownCatalogueKey } from '../search/catalogue-store.ts';
 import { catalogueItemSchema, kindOf, SUBJECTS, type CatalogueItem } from '../search/catalogue-item.ts';
@@ -10,6 +15,22 @@ import {
   type CatalogueEntry,
 } from './catalogue-commands.ts';
 import { ConsoleError } from './console-error.ts';
+
+export interface ImportProgress {
+  phase: 'unpacking' | 'checking' | 'small copies' | 'copying files' | 'indexing';
+  done?: number;
+  total?: number;
+}
+
+/** The import tells its stages in lines ("small pictures made: 3 of 10"); the console shows them as steps. */
+function phaseOf(line: string): ImportProgress {
+  const count = /: (\d+) of (\d+)$/.exec(line);
+  const numbers = count ? { done: Number(count[1]), total: Number(count[2]) } : {};
+  if (line.startsWith('small pictures made')) return { phase: 'small copies', ...numbers };
+  if (line.startsWith('files copied')) return { phase: 'copying files', ...numbers };
+  if (line.startsWith('writing') || line.startsWith('bringing')) return { phase: 'indexing' };
+  return { phase: 'checking', ...numbers };
+}
 
 export interface CatalogueFilter {
   q: string;
@@ -98,6 +119,38 @@ export class Catalogue {
     await this.data.upsert([parsed.data]);
     await this.log.record(actor, { action: 'edited catalogue item', target: key });
     return this.item(key);
+  }
+
+  /**
+   * Imports a catalogue folder packed as a .zip, as the CLI's import does: the whole of catalogue.json is
+   * checked before anything is written. `progress` hears each stage as it goes.
+   */
+  async importZip(
+    actor: Actor,
+    zipFile: string,
+    progress: (p: ImportProgress) => void,
+  ): Promise<ImportResult> {
+    const dir = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'edvix-catalogue-'));
+    try {
+      progress({ phase: 'unpacking' });
+      const folder = await unpackCatalogueZip(zipFile, dir);
+      progress({ phase: 'checking' });
+      const result = await importCatalogue(this.data, this.config, folder, (line) =>
+        progress(phaseOf(line)),
+      ).catch((err: unknown) => {
+        if (err instanceof Error && !(err instanceof ConsoleError))
+          throw new ConsoleError('invalid-argument', err.message);
+        throw err;
+      });
+      await this.log.record(actor, {
+        action: 'imported catalogue',
+        target: 'a .zip uploaded in the console',
+        detail: `${result.created} added, ${result.updated} updated, ${result.unchanged} unchanged`,
+      });
+      return result;
+    } finally {
+      await fs.promises.rm(dir, { recursive: true, force: true });
+    }
   }
 
   async holdBack(actor: Actor, key: string): Promise<CatalogueEntry> {

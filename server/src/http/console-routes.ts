@@ -1,5 +1,12 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PassThrough, Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import {
+  type CatalogueImportStep,
   usageAnswer,
   catalogueAnswer,
   catalogueEdit,
@@ -278,6 +285,72 @@ export async function registerConsoleRoutes(
     scope.get(CONSOLE_ROUTES.usage, { schema: { response: { 200: usageAnswer, ...FAILURES } } }, async () => {
       await flushSearches();
       return usage.figures();
+    });
+
+    await scope.register(async (imports: Api) => {
+      // The zip streams to a file of its own as it arrives; it is never held in memory.
+      imports.addContentTypeParser('application/zip', (_request, payload, done) => done(null, payload));
+      imports.post(
+        CONSOLE_ROUTES.importCatalogue,
+        {
+          // Each line goes out as its step is reached, not held back for a compressor.
+          compress: false,
+          schema: {
+            response: {
+              200: {
+                description: 'One JSON line per step of the import, then its outcome',
+                content: { 'application/x-ndjson': { schema: z.unknown() } },
+              },
+              ...FAILURES,
+            },
+          },
+        },
+        async (request, reply) => {
+          if (!(request.body instanceof Readable)) {
+            throw new ApiError(
+              'invalid-argument',
+              'Send the catalogue as a .zip with content type application/zip.',
+            );
+          }
+          const dir = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'edvix-upload-'));
+          const zipFile = path.join(dir, 'catalogue.zip');
+          try {
+            await pipeline(request.body, fs.createWriteStream(zipFile));
+          } catch (err) {
+            await fs.promises.rm(dir, { recursive: true, force: true });
+            throw err;
+          }
+          const lines = new PassThrough();
+          const say = (step: CatalogueImportStep): void => void lines.write(`${JSON.stringify(step)}\n`);
+          catalogue
+            .importZip(actorOf(request), zipFile, say)
+            .then(
+              (r) =>
+                say({
+                  phase: 'done',
+                  created: r.created,
+                  updated: r.updated,
+                  unchanged: r.unchanged,
+                  files: r.files,
+                }),
+              (err: unknown) => {
+                if (!(err instanceof ConsoleError)) request.log.error({ err }, 'catalogue import failed');
+                say({
+                  phase: 'failed',
+                  message:
+                    err instanceof ConsoleError
+                      ? err.message
+                      : 'The import failed on the server; nothing was changed.',
+                });
+              },
+            )
+            .finally(() => {
+              lines.end();
+              void fs.promises.rm(dir, { recursive: true, force: true });
+            });
+          return reply.type('application/x-ndjson').header('cache-control', 'no-store').send(lines);
+        },
+      );
     });
   });
 }

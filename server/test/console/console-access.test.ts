@@ -39,6 +39,7 @@ const ROUTES: [method: string, route: string, body?: unknown][] = [
   ['POST', itemRoute(CONSOLE_ROUTES.approveItem, 'no-such-item')],
   ['POST', itemRoute(CONSOLE_ROUTES.removeItem, 'no-such-item')],
   ['GET', CONSOLE_ROUTES.usage],
+  ['POST', CONSOLE_ROUTES.importCatalogue],
 ];
 
 const REFUSAL: Record<Exclude<Caller, 'admin'>, number> = { stranger: 401, student: 403, teacher: 403 };

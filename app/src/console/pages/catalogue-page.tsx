@@ -6,6 +6,7 @@ import { Field, LoadedView } from '../console-parts.tsx';
 import { hrefOf } from '../hash-route.ts';
 import { useLoad } from '../use-load.ts';
 import CatalogueItemPage from './catalogue-item-page.tsx';
+import { CatalogueImport } from './catalogue-import.tsx';
 
 const COUNTRIES = ['United Kingdom', 'Malawi', 'Kenya', 'Ethiopia', 'Nigeria'];
 const SUBJECTS = ['Integrated science', 'Civic studies', 'Health education'];
@@ -33,7 +34,18 @@ export default function CataloguePage({ rest }: { rest: string[] }) {
   return (
     <>
       <h1>Catalogue</h1>
-      <CatalogueItems />
+      <CatalogueSections />
+    </>
+  );
+}
+
+/** The page's parts, one section each; a new part (a list to review, say) is one more entry. */
+function CatalogueSections() {
+  const [round, setRound] = useState(0);
+  return (
+    <>
+      <CatalogueItems key={round} />
+      <CatalogueImport onImported={() => setRound((r) => r + 1)} />
     </>
   );
 }
