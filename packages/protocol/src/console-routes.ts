@@ -29,6 +29,11 @@ export const CONSOLE_ROUTES = {
   usage: '/v1/console/usage',
   /** POST a .zip (application/zip); the answer is one JSON line per step (CatalogueImportStep). */
   importCatalogue: '/v1/console/catalogue/import',
+  /** Teachers' own files proposed to the catalogue: the list, one's file, and the decisions. */
+  proposals: '/v1/console/proposals',
+  proposalFile: '/v1/console/proposals/:id/file',
+  approveProposal: '/v1/console/proposals/:id/approve',
+  declineProposal: '/v1/console/proposals/:id/decline',
 } as const;
 
 /** A route of one plan or catalogue item, its id or key put in place. */

@@ -12,6 +12,8 @@ export const OWN_UPLOAD_ROUTES = {
   upload: (id: string) => `/v1/uploads/${id}`,
   /** The space the signed-in teacher's own files take, and how much they may take. */
   space: '/v1/own-files/space',
+  /** POST proposes the own file to the catalogue of its plan's country; GET says what became of it. */
+  proposal: (id: string) => `/v1/own-files/${id}/proposal`,
 } as const;
 
 /** Where the server serves an own file (only to those who may read its plan); a picture's small copy too. */
@@ -114,3 +116,33 @@ export type UploadState = z.infer<typeof uploadState>;
 
 export const ownSpace = z.object({ used: z.int(), quota: z.int() });
 export type OwnSpace = z.infer<typeof ownSpace>;
+
+/** What became of a proposal: null status when the file was never proposed. */
+export const proposalState = z.object({
+  status: z.nullable(z.enum(['pending', 'approved', 'declined'])),
+  /** Why an administrator declined it, for the teacher to read on the item. */
+  reason: z.nullable(z.string()),
+});
+export type ProposalState = z.infer<typeof proposalState>;
+
+/** A proposal as the console's "Proposed" list shows it: the file, the teacher, the plan's subject and topic. */
+export const proposedItem = z.object({
+  id: z.string(),
+  kind: z.enum(OWN_FILE_COLLECTIONS),
+  title: z.string(),
+  teacher: z.string(),
+  email: z.string(),
+  country: z.string(),
+  subject: z.string(),
+  topic: z.string(),
+  class: z.nullable(z.string()),
+  proposedAt: z.number(),
+});
+export type ProposedItem = z.infer<typeof proposedItem>;
+
+export const proposedItems = z.object({ proposals: z.array(proposedItem) });
+export const proposalParams = uploadIdParams;
+export const declineProposalRequest = z.strictObject({
+  reason: z.string().check(z.trim(), z.minLength(1), z.maxLength(1000)),
+});
+export const approvedProposal = z.object({ key: z.string() });

@@ -17,6 +17,9 @@ import { UsageFigures } from './usage.ts';
 import type { Config } from '../config.ts';
 import { catalogueDataFor } from '../search/catalogue-data.ts';
 import type { ObjectStore } from '../files/object-store.ts';
+import { OwnFileRows } from '../own/own-file-rows.ts';
+import { OwnProposals } from '../own/own-proposals.ts';
+import { Proposals } from './proposals.ts';
 
 export interface ConsoleServices {
   log: ActivityLog;
@@ -27,6 +30,7 @@ export interface ConsoleServices {
   plans: Plans;
   catalogue: Catalogue;
   usage: UsageFigures;
+  proposals: Proposals;
 }
 
 export interface ConsoleDeps {
@@ -56,5 +60,15 @@ export function consoleServices(deps: ConsoleDeps): ConsoleServices {
     usage: new UsageFigures(deps.database, accounts),
     plans: new Plans(deps.store, log),
     catalogue: new Catalogue(catalogueDataFor(deps.database), deps.config, log),
+    proposals: new Proposals(
+      new OwnProposals({
+        rows: new OwnFileRows(deps.database),
+        objects: deps.objects,
+        store: deps.store,
+        catalogue: catalogueDataFor(deps.database),
+        config: deps.config,
+      }),
+      log,
+    ),
   };
 }

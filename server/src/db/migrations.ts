@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { Database as Db } from 'better-sqlite3';
 import { sourceFile } from '../server-dir.ts';
 import { CatalogueShelves, refreshTerms } from './catalogue-index.ts';
-import { OWN_FILES_SCHEMA } from './own-files-schema.ts';
+import { OWN_FILES_SCHEMA, OWN_PROPOSALS_SCHEMA } from './own-files-schema.ts';
 
 /**
  * One numbered change to the database's tables. A migration that has shipped is never edited: a new change
@@ -158,6 +158,11 @@ export const MIGRATIONS: readonly Migration[] = [
     version: 7,
     name: 'searches counted by day, place, words and whether they found anything',
     apply: (db) => db.exec(SEARCH_COUNTS),
+  },
+  {
+    version: 8,
+    name: "teachers' own files proposed to the catalogue",
+    apply: (db) => db.exec(OWN_PROPOSALS_SCHEMA('INTEGER')),
   },
 ];
 

@@ -25,3 +25,17 @@ CREATE TABLE own_files (
 CREATE INDEX own_files_by_uid ON own_files (uid);
 CREATE INDEX own_files_by_plan ON own_files (plan_id);
 `;
+
+/** Own files proposed to the catalogue, and what an administrator decided. */
+export const OWN_PROPOSALS_SCHEMA = (bigint: string) => `
+CREATE TABLE own_proposals (
+  id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  status TEXT NOT NULL,
+  reason TEXT,
+  catalogue_key TEXT,
+  created_at ${bigint} NOT NULL,
+  decided_at ${bigint}
+);
+CREATE INDEX own_proposals_by_status ON own_proposals (status, created_at);
+`;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { PoolClient } from 'pg';
 import { sourceFile } from '../server-dir.ts';
-import { OWN_FILES_SCHEMA } from './own-files-schema.ts';
+import { OWN_FILES_SCHEMA, OWN_PROPOSALS_SCHEMA } from './own-files-schema.ts';
 
 /**
  * One numbered change to the PostgreSQL tables. As with the embedded file, a migration that has shipped is
@@ -115,6 +115,13 @@ export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [
           PRIMARY KEY (day, country, subject, words, found)
         );
       `);
+    },
+  },
+  {
+    version: 8,
+    name: "teachers' own files proposed to the catalogue",
+    apply: async (client) => {
+      await client.query(OWN_PROPOSALS_SCHEMA('BIGINT'));
     },
   },
 ];

@@ -38,11 +38,12 @@ import {
   teacherSearch,
   teachersAnswer,
 } from '@edvix/protocol/console';
+import { approvedProposal, declineProposalRequest, proposalParams, proposedItems } from '@edvix/protocol';
 import type { Actor } from '../console/activity-log.ts';
 import { ConsoleError } from '../console/console-error.ts';
 import type { ConsoleServices } from '../console/console-services.ts';
 import type { ConsoleSession } from '../console/console-sessions.ts';
-import { FAILURES, NO_CONTENT, type Api } from './api.ts';
+import { FAILURES, file, NO_CONTENT, type Api } from './api.ts';
 import { bearerToken, withAuthErrors } from './auth-routes.ts';
 import { ApiError } from './errors.ts';
 
@@ -68,7 +69,7 @@ export async function registerConsoleRoutes(
   /** Stores the searches this instance has counted so far, so that the figures include them. */
   flushSearches: () => Promise<void>,
 ): Promise<void> {
-  const { access, log, teachers, accounts, plans, catalogue, usage } = services;
+  const { access, log, teachers, accounts, plans, catalogue, usage, proposals } = services;
 
   app.post(
     CONSOLE_ROUTES.signIn,
@@ -352,5 +353,43 @@ export async function registerConsoleRoutes(
         },
       );
     });
+
+    scope.get(
+      CONSOLE_ROUTES.proposals,
+      { schema: { response: { 200: proposedItems, ...FAILURES } } },
+      async () => ({ proposals: await proposals.pending() }),
+    );
+
+    scope.get(
+      CONSOLE_ROUTES.proposalFile,
+      { schema: { params: proposalParams, response: { 200: file('The proposed file'), ...FAILURES } } },
+      async (request, reply) => {
+        const found = await consoleErrors(() => proposals.file(request.params.id));
+        return reply.type(found.contentType).header('content-length', found.size).send(found.body);
+      },
+    );
+
+    scope.post(
+      CONSOLE_ROUTES.approveProposal,
+      { schema: { params: proposalParams, response: { 200: approvedProposal, ...FAILURES } } },
+      async (request) => consoleErrors(() => proposals.approve(actorOf(request), request.params.id)),
+    );
+
+    scope.post(
+      CONSOLE_ROUTES.declineProposal,
+      {
+        schema: {
+          params: proposalParams,
+          body: declineProposalRequest,
+          response: { 204: NO_CONTENT, ...FAILURES },
+        },
+      },
+      async (request, reply) => {
+        await consoleErrors(() =>
+          proposals.decline(actorOf(request), request.params.id, request.body.reason),
+        );
+        return reply.status(204).send();
+      },
+    );
   });
 }

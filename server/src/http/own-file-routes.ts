@@ -11,11 +11,13 @@ import {
   uploadIdParams,
   uploadPieceHeaders,
   ownFileParams,
+  proposalState,
   uploadState,
 } from '@edvix/protocol';
 import type { AuthService } from '../auth/auth-service.ts';
 import { FileError } from '../files/file-error.ts';
 import type { OwnMaterial } from '../own/own-material.ts';
+import type { OwnProposals } from '../own/own-proposals.ts';
 import type { Caller } from '../rules/caller.ts';
 import type { DocumentStore } from '../store/document-store.ts';
 import { bearerToken } from './auth-routes.ts';
@@ -37,7 +39,7 @@ const CACHE_CONTROL = 'private, max-age=86400';
 
 export async function registerOwnFileRoutes(
   app: Api,
-  own: OwnMaterial,
+  { own, proposals }: { own: OwnMaterial; proposals: OwnProposals },
   auth: AuthService,
   store: DocumentStore,
 ): Promise<void> {
@@ -105,6 +107,18 @@ export async function registerOwnFileRoutes(
         return reply.status(204).send();
       },
     );
+  });
+
+  await app.register(async (scope: Api) => {
+    const schema = { params: ownFileParams, response: { 200: proposalState, ...FAILURES } };
+    scope.post(OWN_UPLOAD_ROUTES.proposal(':id'), { schema }, async (request) => {
+      const caller = await callerOf(request);
+      return withFileErrors(() => proposals.propose(caller.uid, request.params.id));
+    });
+    scope.get(OWN_UPLOAD_ROUTES.proposal(':id'), { schema }, async (request) => {
+      const caller = await callerOf(request);
+      return withFileErrors(() => proposals.state(caller.uid, request.params.id));
+    });
   });
 
   const ownFileSchema = {

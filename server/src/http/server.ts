@@ -27,6 +27,7 @@ import { registerFileRoutes } from './file-routes.ts';
 import { registerOwnFileRoutes } from './own-file-routes.ts';
 import { OwnFileRows } from '../own/own-file-rows.ts';
 import { OwnMaterial } from '../own/own-material.ts';
+import { OwnProposals } from '../own/own-proposals.ts';
 import { GuardedStore } from '../rules/guarded-store.ts';
 import { APP_DIST_DIR, registerAppFiles } from './app-files.ts';
 import type { Api } from './api.ts';
@@ -220,7 +221,14 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     log: app.log,
   });
   app.addHook('onClose', async () => own.close());
-  await registerOwnFileRoutes(app, own, auth, store);
+  const proposals = new OwnProposals({
+    rows: new OwnFileRows(database),
+    objects,
+    store,
+    catalogue,
+    config,
+  });
+  await registerOwnFileRoutes(app, { own, proposals }, auth, store);
   await registerCatalogueFiles(app, config, bucket);
 
   const search = searchFor(database, config, app.log);

@@ -28,6 +28,17 @@ export interface OwnFileRow {
   created_at: number;
 }
 
+/** A proposal of an own file to the catalogue of its plan's country and subject. */
+export interface ProposalRow {
+  id: string;
+  uid: string;
+  status: 'pending' | 'approved' | 'declined';
+  reason: string | null;
+  catalogue_key: string | null;
+  created_at: number;
+  decided_at: number | null;
+}
+
 type Row = Record<string, unknown>;
 
 /** The few statements below, on either engine; "?" placeholders, and one transaction at a time per caller. */
@@ -80,7 +91,7 @@ function postgresSql(database: Extract<Database, { engine: 'postgres' }>): Sql {
   };
 }
 
-const NUMBERS = ['size', 'received', 'created_at', 'small_size'] as const;
+const NUMBERS = ['size', 'received', 'created_at', 'small_size', 'decided_at'] as const;
 function typed<T>(row: Row | undefined): T | undefined {
   if (row === undefined) return undefined;
   // PostgreSQL answers 64-bit integers as text.
@@ -193,5 +204,43 @@ export class OwnFileRows {
   async uploadsStartedBefore(time: number): Promise<UploadRow[]> {
     const rows = await this.sql.all('SELECT * FROM own_uploads WHERE created_at < ? ORDER BY id', [time]);
     return rows.map((r) => typed<UploadRow>(r)!);
+  }
+
+  async proposal(id: string): Promise<ProposalRow | undefined> {
+    return typed<ProposalRow>((await this.sql.all('SELECT * FROM own_proposals WHERE id = ?', [id]))[0]);
+  }
+
+  /** A new proposal, or a declined one made again; a pending or approved one stays as it is. */
+  async propose(id: string, uid: string, now: number): Promise<void> {
+    await this.sql.all(
+      `INSERT INTO own_proposals (id, uid, status, reason, catalogue_key, created_at, decided_at)
+       VALUES (?, ?, 'pending', NULL, NULL, ?, NULL)
+       ON CONFLICT (id) DO UPDATE SET status = 'pending', reason = NULL, created_at = excluded.created_at,
+         decided_at = NULL
+       WHERE own_proposals.status = 'declined'`,
+      [id, uid, now],
+    );
+  }
+
+  /** Settles a pending proposal; false when it was no longer pending (another administrator was first). */
+  async decide(
+    id: string,
+    decision: { status: 'approved' | 'declined'; reason: string | null; catalogueKey: string | null },
+    now: number,
+  ): Promise<boolean> {
+    const rows = await this.sql.all(
+      `UPDATE own_proposals SET status = ?, reason = ?, catalogue_key = ?, decided_at = ?
+       WHERE id = ? AND status = 'pending' RETURNING id`,
+      [decision.status, decision.reason, decision.catalogueKey, now, id],
+    );
+    return rows.length > 0;
+  }
+
+  async pendingProposals(): Promise<ProposalRow[]> {
+    const rows = await this.sql.all(
+      "SELECT * FROM own_proposals WHERE status = 'pending' ORDER BY created_at, id",
+      [],
+    );
+    return rows.map((r) => typed<ProposalRow>(r)!);
   }
 }
