@@ -12,6 +12,7 @@ import {
 } from './support/discovery.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
 import { card, openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
+import { onMobileData } from './support/offline.ts';
 import { firstPdfPageDrawn, tapOutside } from './support/previews.ts';
 
 const YOUTUBE_ID = 'M7lc1UVf-VE';
@@ -78,6 +79,29 @@ describe('the previews', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await shows(modals(page, 'bottom-sheet'));
     await shows(page.getByRole('heading', { name: 'Search Result', exact: true }));
+  });
+
+  it('on mobile data wait for a tap on play, saying what the video costs, and fetch nothing before', async () => {
+    const { page } = await teacherOnExplore(edvix);
+    await search(page, 'Integrated science', 'photosynthesis');
+    const videos = await openTab(page, 'Videos');
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/catalogue/files/videos/')) fetched.push(request.url());
+    });
+    await onMobileData(page);
+    await videos.getByRole('button').first().click();
+    const dialog = modals(page, 'simple-dialog');
+    const play = dialog.getByRole('button', { name: /^Play / });
+    await shows(play.getByText(/^\d+(\.\d)? (B|KB|MB)$/));
+    expect(await dialog.locator('video').count()).toBe(0);
+    expect(fetched).toEqual([]);
+
+    await play.click();
+    const video = dialog.locator('video');
+    await shows(video);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.autoplay, v.loop])).toEqual([true, false]);
+    await expect.poll(() => fetched.length).toBeGreaterThan(0);
   });
 
   it('play a video file in the page, and release the player when the dialog closes', async () => {

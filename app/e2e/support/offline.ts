@@ -20,3 +20,19 @@ export async function keptForOffline(page: Page, documents: number): Promise<voi
     );
   await expect.poll(kept).toBeGreaterThanOrEqual(documents);
 }
+
+/**
+ * The browser's emulation of a slow mobile line (560 ms round trip, 180 KB/s down), which the
+ * browser reports as such to the page.
+ */
+export async function onMobileData(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 560,
+    downloadThroughput: 180 * 1024,
+    uploadThroughput: 60 * 1024,
+    connectionType: 'cellular3g',
+  });
+}

@@ -36,3 +36,25 @@ export function watchNetwork(onChange: (kind: NetworkKind) => void): () => void 
 }
 
 export type NetworkMonitor = typeof watchNetwork;
+
+/** The parts of the Network Information API the app reads; browsers without it have no `connection`. */
+interface LineInformation {
+  type?: string;
+  effectiveType?: string;
+  saveData?: boolean;
+}
+
+/**
+ * Whether the browser says the line is paid for by the megabyte: a cellular one, one as slow as mobile
+ * data (the same reading the Network plugin makes of it), or the user's data saver. Read when asked, as
+ * the browser reports no change of it to the plugin.
+ */
+export function browserLineIsMetered(): boolean {
+  const line = (navigator as Navigator & { connection?: LineInformation }).connection;
+  if (!line) return false;
+  return (
+    line.saveData === true ||
+    line.type === 'cellular' ||
+    ['slow-2g', '2g', '3g'].includes(line.effectiveType ?? '')
+  );
+}

@@ -1,5 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { EdvixLoadIndicator } from '../../../../core/components/edvix-load-indicator.tsx';
+import { useMetered } from '../../../../core/helpers/metered.ts';
+import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
+import { DownloadSize } from '../download-size.tsx';
 import { useResourceFileService } from '../../../../core/registry/registry.tsx';
 import type { Resource } from '../../data/models/resource.ts';
 import { isYoutubeLink, youtubeEmbedAddress } from '../../domain/youtube-link.ts';
@@ -7,8 +10,8 @@ import { useOpenedFile } from './opened-file.ts';
 import type { PreviewProps } from './preview-props.ts';
 import { ResourceStatusWidget } from './resource-status-widget.tsx';
 
-/** A video file in the platform's player: controls, playing at once, looping. */
-function FilePlayer({ src, title }: { src: string; title: string }): ReactNode {
+/** A video file in the platform's player: controls, playing at once, looping unless `once`. */
+function FilePlayer({ src, title, once }: { src: string; title: string; once: boolean }): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const el = video.current;
@@ -28,7 +31,7 @@ function FilePlayer({ src, title }: { src: string; title: string }): ReactNode {
       aria-label={title || 'Video'}
       controls
       autoPlay
-      loop
+      loop={!once}
       playsInline
       preload="metadata"
     />
@@ -39,7 +42,15 @@ function FilePlayer({ src, title }: { src: string; title: string }): ReactNode {
  * A short video is fetched whole and kept on the device, so it plays again without a connection; a long
  * one, or one that cannot be opened so, streams from the network as before.
  */
-function KeptFilePlayer({ resource, title }: { resource: Resource; title: string }): ReactNode {
+function KeptFilePlayer({
+  resource,
+  title,
+  once,
+}: {
+  resource: Resource;
+  title: string;
+  once: boolean;
+}): ReactNode {
   const files = useResourceFileService();
   const src = useOpenedFile(resource.file_path, (url) =>
     files.openVideo(url, resource.file_size).catch(() => null),
@@ -51,7 +62,32 @@ function KeptFilePlayer({ resource, title }: { resource: Resource; title: string
       </div>
     );
   }
-  return <FilePlayer src={src ?? ''} title={title} />;
+  return <FilePlayer src={src ?? ''} title={title} once={once} />;
+}
+
+/**
+ * On paid data nothing of the file is fetched until the user taps play, which shows what it costs;
+ * there it plays once, as a loop may fetch a streamed video again. Decided when the preview opens, so a
+ * change of line never swaps a playing video for the button.
+ */
+function FileVideo({ resource, title }: { resource: Resource; title: string }): ReactNode {
+  const metered = useMetered();
+  const [onPaidData] = useState(metered);
+  const [tapped, setTapped] = useState(false);
+  if (onPaidData && !tapped) {
+    return (
+      <button
+        type="button"
+        className="resource-preview__player resource-preview__player--waiting"
+        aria-label={`Play ${title || 'video'}`}
+        onClick={() => setTapped(true)}
+      >
+        <EdvixIcon icon="assets/svgs/play-button.svg" size={56} color="#FFFFFF" />
+        <DownloadSize resource={resource} ask className="resource-preview__player-size" />
+      </button>
+    );
+  }
+  return <KeptFilePlayer resource={resource} title={title} once={onPaidData} />;
 }
 
 /** A YouTube link in YouTube's embedded player; removing the frame stops it. */
@@ -77,7 +113,7 @@ export function VideoPreview(props: PreviewProps): ReactNode {
         {isYoutubeLink(resource.file_path) ? (
           <YoutubePlayer link={link} title={title} />
         ) : (
-          <KeptFilePlayer resource={resource} title={title} />
+          <FileVideo resource={resource} title={title} />
         )}
       </div>
       <p className="resource-preview__title resource-preview__title--video">{title}</p>
