@@ -160,6 +160,18 @@ const COMMANDS: Record<string, Command<Context>> = {
       return `Deleted ${email} with ${plans} plan${plans === 1 ? '' : 's'}.`;
     },
   }),
+  'take-down-plan': command({
+    about: 'remove a lesson plan and its resources (abuse)',
+    details: 'Open screens see it go at once; the reason is kept in the activity log.',
+    args: [
+      { name: 'id', about: "the plan's id (its document id in lesson_plans)" },
+      { name: 'reason', about: 'why, for the activity log (quote it)' },
+    ],
+    run: async ({ open, actor }, { id, reason }) => {
+      const { resources } = await (await open()).admin.plans.takeDown(actor, id, reason);
+      return `Took down the plan ${id} with its ${resources} resource${resources === 1 ? '' : 's'}.`;
+    },
+  }),
   'list-admins': command({
     about: 'accounts with the admin role',
     run: async ({ open }) => {

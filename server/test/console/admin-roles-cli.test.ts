@@ -5,6 +5,7 @@ import { adminWithInput } from './console-client.ts';
 import { call, GOOD_PASSWORD, signUp } from '../auth/auth-client.ts';
 import { sameData } from '../support/engines.ts';
 import { startTestServer, type TestServer } from '../support/server.ts';
+import { makeUser, planFor } from '../socket/socket-client.ts';
 
 const signIn = (server: TestServer, email: string, password = GOOD_PASSWORD) =>
   call(server.url, 'POST', CONSOLE_ROUTES.signIn, { email, password });
@@ -72,4 +73,22 @@ describe('admin roles from the command line', () => {
   function adminWithPassword(password: string, email: string) {
     return adminWithInput(sameData(server), `${password}\n`, 'grant-admin', email);
   }
+
+  it('takes a plan down with its resources and logs the reason', async () => {
+    const teacher = await makeUser(server, 'verified-teacher');
+    const added = await teacher.socket.add('lesson_plans', planFor(teacher));
+    if (added.type !== 'result' || added.docId === undefined) throw new Error(JSON.stringify(added));
+    await teacher.socket.add(`lesson_plans/${added.docId}/videos`, {
+      title: 'Cells',
+      file_path: 'https://example.org/c.mp4',
+      path: 'videos/c',
+      week: 'Week 2',
+    });
+    const run = await admin(sameData(server), 'take-down-plan', added.docId, 'Copied material');
+    expect(run).toMatchObject({ code: 0, stdout: expect.stringContaining('with its 1 resource.') });
+    expect((await server.store.get(`lesson_plans/${added.docId}`)).data).toBeNull();
+    const missing = await admin(sameData(server), 'take-down-plan', added.docId, 'Again');
+    expect(missing).toMatchObject({ code: 1, stderr: expect.stringContaining('No lesson plan has this id') });
+    teacher.socket.ws.terminate();
+  });
 });
