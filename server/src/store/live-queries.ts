@@ -30,6 +30,8 @@ interface Entry<S> {
 
 interface QueryEntry extends Entry<QuerySnapshot> {
   spec: QuerySpec;
+  /** The query without its limit: entries that share it select from the same documents. */
+  same: string;
 }
 
 function toError(err: unknown): StoreError {
@@ -40,7 +42,7 @@ function sameDocs(a: readonly QueryDoc[], b: readonly QueryDoc[]): boolean {
   return a.length === b.length && a.every((d, i) => d.id === b[i]?.id && sameValue(d.data, b[i]?.data));
 }
 
-function queryKey(spec: QuerySpec): string {
+function queryKey(spec: QuerySpec, limit: number | null = spec.limit ?? null): string {
   const where = [...spec.where].sort((x, y) =>
     x.field === y.field
       ? JSON.stringify(x.value).localeCompare(JSON.stringify(y.value))
@@ -48,7 +50,7 @@ function queryKey(spec: QuerySpec): string {
         ? -1
         : 1,
   );
-  return JSON.stringify([spec.collection, where.map((w) => [w.field, w.value]), spec.limit ?? null]);
+  return JSON.stringify([spec.collection, where.map((w) => [w.field, w.value]), limit]);
 }
 
 /**
@@ -91,7 +93,8 @@ export class LiveQueries {
     }
     let entry = byKey.get(key);
     if (entry === undefined) {
-      entry = { key, spec, subscribers: new Set(), current: null, loading: false, stale: false };
+      const same = queryKey(spec, null);
+      entry = { key, spec, same, subscribers: new Set(), current: null, loading: false, stale: false };
       byKey.set(key, entry);
       this.loadQuery(entry);
     }
@@ -178,7 +181,30 @@ export class LiveQueries {
     );
   }
 
+  /**
+   * A current result of the same query with no limit or a larger one holds this one's answer: taken from it,
+   * the two share their documents instead of reading and keeping them twice.
+   */
+  private answerFromWider(entry: QueryEntry): QuerySnapshot | null {
+    const limit = entry.spec.limit;
+    for (const other of this.queries.get(entry.spec.collection)?.values() ?? []) {
+      if (other === entry || other.same !== entry.same || other.loading || other.current === null) continue;
+      const wider = other.spec.limit;
+      if (wider === undefined || (limit !== undefined && wider >= limit)) {
+        return { docs: limit === undefined ? other.current.docs : other.current.docs.slice(0, limit) };
+      }
+    }
+    return null;
+  }
+
   private loadQuery(entry: QueryEntry): void {
+    // Only a first answer: while a change is being applied, the wider result may not have taken it yet.
+    const answer = entry.current === null ? this.answerFromWider(entry) : null;
+    if (answer !== null) {
+      entry.stale = false;
+      if (entry.current === null || !sameDocs(entry.current.docs, answer.docs)) this.emit(entry, answer);
+      return;
+    }
     entry.loading = true;
     entry.stale = false;
     this.store.query(entry.spec).then(

@@ -110,6 +110,44 @@ describe.each(ENGINES)('live queries: %s', (engine) => {
     expect(h.live.size()).toEqual({ docs: 0, queries: 0 });
   });
 
+  it('answers queries that differ only in a smaller limit from the wider result, sharing its documents', async () => {
+    await using h = await openLive(engine);
+    for (const id of ['a', 'b', 'c'])
+      await h.store.set(`lesson_plans/${id}`, { country: 'Kenya', isApproved: true, topic: id });
+    const snapshots: QuerySnapshot[][] = [[], [], []];
+    const follow = (i: number, limit?: number) =>
+      h.live.listenQuery(approvedInKenya(limit), {
+        onSnapshot: (s) => snapshots[i]!.push(s),
+        onError: (e) => {
+          throw e;
+        },
+      });
+    follow(0);
+    await vi.waitFor(() => expect(snapshots[0]).toHaveLength(1));
+    follow(1, 2);
+    follow(2, 5);
+    await vi.waitFor(() => expect(snapshots[1]).toHaveLength(1));
+    await vi.waitFor(() => expect(snapshots[2]).toHaveLength(1));
+    const ids = (i: number) => snapshots[i]!.at(-1)!.docs.map((d) => d.id);
+    expect([ids(0), ids(1), ids(2)]).toEqual([
+      ['a', 'b', 'c'],
+      ['a', 'b'],
+      ['a', 'b', 'c'],
+    ]);
+    expect(snapshots[1]![0]!.docs[0]).toBe(snapshots[0]![0]!.docs[0]);
+    // Each goes on with its own limit.
+    await h.store.set('lesson_plans/0', { country: 'Kenya', isApproved: true });
+    await vi.waitFor(
+      () =>
+        expect([ids(0), ids(1), ids(2)]).toEqual([
+          ['0', 'a', 'b', 'c'],
+          ['0', 'a'],
+          ['0', 'a', 'b', 'c'],
+        ]),
+      { timeout: CHANGE_ARRIVES_MS },
+    );
+  });
+
   it('does not lose a write made while the first result is being read', async () => {
     await using h = await openLive(engine);
     const q = recordQuery(h.live, approvedInKenya());
