@@ -44,8 +44,8 @@ function CatalogueSections() {
   const [round, setRound] = useState(0);
   return (
     <>
-      <CatalogueItems key={round} />
       <CatalogueImport onImported={() => setRound((r) => r + 1)} />
+      <CatalogueItems key={round} />
     </>
   );
 }
