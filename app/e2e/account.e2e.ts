@@ -62,7 +62,8 @@ async function photo(page: Page, width: number, height: number): Promise<Buffer>
 
 async function pickPicture(page: Page, picture: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Change profile picture').click();
+  // "Tap to change profile picture" while there is none, "Change profile picture" once there is.
+  await page.getByRole('button', { name: /change profile picture$/i }).click();
   await (await chooser).setFiles({ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: picture });
 }
 

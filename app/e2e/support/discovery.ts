@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { createUser } from './accounts.ts';
 import { button, openPastOnboarding, pagesSettled, SCREEN_TIMEOUT, shows, signIn } from './app.ts';
+import type { PhoneOptions } from './browser.ts';
 import type { Edvix } from './fixture.ts';
 
 /**
@@ -54,11 +55,12 @@ function searchOf(request: Request): SearchRequest | null {
 export async function teacherOnExplore(
   edvix: Edvix,
   prepare?: (page: Page) => Promise<void>,
+  options?: PhoneOptions,
 ): Promise<TeacherPhone> {
   const server = edvix.server();
   const user = await createUser(server.url, 'teacher');
   await server.admin('verify-teacher', user.email);
-  const page = await edvix.phone();
+  const page = await edvix.phone(options);
   const blocked = await blockOutside(page.context(), server.url);
   const searches: SearchRequest[] = [];
   page.on('request', (request) => {

@@ -26,9 +26,15 @@ export function RoleHome({ tabs, index }: Props): ReactNode {
   return (
     <div className="role-home">
       <div className="role-home__page-frame" style={{ backgroundColor: selected.item.color }}>
-        <main className="role-home__page" key={selected.item.text}>
+        <div
+          className="role-home__page"
+          key={selected.item.text}
+          role="tabpanel"
+          id="role-home-page"
+          aria-label={selected.item.text}
+        >
           {selected.page()}
-        </main>
+        </div>
       </div>
       <EdvixBottomNavBar
         barItems={tabs.map((t) => t.item)}

@@ -3,7 +3,8 @@ import { glow } from './glow.ts';
 import './controls.css';
 
 interface Props {
-  onPressed: () => void;
+  /** Without it the button submits the form it sits in, so Enter in any of the form's fields presses it. */
+  onPressed?: () => void;
   btnBak: string;
   /** Defaults to the full available width. */
   btnWidth?: number | string;
@@ -29,7 +30,7 @@ export function EdvixButton({
       style={{ width: btnWidth, height: btnHeight, marginTop, boxShadow: glow(btnBak, 0.6) }}
     >
       <button
-        type="button"
+        type={onPressed ? 'button' : 'submit'}
         className="edvix-button__inner"
         style={{ background: btnBak, color: btnTextColor }}
         onClick={onPressed}

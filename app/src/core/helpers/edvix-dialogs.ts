@@ -4,7 +4,7 @@ import {
   type PlatformError,
 } from './edvix-platform-exception-alert-dialog.ts';
 
-/** The app's dialogs; content inside one can close it with `useCloseOverlay()`. */
+/** The app's dialogs, each named by its label; content inside one can close it with `useCloseOverlay()`. */
 export const EdvixDialogs = {
   /** The failure alert; completes once the user has closed it. */
   async showError(title: string, error: PlatformError): Promise<void> {
@@ -12,20 +12,20 @@ export const EdvixDialogs = {
   },
 
   /** A centred dialog with rounded corners that a tap outside closes. */
-  async simpleDialog(child: ReactNode): Promise<void> {
+  async simpleDialog(child: ReactNode, label: string): Promise<void> {
     const { presentModal } = await import('./ionic-modal.ts');
-    await presentModal('simple-dialog', child);
+    await presentModal('simple-dialog', child, label);
   },
 
   /** A sheet rising from the bottom, rounded top corners over grey. */
-  async bottomModalSheet(child: ReactNode): Promise<void> {
+  async bottomModalSheet(child: ReactNode, label: string): Promise<void> {
     const { presentModal } = await import('./ionic-modal.ts');
-    await presentModal('bottom-sheet', child);
+    await presentModal('bottom-sheet', child, label);
   },
 
   /** A full-screen dialog page; its own close control closes it. */
-  async fullScreenDialog(child: ReactNode): Promise<void> {
+  async fullScreenDialog(child: ReactNode, label: string): Promise<void> {
     const { presentModal } = await import('./ionic-modal.ts');
-    await presentModal('full-screen-dialog', child);
+    await presentModal('full-screen-dialog', child, label);
   },
 };

@@ -2,6 +2,7 @@ import { alertController, createAnimation, type Animation } from '@ionic/core/co
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { isIOS } from '../../platform/device.ts';
 import './ionic-setup.ts';
+import { closeOnEscape, rememberFocus } from './focus-return.ts';
 import type { AlertRequest } from './overlay-requests.ts';
 
 defineCustomElement();
@@ -40,8 +41,16 @@ export async function presentAlert(request: AlertRequest): Promise<boolean | und
     cssClass: 'edvix-alert',
     enterAnimation: isIOS() ? slideIn : undefined,
   });
+  // Escape answers as the cancel button would, or closes a one-button alert.
+  const stopEscape = closeOnEscape(
+    alert,
+    () => void alert.dismiss(undefined, request.cancelActionText === undefined ? undefined : CANCEL),
+  );
+  const giveFocusBack = rememberFocus(alert);
   await alert.present();
   const { role } = await alert.onDidDismiss();
+  stopEscape();
+  giveFocusBack();
   if (role === DEFAULT) return true;
   if (role === CANCEL) return false;
   return undefined;

@@ -2,6 +2,7 @@ import { popoverController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
 import './ionic-setup.ts';
 import type { PopupMenuItem } from './overlay-requests.ts';
+import { rememberFocus } from './focus-return.ts';
 import { overlayPortals } from './overlay-portals.tsx';
 import { STYLE_FONT_FAMILY } from '../themes/edvix-text-style.ts';
 
@@ -21,6 +22,8 @@ export async function presentPopupMenu(event: Event, items: PopupMenuItem[]): Pr
     alignment: 'start',
     showBackdrop: false,
     cssClass: 'edvix-popup-menu',
+    // A menu, not a modal dialog: the page around it stays as it was for a screen reader.
+    htmlAttributes: { 'aria-modal': null },
   });
   let settle: (value: number | undefined) => void = () => {};
   const chosen = new Promise<number | undefined>((resolve) => (settle = resolve));
@@ -51,7 +54,11 @@ export async function presentPopupMenu(event: Event, items: PopupMenuItem[]): Pr
     </ul>
   );
   const remove = overlayPortals.add(container, menu, () => void popover.dismiss());
-  void popover.onDidDismiss().finally(remove);
+  const giveFocusBack = rememberFocus(popover);
+  void popover.onDidDismiss().finally(() => {
+    remove();
+    giveFocusBack();
+  });
   try {
     await popover.present();
   } catch (error) {

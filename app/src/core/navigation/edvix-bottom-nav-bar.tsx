@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { onTabKeyDown } from '../components/tab-keys.ts';
 import { EdvixIcon } from '../components/edvix-icon.tsx';
 import { withOpacity } from '../components/glow.ts';
 import { READABLE_GREY_ON_WHITE } from '../themes/edvix-text-style.ts';
@@ -49,9 +50,12 @@ export function EdvixBottomNavBar({ barItems, animationDuration, barStyle }: Pro
             type="button"
             role="tab"
             aria-selected={selected}
+            aria-controls={selected ? 'role-home-page' : undefined}
             aria-label={item.text}
+            tabIndex={selected ? 0 : -1}
             className="edvix-bottom-nav-bar__tab"
             onClick={() => select(index)}
+            onKeyDown={(event) => onTabKeyDown(event, index, barItems.length, select)}
           >
             <span
               className="edvix-bottom-nav-bar__pill"

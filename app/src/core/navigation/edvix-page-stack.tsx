@@ -77,9 +77,24 @@ interface LayerProps {
 }
 
 function PageLayer({ route, controller, covered, moving, canSwipeBack }: LayerProps): ReactNode {
-  const element = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLElement>(null);
   const animation = useRef<Animation | null>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
   const { id, phase, transitionType } = route;
+  const inFront = !covered && !moving && phase === 'shown';
+
+  // The page in front holds the focus: where it was when the page was covered, or else its heading,
+  // so a keyboard or screen reader starts on the new page instead of the document's body.
+  useEffect(() => {
+    const el = element.current;
+    if (!el || !inFront) return;
+    const back = lastFocused.current;
+    if (back?.isConnected && el.contains(back)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    return focusHeadingOnceDrawn(el);
+  }, [inFront]);
 
   // Attached as the page is drawn settled, not after the paint: a finger may already be on its way.
   useLayoutEffect(() => {
@@ -125,15 +140,41 @@ function PageLayer({ route, controller, covered, moving, canSwipeBack }: LayerPr
     };
   }, [phase, id, transitionType, controller]);
 
+  // Each page is the main content: the pages below are hidden, so one main landmark is in view.
   return (
-    <div
+    <main
       ref={element}
       className="edvix-page"
       data-page-phase={phase}
       inert={covered || moving}
       style={covered ? { visibility: 'hidden' } : undefined}
+      onFocus={(event) => {
+        lastFocused.current = event.target;
+      }}
     >
       {route.page}
-    </div>
+    </main>
   );
+}
+
+/**
+ * Focuses the page's title (its h1, else its first heading) unless something in the page already has the focus; a page whose
+ * code is still loading gets it once the heading is drawn. Gives back a way to stop waiting.
+ */
+function focusHeadingOnceDrawn(page: HTMLElement): (() => void) | undefined {
+  const focus = (): boolean => {
+    if (page.contains(document.activeElement)) return true;
+    const heading =
+      page.querySelector<HTMLElement>('h1') ?? page.querySelector<HTMLElement>('h2, [role="heading"]');
+    if (!heading) return false;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (focus()) return undefined;
+  const observer = new MutationObserver(() => {
+    if (focus()) observer.disconnect();
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }

@@ -5,6 +5,7 @@ import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
 import { PlatformAlertDialog } from '../../../core/helpers/platform-alert-dialog.ts';
 import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
 import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
+import { BackButton } from '../../../core/components/back-button.tsx';
 import { EdvixButton } from '../../../core/components/edvix-button.tsx';
 import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
 import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
@@ -40,6 +41,7 @@ export function ForgotPasswordScreen(): ReactNode {
 
   return (
     <div className="forgot-password">
+      <BackButton className="forgot-password__back" color="#000000" />
       <div className="forgot-password__content">
         <img className="forgot-password__picture" src="assets/svgs/forgot_password.svg" alt="" />
         <h1 className="forgot-password__heading" style={bodyStyle({ fontColor: '#000000', fontSize: 30 })}>
@@ -51,8 +53,8 @@ export function ForgotPasswordScreen(): ReactNode {
         <BaseChangeNotifierProvider
           model={new AuthViewModel({ authService })}
           builder={(model) => {
-            const submit = (event?: FormEvent): void => {
-              event?.preventDefault();
+            const submit = (event: FormEvent): void => {
+              event.preventDefault();
               const message = emailValidator(email);
               setError(message);
               if (message !== null || model.busy) return;
@@ -80,7 +82,6 @@ export function ForgotPasswordScreen(): ReactNode {
                       btnBak={EDVIX_PRIMARY}
                       btnTextColor="#FFFFFF"
                       btnHeight={50}
-                      onPressed={() => submit()}
                     />
                   )}
                 </div>

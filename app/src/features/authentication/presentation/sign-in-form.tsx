@@ -31,8 +31,8 @@ export function SignInForm(): ReactNode {
     <BaseChangeNotifierProvider
       model={new AuthViewModel({ authService })}
       builder={(model) => {
-        const submit = (event?: FormEvent): void => {
-          event?.preventDefault();
+        const submit = (event: FormEvent): void => {
+          event.preventDefault();
           const checked = { email: emailValidator(email), password: passwordValidator(password) };
           setErrors(checked);
           if (checked.email !== null || checked.password !== null) return;
@@ -76,7 +76,6 @@ export function SignInForm(): ReactNode {
                 btnTextColor="#FFFFFF"
                 btnHeight={50}
                 marginTop={8}
-                onPressed={() => submit()}
               />
             )}
           </form>

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { close, documentText, film, image, text } from 'ionicons/icons';
 import { EdvixChoiceChips } from '../../../core/components/edvix-choice-chips.tsx';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
+import { onTabKeyDown } from '../../../core/components/tab-keys.ts';
 import { ResourceType } from '../../../core/enums/edvix-type-enums.ts';
 import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
 import { AppDimensions } from '../../../core/themes/app-dimensions.tsx';
@@ -71,7 +72,15 @@ export function LessonNote({ note }: { note: NoteFields }): ReactNode {
   };
 
   return (
-    <div className="lesson-note">
+    // Escape closes the contents as the close button does.
+    <div
+      className="lesson-note"
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        navigator.stack.pop();
+      }}
+    >
       <div className="lesson-note__scroller" ref={scroller}>
         <div style={{ height: expanded }} />
         <div className="lesson-note__tabs" role="tablist" aria-label="Resource kinds">
@@ -82,8 +91,10 @@ export function LessonNote({ note }: { note: NoteFields }): ReactNode {
               role="tab"
               aria-label={tab.label}
               aria-selected={index === selected}
+              tabIndex={index === selected ? 0 : -1}
               className={`lesson-note__tab${index === selected ? ' lesson-note__tab--selected' : ''}`}
               onClick={() => choose(index)}
+              onKeyDown={(event) => onTabKeyDown(event, index, TABS.length, choose)}
             >
               <EdvixChoiceChips
                 icon={tab.icon}

@@ -25,7 +25,7 @@ export function LessonPlanScreen(): ReactNode {
         <EdvixFloatingActionButton
           icon={add}
           label="New lesson plan"
-          callback={() => void EdvixDialogs.simpleDialog(<NewLessonPlanForm />)}
+          callback={() => void EdvixDialogs.simpleDialog(<NewLessonPlanForm />, 'New Lesson Plan')}
         />
       </div>
     </div>

@@ -91,7 +91,7 @@ function AddingSheet({ model, resource }: { model: NotesViewModel; resource: Fil
         <button
           type="button"
           className="notes-text-button notes-text-button--small"
-          onClick={() => void EdvixDialogs.simpleDialog(<NewLessonPlanForm />)}
+          onClick={() => void EdvixDialogs.simpleDialog(<NewLessonPlanForm />, 'New Lesson Plan')}
         >
           New Plan
         </button>

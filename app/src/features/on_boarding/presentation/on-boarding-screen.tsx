@@ -88,7 +88,15 @@ export function OnBoardingScreen({ next }: Props): ReactNode {
 
   return (
     <div className="on-boarding">
-      <div className="on-boarding__pager" ref={attachPager}>
+      {/* The pages scroll sideways, so the row takes the focus for the arrow keys to turn them. */}
+      <div
+        className="on-boarding__pager"
+        ref={attachPager}
+        tabIndex={0}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Introduction"
+      >
         {pages.map((p, i) => (
           <section
             className="on-boarding__page"

@@ -13,14 +13,11 @@ export function ProfileAvatar({ avatar, onTap }: Props): ReactNode {
   if (!avatar) {
     const side = AppDimensions.screenWidth() * 0.15;
     return (
-      <button
-        type="button"
-        className="profile-avatar profile-avatar--empty"
-        aria-label="Change profile picture"
-        onClick={onTap}
-      >
+      <button type="button" className="profile-avatar profile-avatar--empty" onClick={onTap}>
         <EdvixIcon icon="assets/svgs/user.svg" size={side} color="#000000" />
+        {/* Named by what it shows, so a voice saying "Tap to change" reaches it. */}
         <span className="profile-avatar__hint">Tap to change</span>
+        <span className="edvix-visually-hidden"> profile picture</span>
       </button>
     );
   }

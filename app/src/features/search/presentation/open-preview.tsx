@@ -48,8 +48,9 @@ export function openResourcePreview(
   if (openPreview) return openPreview;
   const { name, asPage } = PREVIEW_OF[type];
   const preview = <LazyPreview name={name} props={{ resource, ...options }} />;
+  const label = resource.title ?? resource.heading ?? resource.topic ?? '';
   const shown = (
-    asPage ? EdvixDialogs.fullScreenDialog(preview) : EdvixDialogs.simpleDialog(preview)
+    asPage ? EdvixDialogs.fullScreenDialog(preview, label) : EdvixDialogs.simpleDialog(preview, label)
   ).finally(() => {
     openPreview = null;
   });

@@ -86,7 +86,8 @@ export function VideoItem({
       type="button"
       className="resource-item resource-item--video"
       onClick={onTap}
-      aria-label={title || 'Video'}
+      // Named by its title and size as shown; only a video without a title needs a name of its own.
+      aria-label={title ? undefined : 'Video'}
     >
       <EdvixIcon icon="assets/svgs/play-button.svg" size={30} color={PINK} />
       <hr className="resource-item__divider" />

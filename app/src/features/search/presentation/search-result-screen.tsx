@@ -4,6 +4,7 @@ import { BackButton } from '../../../core/components/back-button.tsx';
 import { EdvixChoiceChips } from '../../../core/components/edvix-choice-chips.tsx';
 import { EdvixCustomShapeClipper } from '../../../core/components/edvix-custom-shape-clipper.tsx';
 import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
+import { onTabKeyDown } from '../../../core/components/tab-keys.ts';
 import { AppSVGs } from '../../../core/constants/app-svgs.ts';
 import { subjects } from '../../../core/constants/edvix-strings.ts';
 import { ApiConstants } from '../data/api-constants.ts';
@@ -70,8 +71,11 @@ export function SearchResultScreen({ onAdd }: { onAdd: (resource: Resource) => v
                 role="tab"
                 aria-selected={selected}
                 aria-controls={`search-result-page-${i}`}
+                id={`search-result-tab-${i}`}
+                tabIndex={selected ? 0 : -1}
                 className={`search-result__tab${selected ? ' search-result__tab--selected' : ''}`}
                 onClick={() => tabs.select(i)}
+                onKeyDown={(event) => onTabKeyDown(event, i, TABS.length, tabs.select)}
               >
                 <EdvixChoiceChips
                   icon={icon}

@@ -20,7 +20,10 @@ export function TextPreview(props: PreviewProps): ReactNode {
         <h1 className="resource-preview__heading" style={headerStyle()}>
           {resource.heading ?? ''}
         </h1>
-        <div className="resource-preview__definition">{resource.definition ?? ''}</div>
+        {/* It scrolls on its own, so it takes the focus for the arrow keys to scroll it. */}
+        <div className="resource-preview__definition" tabIndex={0}>
+          {resource.definition ?? ''}
+        </div>
         {!props.fromLessonPlan && (
           <>
             <hr className="resource-preview__divider" />

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { createUser } from './support/accounts.ts';
+import {
+  alerts,
+  button,
+  openPastOnboarding,
+  pagesSettled,
+  shows,
+  showsHome,
+  showsJoinScreen,
+  signIn,
+  STUDENT_TABS,
+} from './support/app.ts';
+import { seriousFindings } from './support/axe.ts';
+import { modals, openTab, search, tabPage, teacherOnExplore } from './support/discovery.ts';
+import { useEdvix } from './support/fixture.ts';
+
+const WIDTHS = [
+  ['a phone', { width: 390, height: 844 }],
+  ['a laptop', { width: 1280, height: 800 }],
+] as const;
+
+/** Collects axe-core's serious and critical findings screen by screen, so one failure lists them all. */
+function findings(page: Page): { check: (screen: string) => Promise<void>; all: Record<string, string[]> } {
+  const all: Record<string, string[]> = {};
+  return {
+    all,
+    async check(screen) {
+      await pagesSettled(page);
+      const found = await seriousFindings(page);
+      if (found.length > 0) all[screen] = found;
+    },
+  };
+}
+
+describe('every screen for assistive technology', () => {
+  const edvix = useEdvix();
+
+  it.each(WIDTHS)('signing in and up, on %s', async (_, viewport) => {
+    const page = await edvix.phone({ viewport });
+    const axe = findings(page);
+    await page.goto('/');
+    await shows(button(page, 'Skip'));
+    await axe.check('onboarding');
+    await button(page, 'Skip').click();
+    await showsJoinScreen(page);
+    await axe.check('join');
+    await button(page, 'Login').click();
+    await shows(button(page, 'Sign In'));
+    await button(page, 'Sign In').click();
+    await shows(page.getByText('Please enter email', { exact: true }));
+    await axe.check('sign-in with its errors');
+    await button(page, 'Forgot Password ?').click();
+    await shows(button(page, 'GET NEW PASSWORD'));
+    await axe.check('forgot password');
+    await page.goBack();
+    await page.goBack();
+    await showsJoinScreen(page);
+    await button(page, 'Teacher').click();
+    await shows(page.getByRole('heading').first());
+    await axe.check('sign-up');
+    expect(axe.all).toEqual({});
+  });
+
+  it.each(WIDTHS)("a teacher's screens, previews and alerts, on %s", async (_, viewport) => {
+    const { page } = await teacherOnExplore(edvix, undefined, { viewport });
+    const axe = findings(page);
+    await axe.check('explore');
+    await search(page, 'Civic studies', 'human rights');
+    await axe.check('results: text');
+    for (const tab of ['PDF', 'Images', 'Videos']) {
+      await openTab(page, tab);
+      await axe.check(`results: ${tab}`);
+    }
+    await openTab(page, 'Text');
+    await tabPage(page, 'Text')
+      .getByRole('button', { name: /^Human rights in Kenya/ })
+      .click();
+    const preview = modals(page, 'full-screen-dialog');
+    await shows(preview.getByRole('heading', { name: 'Human rights in Kenya' }));
+    await axe.check('text preview');
+    await preview.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => preview.count()).toBe(0);
+    await button(page, 'Back').click();
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await shows(page.getByRole('heading', { name: 'Lesson Plans', exact: true }));
+    await axe.check('lesson plans');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await shows(button(page, 'Log Out'));
+    await axe.check('account');
+    await button(page, 'Log Out').click();
+    await shows(alerts(page));
+    await axe.check('logout alert');
+    expect(axe.all).toEqual({});
+  });
+
+  it.each(WIDTHS)("a student's home, on %s", async (_, viewport) => {
+    const server = edvix.server();
+    const user = await createUser(server.url, 'student');
+    const page = await edvix.phone({ viewport });
+    const axe = findings(page);
+    await openPastOnboarding(page);
+    await signIn(page, user.email, user.password);
+    await showsHome(page, STUDENT_TABS, 'Explore');
+    await axe.check('student explore');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await shows(button(page, 'Log Out'));
+    await axe.check('student account');
+    expect(axe.all).toEqual({});
+  });
+});
