@@ -36,8 +36,9 @@ describe('without a connection', () => {
     await openPlanVideos(page, 'Cells');
     const videos = tabPage(page, 'Videos');
     await shows(videos.getByText('Inside a cell', { exact: true }));
-    // The profile, the plan list and the plan's four kinds of resources.
-    await keptForOffline(page, 6);
+    // The profile, the plan list and the resources of the two kinds drawn (Texts, the first tab, and Videos),
+    // each kind one answer that holds both weeks.
+    await keptForOffline(page, 4);
 
     await page.context().setOffline(true);
     await page.reload();
