@@ -12,6 +12,7 @@ import { connectToServer } from './platform/cloud/index.ts';
 import { pickImageFromGallery } from './platform/gallery-picker.ts';
 import { watchNetwork } from './platform/network-monitor.ts';
 import { lockPortraitUp } from './platform/orientation.ts';
+import { deploymentConfig } from './platform/deployment-config.ts';
 import { preferences } from './platform/preferences.ts';
 import { setStatusBarColor } from './platform/status-bar.ts';
 import { urlLauncher } from './platform/url-launcher.ts';
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
     pickImage: pickImageFromGallery,
     setStatusBarColor,
     urlLauncher,
+    askBeforeBytes: deploymentConfig().askBeforeMegabytes * 1024 * 1024,
   });
   let onboardingStatus = false;
   try {

@@ -22,12 +22,13 @@ describe('deployment settings', () => {
   it('takes what the server wrote into the page', async () => {
     expect(
       await readWithMeta(
-        '{"searchApiOrigin":"https://search.example.org","websiteUrl":"https://edvix.example.org","fileCacheMegabytes":20}',
+        '{"searchApiOrigin":"https://search.example.org","websiteUrl":"https://edvix.example.org","fileCacheMegabytes":20,"askBeforeMegabytes":2.5}',
       ),
     ).toEqual({
       searchApiOrigin: 'https://search.example.org',
       websiteUrl: 'https://edvix.example.org',
       fileCacheMegabytes: 20,
+      askBeforeMegabytes: 2.5,
     });
   });
 
@@ -36,11 +37,13 @@ describe('deployment settings', () => {
     ['an unreadable tag', '{not json'],
     ['values of the wrong type', '{"searchApiOrigin":42,"websiteUrl":null,"fileCacheMegabytes":"20"}'],
     ['a cache of no size', '{"fileCacheMegabytes":0}'],
+    ['a question for every file', '{"askBeforeMegabytes":0}'],
   ])('falls back to the built-in defaults with %s', async (_case, content) => {
     expect(await readWithMeta(content)).toEqual({
       searchApiOrigin: '',
       websiteUrl: 'https://edvix.org',
       fileCacheMegabytes: 100,
+      askBeforeMegabytes: 5,
     });
   });
 
@@ -49,6 +52,7 @@ describe('deployment settings', () => {
       searchApiOrigin: 'https://search.example.org',
       websiteUrl: 'https://edvix.org',
       fileCacheMegabytes: 100,
+      askBeforeMegabytes: 5,
     });
   });
 });

@@ -30,6 +30,8 @@ const schema = z.object({
   EDVIX_SEARCH_MAX_RESULTS: z.coerce.number().int().min(1).max(500).default(50),
   /** The most megabytes of opened catalogue files each device keeps for reading offline. */
   EDVIX_FILE_CACHE_MB: z.coerce.number().int().min(1).max(10_000).default(100),
+  /** Files larger than this many megabytes are fetched on mobile data only once the user agrees. */
+  EDVIX_ASK_BEFORE_MB: z.coerce.number().min(0.1).max(10_000).default(5),
   /** The megabytes each teacher's own files (PDFs, pictures, videos in their plans) may take together. */
   EDVIX_OWN_FILES_QUOTA_MB: z.coerce.number().int().min(1).max(1_000_000).default(500),
   /** Worker threads that run searches, each with its own read-only connection. */
@@ -75,6 +77,7 @@ export interface Config {
   searchApiOrigin: string;
   searchMaxResults: number;
   fileCacheMegabytes: number;
+  askBeforeMegabytes: number;
   ownFilesQuotaMegabytes: number;
   searchThreads: number;
   hashConcurrency: number;
@@ -137,6 +140,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     searchApiOrigin: e.EDVIX_SEARCH_API_ORIGIN,
     searchMaxResults: e.EDVIX_SEARCH_MAX_RESULTS,
     fileCacheMegabytes: e.EDVIX_FILE_CACHE_MB,
+    askBeforeMegabytes: e.EDVIX_ASK_BEFORE_MB,
     ownFilesQuotaMegabytes: e.EDVIX_OWN_FILES_QUOTA_MB,
     searchThreads: e.EDVIX_SEARCH_THREADS,
     hashConcurrency: e.EDVIX_HASH_CONCURRENCY,

@@ -22,16 +22,16 @@ export async function keptForOffline(page: Page, documents: number): Promise<voi
 }
 
 /**
- * The browser's emulation of a slow mobile line (560 ms round trip, 180 KB/s down), which the
- * browser reports as such to the page.
+ * The browser's emulation of a slow mobile line (560 ms round trip, 180 KB/s down unless given),
+ * which the browser reports as such to the page.
  */
-export async function onMobileData(page: Page): Promise<void> {
+export async function onMobileData(page: Page, bytesPerSecond = 180 * 1024): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 560,
-    downloadThroughput: 180 * 1024,
+    downloadThroughput: bytesPerSecond,
     uploadThroughput: 60 * 1024,
     connectionType: 'cellular3g',
   });

@@ -22,6 +22,8 @@ export interface PlatformAdapters {
   pickImage: GalleryPicker;
   setStatusBarColor: StatusBarPainter;
   urlLauncher: UrlLauncher;
+  /** Above this many bytes a file is fetched on mobile data only once the user agrees. */
+  askBeforeBytes: number;
 }
 
 /** The concrete services of the run, each made once on the given platform. */
@@ -33,7 +35,7 @@ export function createRegistry(adapters: PlatformAdapters): Registry {
     regionService: new RegionService(places),
     noteService: new NoteService(places),
     resourceService: new ResourceService(places),
-    resourceFileService: new ResourceFileService(adapters.cloud.files),
+    resourceFileService: new ResourceFileService(adapters.cloud.files, undefined, adapters.askBeforeBytes),
     imagePickerService: new ImagePickerService(adapters.pickImage),
     firebaseStorageService: new FirebaseStorageService(adapters.cloud.storage),
     connectionStatus: new LatestConnectionStatus(new ConnectivityService(adapters.watchNetwork)),

@@ -8,11 +8,13 @@ import { logFailure } from './log-failure.ts';
 export type { DeploymentConfig };
 
 const builtFileCacheMegabytes = Number(import.meta.env.VITE_EDVIX_FILE_CACHE_MB);
+const builtAskBeforeMegabytes = Number(import.meta.env.VITE_EDVIX_ASK_BEFORE_MB);
 
 const BUILD_DEFAULTS: DeploymentConfig = {
   searchApiOrigin: import.meta.env.VITE_EDVIX_SEARCH_API_ORIGIN ?? '',
   websiteUrl: import.meta.env.VITE_EDVIX_WEBSITE_URL ?? 'https://edvix.org',
   fileCacheMegabytes: builtFileCacheMegabytes > 0 ? builtFileCacheMegabytes : 100,
+  askBeforeMegabytes: builtAskBeforeMegabytes > 0 ? builtAskBeforeMegabytes : 5,
 };
 
 let cached: DeploymentConfig | null = null;

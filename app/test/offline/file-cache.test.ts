@@ -127,6 +127,41 @@ describe('opening catalogue files', () => {
     expect(await files.downloadSize(addressOf('pdf/none.pdf'), null)).toBeNull();
   });
 
+  it('resumes a download that broke off with a range request for the rest, and counts the bytes', async () => {
+    const size = bytesOf(PDF).length;
+    const half = Math.floor(size / 2);
+    const ranges: (string | null)[] = [];
+    let broken = false;
+    // The first answer stops half way, as a dropped line does.
+    const client: typeof fetch = async (input, init) => {
+      ranges.push(new Headers(init?.headers).get('range'));
+      const answer = await fetch(input, init);
+      if (broken) return answer;
+      broken = true;
+      const head = new Uint8Array(await answer.arrayBuffer()).slice(0, half);
+      let headSent = false;
+      const body = new ReadableStream<Uint8Array>({
+        pull(stream) {
+          if (headSent) stream.error(new TypeError('network error'));
+          else stream.enqueue(head);
+          headSent = true;
+        },
+      });
+      return new Response(body, { status: answer.status, headers: answer.headers });
+    };
+    const files = new ResourceFileService(freshCache(fileCacheLimits(1024 * 1024)), client);
+    await expect(files.open(addressOf(PDF))).rejects.toThrow('network error');
+    const progress: [number, number | null][] = [];
+    const whole = await files.open(addressOf(PDF), {
+      onProgress: (done, total) => progress.push([done, total]),
+    });
+    expect(Buffer.from(await whole.arrayBuffer())).toEqual(bytesOf(PDF));
+    expect(ranges).toEqual([null, `bytes=${half}-`]);
+    expect(progress[0]).toEqual([half, size]);
+    expect(progress.at(-1)).toEqual([size, size]);
+    expect(await files.isKept(addressOf(PDF))).toBe(true);
+  });
+
   it('keeps a short video whole and leaves a longer one to stream', async () => {
     const size = bytesOf(VIDEO).length;
     const roomy = new ResourceFileService(freshCache(fileCacheLimits(size * 4)));

@@ -27,5 +27,6 @@ export function registryOn(server: TestServer): Registry {
     pickImage: async () => null,
     setStatusBarColor,
     urlLauncher,
+    askBeforeBytes: 5 * 1024 * 1024,
   });
 }

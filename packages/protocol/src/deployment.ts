@@ -11,5 +11,7 @@ export const deploymentConfig = z.object({
   websiteUrl: z.string(),
   /** The most megabytes of opened catalogue files the device keeps for reading offline. */
   fileCacheMegabytes: z.number().check(z.positive()),
+  /** Files larger than this many megabytes are fetched on mobile data only once the user agrees. */
+  askBeforeMegabytes: z.number().check(z.positive()),
 });
 export type DeploymentConfig = z.infer<typeof deploymentConfig>;

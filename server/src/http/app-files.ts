@@ -59,6 +59,7 @@ export async function registerAppFiles(
     searchApiOrigin: config.searchApiOrigin,
     websiteUrl: config.websiteUrl,
     fileCacheMegabytes: config.fileCacheMegabytes,
+    askBeforeMegabytes: config.askBeforeMegabytes,
   };
   const content = escapeAttribute(JSON.stringify(settings));
   const meta = `<meta name="${DEPLOYMENT_CONFIG_META}" content='${content}'>`;

@@ -92,9 +92,22 @@ export interface ResourceService {
 }
 
 /** The catalogue's own files (pictures, PDFs, videos) as the previews open them. */
+/** Follows a download: what has arrived of the total (null when the server names none), and a stop. */
+export interface DownloadWatch {
+  onProgress?: (done: number, total: number | null) => void;
+  signal?: AbortSignal;
+}
+
 export interface ResourceFileService {
-  /** The whole file, from the device when it was opened before; otherwise fetched and kept for next time. */
-  open(url: string): Promise<Blob>;
+  /**
+   * The whole file, from the device when it was opened before; otherwise fetched and kept for next time.
+   * A download that broke off resumes where it stopped, with a range request.
+   */
+  open(url: string, watch?: DownloadWatch): Promise<Blob>;
+  /** Whether the device keeps the file, so it opens without a download. */
+  isKept(url: string): Promise<boolean>;
+  /** Above this many bytes a file is fetched on mobile data only once the user agrees. */
+  readonly askBeforeBytes: number;
   /**
    * A video small enough to keep, whole as `open` gives it; null for one that is better streamed: too
    * large to keep, or of a size that cannot be known.
