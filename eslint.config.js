@@ -23,7 +23,7 @@ const serverFloors = [
   ['config.ts', 'plans'],
   ['auth', 'files', 'store'],
   ['db'],
-  ['server-dir.ts', 'setting-slips.ts', 'progress.ts'],
+  ['server-dir.ts', 'setting-slips.ts', 'progress.ts', 'thread-pool.ts'],
 ];
 
 /** Each folder and module at the top of server/src, which must each stand on one of the floors. */

@@ -1,4 +1,18 @@
 // Runs the server's benchmarks one after another and prints their figures; name some to run only those.
+import { spawnSync } from 'node:child_process';
+import { loadConfig } from '../src/config.ts';
+import { threadPoolSize } from '../src/thread-pool.ts';
+
+// Some benches run the server in this process, whose libuv pool the TypeScript loader has already started:
+// the benches run again in a process with the pool the server would size for itself.
+if (process.env.UV_THREADPOOL_SIZE === undefined) {
+  const again = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, UV_THREADPOOL_SIZE: threadPoolSize(loadConfig().hashConcurrency) },
+  });
+  process.exit(again.status ?? 1);
+}
+
 const BENCHES = {
   start: () => import('./start.ts'),
   'sign-in': () => import('./sign-in.ts'),

@@ -10,6 +10,7 @@ import { PasswordHasher } from '../src/auth/password-hasher.ts';
 import { accountWithProfile, signUpProfile } from '../test/auth/auth-client.ts';
 import { newDatabase, startThrowawayCluster } from '../test/support/postgres-cluster.ts';
 import { spawnServer } from '../test/support/server.ts';
+import { machineHashRate } from './hash-floor.ts';
 
 const PASSWORD = 'violet-maize-harbour';
 const CHECKS = 40;
@@ -140,18 +141,22 @@ async function timeResetAnswers(): Promise<void> {
 
 type Engine = 'sqlite' | 'postgres';
 
-/** Accounts made in the server's own process, past the sign-up limits, 16 at a time. */
+/**
+ * Accounts made in the server's own process, 16 at a time, each signed up from its own address (a pupil
+ * at home), so they stay within one address's hourly sign-ups.
+ */
 async function makeAccounts(server: Server): Promise<string[]> {
   const emails = Array.from({ length: Math.max(ACCOUNTS, BURST) }, (_, i) => `bench${i}@example.org`);
+  const home = (i: number): string => `198.18.${Math.floor(i / 250)}.${i % 250}`;
   for (let i = 0; i < emails.length; i += 16) {
     const batch = emails.slice(i, i + 16);
-    await Promise.all(batch.map((email) => accountWithProfile(server, email, SCHOOL, PASSWORD)));
+    await Promise.all(batch.map((email, j) => accountWithProfile(server, email, home(i + j), PASSWORD)));
   }
   return emails;
 }
 
 /** Correct sign-ins by many clients at once: how many a second, and how long each took. */
-async function signInRate(server: Server, emails: string[]): Promise<string> {
+async function signInRate(server: Server, emails: string[], floor: number): Promise<string> {
   const latencies: number[] = [];
   let next = 0;
   const start = performance.now();
@@ -169,7 +174,8 @@ async function signInRate(server: Server, emails: string[]): Promise<string> {
   );
   const seconds = (performance.now() - start) / 1000;
   latencies.sort((a, b) => a - b);
-  return `${(SIGN_INS / seconds).toFixed(1)} sign-ins/s, p50 ${ms(quantile(latencies, 0.5))}, p99 ${ms(quantile(latencies, 0.99))}`;
+  const rate = SIGN_INS / seconds;
+  return `${rate.toFixed(1)} sign-ins/s (${(rate / floor).toFixed(2)}x the machine's checks), p50 ${ms(quantile(latencies, 0.5))}, p99 ${ms(quantile(latencies, 0.99))}`;
 }
 
 async function burst(server: Server, emails: string[]): Promise<string> {
@@ -226,6 +232,8 @@ async function guessFlood(server: Server, owner: string): Promise<string> {
 export async function run(): Promise<void> {
   console.log('sign-in');
   await timePasswordCheck();
+  // Before and after the engines' runs, so a load that comes and goes on the machine shows in the floor too.
+  const floors = [await machineHashRate()];
   const cluster = await startThrowawayCluster({ durable: true });
   const figures: Record<string, Partial<Record<Engine, string>>> = {};
   const record = (what: string, engine: Engine, figure: string): void => {
@@ -239,6 +247,9 @@ export async function run(): Promise<void> {
         EDVIX_LOG_LEVEL: 'silent',
         EDVIX_DATA_DIR: dataDir,
         EDVIX_TRUST_PROXY: '127.0.0.1',
+        ...(process.env.EDVIX_HASH_CONCURRENCY
+          ? { EDVIX_HASH_CONCURRENCY: process.env.EDVIX_HASH_CONCURRENCY }
+          : {}),
         ...(engine === 'postgres' ? { EDVIX_DATABASE_URL: await newDatabase(cluster.adminUrl) } : {}),
       });
       const server = await startServer(config);
@@ -247,7 +258,7 @@ export async function run(): Promise<void> {
         record(
           `${SIGN_INS} sign-ins over HTTP by ${CLIENTS} clients, ${config.hashConcurrency} hashes at once`,
           engine,
-          await signInRate(server, emails),
+          await signInRate(server, emails, floors[0]!.perSecond),
         );
         record(`a school's burst of ${BURST} at once from one address`, engine, await burst(server, emails));
         record(
@@ -268,6 +279,10 @@ export async function run(): Promise<void> {
   } finally {
     await cluster.stop();
   }
+  floors.push(await machineHashRate());
+  console.log(
+    `  floor: the machine's password checks on all ${floors[0]!.cores} cores, same parameters: ${floors.map((f) => `${f.perSecond.toFixed(1)}/s`).join(' before, ')} after; libuv pool ${process.env.UV_THREADPOOL_SIZE ?? '4 (default)'}, load average ${os.loadavg()[0]!.toFixed(1)}`,
+  );
   for (const [what, by] of Object.entries(figures)) {
     console.log(`  ${what}:\n    SQLite      ${by.sqlite}\n    PostgreSQL  ${by.postgres}`);
   }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { z } from 'zod';
 import { parseS3Url, S3SettingError, type S3Settings } from './files/s3-settings.ts';
 import { settingSlips } from './setting-slips.ts';
+import { defaultHashConcurrency } from './thread-pool.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -36,8 +37,8 @@ const schema = z.object({
   EDVIX_OWN_FILES_QUOTA_MB: z.coerce.number().int().min(1).max(1_000_000).default(500),
   /** Worker threads that run searches, each with its own read-only connection. */
   EDVIX_SEARCH_THREADS: z.coerce.number().int().min(1).max(64).default(2),
-  /** How many password hashes may run at once; more wait their turn. */
-  EDVIX_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(64).default(4),
+  /** How many password hashes may run at once; more wait their turn. Sized from the machine when not given. */
+  EDVIX_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(64).optional(),
   /** How long a password hash may wait for its turn before the request is told to try again. */
   EDVIX_HASH_WAIT_SECONDS: z.coerce.number().positive().max(600).default(10),
   /** The TLS proxy in front: its addresses (comma-separated, CIDR allowed) or how many proxies; empty trusts none. */
@@ -143,7 +144,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     askBeforeMegabytes: e.EDVIX_ASK_BEFORE_MB,
     ownFilesQuotaMegabytes: e.EDVIX_OWN_FILES_QUOTA_MB,
     searchThreads: e.EDVIX_SEARCH_THREADS,
-    hashConcurrency: e.EDVIX_HASH_CONCURRENCY,
+    hashConcurrency: e.EDVIX_HASH_CONCURRENCY ?? defaultHashConcurrency(e.EDVIX_SEARCH_THREADS),
     hashMaxWaitMs: e.EDVIX_HASH_WAIT_SECONDS * 1000,
     trustProxy: parseTrustProxy(e.EDVIX_TRUST_PROXY),
     signUpsPerAddressPerHour: e.EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR,

@@ -1,6 +1,7 @@
 import module from 'node:module';
 import { ConfigError, loadConfig } from './config.ts';
 import { startServer, type Server } from './http/server.ts';
+import { sizeThreadPool } from './thread-pool.ts';
 
 /** How long a stop waits for open requests and the closing of sockets, threads and the database. */
 const STOP_WAIT_MS = 10_000;
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     }
     throw err;
   }
+  sizeThreadPool(config.hashConcurrency);
   const server = await startServer(config);
   // Machine-readable for scripts and tests that start the server on port 0.
   console.log(`EDVIX_LISTENING ${server.url}`);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config.ts';
+import { defaultHashConcurrency } from '../src/thread-pool.ts';
 
 describe('the trusted-proxy setting', () => {
   it.each([
@@ -59,5 +60,19 @@ describe('an EDVIX_ variable that is no setting', () => {
     expect(
       loadConfig({ EDVIX_PORT: '0', EDVIX_DATA_DIR: 'x', HOME: '/root', edvix_port: '1' }).ignoredSettings,
     ).toEqual([]);
+  });
+});
+
+describe('the default of hashes at once', () => {
+  it.each([
+    { cores: 15, searchThreads: 2, hashes: 12 },
+    { cores: 2, searchThreads: 2, hashes: 1 },
+    { cores: 256, searchThreads: 2, hashes: 64 },
+  ])('is $hashes on $cores cores with $searchThreads search threads', ({ cores, searchThreads, hashes }) => {
+    expect(defaultHashConcurrency(searchThreads, cores)).toBe(hashes);
+  });
+
+  it('gives way to the setting', () => {
+    expect(loadConfig({ EDVIX_HASH_CONCURRENCY: '3' }).hashConcurrency).toBe(3);
   });
 });

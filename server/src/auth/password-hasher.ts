@@ -3,7 +3,12 @@ import { AuthError } from './auth-error.ts';
 import { FairQueue, type Lane } from './fair-queue.ts';
 
 /** At least the OWASP baseline for argon2id. */
-const ARGON2_OPTIONS = { type: argon2.argon2id, memoryCost: 19 * 1024, timeCost: 2, parallelism: 1 } as const;
+export const ARGON2_OPTIONS = {
+  type: argon2.argon2id,
+  memoryCost: 19 * 1024,
+  timeCost: 2,
+  parallelism: 1,
+} as const;
 
 /** Waiting hashes of one address: room for a whole school behind one NAT address signing in at once. */
 const MAX_WAITING_PER_ADDRESS = 1000;

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadConfig, type Config } from '../../src/config.ts';
+import { ConfigError, loadConfig, type Config } from '../../src/config.ts';
 import { startServer, type Server } from '../../src/http/server.ts';
+import { sizeThreadPool } from '../../src/thread-pool.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -47,15 +48,33 @@ const ENTRY = {
   built: ['dist/main.js'],
 };
 
+function sizePoolOf(env: NodeJS.ProcessEnv): void {
+  try {
+    sizeThreadPool(loadConfig(env).hashConcurrency, env);
+  } catch (err) {
+    // The server refuses the settings itself, as the test expects.
+    if (!(err instanceof ConfigError)) throw err;
+  }
+}
+
 /** The server as its own process, for tests that kill it. */
 export async function spawnServer(
   env: Record<string, string> = {},
   entry: keyof typeof ENTRY = 'source',
 ): Promise<ServerProcess> {
   const dataDir = env.EDVIX_DATA_DIR ?? tempDataDir();
+  const childEnv = {
+    ...process.env,
+    EDVIX_PORT: '0',
+    EDVIX_LOG_LEVEL: 'warn',
+    ...env,
+    EDVIX_DATA_DIR: dataDir,
+  };
+  // The TypeScript loader has started libuv's pool before the server could size it.
+  if (entry === 'source') sizePoolOf(childEnv);
   const child = spawn(process.execPath, ENTRY[entry], {
     cwd: SERVER_DIR,
-    env: { ...process.env, EDVIX_PORT: '0', EDVIX_LOG_LEVEL: 'warn', ...env, EDVIX_DATA_DIR: dataDir },
+    env: childEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
