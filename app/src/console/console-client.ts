@@ -59,6 +59,14 @@ export class ConsoleClient {
     return this.call<T>('PUT', route, body);
   }
 
+  /** A file only a signed-in administrator may read, opened in a tab of its own. */
+  async open(route: string): Promise<void> {
+    const res = await this.fetch('GET', route);
+    const url = URL.createObjectURL(await res.blob());
+    window.open(url, '_blank', 'noopener');
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+
   /** The whole answer as a file the browser saves. */
   async download(route: string, body: unknown, fileName: string): Promise<void> {
     const res = await this.fetch('POST', route, body);

@@ -50,7 +50,8 @@ export async function sendPiece(
     await fetch(`${base}${OWN_UPLOAD_ROUTES.upload(id)}`, {
       method: 'PATCH',
       headers: { ...auth(token), 'content-type': UPLOAD_PIECE_TYPE, [UPLOAD_OFFSET_HEADER]: String(offset) },
-      body: bytes,
+      // A view of the same bytes, which the browser's and Node's fetch types both take.
+      body: new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.length),
     }),
   );
 }

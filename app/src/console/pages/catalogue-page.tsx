@@ -7,6 +7,7 @@ import { hrefOf } from '../hash-route.ts';
 import { useLoad } from '../use-load.ts';
 import CatalogueItemPage from './catalogue-item-page.tsx';
 import { CatalogueImport } from './catalogue-import.tsx';
+import { CatalogueProposed } from './catalogue-proposed.tsx';
 
 const COUNTRIES = ['United Kingdom', 'Malawi', 'Kenya', 'Ethiopia', 'Nigeria'];
 const SUBJECTS = ['Integrated science', 'Civic studies', 'Health education'];
@@ -44,6 +45,7 @@ function CatalogueSections() {
   const [round, setRound] = useState(0);
   return (
     <>
+      <CatalogueProposed onApproved={() => setRound((r) => r + 1)} />
       <CatalogueImport onImported={() => setRound((r) => r + 1)} />
       <CatalogueItems key={round} />
     </>
