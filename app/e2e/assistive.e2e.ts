@@ -28,6 +28,12 @@ function findings(page: Page): { check: (screen: string) => Promise<void>; all: 
     all,
     async check(screen) {
       await pagesSettled(page);
+      // An overlay fading in is measured once it has come: mid-fade its text and ground are alike.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      );
       const found = await seriousFindings(page);
       if (found.length > 0) all[screen] = found;
     },

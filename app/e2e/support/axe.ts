@@ -4,11 +4,11 @@ import type { Page } from 'playwright-core';
 
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** Findings we keep for now, by rule id, each with why; a rule named here is still run. */
-export const ACCEPTED: Record<string, string> = {
-  'color-contrast':
-    'white and grey on the accent, the pink and the tabs are darkened together as one set of colours, next',
-};
+/**
+ * Findings we keep on purpose, by rule id, each with why. Empty while every screen passes; a finding
+ * that must stay is named here with its reason rather than hidden by turning its rule off.
+ */
+export const ACCEPTED: Record<string, string> = {};
 
 /**
  * The serious and critical findings of axe-core on what the page shows now, one line each: the rule,
@@ -27,7 +27,11 @@ export async function seriousFindings(page: Page): Promise<string[]> {
     });
     return results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+      .map((v) => ({
+        id: v.id,
+        // What axe found at each element, such as the two colours and their ratio.
+        targets: v.nodes.map((n) => `${n.target.join(' ')} (${n.any[0]?.message ?? v.help})`),
+      }));
   });
   return found
     .filter((finding) => !(finding.id in ACCEPTED))

@@ -8,11 +8,11 @@ import { FAILURES, page as htmlPage, type Api } from './api.ts';
 
 const STYLE = `
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f4f3fb;color:#222}
-main{max-width:26rem;margin:2rem auto;padding:1.5rem;background:#fff;border-radius:8px;box-shadow:0 2px 12px #7b68ee33}
-h1{font-size:1.4rem;margin:0 0 1rem;color:#7b68ee}
+main{max-width:26rem;margin:2rem auto;padding:1.5rem;background:#fff;border-radius:8px;box-shadow:0 2px 12px #6a5acd33}
+h1{font-size:1.4rem;margin:0 0 1rem;color:#6a5acd}
 label{display:block;margin:1rem 0 .3rem;font-weight:600}
 input[type=password]{box-sizing:border-box;width:100%;padding:.7rem;font-size:1rem;border:1px solid #bbb;border-radius:8px}
-button{margin-top:1.5rem;width:100%;padding:.8rem;font-size:1rem;border:0;border-radius:8px;background:#7b68ee;color:#fff}
+button{margin-top:1.5rem;width:100%;padding:.8rem;font-size:1rem;border:0;border-radius:8px;background:#6a5acd;color:#fff}
 .error{padding:.7rem;border-radius:8px;background:#fde6ed;color:#a3173f}
 .hint{font-size:.9rem;color:#666}
 `;

@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { alertCircle, checkmark, warning } from 'ionicons/icons';
+import { EDVIX_PINK_DEEP } from '../themes/edvix-colors.ts';
 import { MessageType } from '../enums/edvix-type-enums.ts';
 import './ionic-setup.ts';
 
@@ -8,7 +9,7 @@ defineCustomElement();
 
 const LOOK: Record<MessageType, { background: string; icon: string }> = {
   [MessageType.Success]: { background: '#66BB6A', icon: checkmark },
-  [MessageType.Error]: { background: '#F1467A', icon: alertCircle },
+  [MessageType.Error]: { background: EDVIX_PINK_DEEP, icon: alertCircle },
   [MessageType.Warning]: { background: '#F5B041', icon: warning },
 };
 

@@ -1,11 +1,13 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { onTabKeyDown } from '../components/tab-keys.ts';
 import { EdvixIcon } from '../components/edvix-icon.tsx';
-import { withOpacity } from '../components/glow.ts';
-import { READABLE_GREY_ON_WHITE } from '../themes/edvix-text-style.ts';
+import { darker, withOpacity } from '../components/glow.ts';
 import { AppState } from '../utils/app-state.ts';
 import { useNavigationState } from './edvix-navigation-state-notifier.tsx';
 import './edvix-bottom-nav-bar.css';
+
+/** The grey of a label beside a selected tab's tinted pill, 5.5:1 on the bar. */
+const UNSELECTED_LABEL = '#616161';
 
 export interface BarItem {
   text: string;
@@ -72,7 +74,8 @@ export function EdvixBottomNavBar({ barItems, animationDuration, barStyle }: Pro
                 style={{
                   ...timing,
                   fontSize: barStyle.fontSize,
-                  color: selected ? item.color : READABLE_GREY_ON_WHITE,
+                  // The tab's colour darkened, to read on the pill tinted with it.
+                  color: selected ? darker(item.color, 0.7) : UNSELECTED_LABEL,
                 }}
               >
                 {label}

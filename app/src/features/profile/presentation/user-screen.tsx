@@ -19,7 +19,7 @@ import { ProfileAvatar } from './profile-avatar.tsx';
 import { ProfileScreenItem } from './profile-screen-item.tsx';
 import './user-screen.css';
 import { failed } from '../../../core/helpers/report-failure.ts';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { EDVIX_PINK_DEEP, EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
 /** The "Account" tab: the signed-in user's picture and details, and the account's actions. */
 export function UserScreen(): ReactNode {
@@ -69,7 +69,7 @@ export function UserScreen(): ReactNode {
         />
         <EdvixButton
           btnText="Log Out"
-          btnBak="#F1467A"
+          btnBak={EDVIX_PINK_DEEP}
           btnTextColor="#FFFFFF"
           btnWidth={AppDimensions.screenWidth() / 2}
           btnHeight={50}

@@ -13,9 +13,9 @@ import { useInheritedSearchResult } from './inherited-search-result.tsx';
 import { ImagesPage, PdfPage, TextPage, VideosPage, type SearchPageProps } from './search-pages.tsx';
 import { SwipeTabPages, useSwipeTabs } from './swipe-tab-view.tsx';
 import './search-result-screen.css';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { EDVIX_ON_PRIMARY_MUTED, EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
 
-const UNSELECTED = '#E0E0E0';
+const UNSELECTED = EDVIX_ON_PRIMARY_MUTED;
 
 const TABS = [
   { label: 'Text', icon: text, route: ApiConstants.textRoute, Page: TextPage },

@@ -87,7 +87,8 @@ export function SwipeTabPages({
           className="swipe-tabs__page"
           role="tabpanel"
           aria-label={label}
-          aria-hidden={selected !== i}
+          // The pages beside stay drawn for the swipe, but out of reach of focus and screen readers.
+          inert={selected !== i}
         >
           {shown.has(i) && page(i)}
         </section>
