@@ -10,6 +10,9 @@ import type { CatalogueData } from '../src/search/catalogue-data.ts';
 import { importCatalogue } from '../src/search/catalogue-import.ts';
 import { CatalogueStore } from '../src/search/catalogue-store.ts';
 import { SearchService } from '../src/search/search-service.ts';
+import { CatalogueShelves, shelfTable } from '../src/db/catalogue-index.ts';
+import { scopeToken } from '../src/search/catalogue-store.ts';
+import { quoted, searchWords } from '../src/search/search-text.ts';
 import { spawnServer } from '../test/support/server.ts';
 
 /** Catalogue sizes measured, each imported in files of at most this many items, as an administrator would. */
@@ -124,7 +127,12 @@ export function generateCatalogue(dir: string, first: number, count: number): vo
     items.push({
       key,
       heading: isText ? name : null,
-      file_path: isText ? null : `https://example.org/${FOLDER[kind]}/${key}`,
+      // The catalogue's own files must lie in its files folder; every item of a kind shares one.
+      file_path: isText
+        ? null
+        : kind === 'videos'
+          ? `https://www.youtube.com/watch?v=${key}`
+          : `${FOLDER[kind]}/shared`,
       thumbnail: null,
       subject,
       topic,
@@ -140,6 +148,10 @@ export function generateCatalogue(dir: string, first: number, count: number): vo
     });
   }
   fs.writeFileSync(path.join(dir, 'catalogue.json'), JSON.stringify({ items }));
+  for (const folder of [FOLDER.pdf, FOLDER.images]) {
+    fs.mkdirSync(path.join(dir, 'files', folder), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'files', folder, 'shared'), 'x');
+  }
 }
 
 export type QueryClass = 'common words' | 'rare words' | 'typos' | 'no match';
@@ -240,6 +252,35 @@ function likeScanner(db: Db): (query: string, where: Shelf) => number {
   };
 }
 
+/**
+ * The floor of the exact stage: the same words matched on the same shelf's full-text table, ranked by bm25
+ * alone, the winners' rows read; no tiers, completions or corrections.
+ */
+function rawFts(db: Db): (query: string, where: Shelf) => number {
+  const shelves = new CatalogueShelves(db);
+  const statements = new Map<number, Statement<unknown[]>>();
+  return (query, where) => {
+    const started = performance.now();
+    const words = searchWords(query);
+    const shelf = shelves.find(scopeToken(where.country, KIND_OF_ROUTE[where.route]!, where.subject));
+    if (shelf !== undefined && words.length > 0) {
+      let statement = statements.get(shelf);
+      if (!statement) {
+        const table = shelfTable(shelf);
+        statement = db.prepare<unknown[]>(
+          `SELECT catalogue_items.* FROM (
+             SELECT rowid AS id, bm25(${table}, 10.0, 5.0, 1.0) AS score FROM ${table} WHERE ${table} MATCH ?
+             ORDER BY score LIMIT 50
+           ) AS ranked JOIN catalogue_items USING (id) ORDER BY ranked.score`,
+        );
+        statements.set(shelf, statement);
+      }
+      statement.all(`{name topic body} : (${words.map(quoted).join(' AND ')})`);
+    }
+    return performance.now() - started;
+  };
+}
+
 /** Imports items first..first+count-1 from a generated catalogue file; answers the seconds it took. */
 export async function importGenerated(
   store: CatalogueData,
@@ -290,6 +331,7 @@ async function measure(items: number): Promise<void> {
     const server = await spawnServer({ EDVIX_DATA_DIR: dataDir, EDVIX_LOG_LEVEL: 'silent' });
     const direct = new SearchService(db);
     const like = likeScanner(db);
+    const raw = rawFts(db);
     try {
       for (const q of queries('common words', WARM_UP)) await timeHttp(server.url, q, shelf());
       const load = await healthUnderLoad(server.url);
@@ -297,7 +339,7 @@ async function measure(items: number): Promise<void> {
         `/healthz during ${PARALLEL} parallel searches: p50 ${percentile(load.health, 50).toFixed(1)} ms, p99 ${percentile(load.health, 99).toFixed(1)} ms (${load.health.length} checks); those searches p50 ${percentile(load.searches, 50).toFixed(0)} ms, p99 ${percentile(load.searches, 99).toFixed(0)} ms`,
       );
       console.log(
-        'class          HTTP p50   HTTP p99   in-process p50   p99   LIKE p50   LIKE p99   LIKE/FTS p50   LIKE/FTS p99',
+        'class          HTTP p50   HTTP p99   in-process p50   p99   LIKE p50   LIKE p99   LIKE/FTS p50   LIKE/FTS p99   raw FTS5 p50   p99   in-process/raw p50   p99',
       );
       for (const kind of ['common words', 'rare words', 'typos', 'no match'] as const) {
         const cases = queries(kind, HTTP_RUNS).map((q) => ({ q, where: shelf() }));
@@ -309,6 +351,7 @@ async function measure(items: number): Promise<void> {
           return performance.now() - t;
         });
         const scans = cases.slice(0, LIKE_RUNS).map((c) => like(c.q, c.where));
+        const floor = cases.map((c) => raw(c.q, c.where));
         const row = [
           percentile(http, 50),
           percentile(http, 99),
@@ -320,7 +363,9 @@ async function measure(items: number): Promise<void> {
         const ratio50 = row[4]! / row[2]!;
         const ratio99 = row[5]! / row[3]!;
         console.log(
-          `${kind.padEnd(14)} ${row.map((ms) => `${ms.toFixed(2).padStart(7)} ms`).join('  ')}   ${ratio50.toFixed(1).padStart(8)}x   ${ratio99.toFixed(1).padStart(8)}x`,
+          `${kind.padEnd(14)} ${row.map((ms) => `${ms.toFixed(2).padStart(7)} ms`).join('  ')}   ${ratio50.toFixed(1).padStart(8)}x   ${ratio99.toFixed(1).padStart(8)}x` +
+            `   ${percentile(floor, 50).toFixed(2).padStart(7)} ms ${percentile(floor, 99).toFixed(2).padStart(7)} ms` +
+            `   ${(row[2]! / percentile(floor, 50)).toFixed(2).padStart(8)}x ${(row[3]! / percentile(floor, 99)).toFixed(2).padStart(6)}x`,
         );
       }
 

@@ -224,3 +224,33 @@ describe('the word list of a searcher that lives through changes', () => {
     }
   });
 });
+
+describe('ranking a match of many items', () => {
+  it('puts the one heading that holds the word first, though hundreds of bodies hold it more and score better', () => {
+    using many = openTestCatalogue();
+    const farming = { topic: 'Farming' };
+    new CatalogueStore(many.db).upsert([
+      ...Array.from({ length: 400 }, (_, i) =>
+        textItem(`body-${i}`, {
+          ...farming,
+          heading: `Farming note ${i}`,
+          definition: 'Millet, millet, millet.',
+        }),
+      ),
+      // A heading so long that bm25 alone ranks it below every body.
+      textItem('heading', { ...farming, heading: `Millet ${'harvest '.repeat(2000)}` }),
+    ]);
+    const search = new SearchService(many.db);
+    const found = search.search({
+      country: 'Kenya',
+      kind: 'texts',
+      subject: 'civic studies',
+      query: 'millet',
+      limit: 10,
+    });
+    expect(found.map((item) => item.key)).toEqual([
+      'heading',
+      ...Array.from({ length: 9 }, (_, i) => `body-${i}`),
+    ]);
+  });
+});
