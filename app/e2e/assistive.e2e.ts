@@ -4,6 +4,7 @@ import { createUser } from './support/accounts.ts';
 import {
   alerts,
   button,
+  fillSignIn,
   openPastOnboarding,
   pagesSettled,
   shows,
@@ -114,5 +115,41 @@ describe('every screen for assistive technology', () => {
     await shows(button(page, 'Log Out'));
     await axe.check('student account');
     expect(axe.all).toEqual({});
+  });
+
+  it.each<['reduce' | 'no-preference', boolean]>([
+    ['no-preference', true],
+    ['reduce', false],
+  ])('with the motion setting "%s", a page slides in and an alert moves in: %s', async (setting, moves) => {
+    const server = edvix.server();
+    const user = await createUser(server.url, 'student');
+    const page = await edvix.phone({ reducedMotion: setting });
+    // Whether something inside `within` is moving (a spinner's endless turn aside).
+    const moving = (within: string): Promise<boolean> =>
+      page.evaluate(
+        (selector) =>
+          document.getAnimations().some((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            const timing = a.effect?.getComputedTiming();
+            return (
+              (target?.closest(selector) ?? null) !== null &&
+              Number(timing?.duration) > 0 &&
+              timing?.iterations !== Infinity
+            );
+          }),
+        within,
+      );
+    await openPastOnboarding(page);
+    await pagesSettled(page);
+    await button(page, 'Login').click();
+    expect(await moving('.edvix-page')).toBe(moves);
+    await pagesSettled(page);
+    await fillSignIn(page, user.email, user.password);
+    await button(page, 'Sign In').click();
+    await showsHome(page, STUDENT_TABS, 'Explore');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await button(page, 'Log Out').click();
+    await alerts(page).waitFor({ state: 'attached' });
+    expect(await moving('ion-alert')).toBe(moves);
   });
 });

@@ -37,6 +37,8 @@ export interface PhoneOptions {
   userAgent?: string;
   /** Without the offline worker every file comes from the network, where a journey can hold it back. */
   serviceWorkers?: 'allow' | 'block';
+  /** The system's "reduce motion" setting. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 export const IPHONE_USER_AGENT =
@@ -53,6 +55,7 @@ export function newPhone(
     viewport: options.viewport ?? { width: 390, height: 844 },
     userAgent: options.userAgent,
     serviceWorkers: options.serviceWorkers,
+    reducedMotion: options.reducedMotion,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -9,3 +9,8 @@ export function isIOS(): boolean {
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
+
+/** The user has asked the system for less motion: pages and alerts then appear without moving. */
+export function prefersReducedMotion(): boolean {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}

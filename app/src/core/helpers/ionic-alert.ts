@@ -1,6 +1,6 @@
 import { alertController, createAnimation, type Animation } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import { isIOS } from '../../platform/device.ts';
+import { isIOS, prefersReducedMotion } from '../../platform/device.ts';
 import './ionic-setup.ts';
 import { closeOnEscape, rememberFocus } from './focus-return.ts';
 import type { AlertRequest } from './overlay-requests.ts';
@@ -40,6 +40,7 @@ export async function presentAlert(request: AlertRequest): Promise<boolean | und
     backdropDismiss: false,
     cssClass: 'edvix-alert',
     enterAnimation: isIOS() ? slideIn : undefined,
+    animated: !prefersReducedMotion(),
   });
   // Escape answers as the cancel button would, or closes a one-button alert.
   const stopEscape = closeOnEscape(

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { isIOS } from '../../platform/device.ts';
+import { isIOS, prefersReducedMotion } from '../../platform/device.ts';
 import { useObservable } from '../base/change-notifier.ts';
 import { loadInBackground } from '../helpers/load-in-background.ts';
 import { OverlayHost } from '../helpers/overlay-portals.tsx';
@@ -125,7 +125,7 @@ function PageLayer({ route, controller, covered, moving, canSwipeBack }: LayerPr
     }
     const { keyframes, easing } = transitionFrames(transitionType);
     const next = el.animate(keyframes, {
-      duration: PAGE_TRANSITION_MS,
+      duration: prefersReducedMotion() ? 0 : PAGE_TRANSITION_MS,
       easing,
       direction: phase === 'leaving' ? 'reverse' : 'normal',
       fill: 'forwards',
