@@ -135,11 +135,12 @@ describe('previews opened from the search results', () => {
     await act(async () => removePortal());
     await show(<PdfPreview resource={resourceOf({})} fromLessonPlan />);
     expect(hasAdd()).toBe(false);
-    // Until the document arrives the page shows its progress indicator.
-    expect(dialog.querySelector('[role="progressbar"]')).not.toBeNull();
     // Each preview's fetch ends (with no file to fetch) while the log is still quiet: a log after the
     // test, once the file's environment is gone, fails the run.
     await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(3), { timeout: 15_000 });
+    // A fetch that failed says so, where the page once went on showing its progress indicator.
+    await vi.waitFor(() => expect(dialog.textContent).toContain('The PDF could not be downloaded.'));
+    expect(dialog.querySelector('[role="progressbar"]')).toBeNull();
   });
 
   it('closing a file video releases its player without a YouTube controller to release', async () => {
