@@ -4,8 +4,10 @@ import { firstScreenPreloadsPlugin } from './scripts/first-screen-preloads.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { appCachePlugin } from './scripts/app-cache.ts';
 import { firstVisitScreenPlugin } from './scripts/first-visit-screen.ts';
+import { sourceAlias } from './scripts/source-alias.ts';
 
 export default defineConfig({
+  resolve: { alias: sourceAlias },
   plugins: [
     react(),
     // A new visitor's first screen is the onboarding: its pictures and the two weights its text uses.

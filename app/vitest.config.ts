@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { sourceAlias } from './scripts/source-alias.ts';
 
 export default defineConfig({
+  resolve: { alias: sourceAlias },
   test: {
     include: ['test/**/*.test.{ts,tsx}'],
     globalSetup: ['../scripts/test-temp-folder.mjs'],

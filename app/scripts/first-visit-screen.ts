@@ -3,7 +3,8 @@
 // runs. Returning visitors never see it: a small script ahead of the page hides it from them.
 import crypto from 'node:crypto';
 import { createServer, type Plugin } from 'vite';
-import type { FirstVisitDrawing } from '../src/app/first-visit-screen.tsx';
+import { sourceAlias } from './source-alias.ts';
+import type { FirstVisitDrawing } from '@/app/first-visit-screen.tsx';
 
 const ROOT = '<div id="root"></div>';
 
@@ -15,6 +16,7 @@ async function drawFirstVisit(root: string): Promise<FirstVisitDrawing> {
     mode: 'production',
     logLevel: 'warn',
     appType: 'custom',
+    resolve: { alias: sourceAlias },
     server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
   });

@@ -2,9 +2,9 @@
 import { act, Fragment, StrictMode, Suspense, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseChangeNotifierProvider } from '../src/core/base/base-change-notifier-provider.tsx';
-import { EdvixBaseModel } from '../src/core/base/edvix-base-model.ts';
-import { ViewStateCreate, ViewStateGet } from '../src/core/enums/edvix-state-enums.ts';
+import { BaseChangeNotifierProvider } from '@/core/base/base-change-notifier-provider.tsx';
+import { EdvixBaseModel } from '@/core/base/edvix-base-model.ts';
+import { ViewStateCreate, ViewStateGet } from '@/core/enums/edvix-state-enums.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

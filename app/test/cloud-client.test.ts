@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { Account } from '@edvix/protocol';
 import { spawnServer, type ServerProcess } from '../../server/test/support/server.ts';
-import { createCloud, type Cloud } from '../src/platform/cloud/cloud.ts';
-import { PlatformException } from '../src/platform/cloud/platform-exception.ts';
-import { REQUEST_TIMEOUT_MS } from '../src/platform/cloud/socket-connection.ts';
-import { browserTokenStore } from '../src/platform/cloud/token-store.ts';
+import { createCloud, type Cloud } from '@/platform/cloud/cloud.ts';
+import { PlatformException } from '@/platform/cloud/platform-exception.ts';
+import { REQUEST_TIMEOUT_MS } from '@/platform/cloud/socket-connection.ts';
+import { browserTokenStore } from '@/platform/cloud/token-store.ts';
 import { MemoryStorage, studentProfile } from './support/cloud-fixtures.ts';
 
 Object.assign(globalThis, { WebSocket, localStorage: new MemoryStorage() });

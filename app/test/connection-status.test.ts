@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LatestConnectionStatus } from '../src/core/utils/latest-connection-status.ts';
-import { ConnectionStatus } from '../src/core/enums/edvix-state-enums.ts';
-import { ConnectivityService } from '../src/core/utils/connectivity-service.ts';
-import type { NetworkKind } from '../src/platform/network-monitor.ts';
+import { LatestConnectionStatus } from '@/core/utils/latest-connection-status.ts';
+import { ConnectionStatus } from '@/core/enums/edvix-state-enums.ts';
+import { ConnectivityService } from '@/core/utils/connectivity-service.ts';
+import type { NetworkKind } from '@/platform/network-monitor.ts';
 
 /** A network monitor the test drives by hand, as a phone's would report. */
 function handDrivenMonitor(): {

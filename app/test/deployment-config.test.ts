@@ -10,7 +10,7 @@ async function readWithMeta(content: string | null): Promise<unknown> {
     document.head.append(meta);
   }
   vi.resetModules();
-  const { deploymentConfig } = await import('../src/platform/deployment-config.ts');
+  const { deploymentConfig } = await import('@/platform/deployment-config.ts');
   return deploymentConfig();
 }
 

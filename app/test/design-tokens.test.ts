@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { EDVIX_ON_PRIMARY_MUTED, EDVIX_PINK_DEEP, EDVIX_PRIMARY } from '../src/core/themes/edvix-colors.ts';
+import { EDVIX_ON_PRIMARY_MUTED, EDVIX_PINK_DEEP, EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 const tokens = readFileSync(new URL('../src/core/themes/edvix-tokens.css', import.meta.url), 'utf8');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AUTH_ERROR_CODES } from '@edvix/protocol';
-import { EdvixPlatformExceptionAlertDialog } from '../src/core/helpers/edvix-platform-exception-alert-dialog.ts';
+import { EdvixPlatformExceptionAlertDialog } from '@/core/helpers/edvix-platform-exception-alert-dialog.ts';
 
 const { message } = EdvixPlatformExceptionAlertDialog;
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ForgotPasswordScreen } from '../src/features/authentication/presentation/forgot-password-screen.tsx';
+import { ForgotPasswordScreen } from '@/features/authentication/presentation/forgot-password-screen.tsx';
 import {
   fakeRegistry,
   fakeService,

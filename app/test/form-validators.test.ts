@@ -5,7 +5,7 @@ import {
   newPasswordValidator,
   passwordValidator,
   requiredValidator,
-} from '../src/features/authentication/domain/validators/form-validators.ts';
+} from '@/features/authentication/domain/validators/form-validators.ts';
 
 describe('form validators', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { gateRoute } from '../src/app/gate-route.ts';
-import { User } from '../src/features/authentication/data/models/user.ts';
+import { gateRoute } from '@/app/gate-route.ts';
+import { User } from '@/features/authentication/data/models/user.ts';
 
 describe('user-record gate routing', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { darker, withOpacity } from '../src/core/components/glow.ts';
+import { darker, withOpacity } from '@/core/components/glow.ts';
 
 describe('colours for text and glows', () => {
   it.each([

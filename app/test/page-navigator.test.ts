@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
-import { NavigationType, TransitionType } from '../src/core/enums/edvix-type-enums.ts';
-import { EdvixAppNavigator } from '../src/core/navigation/edvix-app-navigator.ts';
-import type { PageNavigator } from '../src/core/navigation/edvix-page-stack.tsx';
-import { PageStackController } from '../src/core/navigation/page-stack-controller.ts';
+import { NavigationType, TransitionType } from '@/core/enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
+import type { PageNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import { PageStackController } from '@/core/navigation/page-stack-controller.ts';
 
 /** A page stack with pages named by text, and the navigator screens move through. */
 function stackOf(first: string): { stack: PageStackController; navigator: PageNavigator } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { describeRefusedWrite } from '../src/core/helpers/refused-writes-alert.ts';
-import { PlatformException, type WriteMessage } from '../src/platform/cloud/index.ts';
+import { describeRefusedWrite } from '@/core/helpers/refused-writes-alert.ts';
+import { PlatformException, type WriteMessage } from '@/platform/cloud/index.ts';
 
 const refused = (write: WriteMessage) => ({
   write,

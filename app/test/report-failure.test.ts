@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failed, reportFailure } from '../src/core/helpers/report-failure.ts';
-import { PlatformException } from '../src/platform/cloud/index.ts';
+import { failed, reportFailure } from '@/core/helpers/report-failure.ts';
+import { PlatformException } from '@/platform/cloud/index.ts';
 
 const presentAlert = vi.hoisted(() => vi.fn(async () => true));
-vi.mock('../src/core/helpers/ionic-alert.ts', () => ({ presentAlert }));
+vi.mock('@/core/helpers/ionic-alert.ts', () => ({ presentAlert }));
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { User } from '../src/features/authentication/data/models/user.ts';
+import { User } from '@/features/authentication/data/models/user.ts';
 
 const teacherDoc = {
   uid: 'u1',

@@ -2,12 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocData } from '@edvix/protocol';
 import type { TestServer } from '../../../server/test/support/server.ts';
-import type { LiveStream } from '../../src/core/base/live-stream.ts';
-import { AppState } from '../../src/core/utils/app-state.ts';
-import { User } from '../../src/features/authentication/data/models/user.ts';
-import type { AuthService, NoteFields, NoteService } from '../../src/core/registry/service-types.ts';
-import { Note } from '../../src/features/notes/data/models/note.ts';
-import { NotesViewModel } from '../../src/features/notes/domain/view_models/notes-view-model.ts';
+import type { LiveStream } from '@/core/base/live-stream.ts';
+import { AppState } from '@/core/utils/app-state.ts';
+import { User } from '@/features/authentication/data/models/user.ts';
+import type { AuthService, NoteFields, NoteService } from '@/core/registry/service-types.ts';
+import { Note } from '@/features/notes/data/models/note.ts';
+import { NotesViewModel } from '@/features/notes/domain/view_models/notes-view-model.ts';
 import { registryOn, startAppServer } from '../sign-up/app-server.ts';
 
 const PASSWORD = 'juniper-kettle-5530';

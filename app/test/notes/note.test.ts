@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Note } from '../../src/features/notes/data/models/note.ts';
-import {
-  kindKeyOf,
-  resourceData,
-  resourceTypeOf,
-} from '../../src/features/notes/data/models/plan-resource.ts';
-import { ResourceType } from '../../src/core/enums/edvix-type-enums.ts';
+import { Note } from '@/features/notes/data/models/note.ts';
+import { kindKeyOf, resourceData, resourceTypeOf } from '@/features/notes/data/models/plan-resource.ts';
+import { ResourceType } from '@/core/enums/edvix-type-enums.ts';
 
 const stored = {
   docId: 'p1',

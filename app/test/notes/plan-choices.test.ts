@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Note } from '../../src/features/notes/data/models/note.ts';
-import { newPlan } from '../../src/features/notes/domain/new-plan.ts';
-import { quickAccess } from '../../src/features/notes/domain/quick-access.ts';
-import type { AppUser } from '../../src/core/utils/app-state.ts';
+import { Note } from '@/features/notes/data/models/note.ts';
+import { newPlan } from '@/features/notes/domain/new-plan.ts';
+import { quickAccess } from '@/features/notes/domain/quick-access.ts';
+import type { AppUser } from '@/core/utils/app-state.ts';
 
 const teacher: AppUser = {
   uid: 't1',

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LiveStream, StreamListener } from '../../src/core/base/live-stream.ts';
-import type { NoteFields } from '../../src/core/registry/service-types.ts';
-import { AppState, type AppUser } from '../../src/core/utils/app-state.ts';
-import { Note } from '../../src/features/notes/data/models/note.ts';
-import { TeacherLessonPlans } from '../../src/features/notes/presentation/lesson-plan-screen.tsx';
+import type { LiveStream, StreamListener } from '@/core/base/live-stream.ts';
+import type { NoteFields } from '@/core/registry/service-types.ts';
+import { AppState, type AppUser } from '@/core/utils/app-state.ts';
+import { Note } from '@/features/notes/data/models/note.ts';
+import { TeacherLessonPlans } from '@/features/notes/presentation/lesson-plan-screen.tsx';
 import { fakeRegistry, fakeService, renderScreen, type RenderedScreen } from '../support/render-screen.tsx';
 
 /** A stream the test feeds by hand, as the live query would. */

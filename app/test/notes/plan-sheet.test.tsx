@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it } from 'vitest';
-import { Note } from '../../src/features/notes/data/models/note.ts';
-import { BuildNoteSearchResult } from '../../src/features/notes/presentation/note-adding-dialog.tsx';
+import { Note } from '@/features/notes/data/models/note.ts';
+import { BuildNoteSearchResult } from '@/features/notes/presentation/note-adding-dialog.tsx';
 import { renderScreen, type RenderedScreen } from '../support/render-screen.tsx';
 
 let screen: RenderedScreen | undefined;

@@ -3,13 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DocData } from '@edvix/protocol';
 import { spawnServer, type ServerProcess } from '../../../server/test/support/server.ts';
-import type { Cloud } from '../../src/platform/cloud/cloud.ts';
+import type { Cloud } from '@/platform/cloud/cloud.ts';
 import {
   indexedDbDocumentCache,
   readCachedAnswer,
   type DocumentCache,
-} from '../../src/platform/cloud/document-cache.ts';
-import { indexedDbOutbox } from '../../src/platform/cloud/outbox.ts';
+} from '@/platform/cloud/document-cache.ts';
+import { indexedDbOutbox } from '@/platform/cloud/outbox.ts';
 import { MemoryStorage, startedClient, studentProfile } from '../support/cloud-fixtures.ts';
 
 Object.assign(globalThis, { WebSocket, localStorage: new MemoryStorage() });

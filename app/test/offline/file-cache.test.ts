@@ -5,18 +5,18 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { spawnServer, type ServerProcess } from '../../../server/test/support/server.ts';
-import { ResourceFileService } from '../../src/features/search/data/services/resource-file-service.ts';
-import { createCloud } from '../../src/platform/cloud/cloud.ts';
-import { indexedDbDocumentCache } from '../../src/platform/cloud/document-cache.ts';
-import { indexedDbFileCache, type KeptFile } from '../../src/platform/cloud/file-cache.ts';
+import { ResourceFileService } from '@/features/search/data/services/resource-file-service.ts';
+import { createCloud } from '@/platform/cloud/cloud.ts';
+import { indexedDbDocumentCache } from '@/platform/cloud/document-cache.ts';
+import { indexedDbFileCache, type KeptFile } from '@/platform/cloud/file-cache.ts';
 import {
   fileCacheLimits,
   filesToDrop,
   type FileCacheLimits,
   type KeptEntry,
-} from '../../src/platform/cloud/file-cache-bound.ts';
-import { indexedDbOutbox } from '../../src/platform/cloud/outbox.ts';
-import { browserTokenStore } from '../../src/platform/cloud/token-store.ts';
+} from '@/platform/cloud/file-cache-bound.ts';
+import { indexedDbOutbox } from '@/platform/cloud/outbox.ts';
+import { browserTokenStore } from '@/platform/cloud/token-store.ts';
 import { MemoryStorage, studentProfile } from '../support/cloud-fixtures.ts';
 
 Object.assign(globalThis, { WebSocket, localStorage: new MemoryStorage() });

@@ -3,13 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Account } from '@edvix/protocol';
 import type { TestServer } from '../../../server/test/support/server.ts';
 import { queryRows } from '../../../server/test/support/rows.ts';
-import { AppState } from '../../src/core/utils/app-state.ts';
-import { User } from '../../src/features/authentication/data/models/user.ts';
-import type { Registry } from '../../src/core/registry/registry.tsx';
-import { ImagePickerService } from '../../src/features/profile/data/services/image-picker-service.ts';
-import type { PickedPicture } from '../../src/platform/gallery-picker.ts';
-import { chooseAvatar } from '../../src/features/profile/domain/choose-avatar.ts';
-import { classPageProfile, signUpRecord } from '../../src/features/authentication/domain/sign-up-profile.ts';
+import { AppState } from '@/core/utils/app-state.ts';
+import { User } from '@/features/authentication/data/models/user.ts';
+import type { Registry } from '@/core/registry/registry.tsx';
+import { ImagePickerService } from '@/features/profile/data/services/image-picker-service.ts';
+import type { PickedPicture } from '@/platform/gallery-picker.ts';
+import { chooseAvatar } from '@/features/profile/domain/choose-avatar.ts';
+import { classPageProfile, signUpRecord } from '@/features/authentication/domain/sign-up-profile.ts';
 import { registryOn, startAppServer } from '../sign-up/app-server.ts';
 
 /** The smallest PNG: one transparent pixel. */

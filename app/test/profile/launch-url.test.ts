@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { expect, it, vi } from 'vitest';
-import { launchURL } from '../../src/features/profile/domain/launch-url.ts';
-import { urlLauncher } from '../../src/platform/url-launcher.ts';
+import { launchURL } from '@/features/profile/domain/launch-url.ts';
+import { urlLauncher } from '@/platform/url-launcher.ts';
 
 it('refuses an address the browser cannot open, naming it, and opens nothing', async () => {
   const meta = document.createElement('meta');

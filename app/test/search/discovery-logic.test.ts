@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectionStatus } from '../../src/core/enums/edvix-state-enums.ts';
-import { isConnected } from '../../src/features/search/domain/connection.ts';
-import { networkKindOf } from '../../src/platform/network-monitor.ts';
-import { placeMasonry } from '../../src/features/search/domain/masonry-placement.ts';
-import {
-  isYoutubeLink,
-  youtubeEmbedAddress,
-  youtubeVideoId,
-} from '../../src/features/search/domain/youtube-link.ts';
+import { ConnectionStatus } from '@/core/enums/edvix-state-enums.ts';
+import { isConnected } from '@/features/search/domain/connection.ts';
+import { networkKindOf } from '@/platform/network-monitor.ts';
+import { placeMasonry } from '@/features/search/domain/masonry-placement.ts';
+import { isYoutubeLink, youtubeEmbedAddress, youtubeVideoId } from '@/features/search/domain/youtube-link.ts';
 
 describe('masonry placement, four columns and items two wide', () => {
   it('fills the two halves first, then takes the highest free place in list order', () => {

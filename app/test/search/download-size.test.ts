@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadSizeText } from '../../src/features/search/domain/download-size.ts';
+import { downloadSizeText } from '@/features/search/domain/download-size.ts';
 
 describe('a download size as the user reads it', () => {
   it.each([

@@ -3,16 +3,16 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ReactNode } from 'react';
-import { OverlayHost, overlayPortals } from '../../src/core/helpers/overlay-portals.tsx';
-import { RegistryProvider } from '../../src/core/registry/registry.tsx';
-import { Resource } from '../../src/features/search/data/models/resource.ts';
+import { OverlayHost, overlayPortals } from '@/core/helpers/overlay-portals.tsx';
+import { RegistryProvider } from '@/core/registry/registry.tsx';
+import { Resource } from '@/features/search/data/models/resource.ts';
 import {
   ImagePreview,
   PdfPreview,
   TextPreview,
   VideoPreview,
-} from '../../src/features/search/presentation/previews/resource-previews.ts';
-import type { PreviewOptions } from '../../src/features/search/presentation/previews/preview-props.ts';
+} from '@/features/search/presentation/previews/resource-previews.ts';
+import type { PreviewOptions } from '@/features/search/presentation/previews/preview-props.ts';
 import { fakeRegistry, fakeService } from '../support/render-screen.tsx';
 
 const ADD = 'Add to a lesson plan';

@@ -2,13 +2,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../../src/core/utils/app-state.ts';
-import { ViewStateGet } from '../../src/core/enums/edvix-state-enums.ts';
-import { User } from '../../src/features/authentication/data/models/user.ts';
-import { FirebaseUtil } from '../../src/core/utils/firebase-util.ts';
-import { browserTokenStore, createCloud } from '../../src/platform/cloud/index.ts';
-import { ResourceService } from '../../src/features/search/data/services/resource-service.ts';
-import { ResourcesViewModel } from '../../src/features/search/domain/view_models/resources-view-model.ts';
+import { AppState } from '@/core/utils/app-state.ts';
+import { ViewStateGet } from '@/core/enums/edvix-state-enums.ts';
+import { User } from '@/features/authentication/data/models/user.ts';
+import { FirebaseUtil } from '@/core/utils/firebase-util.ts';
+import { browserTokenStore, createCloud } from '@/platform/cloud/index.ts';
+import { ResourceService } from '@/features/search/data/services/resource-service.ts';
+import { ResourcesViewModel } from '@/features/search/domain/view_models/resources-view-model.ts';
 
 interface Reply {
   status?: number;

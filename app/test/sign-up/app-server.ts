@@ -1,11 +1,11 @@
 import { startTestServer, type TestServer } from '../../../server/test/support/server.ts';
-import { createRegistry } from '../../src/app/create-registry.ts';
-import type { Registry } from '../../src/core/registry/registry.tsx';
-import { browserTokenStore, createCloud } from '../../src/platform/cloud/index.ts';
-import { watchNetwork } from '../../src/platform/network-monitor.ts';
-import { preferences } from '../../src/platform/preferences.ts';
-import { setStatusBarColor } from '../../src/platform/status-bar.ts';
-import { urlLauncher } from '../../src/platform/url-launcher.ts';
+import { createRegistry } from '@/app/create-registry.ts';
+import type { Registry } from '@/core/registry/registry.tsx';
+import { browserTokenStore, createCloud } from '@/platform/cloud/index.ts';
+import { watchNetwork } from '@/platform/network-monitor.ts';
+import { preferences } from '@/platform/preferences.ts';
+import { setStatusBarColor } from '@/platform/status-bar.ts';
+import { urlLauncher } from '@/platform/url-launcher.ts';
 
 interface HappyDomWindow {
   happyDOM: { setURL(url: string): void };

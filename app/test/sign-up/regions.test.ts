@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../../server/test/support/server.ts';
-import { classInRegion } from '../../src/core/constants/edvix-strings.ts';
-import { ViewStateGet } from '../../src/core/enums/edvix-state-enums.ts';
-import type { RegionService } from '../../src/core/registry/service-types.ts';
-import { Regions } from '../../src/features/authentication/data/models/regions.ts';
-import { RegionViewModel } from '../../src/features/authentication/domain/view_models/region-view-model.ts';
+import { classInRegion } from '@/core/constants/edvix-strings.ts';
+import { ViewStateGet } from '@/core/enums/edvix-state-enums.ts';
+import type { RegionService } from '@/core/registry/service-types.ts';
+import { Regions } from '@/features/authentication/data/models/regions.ts';
+import { RegionViewModel } from '@/features/authentication/domain/view_models/region-view-model.ts';
 import { registryOn, startAppServer } from './app-server.ts';
 
 describe('Regions.fromMap', () => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import type { Account } from '@edvix/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../src/features/authentication/data/models/user.ts';
-import { SchoolsPage } from '../../src/features/authentication/presentation/sign-up/schools-page.tsx';
+import { User } from '@/features/authentication/data/models/user.ts';
+import { SchoolsPage } from '@/features/authentication/presentation/sign-up/schools-page.tsx';
 import { fakeRegistry, fakeService, renderScreen, type RenderedScreen } from '../support/render-screen.tsx';
 
 const teacher = new User({

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../../server/test/support/server.ts';
-import type { DocData } from '../../src/platform/cloud/index.ts';
-import type { AuthService } from '../../src/core/registry/service-types.ts';
+import type { DocData } from '@/platform/cloud/index.ts';
+import type { AuthService } from '@/core/registry/service-types.ts';
 import {
   classPageProfile,
   schoolPageProfile,
   signUpRecord,
-} from '../../src/features/authentication/domain/sign-up-profile.ts';
+} from '@/features/authentication/domain/sign-up-profile.ts';
 import { registryOn, startAppServer } from './app-server.ts';
 
 const PASSWORD = 'juniper-kettle-5530';

@@ -1,6 +1,6 @@
 import type { DocData } from '@edvix/protocol';
-import { createCloud, type Cloud, type DeviceStores } from '../../src/platform/cloud/cloud.ts';
-import { browserTokenStore } from '../../src/platform/cloud/token-store.ts';
+import { createCloud, type Cloud, type DeviceStores } from '@/platform/cloud/cloud.ts';
+import { browserTokenStore } from '@/platform/cloud/token-store.ts';
 
 /** What a browser gives the client and Node 20 lacks: a WebSocket and localStorage. */
 export class MemoryStorage {

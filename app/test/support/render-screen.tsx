@@ -3,13 +3,13 @@ import { createRoot } from 'react-dom/client';
 import {
   EdvixNavigationStateNotifier,
   NavigationStateProvider,
-} from '../../src/core/navigation/edvix-navigation-state-notifier.tsx';
-import { EdvixPageStack } from '../../src/core/navigation/edvix-page-stack.tsx';
-import { PageStackController } from '../../src/core/navigation/page-stack-controller.ts';
-import { RegistryProvider, type Registry } from '../../src/core/registry/registry.tsx';
-import { ConnectivityService } from '../../src/core/utils/connectivity-service.ts';
-import { LatestConnectionStatus } from '../../src/core/utils/latest-connection-status.ts';
-import { AuthNotifier } from '../../src/features/authentication/domain/view_models/auth-notifier.ts';
+} from '@/core/navigation/edvix-navigation-state-notifier.tsx';
+import { EdvixPageStack } from '@/core/navigation/edvix-page-stack.tsx';
+import { PageStackController } from '@/core/navigation/page-stack-controller.ts';
+import { RegistryProvider, type Registry } from '@/core/registry/registry.tsx';
+import { ConnectivityService } from '@/core/utils/connectivity-service.ts';
+import { LatestConnectionStatus } from '@/core/utils/latest-connection-status.ts';
+import { AuthNotifier } from '@/features/authentication/domain/view_models/auth-notifier.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,6 +1,6 @@
 import { alertController, createAnimation, type Animation } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import { isIOS, prefersReducedMotion } from '../../platform/device.ts';
+import { isIOS, prefersReducedMotion } from '@/platform/device.ts';
 import './ionic-setup.ts';
 import { closeOnEscape, rememberFocus } from './focus-return.ts';
 import type { AlertRequest } from './overlay-requests.ts';

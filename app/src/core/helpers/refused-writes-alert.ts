@@ -1,5 +1,5 @@
 import { COLLECTIONS } from '@edvix/protocol';
-import type { Firestore, RefusedWrite } from '../../platform/cloud/index.ts';
+import type { Firestore, RefusedWrite } from '@/platform/cloud/index.ts';
 import { PlatformAlertDialog } from './platform-alert-dialog.ts';
 import { reportFailure } from './report-failure.ts';
 

@@ -1,4 +1,4 @@
-import { logFailure } from '../../platform/log-failure.ts';
+import { logFailure } from '@/platform/log-failure.ts';
 import { EdvixDialogs } from './edvix-dialogs.ts';
 import type { PlatformError } from './edvix-platform-exception-alert-dialog.ts';
 

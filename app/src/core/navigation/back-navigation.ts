@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { isNativePlatform } from '../../platform/device.ts';
+import { isNativePlatform } from '@/platform/device.ts';
 import type { PageStackController } from './page-stack-controller.ts';
 
 type DismissibleOverlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };

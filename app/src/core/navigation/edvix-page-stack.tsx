@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { isIOS, prefersReducedMotion } from '../../platform/device.ts';
+import { isIOS, prefersReducedMotion } from '@/platform/device.ts';
 import { useObservable } from '../base/change-notifier.ts';
 import { loadInBackground } from '../helpers/load-in-background.ts';
 import { OverlayHost } from '../helpers/overlay-portals.tsx';

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useObservable } from '../base/change-notifier.ts';
 import type { ConnectionStatus } from '../enums/edvix-state-enums.ts';
-import type { UrlLauncher } from '../../platform/url-launcher.ts';
+import type { UrlLauncher } from '@/platform/url-launcher.ts';
 import type { LatestConnectionStatus } from '../utils/latest-connection-status.ts';
 import type {
   AuthNotifier,

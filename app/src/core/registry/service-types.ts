@@ -3,8 +3,8 @@ import type { ChangeNotifier } from '../base/change-notifier.ts';
 import type { LiveStream } from '../base/live-stream.ts';
 import type { ImageSource } from '../enums/edvix-type-enums.ts';
 import type { AppUser } from '../utils/app-state.ts';
-import type { DocData } from '../../platform/cloud/index.ts';
-import type { PickedPicture } from '../../platform/gallery-picker.ts';
+import type { DocData } from '@/platform/cloud/index.ts';
+import type { PickedPicture } from '@/platform/gallery-picker.ts';
 
 /**
  * What screens and view models may ask of the registry's services. The features implement them and

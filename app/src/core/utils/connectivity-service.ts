@@ -1,5 +1,5 @@
 import { ConnectionStatus } from '../enums/edvix-state-enums.ts';
-import type { NetworkKind, NetworkMonitor } from '../../platform/network-monitor.ts';
+import type { NetworkKind, NetworkMonitor } from '@/platform/network-monitor.ts';
 
 const STATUS_OF: Record<NetworkKind, ConnectionStatus> = {
   wifi: ConnectionStatus.Wifi,

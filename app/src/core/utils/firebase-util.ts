@@ -1,5 +1,5 @@
 import { COLLECTIONS } from '@edvix/protocol';
-import type { CollectionReference, DocumentReference, Firestore } from '../../platform/cloud/index.ts';
+import type { CollectionReference, DocumentReference, Firestore } from '@/platform/cloud/index.ts';
 import { currentAccount } from './current-account.ts';
 
 /** Names the places in one document database; none of these reads or writes anything. */

@@ -1,4 +1,4 @@
-import type { DocData, DocValue } from '../../platform/cloud/index.ts';
+import type { DocData, DocValue } from '@/platform/cloud/index.ts';
 
 /** The record field of each stored key of a document, in the order the keys are written. */
 export type FieldsOf = Readonly<Record<string, string>>;

@@ -1,5 +1,5 @@
-import { EdvixLoadIndicator } from '../../core/components/edvix-load-indicator.tsx';
-import { lazyComponent } from '../../core/components/lazy-screen.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { lazyComponent } from '@/core/components/lazy-screen.tsx';
 
 /** The lesson-plan screens, each fetched when first shown; one that cannot be fetched says so. */
 const screens = () => import('./presentation/screens.ts');

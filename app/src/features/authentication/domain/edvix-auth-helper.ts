@@ -1,8 +1,8 @@
-import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
-import { PlatformAlertDialog } from '../../../core/helpers/platform-alert-dialog.ts';
-import { isPlatformException } from '../../../platform/cloud/index.ts';
-import type { AuthService } from '../../../core/registry/service-types.ts';
-import { reportFailure } from '../../../core/helpers/report-failure.ts';
+import { EdvixDialogs } from '@/core/helpers/edvix-dialogs.ts';
+import { PlatformAlertDialog } from '@/core/helpers/platform-alert-dialog.ts';
+import { isPlatformException } from '@/platform/cloud/index.ts';
+import type { AuthService } from '@/core/registry/service-types.ts';
+import { reportFailure } from '@/core/helpers/report-failure.ts';
 
 const UNSENT_LOST = 'Some of your changes have not been sent yet and will be lost if you logout now.';
 

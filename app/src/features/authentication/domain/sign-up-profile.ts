@@ -1,4 +1,4 @@
-import type { DocData } from '../../../platform/cloud/index.ts';
+import type { DocData } from '@/platform/cloud/index.ts';
 import { User } from '../data/models/user.ts';
 
 export interface PersonalDetails {

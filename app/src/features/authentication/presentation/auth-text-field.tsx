@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { eye, eyeOff, mail } from 'ionicons/icons';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
 import './auth-text-field.css';
 
 interface Props {

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { useAuthService } from '../../../core/registry/registry.tsx';
-import { EdvixButton } from '../../../core/components/edvix-button.tsx';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
-import { bodyStyle, headerStyle } from '../../../core/themes/edvix-text-style.ts';
+import { useAuthService } from '@/core/registry/registry.tsx';
+import { EdvixButton } from '@/core/components/edvix-button.tsx';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import { bodyStyle, headerStyle } from '@/core/themes/edvix-text-style.ts';
 import { EdvixAuthHelper } from '../domain/edvix-auth-helper.ts';
 import { OrDivider } from './or-divider.tsx';
 import { VERIFICATION_TEXT } from './verification-texts.ts';
 import './verification-screens.css';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 interface Props {
   /** The other teachers' approved plans, opened from "Suggested lesson notes"; the app layer supplies it. */

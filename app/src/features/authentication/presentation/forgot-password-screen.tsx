@@ -1,21 +1,21 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { useAuthService } from '../../../core/registry/registry.tsx';
-import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
-import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
-import { PlatformAlertDialog } from '../../../core/helpers/platform-alert-dialog.ts';
-import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
-import { BackButton } from '../../../core/components/back-button.tsx';
-import { EdvixButton } from '../../../core/components/edvix-button.tsx';
-import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
-import { bodyStyle } from '../../../core/themes/edvix-text-style.ts';
+import { useAuthService } from '@/core/registry/registry.tsx';
+import { NavigationType } from '@/core/enums/edvix-type-enums.ts';
+import { EdvixDialogs } from '@/core/helpers/edvix-dialogs.ts';
+import { PlatformAlertDialog } from '@/core/helpers/platform-alert-dialog.ts';
+import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
+import { BaseChangeNotifierProvider } from '@/core/base/base-change-notifier-provider.tsx';
+import { BackButton } from '@/core/components/back-button.tsx';
+import { EdvixButton } from '@/core/components/edvix-button.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import { bodyStyle } from '@/core/themes/edvix-text-style.ts';
 import { emailValidator } from '../domain/validators/form-validators.ts';
 import { AuthViewModel, type ResetOutcome } from '../domain/view_models/auth-view-model.ts';
 import { AuthTextField } from './auth-text-field.tsx';
 import './forgot-password-screen.css';
-import { failed } from '../../../core/helpers/report-failure.ts';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { failed } from '@/core/helpers/report-failure.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 /** Reached from the sign-in form; the back action returns there. */
 export function ForgotPasswordScreen(): ReactNode {

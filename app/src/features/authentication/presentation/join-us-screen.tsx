@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useAuthNotifier, useStatusBarColor } from '../../../core/registry/registry.tsx';
-import { EdvixButton } from '../../../core/components/edvix-button.tsx';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
-import { bodyStyle } from '../../../core/themes/edvix-text-style.ts';
+import { useAuthNotifier, useStatusBarColor } from '@/core/registry/registry.tsx';
+import { EdvixButton } from '@/core/components/edvix-button.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import { bodyStyle } from '@/core/themes/edvix-text-style.ts';
 import { OrDivider } from './or-divider.tsx';
 import { PersonalDetailsForm } from './sign-up/personal-details-form.tsx';
 import { SignInScreen } from './sign-in-screen.tsx';

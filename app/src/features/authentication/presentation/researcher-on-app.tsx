@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { useAuthService } from '../../../core/registry/registry.tsx';
-import { EdvixButton } from '../../../core/components/edvix-button.tsx';
-import { bodyStyle, headerStyle } from '../../../core/themes/edvix-text-style.ts';
+import { useAuthService } from '@/core/registry/registry.tsx';
+import { EdvixButton } from '@/core/components/edvix-button.tsx';
+import { bodyStyle, headerStyle } from '@/core/themes/edvix-text-style.ts';
 import { EdvixAuthHelper } from '../domain/edvix-auth-helper.ts';
 import { VERIFICATION_TEXT } from './verification-texts.ts';
 import './verification-screens.css';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 /** For an account whose record has no role or no verification flag: it can only sign out. */
 export function ResearcherOnApp(): ReactNode {

@@ -1,16 +1,16 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { useAuthService } from '../../../core/registry/registry.tsx';
-import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
-import { BtnSpinKit } from '../../../core/components/btn-spin-kit.tsx';
-import { EdvixButton } from '../../../core/components/edvix-button.tsx';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useAuthService } from '@/core/registry/registry.tsx';
+import { BaseChangeNotifierProvider } from '@/core/base/base-change-notifier-provider.tsx';
+import { BtnSpinKit } from '@/core/components/btn-spin-kit.tsx';
+import { EdvixButton } from '@/core/components/edvix-button.tsx';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
 import { emailValidator, passwordValidator } from '../domain/validators/form-validators.ts';
 import { AuthViewModel } from '../domain/view_models/auth-view-model.ts';
 import { AuthTextField, EmailFieldIcon, PasswordToggle } from './auth-text-field.tsx';
 import { ForgotPasswordScreen } from './forgot-password-screen.tsx';
 import { useAuthOutcome } from './use-auth-outcome.ts';
-import { failed } from '../../../core/helpers/report-failure.ts';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { failed } from '@/core/helpers/report-failure.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 interface Errors {
   email: string | null;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useStatusBarColor } from '../../../core/registry/registry.tsx';
-import { EdvixPrimaryAppBar } from '../../../core/themes/edvix-primary-app-bar.tsx';
+import { useStatusBarColor } from '@/core/registry/registry.tsx';
+import { EdvixPrimaryAppBar } from '@/core/themes/edvix-primary-app-bar.tsx';
 import { SignInForm } from './sign-in-form.tsx';
 import './sign-in-screen.css';
 

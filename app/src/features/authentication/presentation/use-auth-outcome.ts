@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
-import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
+import { NavigationType } from '@/core/enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
 import type { AuthOutcome } from '../domain/view_models/auth-view-model.ts';
-import { reportFailure } from '../../../core/helpers/report-failure.ts';
+import { reportFailure } from '@/core/helpers/report-failure.ts';
 
 /** Shows a sign-in or sign-up's outcome: the "Oops!" alert for a refusal, the session gate for an account. */
 export function useAuthOutcome(): (outcome: AuthOutcome) => void {

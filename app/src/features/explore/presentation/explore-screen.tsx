@@ -1,17 +1,17 @@
 import { useEffect, type ReactNode } from 'react';
-import { EdvixCustomShapeClipper } from '../../../core/components/edvix-custom-shape-clipper.tsx';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { NetworkImage } from '../../../core/components/network-image.tsx';
-import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
-import { useStatusBarColor } from '../../../core/registry/registry.tsx';
-import { headerStyle } from '../../../core/themes/edvix-text-style.ts';
-import { AppState } from '../../../core/utils/app-state.ts';
-import { preloadSearchScreens, SearchResultPage, type Resource } from '../../search/index.ts';
+import { EdvixCustomShapeClipper } from '@/core/components/edvix-custom-shape-clipper.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { NetworkImage } from '@/core/components/network-image.tsx';
+import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import { useStatusBarColor } from '@/core/registry/registry.tsx';
+import { headerStyle } from '@/core/themes/edvix-text-style.ts';
+import { AppState } from '@/core/utils/app-state.ts';
+import { preloadSearchScreens, SearchResultPage, type Resource } from '@/features/search/index.ts';
 import { NewSearchCardView } from './new-search-card-view.tsx';
 import './explore-screen.css';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 interface Props {
   /** Files a resource found in the results into a lesson plan (opens the plan sheet). */

@@ -1,13 +1,13 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { location, search } from 'ionicons/icons';
 import { MAX_QUERY_LENGTH } from '@edvix/protocol';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { AppSVGs } from '../../../core/constants/app-svgs.ts';
-import { subjects } from '../../../core/constants/edvix-strings.ts';
-import { MessageType } from '../../../core/enums/edvix-type-enums.ts';
-import { NewEdvixSnackbar } from '../../../core/helpers/edvix-snackbar.ts';
-import { AppState } from '../../../core/utils/app-state.ts';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { AppSVGs } from '@/core/constants/app-svgs.ts';
+import { subjects } from '@/core/constants/edvix-strings.ts';
+import { MessageType } from '@/core/enums/edvix-type-enums.ts';
+import { NewEdvixSnackbar } from '@/core/helpers/edvix-snackbar.ts';
+import { AppState } from '@/core/utils/app-state.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 const PINK = '#F1467A';
 

@@ -1,5 +1,5 @@
-import { subjects } from '../../../core/constants/edvix-strings.ts';
-import type { AppUser } from '../../../core/utils/app-state.ts';
+import { subjects } from '@/core/constants/edvix-strings.ts';
+import type { AppUser } from '@/core/utils/app-state.ts';
 import { Note } from '../data/models/note.ts';
 
 export interface PlanChoices {

@@ -1,4 +1,4 @@
-import type { NoteFields } from '../../../core/registry/service-types.ts';
+import type { NoteFields } from '@/core/registry/service-types.ts';
 
 /** The plans whose topic holds the typed text, ignoring case and the blanks around it. */
 export function quickAccess(notes: readonly NoteFields[], typed: string): NoteFields[] {

@@ -1,16 +1,16 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { close, documentText, film, image, text } from 'ionicons/icons';
-import { EdvixChoiceChips } from '../../../core/components/edvix-choice-chips.tsx';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { onTabKeyDown } from '../../../core/components/tab-keys.ts';
-import { ResourceType } from '../../../core/enums/edvix-type-enums.ts';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
-import { AppDimensions } from '../../../core/themes/app-dimensions.tsx';
-import type { NoteFields } from '../../../core/registry/service-types.ts';
+import { EdvixChoiceChips } from '@/core/components/edvix-choice-chips.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { onTabKeyDown } from '@/core/components/tab-keys.ts';
+import { ResourceType } from '@/core/enums/edvix-type-enums.ts';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import { AppDimensions } from '@/core/themes/app-dimensions.tsx';
+import type { NoteFields } from '@/core/registry/service-types.ts';
 import { NoteHeader } from './note-header.tsx';
 import { WeekPage } from './week-pages.tsx';
 import './lesson-note.css';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 const TOOLBAR = 56;
 /** The topic shows in the bar once the header has shrunk to this height. */

@@ -1,10 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
 import { add } from 'ionicons/icons';
-import { useStream } from '../../../core/base/live-stream.ts';
-import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
-import { EdvixFloatingActionButton } from '../../../core/components/edvix-floating-action-button.tsx';
-import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
-import { useNoteService } from '../../../core/registry/registry.tsx';
+import { useStream } from '@/core/base/live-stream.ts';
+import { BaseChangeNotifierProvider } from '@/core/base/base-change-notifier-provider.tsx';
+import { EdvixFloatingActionButton } from '@/core/components/edvix-floating-action-button.tsx';
+import { EdvixDialogs } from '@/core/helpers/edvix-dialogs.ts';
+import { useNoteService } from '@/core/registry/registry.tsx';
 import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
 import { NewLessonPlanForm } from './new-lesson-plan-form.tsx';
 import { PlanListContext } from './plan-list-context.ts';

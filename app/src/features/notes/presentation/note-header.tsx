@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { timer } from 'ionicons/icons';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import type { NoteFields } from '../../../core/registry/service-types.ts';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import type { NoteFields } from '@/core/registry/service-types.ts';
 import { subjectIcon } from './subject-palette.ts';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 /** The bar's fill never changes: it marks the plan's length, not progress through it. */
 const PROGRESS = 0.9;

@@ -1,7 +1,7 @@
-import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { lazyComponent } from '../../../core/components/lazy-screen.tsx';
-import type { PageNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
-import type { NoteFields } from '../../../core/registry/service-types.ts';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { lazyComponent } from '@/core/components/lazy-screen.tsx';
+import type { PageNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import type { NoteFields } from '@/core/registry/service-types.ts';
 import './notes-centre.css';
 
 const LessonNote = lazyComponent(

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { CatalogueResource } from '../../../core/registry/service-types.ts';
-import { DownloadSize } from '../../search/index.ts';
+import type { CatalogueResource } from '@/core/registry/service-types.ts';
+import { DownloadSize } from '@/features/search/index.ts';
 
 interface ItemProps {
   resource: CatalogueResource;

@@ -1,6 +1,6 @@
 import { useContext, type ReactNode } from 'react';
-import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { AppState } from '../../../core/utils/app-state.ts';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { AppState } from '@/core/utils/app-state.ts';
 import { NotePlanItem } from './note-plan-item.tsx';
 import { PlanListContext } from './plan-list-context.ts';
 import { StreamErrorView } from './stream-error-view.tsx';

@@ -1,6 +1,6 @@
 import { chatboxEllipses, documentText, film, image } from 'ionicons/icons';
-import type { NoteFields } from '../../../core/registry/service-types.ts';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import type { NoteFields } from '@/core/registry/service-types.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 export interface ResourceCount {
   key: 'texts' | 'pdfs' | 'images' | 'videos';

@@ -1,11 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
 import { close } from 'ionicons/icons';
-import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
-import { useStream } from '../../../core/base/live-stream.ts';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
-import { bodyStyle } from '../../../core/themes/edvix-text-style.ts';
-import { useNoteService } from '../../../core/registry/registry.tsx';
+import { BaseChangeNotifierProvider } from '@/core/base/base-change-notifier-provider.tsx';
+import { useStream } from '@/core/base/live-stream.ts';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import { bodyStyle } from '@/core/themes/edvix-text-style.ts';
+import { useNoteService } from '@/core/registry/registry.tsx';
 import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
 import { PlanListContext } from './plan-list-context.ts';
 import { BuildLessonPlan } from './plan-list.tsx';

@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { CardWithIllustration } from '../../../core/components/card-with-illustration.tsx';
-import { EdvixCustomShapeClipper } from '../../../core/components/edvix-custom-shape-clipper.tsx';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { subjects } from '../../../core/constants/edvix-strings.ts';
-import type { PageNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
-import { bodyStyle, headerStyle } from '../../../core/themes/edvix-text-style.ts';
-import { AppState } from '../../../core/utils/app-state.ts';
+import { CardWithIllustration } from '@/core/components/card-with-illustration.tsx';
+import { EdvixCustomShapeClipper } from '@/core/components/edvix-custom-shape-clipper.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { subjects } from '@/core/constants/edvix-strings.ts';
+import type { PageNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import { bodyStyle, headerStyle } from '@/core/themes/edvix-text-style.ts';
+import { AppState } from '@/core/utils/app-state.ts';
 import { StudentLessonPlan } from './student-lesson-plan.tsx';
 import './student-note-screen.css';
 

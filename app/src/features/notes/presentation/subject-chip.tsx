@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { withOpacity } from '../../../core/components/glow.ts';
-import type { NoteFields } from '../../../core/registry/service-types.ts';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { withOpacity } from '@/core/components/glow.ts';
+import type { NoteFields } from '@/core/registry/service-types.ts';
 import { subjectColor, subjectIcon } from './subject-palette.ts';
 import './subject-chip.css';
 

@@ -1,5 +1,5 @@
-import { AppSVGs } from '../../../core/constants/app-svgs.ts';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { AppSVGs } from '@/core/constants/app-svgs.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 const PALETTE: readonly string[] = ['#F5B041', EDVIX_PRIMARY, '#F1467A'];
 /** A stored position outside the three subjects gets a neutral grey and no picture. */

@@ -1,17 +1,17 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
-import { useStream } from '../../../core/base/live-stream.ts';
-import { BackButton } from '../../../core/components/back-button.tsx';
-import { EdvixButton } from '../../../core/components/edvix-button.tsx';
-import { EdvixContainer } from '../../../core/components/edvix-container.tsx';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { NavigationType, TransitionType } from '../../../core/enums/edvix-type-enums.ts';
-import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
-import { AppState } from '../../../core/utils/app-state.ts';
-import { useNoteService } from '../../../core/registry/registry.tsx';
-import type { NoteFields } from '../../../core/registry/service-types.ts';
+import { BaseChangeNotifierProvider } from '@/core/base/base-change-notifier-provider.tsx';
+import { useStream } from '@/core/base/live-stream.ts';
+import { BackButton } from '@/core/components/back-button.tsx';
+import { EdvixButton } from '@/core/components/edvix-button.tsx';
+import { EdvixContainer } from '@/core/components/edvix-container.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { NavigationType, TransitionType } from '@/core/enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import { AppState } from '@/core/utils/app-state.ts';
+import { useNoteService } from '@/core/registry/registry.tsx';
+import type { NoteFields } from '@/core/registry/service-types.ts';
 import { NotesViewModel } from '../domain/view_models/notes-view-model.ts';
 import { openLessonNote } from './open-lesson-note.tsx';
 import { resourceCounts } from './resource-counts.ts';
@@ -22,7 +22,7 @@ import './notes-centre.css';
 import './note-plan-item.css';
 import './notes-empty.css';
 import './suggested-lesson-plan.css';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 /** Other teachers' approved plans of the user's country, in a two-wide masonry grid. */
 export function SuggestedLessonPlan(): ReactNode {

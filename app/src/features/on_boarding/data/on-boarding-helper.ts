@@ -1,5 +1,5 @@
-import type * as services from '../../../core/registry/service-types.ts';
-import type { PreferenceStore } from '../../../platform/preferences.ts';
+import type * as services from '@/core/registry/service-types.ts';
+import type { PreferenceStore } from '@/platform/preferences.ts';
 
 /** The preference that records a finished onboarding. */
 export const ONBOARDING_KEY = 'onboarding_status';

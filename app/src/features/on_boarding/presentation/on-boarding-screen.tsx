@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { arrowForward } from 'ionicons/icons';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
-import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
-import { useOnBoardingHelper, useStatusBarColor } from '../../../core/registry/registry.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { NavigationType } from '@/core/enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import { useOnBoardingHelper, useStatusBarColor } from '@/core/registry/registry.tsx';
 import { AppIntroPages } from './app-intro-pages.tsx';
 import { ease, easeIn } from './curves.ts';
 import { SnapPager } from './snap-pager.ts';
 import { PageIndicator } from './page-indicator.tsx';
 import './on-boarding-screen.css';
-import { reportFailure } from '../../../core/helpers/report-failure.ts';
+import { reportFailure } from '@/core/helpers/report-failure.ts';
 
 const PAGE_GREY = '#F3F4F6';
 const PAGE_MOVE_MS = 300;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useObservable } from '../../../core/base/change-notifier.ts';
+import { useObservable } from '@/core/base/change-notifier.ts';
 import { easeOutSine } from './curves.ts';
 import type { SnapPager } from './snap-pager.ts';
 

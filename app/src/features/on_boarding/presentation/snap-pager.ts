@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/base/change-notifier.ts';
+import { ChangeNotifier } from '@/core/base/change-notifier.ts';
 import type { Curve } from './curves.ts';
 
 /**

@@ -1,12 +1,12 @@
-import { AppState } from '../../../core/utils/app-state.ts';
-import { ImageSource } from '../../../core/enums/edvix-type-enums.ts';
+import { AppState } from '@/core/utils/app-state.ts';
+import { ImageSource } from '@/core/enums/edvix-type-enums.ts';
 import type {
   FirebaseStorageService,
   ImagePickerService,
   UserService,
-} from '../../../core/registry/service-types.ts';
+} from '@/core/registry/service-types.ts';
 import { scaleDownPicture } from './scale-down-picture.ts';
-import { failed, reportFailure } from '../../../core/helpers/report-failure.ts';
+import { failed, reportFailure } from '@/core/helpers/report-failure.ts';
 
 export interface AvatarServices {
   imagePickerService: ImagePickerService;

@@ -1,5 +1,5 @@
-import type { UrlLauncher } from '../../../platform/url-launcher.ts';
-import { deploymentConfig } from '../../../platform/deployment-config.ts';
+import type { UrlLauncher } from '@/platform/url-launcher.ts';
+import { deploymentConfig } from '@/platform/deployment-config.ts';
 
 /** Opens the project's web site in the system browser. */
 export async function launchURL(launcher: UrlLauncher): Promise<void> {

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { AppDimensions } from '../../../core/themes/app-dimensions.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { AppDimensions } from '@/core/themes/app-dimensions.tsx';
 
 interface Props {
   avatar: string | null;

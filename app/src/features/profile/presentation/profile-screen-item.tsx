@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { caretForward } from 'ionicons/icons';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { AppDimensions } from '../../../core/themes/app-dimensions.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { AppDimensions } from '@/core/themes/app-dimensions.tsx';
 
 interface Props {
   text: string;

@@ -6,20 +6,20 @@ import {
   useImagePickerService,
   useUrlLauncher,
   useUserService,
-} from '../../../core/registry/registry.tsx';
-import { EdvixButton } from '../../../core/components/edvix-button.tsx';
-import { EdvixContainer } from '../../../core/components/edvix-container.tsx';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { AppDimensions } from '../../../core/themes/app-dimensions.tsx';
-import { AppState } from '../../../core/utils/app-state.ts';
-import { EdvixAuthHelper } from '../../authentication/index.ts';
+} from '@/core/registry/registry.tsx';
+import { EdvixButton } from '@/core/components/edvix-button.tsx';
+import { EdvixContainer } from '@/core/components/edvix-container.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { AppDimensions } from '@/core/themes/app-dimensions.tsx';
+import { AppState } from '@/core/utils/app-state.ts';
+import { EdvixAuthHelper } from '@/features/authentication/index.ts';
 import { chooseAvatar } from '../domain/choose-avatar.ts';
 import { launchURL } from '../domain/launch-url.ts';
 import { ProfileAvatar } from './profile-avatar.tsx';
 import { ProfileScreenItem } from './profile-screen-item.tsx';
 import './user-screen.css';
-import { failed } from '../../../core/helpers/report-failure.ts';
-import { EDVIX_PINK_DEEP, EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { failed } from '@/core/helpers/report-failure.ts';
+import { EDVIX_PINK_DEEP, EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 /** The "Account" tab: the signed-in user's picture and details, and the account's actions. */
 export function UserScreen(): ReactNode {

@@ -1,5 +1,5 @@
 import { SEARCH_PATH } from '@edvix/protocol';
-import { deploymentConfig } from '../../../platform/deployment-config.ts';
+import { deploymentConfig } from '@/platform/deployment-config.ts';
 
 /** Address parts of the search API; its origin is a deployment setting, by default the app's own. */
 export const ApiConstants = {
@@ -14,4 +14,4 @@ export const ApiConstants = {
   textRoute: 'text',
 } as const;
 
-export type { SearchRoute } from '../../../core/registry/service-types.ts';
+export type { SearchRoute } from '@/core/registry/service-types.ts';

@@ -1,4 +1,4 @@
-import { ConnectionStatus } from '../../../core/enums/edvix-state-enums.ts';
+import { ConnectionStatus } from '@/core/enums/edvix-state-enums.ts';
 
 /** Wi-Fi or mobile data; no report yet counts as no connection. */
 export function isConnected(connection: ConnectionStatus | undefined): boolean {

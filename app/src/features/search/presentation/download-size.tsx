@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useResourceFileService } from '../../../core/registry/registry.tsx';
-import type { CatalogueResource } from '../../../core/registry/service-types.ts';
+import { useResourceFileService } from '@/core/registry/registry.tsx';
+import type { CatalogueResource } from '@/core/registry/service-types.ts';
 import { downloadSizeText } from '../domain/download-size.ts';
 import { isYoutubeLink } from '../domain/youtube-link.ts';
 

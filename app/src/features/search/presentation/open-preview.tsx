@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
-import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { LazyScreen } from '../../../core/components/lazy-screen.tsx';
-import { ResourceType } from '../../../core/enums/edvix-type-enums.ts';
-import { EdvixDialogs } from '../../../core/helpers/edvix-dialogs.ts';
-import { useCloseOverlay } from '../../../core/helpers/overlay-portals.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { LazyScreen } from '@/core/components/lazy-screen.tsx';
+import { ResourceType } from '@/core/enums/edvix-type-enums.ts';
+import { EdvixDialogs } from '@/core/helpers/edvix-dialogs.ts';
+import { useCloseOverlay } from '@/core/helpers/overlay-portals.tsx';
 import type { Resource } from '../data/models/resource.ts';
 import type { PreviewOptions, PreviewProps } from './previews/preview-props.ts';
 import './open-preview.css';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { smallPictureAddress } from '@edvix/protocol';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { NetworkImage } from '../../../core/components/network-image.tsx';
-import { headerStyle } from '../../../core/themes/edvix-text-style.ts';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { NetworkImage } from '@/core/components/network-image.tsx';
+import { headerStyle } from '@/core/themes/edvix-text-style.ts';
 import type { Resource } from '../data/models/resource.ts';
 import { DownloadSize } from './download-size.tsx';
 import './resource-items.css';

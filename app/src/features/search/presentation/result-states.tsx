@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { useConnectionStatus } from '../../../core/registry/registry.tsx';
-import { EdvixButton } from '../../../core/components/edvix-button.tsx';
-import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
-import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
+import { useConnectionStatus } from '@/core/registry/registry.tsx';
+import { EdvixButton } from '@/core/components/edvix-button.tsx';
+import { NavigationType } from '@/core/enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
 import { isConnected } from '../domain/connection.ts';
-import { useBackOnline } from '../../../core/helpers/back-online.ts';
+import { useBackOnline } from '@/core/helpers/back-online.ts';
 import './result-states.css';
-import { EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 const STATES = {
   empty: {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useIncrementalItems } from '../../../core/components/use-incremental-items.ts';
+import { useIncrementalItems } from '@/core/components/use-incremental-items.ts';
 import type { Resource } from '../data/models/resource.ts';
 import { placeMasonry, type MasonrySlot } from '../domain/masonry-placement.ts';
 import { ImageItem, NewPdfItem, TextItem, VideoItem } from './resource-items.tsx';

@@ -1,16 +1,16 @@
 import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { useResourceService } from '../../../core/registry/registry.tsx';
-import { BaseChangeNotifierProvider } from '../../../core/base/base-change-notifier-provider.tsx';
-import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { ViewStateGet } from '../../../core/enums/edvix-state-enums.ts';
-import { ResourceType } from '../../../core/enums/edvix-type-enums.ts';
+import { useResourceService } from '@/core/registry/registry.tsx';
+import { BaseChangeNotifierProvider } from '@/core/base/base-change-notifier-provider.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { ViewStateGet } from '@/core/enums/edvix-state-enums.ts';
+import { ResourceType } from '@/core/enums/edvix-type-enums.ts';
 import type { SearchRoute } from '../data/api-constants.ts';
 import type { Resource } from '../data/models/resource.ts';
 import { ResourcesViewModel } from '../domain/view_models/resources-view-model.ts';
 import { openResourcePreview } from './open-preview.tsx';
 import { NetworkWidget, ResourceStateChangeWidget, SearchErrorView } from './result-states.tsx';
 import { BuildImageResult, BuildPdfResult, BuildTextResult, BuildVideoResult } from './result-views.tsx';
-import { failed } from '../../../core/helpers/report-failure.ts';
+import { failed } from '@/core/helpers/report-failure.ts';
 
 export interface SearchPageProps {
   route: SearchRoute;

@@ -1,14 +1,14 @@
 import type { ComponentType, ReactNode } from 'react';
-import { EdvixLoadIndicator } from '../../../core/components/edvix-load-indicator.tsx';
-import { LazyScreen } from '../../../core/components/lazy-screen.tsx';
-import { whenIdle } from '../../../core/helpers/when-idle.ts';
-import { NavigationType } from '../../../core/enums/edvix-type-enums.ts';
-import { EdvixAppNavigator } from '../../../core/navigation/edvix-app-navigator.ts';
-import { useNavigator } from '../../../core/navigation/edvix-page-stack.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { LazyScreen } from '@/core/components/lazy-screen.tsx';
+import { whenIdle } from '@/core/helpers/when-idle.ts';
+import { NavigationType } from '@/core/enums/edvix-type-enums.ts';
+import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
 import type { Resource } from '../data/models/resource.ts';
 import { InheritedSearchResult } from './inherited-search-result.tsx';
 import './open-preview.css';
-import { failed } from '../../../core/helpers/report-failure.ts';
+import { failed } from '@/core/helpers/report-failure.ts';
 
 type ScreenProps = { onAdd: (resource: Resource) => void };
 

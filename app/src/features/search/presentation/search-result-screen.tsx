@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { document as documentIcon, film, images, text } from 'ionicons/icons';
-import { BackButton } from '../../../core/components/back-button.tsx';
-import { EdvixChoiceChips } from '../../../core/components/edvix-choice-chips.tsx';
-import { EdvixCustomShapeClipper } from '../../../core/components/edvix-custom-shape-clipper.tsx';
-import { EdvixIcon } from '../../../core/components/edvix-icon.tsx';
-import { onTabKeyDown } from '../../../core/components/tab-keys.ts';
-import { AppSVGs } from '../../../core/constants/app-svgs.ts';
-import { subjects } from '../../../core/constants/edvix-strings.ts';
+import { BackButton } from '@/core/components/back-button.tsx';
+import { EdvixChoiceChips } from '@/core/components/edvix-choice-chips.tsx';
+import { EdvixCustomShapeClipper } from '@/core/components/edvix-custom-shape-clipper.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { onTabKeyDown } from '@/core/components/tab-keys.ts';
+import { AppSVGs } from '@/core/constants/app-svgs.ts';
+import { subjects } from '@/core/constants/edvix-strings.ts';
 import { ApiConstants } from '../data/api-constants.ts';
 import type { Resource } from '../data/models/resource.ts';
 import { useInheritedSearchResult } from './inherited-search-result.tsx';
 import { ImagesPage, PdfPage, TextPage, VideosPage, type SearchPageProps } from './search-pages.tsx';
 import { SwipeTabPages, useSwipeTabs } from './swipe-tab-view.tsx';
 import './search-result-screen.css';
-import { EDVIX_ON_PRIMARY_MUTED, EDVIX_PRIMARY } from '../../../core/themes/edvix-colors.ts';
+import { EDVIX_ON_PRIMARY_MUTED, EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 const UNSELECTED = EDVIX_ON_PRIMARY_MUTED;
 

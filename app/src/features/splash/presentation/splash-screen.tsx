@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useStatusBarColor } from '../../../core/registry/registry.tsx';
+import { useStatusBarColor } from '@/core/registry/registry.tsx';
 import './splash-screen.css';
 
 const SPLASH_GREY = '#E8E6E9';

@@ -1,4 +1,4 @@
-import type { DocData } from '../../../../platform/cloud/index.ts';
+import type { DocData } from '@/platform/cloud/index.ts';
 
 function texts(map: DocData, key: string): string[] {
   const value = map[key];

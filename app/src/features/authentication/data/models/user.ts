@@ -1,7 +1,7 @@
 import { COLLECTIONS, profileDocument, readDocument, type ProfileDocument } from '@edvix/protocol';
-import type { AppUser } from '../../../../core/utils/app-state.ts';
-import { readFields, writeFields } from '../../../../core/utils/stored-fields.ts';
-import type { DocData, DocumentSnapshot } from '../../../../platform/cloud/index.ts';
+import type { AppUser } from '@/core/utils/app-state.ts';
+import { readFields, writeFields } from '@/core/utils/stored-fields.ts';
+import type { DocData, DocumentSnapshot } from '@/platform/cloud/index.ts';
 
 /** The record field of each stored key, in the document's order. */
 const FIELD_OF = {

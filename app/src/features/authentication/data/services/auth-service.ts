@@ -1,12 +1,12 @@
 import type { Account } from '@edvix/protocol';
-import type * as services from '../../../../core/registry/service-types.ts';
-import { currentAccount } from '../../../../core/utils/current-account.ts';
+import type * as services from '@/core/registry/service-types.ts';
+import { currentAccount } from '@/core/utils/current-account.ts';
 import {
   PlatformException,
   type CloudAuth,
   type DocData,
   type Firestore,
-} from '../../../../platform/cloud/index.ts';
+} from '@/platform/cloud/index.ts';
 
 /** E-mail and password accounts; the signed-in account is kept process-wide in `_user`. */
 export class AuthService implements services.AuthService {

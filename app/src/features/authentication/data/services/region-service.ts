@@ -1,5 +1,5 @@
-import type * as services from '../../../../core/registry/service-types.ts';
-import type { FirebaseUtil } from '../../../../core/utils/firebase-util.ts';
+import type * as services from '@/core/registry/service-types.ts';
+import type { FirebaseUtil } from '@/core/utils/firebase-util.ts';
 import { Regions } from '../models/regions.ts';
 
 type RegionList = 'schools' | 'classes';

@@ -1,6 +1,6 @@
-import type { FirebaseUtil } from '../../../../core/utils/firebase-util.ts';
-import type { DocData } from '../../../../platform/cloud/index.ts';
-import type * as services from '../../../../core/registry/service-types.ts';
+import type { FirebaseUtil } from '@/core/utils/firebase-util.ts';
+import type { DocData } from '@/platform/cloud/index.ts';
+import type * as services from '@/core/registry/service-types.ts';
 import { User } from '../models/user.ts';
 
 export class UserService implements services.UserService {

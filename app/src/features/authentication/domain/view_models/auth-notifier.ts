@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../../core/base/change-notifier.ts';
-import type * as services from '../../../../core/registry/service-types.ts';
-import type { AppUser } from '../../../../core/utils/app-state.ts';
+import { ChangeNotifier } from '@/core/base/change-notifier.ts';
+import type * as services from '@/core/registry/service-types.ts';
+import type { AppUser } from '@/core/utils/app-state.ts';
 
 /** The sign-up form's state across redraws: the chosen country and the record being built. */
 export class AuthNotifier extends ChangeNotifier implements services.AuthNotifier {

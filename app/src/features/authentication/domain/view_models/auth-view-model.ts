@@ -1,8 +1,8 @@
 import type { Account } from '@edvix/protocol';
-import { EdvixBaseModel } from '../../../../core/base/edvix-base-model.ts';
-import type { PlatformError } from '../../../../core/helpers/edvix-platform-exception-alert-dialog.ts';
-import { isPlatformException, type DocData } from '../../../../platform/cloud/index.ts';
-import type { AuthService } from '../../../../core/registry/service-types.ts';
+import { EdvixBaseModel } from '@/core/base/edvix-base-model.ts';
+import type { PlatformError } from '@/core/helpers/edvix-platform-exception-alert-dialog.ts';
+import { isPlatformException, type DocData } from '@/platform/cloud/index.ts';
+import type { AuthService } from '@/core/registry/service-types.ts';
 
 const ABORTED_BY_USER = 'ERROR_ABORTED_BY_USER';
 

@@ -1,7 +1,7 @@
-import { EdvixBaseModel } from '../../../../core/base/edvix-base-model.ts';
-import { replaceClassInRegion } from '../../../../core/constants/edvix-strings.ts';
-import { ViewStateGet } from '../../../../core/enums/edvix-state-enums.ts';
-import type { RegionService } from '../../../../core/registry/service-types.ts';
+import { EdvixBaseModel } from '@/core/base/edvix-base-model.ts';
+import { replaceClassInRegion } from '@/core/constants/edvix-strings.ts';
+import { ViewStateGet } from '@/core/enums/edvix-state-enums.ts';
+import type { RegionService } from '@/core/registry/service-types.ts';
 
 /** The schools or classes of a country for one screen, with the load state. */
 export class RegionViewModel extends EdvixBaseModel {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { User } from '../../data/models/user.ts';
+import type { User } from '@/features/authentication/data/models/user.ts';
 import { RegionChoicePage } from './region-choice-page.tsx';
-import { classPageProfile } from '../../domain/sign-up-profile.ts';
+import { classPageProfile } from '@/features/authentication/domain/sign-up-profile.ts';
 import { useAuthOutcome } from '../use-auth-outcome.ts';
-import { failed } from '../../../../core/helpers/report-failure.ts';
+import { failed } from '@/core/helpers/report-failure.ts';
 
 /** Step 3, students only: the classes of the chosen country; signs the student up. */
 export function ClassesPage({

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { caretDown } from 'ionicons/icons';
-import { useAuthNotifier } from '../../../../core/registry/registry.tsx';
-import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
-import type { RegistrationUseCase } from '../../../../core/enums/edvix-type-enums.ts';
-import { DropDownHelper, showPopupMenu } from '../../../../core/helpers/drop-down-helper.ts';
-import { failed } from '../../../../core/helpers/report-failure.ts';
+import { useAuthNotifier } from '@/core/registry/registry.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import type { RegistrationUseCase } from '@/core/enums/edvix-type-enums.ts';
+import { DropDownHelper, showPopupMenu } from '@/core/helpers/drop-down-helper.ts';
+import { failed } from '@/core/helpers/report-failure.ts';
 
 interface Props {
   items: readonly string[];

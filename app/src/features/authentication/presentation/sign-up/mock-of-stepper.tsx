@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { pencil } from 'ionicons/icons';
-import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
 
 interface Props {
   step: number;

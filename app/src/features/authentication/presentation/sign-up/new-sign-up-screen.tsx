@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useStatusBarColor } from '../../../../core/registry/registry.tsx';
-import { headerStyle } from '../../../../core/themes/edvix-text-style.ts';
+import { useStatusBarColor } from '@/core/registry/registry.tsx';
+import { headerStyle } from '@/core/themes/edvix-text-style.ts';
 import { MockOfStepper } from './mock-of-stepper.tsx';
 import './sign-up.css';
 

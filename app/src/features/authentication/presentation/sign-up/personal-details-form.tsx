@@ -1,22 +1,22 @@
 import { useState, type ReactNode } from 'react';
-import { useAuthNotifier } from '../../../../core/registry/registry.tsx';
-import { EdvixButton } from '../../../../core/components/edvix-button.tsx';
-import { country } from '../../../../core/constants/edvix-strings.ts';
-import { MessageType, RegistrationUseCase } from '../../../../core/enums/edvix-type-enums.ts';
-import { EdvixSnackbar } from '../../../../core/helpers/edvix-snackbar.ts';
-import { EdvixAppNavigator } from '../../../../core/navigation/edvix-app-navigator.ts';
-import { useNavigator } from '../../../../core/navigation/edvix-page-stack.tsx';
+import { useAuthNotifier } from '@/core/registry/registry.tsx';
+import { EdvixButton } from '@/core/components/edvix-button.tsx';
+import { country } from '@/core/constants/edvix-strings.ts';
+import { MessageType, RegistrationUseCase } from '@/core/enums/edvix-type-enums.ts';
+import { EdvixSnackbar } from '@/core/helpers/edvix-snackbar.ts';
+import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
 import {
   confirmPasswordValidator,
   newPasswordValidator,
   requiredValidator,
-} from '../../domain/validators/form-validators.ts';
+} from '@/features/authentication/domain/validators/form-validators.ts';
 import { AuthTextField, EmailFieldIcon, PasswordToggle } from '../auth-text-field.tsx';
 import { EdvixCustomDropDownField } from './edvix-custom-drop-down-field.tsx';
 import { NewSignUpScreen } from './new-sign-up-screen.tsx';
 import { SchoolsPage } from './schools-page.tsx';
-import { signUpRecord } from '../../domain/sign-up-profile.ts';
-import { EDVIX_PRIMARY } from '../../../../core/themes/edvix-colors.ts';
+import { signUpRecord } from '@/features/authentication/domain/sign-up-profile.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 type Field = 'firstName' | 'surname' | 'email' | 'password' | 'confirmPassword';
 type Errors = Record<Field, string | null>;

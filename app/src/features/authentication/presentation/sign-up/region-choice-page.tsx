@@ -1,18 +1,18 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAuthService, useRegionService } from '../../../../core/registry/registry.tsx';
-import { BaseChangeNotifierProvider } from '../../../../core/base/base-change-notifier-provider.tsx';
-import { BtnSpinKit } from '../../../../core/components/btn-spin-kit.tsx';
-import { EdvixButton } from '../../../../core/components/edvix-button.tsx';
-import { EdvixLoadIndicator } from '../../../../core/components/edvix-load-indicator.tsx';
-import { ViewStateGet } from '../../../../core/enums/edvix-state-enums.ts';
-import { MessageType } from '../../../../core/enums/edvix-type-enums.ts';
-import { EdvixSnackbar } from '../../../../core/helpers/edvix-snackbar.ts';
-import { AuthViewModel } from '../../domain/view_models/auth-view-model.ts';
-import { RegionViewModel } from '../../domain/view_models/region-view-model.ts';
+import { useAuthService, useRegionService } from '@/core/registry/registry.tsx';
+import { BaseChangeNotifierProvider } from '@/core/base/base-change-notifier-provider.tsx';
+import { BtnSpinKit } from '@/core/components/btn-spin-kit.tsx';
+import { EdvixButton } from '@/core/components/edvix-button.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { ViewStateGet } from '@/core/enums/edvix-state-enums.ts';
+import { MessageType } from '@/core/enums/edvix-type-enums.ts';
+import { EdvixSnackbar } from '@/core/helpers/edvix-snackbar.ts';
+import { AuthViewModel } from '@/features/authentication/domain/view_models/auth-view-model.ts';
+import { RegionViewModel } from '@/features/authentication/domain/view_models/region-view-model.ts';
 import { NewSignUpScreen } from './new-sign-up-screen.tsx';
 import { SchoolClassItem } from './school-class-item.tsx';
-import { failed } from '../../../../core/helpers/report-failure.ts';
-import { EDVIX_PRIMARY } from '../../../../core/themes/edvix-colors.ts';
+import { failed } from '@/core/helpers/report-failure.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 interface Props {
   heading: string;

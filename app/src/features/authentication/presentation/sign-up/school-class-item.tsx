@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { EdvixContainer } from '../../../../core/components/edvix-container.tsx';
-import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
-import { EDVIX_PRIMARY } from '../../../../core/themes/edvix-colors.ts';
+import { EdvixContainer } from '@/core/components/edvix-container.tsx';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 /** One cell of the school or class grid; the selected one carries a check mark in its corner. */
 export function SchoolClassItem({ text, isSelected }: { text: string; isSelected: boolean }): ReactNode {

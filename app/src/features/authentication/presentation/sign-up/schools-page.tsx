@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { bodyStyle } from '../../../../core/themes/edvix-text-style.ts';
-import { EdvixAppNavigator } from '../../../../core/navigation/edvix-app-navigator.ts';
-import { useNavigator } from '../../../../core/navigation/edvix-page-stack.tsx';
-import type { User } from '../../data/models/user.ts';
+import { bodyStyle } from '@/core/themes/edvix-text-style.ts';
+import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
+import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
+import type { User } from '@/features/authentication/data/models/user.ts';
 import { ClassesPage } from './classes-page.tsx';
 import { RegionChoicePage } from './region-choice-page.tsx';
-import { schoolPageProfile } from '../../domain/sign-up-profile.ts';
+import { schoolPageProfile } from '@/features/authentication/domain/sign-up-profile.ts';
 import { useAuthOutcome } from '../use-auth-outcome.ts';
-import { failed } from '../../../../core/helpers/report-failure.ts';
+import { failed } from '@/core/helpers/report-failure.ts';
 
 /** Step 2: the schools of the chosen country. A teacher signs up here; a student goes on to the class. */
 export function SchoolsPage({ user, password }: { user: User; password: string }): ReactNode {

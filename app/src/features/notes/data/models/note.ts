@@ -1,7 +1,7 @@
 import { lessonPlanDocument, readDocument, type LessonPlanDocument } from '@edvix/protocol';
-import type { NoteFields } from '../../../../core/registry/service-types.ts';
-import { readFields, writeFields } from '../../../../core/utils/stored-fields.ts';
-import type { DocData, DocumentSnapshot } from '../../../../platform/cloud/index.ts';
+import type { NoteFields } from '@/core/registry/service-types.ts';
+import { readFields, writeFields } from '@/core/utils/stored-fields.ts';
+import type { DocData, DocumentSnapshot } from '@/platform/cloud/index.ts';
 
 /** The record field of each stored key, in the order the keys are written: "school_name" before "avatar". */
 const FIELD_OF = {

@@ -4,8 +4,8 @@ import type {
   ResourceCollection,
   TextResourceDocument,
 } from '@edvix/protocol';
-import { ResourceType } from '../../../../core/enums/edvix-type-enums.ts';
-import type { DocData } from '../../../../platform/cloud/index.ts';
+import { ResourceType } from '@/core/enums/edvix-type-enums.ts';
+import type { DocData } from '@/platform/cloud/index.ts';
 
 /** What the add sheet copies from a catalogue item; search results and stored resources both have these. */
 export interface FileableResource {

@@ -1,8 +1,8 @@
-import { mapStream, type LiveStream } from '../../../../core/base/live-stream.ts';
-import type { NoteService as NoteServiceType } from '../../../../core/registry/service-types.ts';
-import { AppState } from '../../../../core/utils/app-state.ts';
-import type { FirebaseUtil } from '../../../../core/utils/firebase-util.ts';
-import type { DocData, Query, QuerySnapshot } from '../../../../platform/cloud/index.ts';
+import { mapStream, type LiveStream } from '@/core/base/live-stream.ts';
+import type { NoteService as NoteServiceType } from '@/core/registry/service-types.ts';
+import { AppState } from '@/core/utils/app-state.ts';
+import type { FirebaseUtil } from '@/core/utils/firebase-util.ts';
+import type { DocData, Query, QuerySnapshot } from '@/platform/cloud/index.ts';
 import { Note } from '../models/note.ts';
 import { resourceTypeOf, SUB_COLLECTION } from '../models/plan-resource.ts';
 

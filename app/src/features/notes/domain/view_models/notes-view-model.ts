@@ -1,8 +1,8 @@
-import type { LiveStream } from '../../../../core/base/live-stream.ts';
-import { EdvixBaseModel } from '../../../../core/base/edvix-base-model.ts';
-import type { DocData } from '../../../../platform/cloud/index.ts';
-import type { NoteFields, NoteService } from '../../../../core/registry/service-types.ts';
-import { reportFailure } from '../../../../core/helpers/report-failure.ts';
+import type { LiveStream } from '@/core/base/live-stream.ts';
+import { EdvixBaseModel } from '@/core/base/edvix-base-model.ts';
+import type { DocData } from '@/platform/cloud/index.ts';
+import type { NoteFields, NoteService } from '@/core/registry/service-types.ts';
+import { reportFailure } from '@/core/helpers/report-failure.ts';
 
 /** The screens' way to the plans: the streams they follow and the writes they start. */
 export class NotesViewModel extends EdvixBaseModel {

@@ -1,7 +1,7 @@
 import { avatarPath } from '@edvix/protocol';
-import type * as services from '../../../../core/registry/service-types.ts';
-import type { CloudStorage } from '../../../../platform/cloud/index.ts';
-import { reportFailure } from '../../../../core/helpers/report-failure.ts';
+import type * as services from '@/core/registry/service-types.ts';
+import type { CloudStorage } from '@/platform/cloud/index.ts';
+import { reportFailure } from '@/core/helpers/report-failure.ts';
 
 /** Uploads files to the cloud file store; holds no state. */
 export class FirebaseStorageService implements services.FirebaseStorageService {

@@ -1,6 +1,6 @@
-import { ImageSource } from '../../../../core/enums/edvix-type-enums.ts';
-import type * as services from '../../../../core/registry/service-types.ts';
-import type { GalleryPicker, PickedPicture } from '../../../../platform/gallery-picker.ts';
+import { ImageSource } from '@/core/enums/edvix-type-enums.ts';
+import type * as services from '@/core/registry/service-types.ts';
+import type { GalleryPicker, PickedPicture } from '@/platform/gallery-picker.ts';
 
 /** Picks a picture on the device; holds no state. */
 export class ImagePickerService implements services.ImagePickerService {

@@ -1,6 +1,6 @@
 import { readDocument, resourceAsRead } from '@edvix/protocol';
-import type { CatalogueResource } from '../../../../core/registry/service-types.ts';
-import type { DocData, DocumentSnapshot } from '../../../../platform/cloud/index.ts';
+import type { CatalogueResource } from '@/core/registry/service-types.ts';
+import type { DocData, DocumentSnapshot } from '@/platform/cloud/index.ts';
 
 /** One catalogue item, from a search answer or from a resource stored in a lesson plan. */
 export class Resource implements CatalogueResource {

@@ -1,8 +1,8 @@
 import type {
   DownloadWatch,
   ResourceFileService as ResourceFileServiceType,
-} from '../../../../core/registry/service-types.ts';
-import type { FileCache } from '../../../../platform/cloud/index.ts';
+} from '@/core/registry/service-types.ts';
+import type { FileCache } from '@/platform/cloud/index.ts';
 import type { HttpClient } from './resource-service.ts';
 
 /** The size the server states for a file, without its body: one small round trip. */

@@ -1,8 +1,8 @@
-import { mapStream, type LiveStream } from '../../../../core/base/live-stream.ts';
-import { AppState } from '../../../../core/utils/app-state.ts';
-import type { ResourceService as ResourceServiceType } from '../../../../core/registry/service-types.ts';
-import type { FirebaseUtil } from '../../../../core/utils/firebase-util.ts';
-import type { QuerySnapshot } from '../../../../platform/cloud/index.ts';
+import { mapStream, type LiveStream } from '@/core/base/live-stream.ts';
+import { AppState } from '@/core/utils/app-state.ts';
+import type { ResourceService as ResourceServiceType } from '@/core/registry/service-types.ts';
+import type { FirebaseUtil } from '@/core/utils/firebase-util.ts';
+import type { QuerySnapshot } from '@/platform/cloud/index.ts';
 import type { SearchQuery } from '@edvix/protocol';
 import { ApiConstants, type SearchRoute } from '../api-constants.ts';
 import { Resource } from '../models/resource.ts';

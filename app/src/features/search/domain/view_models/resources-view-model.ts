@@ -1,12 +1,8 @@
-import type { LiveStream } from '../../../../core/base/live-stream.ts';
-import { EdvixBaseModel } from '../../../../core/base/edvix-base-model.ts';
-import { ViewStateGet } from '../../../../core/enums/edvix-state-enums.ts';
-import type {
-  CatalogueResource,
-  ResourceService,
-  SearchRoute,
-} from '../../../../core/registry/service-types.ts';
-import { reportFailure } from '../../../../core/helpers/report-failure.ts';
+import type { LiveStream } from '@/core/base/live-stream.ts';
+import { EdvixBaseModel } from '@/core/base/edvix-base-model.ts';
+import { ViewStateGet } from '@/core/enums/edvix-state-enums.ts';
+import type { CatalogueResource, ResourceService, SearchRoute } from '@/core/registry/service-types.ts';
+import { reportFailure } from '@/core/helpers/report-failure.ts';
 
 /** The load state of one search page's request. */
 export class ResourcesViewModel extends EdvixBaseModel {

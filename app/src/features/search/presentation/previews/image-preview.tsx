@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { EdvixLoadIndicator } from '../../../../core/components/edvix-load-indicator.tsx';
-import { NetworkImage } from '../../../../core/components/network-image.tsx';
-import { useResourceFileService } from '../../../../core/registry/registry.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { NetworkImage } from '@/core/components/network-image.tsx';
+import { useResourceFileService } from '@/core/registry/registry.tsx';
 import { useOpenedFile } from './opened-file.ts';
 import type { PreviewProps } from './preview-props.ts';
 import { ResourceStatusWidget } from './resource-status-widget.tsx';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { reportFailure } from '../../../../core/helpers/report-failure.ts';
+import { reportFailure } from '@/core/helpers/report-failure.ts';
 
 /**
  * The address to show a file from once `open` has given it: the address of the whole file in memory,

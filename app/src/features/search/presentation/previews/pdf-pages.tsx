@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { reportFailure } from '../../../../core/helpers/report-failure.ts';
+import { reportFailure } from '@/core/helpers/report-failure.ts';
 
 /** Sharper than one canvas pixel per screen pixel costs memory a small phone lacks. */
 const MAX_PIXEL_RATIO = 2;

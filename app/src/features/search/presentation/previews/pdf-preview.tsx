@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { arrowBack, downloadOutline } from 'ionicons/icons';
-import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
-import { useResourceFileService } from '../../../../core/registry/registry.tsx';
-import { useCloseOverlay } from '../../../../core/helpers/overlay-portals.tsx';
-import type { Resource } from '../../data/models/resource.ts';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { useResourceFileService } from '@/core/registry/registry.tsx';
+import { useCloseOverlay } from '@/core/helpers/overlay-portals.tsx';
+import type { Resource } from '@/features/search/data/models/resource.ts';
 import { openPdfDocument } from './pdf-document.ts';
 import { PdfPages } from './pdf-pages.tsx';
 import type { PreviewProps } from './preview-props.ts';
 import { ADD_TO_PLAN_LABEL, useAddAction } from './resource-status-widget.tsx';
-import { reportFailure } from '../../../../core/helpers/report-failure.ts';
-import { EdvixButton } from '../../../../core/components/edvix-button.tsx';
-import { NeedsConnection } from '../../../../core/components/needs-connection.tsx';
-import { useBackOnline, useOffline } from '../../../../core/helpers/back-online.ts';
-import { useMetered } from '../../../../core/helpers/metered.ts';
-import { EDVIX_PRIMARY } from '../../../../core/themes/edvix-colors.ts';
-import { downloadSizeText } from '../../domain/download-size.ts';
-import { largeFileConsent } from '../../domain/large-file-consent.ts';
+import { reportFailure } from '@/core/helpers/report-failure.ts';
+import { EdvixButton } from '@/core/components/edvix-button.tsx';
+import { NeedsConnection } from '@/core/components/needs-connection.tsx';
+import { useBackOnline, useOffline } from '@/core/helpers/back-online.ts';
+import { useMetered } from '@/core/helpers/metered.ts';
+import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
+import { downloadSizeText } from '@/features/search/domain/download-size.ts';
+import { largeFileConsent } from '@/features/search/domain/large-file-consent.ts';
 
 function AddButton({ resource, onAdd }: { resource: Resource; onAdd: (r: Resource) => void }): ReactNode {
   const add = useAddAction(resource, onAdd);

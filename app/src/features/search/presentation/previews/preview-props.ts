@@ -1,4 +1,4 @@
-import type { Resource } from '../../data/models/resource.ts';
+import type { Resource } from '@/features/search/data/models/resource.ts';
 
 /**
  * Opened from a lesson plan a preview offers no add action; from the search results its add action

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { downloadOutline } from 'ionicons/icons';
-import { EdvixFloatingActionButton } from '../../../../core/components/edvix-floating-action-button.tsx';
-import { useCloseOverlay } from '../../../../core/helpers/overlay-portals.tsx';
-import type { Resource } from '../../data/models/resource.ts';
+import { EdvixFloatingActionButton } from '@/core/components/edvix-floating-action-button.tsx';
+import { useCloseOverlay } from '@/core/helpers/overlay-portals.tsx';
+import type { Resource } from '@/features/search/data/models/resource.ts';
 
 export const ADD_TO_PLAN_LABEL = 'Add to a lesson plan';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { close } from 'ionicons/icons';
-import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
-import { useCloseOverlay } from '../../../../core/helpers/overlay-portals.tsx';
-import { headerStyle } from '../../../../core/themes/edvix-text-style.ts';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { useCloseOverlay } from '@/core/helpers/overlay-portals.tsx';
+import { headerStyle } from '@/core/themes/edvix-text-style.ts';
 import type { PreviewProps } from './preview-props.ts';
 import { ResourceStatusWidget } from './resource-status-widget.tsx';
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { EdvixLoadIndicator } from '../../../../core/components/edvix-load-indicator.tsx';
-import { useMetered } from '../../../../core/helpers/metered.ts';
-import { EdvixIcon } from '../../../../core/components/edvix-icon.tsx';
+import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { useMetered } from '@/core/helpers/metered.ts';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
 import { DownloadSize } from '../download-size.tsx';
-import { useResourceFileService } from '../../../../core/registry/registry.tsx';
-import type { Resource } from '../../data/models/resource.ts';
-import { isYoutubeLink, youtubeEmbedAddress } from '../../domain/youtube-link.ts';
+import { useResourceFileService } from '@/core/registry/registry.tsx';
+import type { Resource } from '@/features/search/data/models/resource.ts';
+import { isYoutubeLink, youtubeEmbedAddress } from '@/features/search/domain/youtube-link.ts';
 import { useOpenedFile } from './opened-file.ts';
 import type { PreviewProps } from './preview-props.ts';
 import { ResourceStatusWidget } from './resource-status-widget.tsx';
