@@ -164,9 +164,14 @@ describe('the search results', () => {
   });
 
   it('say so when the results screen cannot be fetched, and let the teacher go back', async () => {
-    const { page } = await teacherOnExplore(edvix, async (p) => {
-      await p.route('**/assets/search-result-screen-*.js', (route) => route.abort('internetdisconnected'));
-    });
+    // The offline worker, which takes the page over on its first visit, would answer from its own copy.
+    const { page } = await teacherOnExplore(
+      edvix,
+      async (p) => {
+        await p.route('**/assets/search-result-screen-*.js', (route) => route.abort('internetdisconnected'));
+      },
+      { serviceWorkers: 'block' },
+    );
     await page.locator('.search-card__chip').first().click();
     await page.getByRole('textbox', { name: 'Topic/keyword' }).fill('photosynthesis');
     await button(page, 'Search').click();
