@@ -190,7 +190,14 @@ export class SocketConnection implements DocumentChannel {
     this.ready = false;
     if (this.pingTimer) clearInterval(this.pingTimer);
     this.pingTimer = null;
-    for (const entry of this.pending.values()) entry.sent = false;
+    for (const [id, entry] of this.pending) {
+      // Each connection authenticates itself as it opens: an unanswered sign-in of the old one, sent again
+      // after the new one's, would put back the session it replaced.
+      if (entry.message.type === 'auth') {
+        clearTimeout(entry.timer);
+        this.pending.delete(id);
+      } else entry.sent = false;
+    }
     for (const listener of this.listeners.values()) listener.wireId = null;
     this.byWireId.clear();
     for (const listener of this.connectionListeners) listener(false);
