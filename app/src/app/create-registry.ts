@@ -35,7 +35,11 @@ export function createRegistry(adapters: PlatformAdapters): Registry {
     regionService: new RegionService(places),
     noteService: new NoteService(places),
     resourceService: new ResourceService(places),
-    resourceFileService: new ResourceFileService(adapters.cloud.files, undefined, adapters.askBeforeBytes),
+    resourceFileService: new ResourceFileService(
+      adapters.cloud.files,
+      adapters.cloud.ownFiles.fetch,
+      adapters.askBeforeBytes,
+    ),
     imagePickerService: new ImagePickerService(adapters.pickImage),
     firebaseStorageService: new FirebaseStorageService(adapters.cloud.storage),
     connectionStatus: new LatestConnectionStatus(new ConnectivityService(adapters.watchNetwork)),

@@ -22,6 +22,23 @@ export const ownFileAddress = (origin: string, id: string): string => `${origin}
 export const ownSmallPictureAddress = (origin: string, id: string): string =>
   `${ownFileAddress(origin, id)}/small`;
 
+const OWN_FILE_PATHNAME = new RegExp(`^${OWN_FILES_PATH}([A-Za-z0-9]{20})(/small)?$`);
+
+/**
+ * The own file an address names (the file, or its small copy), whatever origin the address was written
+ * with, since the server that stores them is the one the app signs in to; null for any other address.
+ */
+export function ownFileOf(address: string): { id: string; small: boolean } | null {
+  let pathname: string;
+  try {
+    pathname = new URL(address, 'http://localhost').pathname;
+  } catch {
+    return null;
+  }
+  const match = OWN_FILE_PATHNAME.exec(pathname);
+  return match ? { id: match[1]!, small: match[2] !== undefined } : null;
+}
+
 export const UPLOAD_OFFSET_HEADER = 'upload-offset';
 export const UPLOAD_PIECE_TYPE = 'application/offset+octet-stream';
 
@@ -62,7 +79,11 @@ export function ownResourcePath(collection: keyof typeof OWN_ROUTE_OF, id: strin
   return `${OWN_ROUTE_OF[collection]}/own-${id}`;
 }
 export function isOwnResourcePath(path: string | null | undefined): boolean {
-  return typeof path === 'string' && /^[a-z]+\/own-[A-Za-z0-9]+$/.test(path);
+  return ownResourceId(path) !== null;
+}
+/** The id an own resource is stored under (its file's id too), from its path; null for a catalogue item. */
+export function ownResourceId(path: string | null | undefined): string | null {
+  return typeof path === 'string' ? (/^[a-z]+\/own-([A-Za-z0-9]+)$/.exec(path)?.[1] ?? null) : null;
 }
 
 export const WEEKS = ['Week 1', 'Week 2'] as const;

@@ -1,4 +1,4 @@
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
   OWN_FILES_PATH,
@@ -160,8 +160,9 @@ export async function registerOwnFileRoutes(
       }
       reply.header('content-length', range === undefined ? opened.size : range.end - range.start + 1);
       if (request.method === 'HEAD') {
+        // Headers only, with the length they state: an empty string would be sent as a length of 0.
         body.destroy();
-        return reply.send('');
+        return reply.send(Readable.from([]));
       }
       return reply.send(body);
     };

@@ -339,6 +339,13 @@ describe.each(ENGINES)('own files on %s', (engine) => {
           true,
         ]);
       }
+      // What a download will cost, asked before it starts: the headers of the whole file, no body.
+      const head = await fetch(url, { method: 'HEAD', headers: { authorization: `Bearer ${owner.token}` } });
+      expect([
+        head.status,
+        head.headers.get('content-length'),
+        (await head.arrayBuffer()).byteLength,
+      ]).toEqual([200, String(MP4.length), 0]);
     });
 
     it('deletes the files with their resource or their plan, and gives the room back', async () => {

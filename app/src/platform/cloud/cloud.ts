@@ -8,6 +8,7 @@ import type { Outbox } from './outbox.ts';
 import { QueuedChannel } from './queued-channel.ts';
 import { SharedListens } from './shared-listens.ts';
 import { SocketConnection } from './socket-connection.ts';
+import { OwnFiles } from './own-files.ts';
 import { CloudStorage } from './storage.ts';
 import type { TokenStore } from './token-store.ts';
 
@@ -17,6 +18,8 @@ export interface Cloud {
   storage: CloudStorage;
   /** The catalogue files opened on this device. */
   files: FileCache;
+  /** Teachers' own files: read with the session's token, proposed to the catalogue. */
+  ownFiles: OwnFiles;
 }
 
 /** Where the device keeps no files: each one comes from the network. */
@@ -54,8 +57,9 @@ export function createCloud(origin: string, tokenStore: TokenStore, device?: Dev
   const socket = new SocketConnection(socketUrl.href, () => auth.sessionEnded());
   auth.onTokenChanged((token) => socket.setToken(token));
   const storage = new CloudStorage(auth, base);
+  const ownFiles = new OwnFiles(auth, base);
   const shared = new SharedListens(socket);
-  if (!device) return { auth, firestore: new Firestore(shared), storage, files: keepingNoFiles };
+  if (!device) return { auth, firestore: new Firestore(shared), storage, files: keepingNoFiles, ownFiles };
   const { cache, outbox, files = keepingNoFiles } = device;
   const cached = new CachedChannel(shared, cache, () => auth.currentUser?.uid ?? null, browserIsOffline);
   const queued = new QueuedChannel(cached, outbox, socket);
@@ -68,5 +72,5 @@ export function createCloud(origin: string, tokenStore: TokenStore, device?: Dev
     signedIn = account?.uid ?? null;
     queued.setAccount(signedIn);
   });
-  return { auth, firestore: new Firestore(queued, queued), storage, files };
+  return { auth, firestore: new Firestore(queued, queued), storage, files, ownFiles };
 }

@@ -17,6 +17,7 @@ export type { CloudStorage, StorageReference } from './storage.ts';
 export { PlatformException, isPlatformException } from './platform-exception.ts';
 export type { TokenStore } from './token-store.ts';
 export type { FileCache, KeptFile } from './file-cache.ts';
+export type { OwnFiles } from './own-files.ts';
 export { browserTokenStore } from './token-store.ts';
 
 /**

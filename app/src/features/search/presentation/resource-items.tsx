@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { smallPictureAddress } from '@edvix/protocol';
+import { ownFileOf, smallPictureAddress } from '@edvix/protocol';
 import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
 import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
 import { NetworkImage } from '@/core/components/network-image.tsx';
+import { useResourceFileService } from '@/core/registry/registry.tsx';
 import { headerStyle } from '@/core/themes/edvix-text-style.ts';
 import type { Resource } from '../data/models/resource.ts';
 import { DownloadSize } from './download-size.tsx';
+import { useOpenedFile } from './previews/opened-file.ts';
 import './resource-items.css';
 
 interface ItemProps {
@@ -58,17 +60,50 @@ export function ImageItem({
       onClick={onTap}
       aria-label={title || 'Picture'}
     >
-      <NetworkImage
-        src={smallPictureAddress(resource.file_path ?? '') ?? resource.file_path}
-        fallbackSrc={resource.file_path}
-        alt={title}
-        fit={planLayout ? 'cover' : 'natural'}
-        className="resource-item__picture"
-        placeholder={imageSpinner()}
-      />
+      {ownFileOf(resource.file_path ?? '') === null ? (
+        <NetworkImage
+          src={smallPictureAddress(resource.file_path ?? '') ?? resource.file_path}
+          fallbackSrc={resource.file_path}
+          alt={title}
+          fit={planLayout ? 'cover' : 'natural'}
+          className="resource-item__picture"
+          placeholder={imageSpinner()}
+        />
+      ) : (
+        <OwnPicture resource={resource} fit={planLayout ? 'cover' : 'natural'} />
+      )}
       <hr className="resource-item__divider" />
       <span className="resource-item__lines resource-item__title">{title}</span>
     </button>
+  );
+}
+
+/**
+ * A teacher's own picture: its small copy (else the whole picture) fetched with the session's token,
+ * which an image's own address cannot carry, and kept on the device like the files the previews open.
+ */
+function OwnPicture({ resource, fit }: { resource: Resource; fit: 'cover' | 'natural' }): ReactNode {
+  const files = useResourceFileService();
+  const whole = resource.file_path ?? '';
+  const small = resource.thumbnail ?? `${whole}/small`;
+  const src = useOpenedFile(small, (url) => files.open(url).catch(() => files.open(whole)));
+  const title = resource.title ?? '';
+  if (src === undefined) {
+    return (
+      <div className={`network-image network-image--${fit} network-image--loading resource-item__picture`}>
+        <div className="network-image__placeholder">{imageSpinner()}</div>
+      </div>
+    );
+  }
+  return (
+    <NetworkImage
+      key={src}
+      src={src}
+      alt={title}
+      fit={fit}
+      className="resource-item__picture"
+      placeholder={imageSpinner()}
+    />
   );
 }
 

@@ -1,3 +1,4 @@
+import { ownFileOf } from '@edvix/protocol';
 import type {
   DownloadWatch,
   ResourceFileService as ResourceFileServiceType,
@@ -36,8 +37,9 @@ function totalOf(answer: Response, from: number): number | null {
 }
 
 /**
- * The catalogue files the previews open. A file opened once is kept on the device, within the cache's
- * bound, and opens from there next time, with or without a connection.
+ * The files the previews open: the catalogue's, and teachers' own through a client that gives those the
+ * session's token. A file opened once is kept on the device, within the cache's bound, and opens from
+ * there next time, with or without a connection.
  */
 export class ResourceFileService implements ResourceFileServiceType {
   private readonly client: HttpClient;
@@ -110,6 +112,9 @@ export class ResourceFileService implements ResourceFileServiceType {
   async openVideo(url: string, knownSize: number | null): Promise<Blob | null> {
     const kept = await this.files.read(url);
     if (kept) return new Blob([kept.bytes], { type: kept.type });
+    // A teacher's own video is read only with the session's token, which the player cannot send when it
+    // streams; it is fetched whole instead (the server takes none above 50 MB).
+    if (ownFileOf(url) !== null) return this.open(url);
     const size = knownSize ?? (await statedSize(this.client, url));
     return size !== null && this.files.wouldKeep(size) ? this.open(url) : null;
   }
