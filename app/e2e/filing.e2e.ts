@@ -10,7 +10,7 @@ import { card, chooseMenuEntry } from './support/plans.ts';
 async function addFirstVideo(page: Page): Promise<{ sheet: Locator; title: string }> {
   await search(page, 'Integrated science', 'photosynthesis');
   const first = (await openTab(page, 'Videos')).getByRole('button').first();
-  const title = await first.locator('.resource-item__one-line').innerText();
+  const title = await first.locator('.resource-item__video-title').innerText();
   await first.click();
   await modals(page, 'simple-dialog').getByRole('button', { name: 'Add to a lesson plan' }).click();
   const sheet = modals(page, 'bottom-sheet');

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { button, field, openPastOnboarding, SCREEN_TIMEOUT, shows, showsJoinScreen } from './support/app.ts';
 import { openTab, search } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
+import { overlaps } from './support/layout.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
 import { card, openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
 
@@ -16,72 +17,6 @@ const SIZES = [
 ];
 
 const SHOTS = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-small-phones-'));
-
-/**
- * Pairs of things a user reads or taps that cover each other on the shown page: lines of text, buttons,
- * fields and pictures that carry words (an image with alt text). A text inside its own button is no clash.
- */
-async function overlaps(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    // What shows of a box: clipped by every ancestor that clips its overflow (a scrolled list, say); a line
-    // of text by its own element too (the lines a clamp hides).
-    const shown = (el: Node, rect: DOMRect): DOMRect | null => {
-      let { left, top, right, bottom } = rect;
-      for (let up = el.parentElement; up; up = up.parentElement) {
-        if (getComputedStyle(up).overflow === 'visible') continue;
-        const clip = up.getBoundingClientRect();
-        left = Math.max(left, clip.left);
-        top = Math.max(top, clip.top);
-        right = Math.min(right, clip.right);
-        bottom = Math.min(bottom, clip.bottom);
-      }
-      return right - left > 0 && bottom - top > 0 ? new DOMRect(left, top, right - left, bottom - top) : null;
-    };
-    const live = (el: Element): boolean =>
-      !el.closest('[inert]') && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-    const boxes: { what: string; el: Element; rect: DOMRect }[] = [];
-    const controls = document.querySelectorAll(
-      'button, [role="button"], [role="option"], input, textarea, img[alt]:not([alt=""])',
-    );
-    for (const el of Array.from(controls)) {
-      if (!live(el)) continue;
-      const rect = shown(el, el.getBoundingClientRect());
-      if (rect)
-        boxes.push({
-          what: `${el.tagName} "${el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? el.textContent?.trim().slice(0, 30)}"`,
-          el,
-          rect,
-        });
-    }
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? '';
-      const parent = node.parentElement;
-      if (!text || !parent || !live(parent) || parent.closest('button, [role="button"], [role="option"]'))
-        continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const line of Array.from(range.getClientRects())) {
-        const rect = shown(node, line);
-        if (rect) boxes.push({ what: `text "${text.slice(0, 30)}"`, el: parent, rect });
-      }
-    }
-    const clashes: string[] = [];
-    for (let i = 0; i < boxes.length; i++) {
-      for (let j = i + 1; j < boxes.length; j++) {
-        const a = boxes[i]!;
-        const b = boxes[j]!;
-        if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        // A field's own label sits over its box by design.
-        if (a.el.closest('label')?.control === b.el || b.el.closest('label')?.control === a.el) continue;
-        const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
-        const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-        if (w > 1 && h > 1) clashes.push(`${a.what} × ${b.what}`);
-      }
-    }
-    return clashes;
-  });
-}
 
 async function settled(page: Page): Promise<void> {
   await expect
@@ -158,7 +93,7 @@ describe("the teacher's screens on small phones", () => {
   const edvix = useEdvix();
 
   it.each(SIZES)(
-    'fit a long topic, a long video title and the PDF results at $width x $height',
+    'fit a long topic, a long video title in two lines and the PDF results at $width x $height',
     async (size) => {
       const server = edvix.server();
       const teacher = await verifiedTeacher(server);
@@ -189,16 +124,16 @@ describe("the teacher's screens on small phones", () => {
       await check(page, 'plan-videos', size);
       const fit = await video.evaluate((button) => {
         const cell = button.parentElement?.getBoundingClientRect();
-        const title = button.querySelector('.resource-item__one-line');
+        const title = button.querySelector('.resource-item__video-title');
+        if (title === null) return null;
+        const style = getComputedStyle(title);
         return {
           inCell: cell !== undefined && button.getBoundingClientRect().right <= cell.right + 0.5,
-          cutWithEllipsis:
-            title !== null &&
-            title.scrollWidth > title.clientWidth &&
-            getComputedStyle(title).textOverflow === 'ellipsis',
+          lines: Math.round(title.clientHeight / parseFloat(style.lineHeight)),
+          cutWithEllipsis: title.scrollHeight > title.clientHeight && style.textOverflow === 'ellipsis',
         };
       });
-      expect(fit).toEqual({ inCell: true, cutWithEllipsis: true });
+      expect(fit).toEqual({ inCell: true, lines: 2, cutWithEllipsis: true });
       await page.getByRole('button', { name: 'Close' }).click();
 
       await page.getByRole('tab', { name: 'Explore' }).click();

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -39,6 +39,8 @@ export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
   /** The system's "reduce motion" setting. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /** The browser's text-size setting in percent of the usual 16 px (a phone's larger text). */
+  textSize?: number;
 }
 
 export const IPHONE_USER_AGENT =
@@ -65,4 +67,13 @@ export function newPhone(
 /** A laptop's browser at 1280 by 800, where administrators use the console. */
 export function newLaptop(browser: Browser, baseURL: string): Promise<BrowserContext> {
   return browser.newContext({ baseURL, viewport: { width: 1280, height: 800 } });
+}
+
+/**
+ * Sets the page's default font size as the browser's own text-size setting does: what is sized in rem
+ * grows with it, what is sized in px does not.
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
 }

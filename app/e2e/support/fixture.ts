@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, newLaptop, newPhone, type PhoneOptions } from './browser.ts';
+import { launchChromium, newLaptop, newPhone, setTextSize, type PhoneOptions } from './browser.ts';
 import { startEdvixServer, type EdvixServer } from './server.ts';
 
 export interface Edvix {
@@ -57,7 +57,9 @@ export function useEdvix(): Edvix {
     },
     async phone(options?: PhoneOptions) {
       if (!browser || !server) throw new Error('the browser has not started');
-      return watched(await newPhone(browser, server.url, options));
+      const page = await watched(await newPhone(browser, server.url, options));
+      if (options?.textSize !== undefined) await setTextSize(page, options.textSize);
+      return page;
     },
     async laptop() {
       if (!browser || !server) throw new Error('the browser has not started');

@@ -27,7 +27,8 @@ export function EdvixButton({
   return (
     <div
       className="edvix-button"
-      style={{ width: btnWidth, height: btnHeight, marginTop, boxShadow: glow(btnBak, 0.6) }}
+      // The height is the least it takes: a label that larger text makes wrap grows the button instead of spilling.
+      style={{ width: btnWidth, minHeight: btnHeight, marginTop, boxShadow: glow(btnBak, 0.6) }}
     >
       <button
         type={onPressed ? 'button' : 'submit'}

@@ -41,7 +41,7 @@ export async function presentPopupMenu(event: Event, items: PopupMenuItem[]): Pr
             role="menuitem"
             disabled={!item.enabled}
             className="edvix-popup-menu__entry"
-            style={{ height: item.height, fontFamily: STYLE_FONT_FAMILY }}
+            style={{ minHeight: item.height, fontFamily: STYLE_FONT_FAMILY }}
             onClick={() => {
               close(item.value);
               void popover.dismiss();

@@ -3,6 +3,7 @@ import { onTabKeyDown } from '../components/tab-keys.ts';
 import { EdvixIcon } from '../components/edvix-icon.tsx';
 import { darker, withOpacity } from '../components/glow.ts';
 import { AppState } from '../utils/app-state.ts';
+import { rem } from '../themes/edvix-text-style.ts';
 import { useNavigationState } from './edvix-navigation-state-notifier.tsx';
 import './edvix-bottom-nav-bar.css';
 
@@ -73,7 +74,7 @@ export function EdvixBottomNavBar({ barItems, animationDuration, barStyle }: Pro
                 data-empty={label === '' || undefined}
                 style={{
                   ...timing,
-                  fontSize: barStyle.fontSize,
+                  fontSize: rem(barStyle.fontSize),
                   // The tab's colour darkened, to read on the pill tinted with it.
                   color: selected ? darker(item.color, 0.7) : UNSELECTED_LABEL,
                 }}

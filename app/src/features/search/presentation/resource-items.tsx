@@ -126,7 +126,7 @@ export function VideoItem({
     >
       <EdvixIcon icon="assets/svgs/play-button.svg" size={30} color={PINK} />
       <hr className="resource-item__divider" />
-      <span className="resource-item__one-line">{title}</span>
+      <span className="resource-item__lines resource-item__video-title">{title}</span>
       <DownloadSize resource={resource} ask={fromLessonPlan !== undefined} className="resource-item__size" />
     </button>
   );
