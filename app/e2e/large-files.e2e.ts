@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { shows } from './support/app.ts';
 import { catalogueFolder, modals, openTab, search, teacherOnExplore } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
-import { onMobileData } from './support/offline.ts';
+import { NEEDS_CONNECTION, onMobileData } from './support/offline.ts';
 
 const MB = 1024 * 1024;
 const QUESTION = 'This PDF is 19 MB. Download it on mobile data?';
@@ -57,8 +57,23 @@ async function openLargePdf(page: Page): Promise<void> {
   await (await openTab(page, 'PDF')).getByRole('button', { name: /Rivers atlas/ }).click();
 }
 
+/** Megabytes done, as the download shows them. */
+async function megabytesDone(page: Page): Promise<number> {
+  const text = await modals(page, 'full-screen-dialog')
+    .getByText(/ MB of 19\.0 MB$/)
+    .textContent();
+  return Number(/^(\d+\.\d) MB/.exec(text ?? '')?.[1] ?? 0);
+}
+
 describe('a large file', () => {
-  const edvix = useEdvix();
+  // The server's own log says which requests reached it and how each was answered.
+  const edvix = useEdvix({ logRequests: true, phoneLine: true });
+  const pdfAnswers = (): number[] =>
+    edvix
+      .server()
+      .requests()
+      .filter((r) => r.method === 'GET' && r.url.endsWith('/rivers.pdf'))
+      .map((r) => r.statusCode);
 
   it('on mobile data is fetched only once the user agrees, and Cancel stops it', async () => {
     await edvix.server().admin('import-catalogue', largePdfFolder());
@@ -78,6 +93,30 @@ describe('a large file', () => {
     await preview.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect.poll(() => preview.count()).toBe(0);
     expect(pdf.ranges).toEqual([null]);
+  });
+
+  it('broken half way by a lost signal resumes once back with a request for the rest', async () => {
+    await edvix.server().admin('import-catalogue', largePdfFolder());
+    const { page } = await teacherOnExplore(edvix);
+    const line = edvix.server().line();
+    const earlier = pdfAnswers().length;
+    const signal = await onMobileData(page, null);
+    await openLargePdf(page);
+    const preview = modals(page, 'full-screen-dialog');
+    line.slowTo(2 * MB);
+    await preview.getByRole('button', { name: 'Download', exact: true }).click();
+    await expect.poll(() => megabytesDone(page)).toBeGreaterThanOrEqual(9.5);
+    const shown = await megabytesDone(page);
+    line.cut();
+    const carriedBefore = line.bytesDown();
+    await signal.lose();
+    await shows(preview.getByText(NEEDS_CONNECTION, { exact: true }));
+    line.slowTo(null);
+    await signal.regain();
+    await expect.poll(() => preview.locator('.pdf-pages__canvas').count()).toBeGreaterThan(0);
+    // The server answered a part, and the line carried about the half not yet downloaded, not the whole.
+    expect(pdfAnswers().slice(earlier)).toContain(206);
+    expect(line.bytesDown() - carriedBefore).toBeLessThan((19 - shown + 0.5) * MB);
   });
 
   it('on Wi-Fi opens without a question', async () => {

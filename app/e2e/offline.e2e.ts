@@ -4,10 +4,8 @@ import { button, shows, showsHome, TEACHER_TABS } from './support/app.ts';
 import { search, tabPage } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
-import { keptForOffline } from './support/offline.ts';
+import { NEEDS_CONNECTION, keptForOffline } from './support/offline.ts';
 import { card, openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
-
-const NEEDS_CONNECTION = 'This needs a connection. It will load when you are back online.';
 
 async function openPlanVideos(page: Page, topic: string): Promise<void> {
   await card(page, topic)

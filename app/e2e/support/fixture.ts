@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, newLaptop, newPhone, setTextSize, type PhoneOptions } from './browser.ts';
-import { startEdvixServer, type EdvixServer } from './server.ts';
+import { startEdvixServer, type EdvixServer, type ServerOptions } from './server.ts';
 
 export interface Edvix {
   server(): EdvixServer;
@@ -15,14 +15,14 @@ export interface Edvix {
  * One real server and one browser for the journeys of a file; every journey gets fresh phones,
  * and ends with no uncaught error in any of their pages and nothing the content policy refused.
  */
-export function useEdvix(): Edvix {
+export function useEdvix(options: ServerOptions = {}): Edvix {
   let server: EdvixServer | undefined;
   let browser: Browser | undefined;
   let contexts: BrowserContext[] = [];
   let pageErrors: string[] = [];
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startEdvixServer(), launchChromium()]);
+    [server, browser] = await Promise.all([startEdvixServer(options), launchChromium()]);
   });
   afterEach(async () => {
     await Promise.all(contexts.map((c) => c.close()));

@@ -3,13 +3,32 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { startPhoneLine, type PhoneLine } from './line.ts';
 import { SERVER_DIR } from './paths.ts';
 
 const run = promisify(execFile);
 
+/** One answered request as the server's own log records it. */
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  statusCode: number;
+}
+
+export interface ServerOptions {
+  /** Logs every answered request, so a journey can read what the server itself saw. */
+  logRequests?: boolean;
+  /** Puts a phone line in front of the server, which the phones and the journey reach it through. */
+  phoneLine?: boolean;
+}
+
 export interface EdvixServer {
   url: string;
   dataDir: string;
+  /** The line in front of the server (only with `phoneLine`). */
+  line(): PhoneLine;
+  /** The requests answered so far (only with `logRequests`), in order, across restarts. */
+  requests(): LoggedRequest[];
   /** Runs an admin command on this server's data folder, as an administrator would. */
   admin(...args: string[]): Promise<string>;
   /** The names of the e-mails in the server's outbox so far (without SMTP it writes them as files). */
@@ -79,12 +98,40 @@ async function halt({ child, exited, output }: Running): Promise<void> {
   }
 }
 
+/** The server writes one JSON line per answered request at the info level. */
+function loggedRequests(output: string): LoggedRequest[] {
+  const requests: LoggedRequest[] = [];
+  // The last line may still be on its way.
+  for (const line of output.split('\n').slice(0, -1)) {
+    if (!line.startsWith('{')) continue;
+    const entry = JSON.parse(line) as {
+      msg?: string;
+      req?: { method: string; url: string };
+      res?: { statusCode: number };
+    };
+    if (entry.msg !== 'request completed' || !entry.req || !entry.res) continue;
+    requests.push({ method: entry.req.method, url: entry.req.url, statusCode: entry.res.statusCode });
+  }
+  return requests;
+}
+
 /** The real server in its own process, on a free port, with a throw-away data folder. */
-export async function startEdvixServer(): Promise<EdvixServer> {
+export async function startEdvixServer(options: ServerOptions = {}): Promise<EdvixServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-e2e-'));
-  const env = { ...process.env, EDVIX_PORT: '0', EDVIX_DATA_DIR: dataDir, EDVIX_LOG_LEVEL: 'warn' };
+  const line = options.phoneLine === true ? await startPhoneLine() : null;
+  const env = {
+    ...process.env,
+    EDVIX_PORT: '0',
+    EDVIX_DATA_DIR: dataDir,
+    EDVIX_LOG_LEVEL: options.logRequests === true ? 'info' : 'warn',
+    ...(line ? { EDVIX_PUBLIC_URL: line.url } : {}),
+  };
   let running: Running | null = await launch(env);
-  const url = running.url;
+  const port = new URL(running.url).port;
+  line?.connectTo(Number(port));
+  const url = line?.url ?? running.url;
+  // The output of the runs before a restart, whose requests still count.
+  let earlier = '';
   const outboxDir = path.join(dataDir, 'outbox');
   return {
     url,
@@ -101,16 +148,25 @@ export async function startEdvixServer(): Promise<EdvixServer> {
     outbox: () =>
       fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir).filter((n) => !n.startsWith('.')) : [],
     readMail: (name) => fs.readFileSync(path.join(outboxDir, name), 'utf8'),
+    line: () => {
+      if (!line) throw new Error('this server has no phone line in front of it');
+      return line;
+    },
+    requests: () => loggedRequests(earlier + (running?.output() ?? '')),
     async stop() {
-      if (running) await halt(running);
+      if (running) {
+        await halt(running);
+        earlier += running.output();
+      }
       running = null;
     },
     async start() {
       if (running) return;
-      running = await launch({ ...env, EDVIX_PORT: new URL(url).port });
+      running = await launch({ ...env, EDVIX_PORT: port });
     },
     async [Symbol.asyncDispose]() {
       if (running) await halt(running);
+      await line?.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
