@@ -14,6 +14,7 @@ import type { GuardedLive, GuardedListener } from '../rules/guarded-live.ts';
 import type { GuardedStore } from '../rules/guarded-store.ts';
 import type { Caller } from '../rules/caller.ts';
 import { parseClientMessage } from './socket-messages.ts';
+import { HeldResults } from './held-results.ts';
 import { SendBacklog, type BacklogLimits } from './send-backlog.ts';
 import { snapshotBytes, snapshotFrames, snapshotHead, type SnapshotHead } from './socket-snapshots.ts';
 
@@ -77,8 +78,7 @@ export class SocketConnection {
   private profile: DocData | null = null;
   private stopProfile: (() => void) | null = null;
   private readonly listeners = new Map<string, GuardedListener>();
-  /** The latest result each listener was sent, and its size. */
-  private readonly held = new Map<string, { snapshot: object; bytes: number }>();
+  private readonly held = new HeldResults();
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
   alive = true;
@@ -184,7 +184,7 @@ export class SocketConnection {
       case 'unlisten':
         this.listeners.get(m.id)?.close();
         this.listeners.delete(m.id);
-        this.held.delete(m.id);
+        this.held.release(m.id);
         return this.send({ type: 'result', id: m.id });
       case 'ping':
         return this.send({ type: 'result', id: m.id });
@@ -215,7 +215,7 @@ export class SocketConnection {
     const onError = (err: StoreError): void => {
       if (this.listeners.get(id) === listener) {
         this.listeners.delete(id);
-        this.held.delete(id);
+        this.held.release(id);
       }
       this.fail(id, err);
     };
@@ -301,11 +301,7 @@ export class SocketConnection {
 
   /** The bytes of the results this socket's listeners keep, each shared result once. */
   get heldBytes(): number {
-    const distinct = new Map<object, number>();
-    for (const { snapshot, bytes } of this.held.values()) distinct.set(snapshot, bytes);
-    let total = 0;
-    for (const bytes of distinct.values()) total += bytes;
-    return total;
+    return this.held.total;
   }
 
   /**
@@ -313,15 +309,16 @@ export class SocketConnection {
    * then the listener ends, refused, and the result is let go.
    */
   private keeps(id: string, snapshot: object): boolean {
-    const was = this.held.get(id);
-    this.held.set(id, { snapshot, bytes: snapshotBytes(snapshot) });
-    const overSocket = this.heldBytes > MAX_RESULT_BYTES_PER_SOCKET;
+    const bytes = snapshotBytes(snapshot);
+    const was = this.held.hold(id, snapshot, bytes);
+    // A result no larger than the one it replaces is kept even over the bounds.
+    if (was !== undefined && was >= bytes) return true;
+    const overSocket = this.held.total > MAX_RESULT_BYTES_PER_SOCKET;
     if (!overSocket && (this.uid === null || this.hub.heldBytesOf(this.uid) <= MAX_RESULT_BYTES_PER_ACCOUNT))
       return true;
-    if (was !== undefined && was.bytes >= snapshotBytes(snapshot)) return true;
     this.listeners.get(id)?.close();
     this.listeners.delete(id);
-    this.held.delete(id);
+    this.held.release(id);
     const mb = (overSocket ? MAX_RESULT_BYTES_PER_SOCKET : MAX_RESULT_BYTES_PER_ACCOUNT) / 1024 / 1024;
     this.fail(
       id,
@@ -342,16 +339,18 @@ export class SocketConnection {
    * offers none), so its own messages go out in the order they are sent, and these keep their place.
    */
   private sendSnapshot(id: string, head: SnapshotHead, snapshot: object): void {
-    if (!this.mayWrite() || !this.keeps(id, snapshot)) return;
+    const at = Date.now();
+    if (!this.mayWrite(at) || !this.keeps(id, snapshot)) return;
     const frames = snapshotFrames(snapshot, head);
-    this.backlog.wrote(
-      frames.reduce((n, f) => n + f.length, 0),
-      Date.now(),
-    );
     if (frames.length === 1) {
-      this.raw.write(frames[0]!);
+      const [whole] = frames as [Buffer];
+      this.backlog.wrote(whole.length, at);
+      this.raw.write(whole);
       return;
     }
+    let bytes = 0;
+    for (const f of frames) bytes += f.length;
+    this.backlog.wrote(bytes, at);
     // The fragments of one message leave in one write to the kernel, as a whole message does.
     this.raw.cork();
     for (const f of frames) this.raw.write(f);
@@ -359,15 +358,16 @@ export class SocketConnection {
   }
 
   private send(message: ServerMessage): void {
-    if (!this.mayWrite()) return;
+    const at = Date.now();
+    if (!this.mayWrite(at)) return;
     const text = JSON.stringify(message);
-    this.backlog.wrote(Buffer.byteLength(text), Date.now());
+    this.backlog.wrote(Buffer.byteLength(text), at);
     this.ws.send(text);
   }
 
-  private mayWrite(): boolean {
+  private mayWrite(now: number): boolean {
     if (this.ws.readyState !== this.ws.OPEN) return false;
-    if (this.backlog.overdue(this.ws.bufferedAmount, Date.now())) {
+    if (this.backlog.overdue(this.ws.bufferedAmount, now)) {
       this.ws.terminate();
       return false;
     }

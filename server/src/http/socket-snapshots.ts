@@ -7,8 +7,12 @@ const TEXT = 0x1;
 const CONTINUATION = 0x0;
 const FIN = 0x80;
 
-/** Beyond this many listener ids for one snapshot, each id frames only its own small head. */
-const MAX_WHOLE_FRAMES = 16;
+/**
+ * Whole messages of one snapshot, one per listener id, may take this much together; beyond it each id
+ * frames only its own small head and shares the rest. A whole message is one write per socket where
+ * fragments are two, so small snapshots get one for each of hundreds of ids.
+ */
+const MAX_WHOLE_COPIES_BYTES = 1024 * 1024;
 /** A snapshot larger than this is never copied into a whole message per id: every id shares its bytes. */
 const MAX_WHOLE_BYTES = 64 * 1024;
 
@@ -59,7 +63,10 @@ class SnapshotFrames {
   framesFor(head: SnapshotHead): readonly Buffer[] {
     let frames = this.whole.get(head.key);
     if (frames === undefined) {
-      if (this.whole.size >= MAX_WHOLE_FRAMES || this.json.length > MAX_WHOLE_BYTES) {
+      if (
+        this.json.length > MAX_WHOLE_BYTES ||
+        (this.whole.size + 1) * this.json.length > MAX_WHOLE_COPIES_BYTES
+      ) {
         this.rest ??= Buffer.concat([
           frame(CONTINUATION, false, [this.json]),
           frame(CONTINUATION, true, [CLOSE]),
@@ -74,13 +81,22 @@ class SnapshotFrames {
 }
 
 const bySnapshot = new WeakMap<object, SnapshotFrames>();
+/**
+ * A write reaches its thousands of sockets one after another with the same snapshot: the last one is
+ * answered without a look-up (holding that one snapshot until the next).
+ */
+let lastSnapshot: object | null = null;
+let lastFrames: SnapshotFrames | null = null;
 
 function framesOf(snapshot: object): SnapshotFrames {
+  if (snapshot === lastSnapshot && lastFrames !== null) return lastFrames;
   let frames = bySnapshot.get(snapshot);
   if (frames === undefined) {
     frames = new SnapshotFrames(snapshot);
     bySnapshot.set(snapshot, frames);
   }
+  lastSnapshot = snapshot;
+  lastFrames = frames;
   return frames;
 }
 

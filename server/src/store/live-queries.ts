@@ -21,7 +21,10 @@ export interface LiveHandlers<S> {
 /** Listeners of one document or one query share a single evaluation and receive the same snapshot object. */
 interface Entry<S> {
   key: string;
-  subscribers: Set<LiveHandlers<S>>;
+  /** Each subscriber with the delivery round it joined in. */
+  subscribers: Map<LiveHandlers<S>, number>;
+  /** Counts deliveries, so that one joining during a delivery is left to its own first snapshot. */
+  round: number;
   current: S | null;
   loading: boolean;
   /** A change arrived while loading: the loaded result may be stale. */
@@ -76,7 +79,7 @@ export class LiveQueries {
     checkDocumentPath(path);
     let entry = this.docs.get(path);
     if (entry === undefined) {
-      entry = { key: path, subscribers: new Set(), current: null, loading: false, stale: false };
+      entry = { key: path, subscribers: new Map(), round: 0, current: null, loading: false, stale: false };
       this.docs.set(path, entry);
       this.loadDoc(entry);
     }
@@ -94,7 +97,16 @@ export class LiveQueries {
     let entry = byKey.get(key);
     if (entry === undefined) {
       const same = queryKey(spec, null);
-      entry = { key, spec, same, subscribers: new Set(), current: null, loading: false, stale: false };
+      entry = {
+        key,
+        spec,
+        same,
+        subscribers: new Map(),
+        round: 0,
+        current: null,
+        loading: false,
+        stale: false,
+      };
       byKey.set(key, entry);
       this.loadQuery(entry);
     }
@@ -133,7 +145,7 @@ export class LiveQueries {
   }
 
   private join<S>(entry: Entry<S>, handlers: LiveHandlers<S>, drop: () => void): () => void {
-    entry.subscribers.add(handlers);
+    entry.subscribers.set(handlers, entry.round);
     const current = entry.current;
     if (current !== null) {
       // Delivered after the caller holds its unsubscribe function, never inside listen().
@@ -146,10 +158,17 @@ export class LiveQueries {
     };
   }
 
+  /**
+   * Delivers to the subscribers as they stand, without copying them: one that leaves during the delivery
+   * is not visited, one that joins gets the snapshot from join(), and a newer snapshot delivered by a
+   * subscriber's own write supersedes this one for those not yet reached.
+   */
   private emit<S>(entry: Entry<S>, snapshot: S): void {
     entry.current = snapshot;
-    for (const s of [...entry.subscribers]) {
-      if (!entry.subscribers.has(s)) continue;
+    const round = ++entry.round;
+    for (const [s, joined] of entry.subscribers) {
+      if (entry.current !== snapshot) return;
+      if (joined === round) continue;
       try {
         s.onSnapshot(snapshot);
       } catch (err) {
@@ -161,7 +180,7 @@ export class LiveQueries {
 
   private fail<S>(entry: Entry<S>, err: unknown, drop: () => void): void {
     const error = toError(err);
-    const subscribers = [...entry.subscribers];
+    const subscribers = [...entry.subscribers.keys()];
     entry.subscribers.clear();
     drop();
     for (const s of subscribers) s.onError(error);

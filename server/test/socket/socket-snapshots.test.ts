@@ -72,13 +72,34 @@ describe('frames written straight to a connection', () => {
 
 describe("a snapshot's frames", () => {
   it('carry the same snapshot under every listener id, past the ids that get whole messages', async () => {
-    const snapshot = { docs: [{ id: 'p1', path: 'lesson_plans/p1', data: { topic: 'Água "limpa"' } }] };
+    // Large enough that whole messages for every id would take too much.
+    const topic = 'Água "limpa" '.repeat(3000);
+    const snapshot = { docs: [{ id: 'p1', path: 'lesson_plans/p1', data: { topic } }] };
     const heads = Array.from({ length: 40 }, (_, i) => snapshotHead(i % 2 ? 'docs' : 'doc', `c${i}`));
     const frames = heads.flatMap((h) => snapshotFrames(snapshot, h));
     const messages = await deliver(frames, heads.length);
     expect(messages.map((m) => JSON.parse(m) as unknown)).toEqual(
       heads.map((_, i) => ({ type: i % 2 ? 'docs' : 'doc', id: `c${i}`, snapshot })),
     );
+  });
+
+  it.each([
+    ['a small snapshot under many ids', 40, 200, 'all'],
+    ['a large snapshot past the ids its whole messages may take', 40, 40_000, 'the first ids'],
+    ['a snapshot too large to be copied per id', 2, 70_000, 'none'],
+  ] as const)('are whole messages or shared fragments: %s', (_, ids, bytes, whole) => {
+    const snapshot = { topic: 'x'.repeat(bytes) };
+    const isWhole = Array.from(
+      { length: ids },
+      (_, i) => snapshotFrames(snapshot, snapshotHead('doc', `c${i}`)).length === 1,
+    );
+    const firstShared = isWhole.indexOf(false);
+    if (whole === 'all') expect(firstShared).toBe(-1);
+    if (whole === 'none') expect(firstShared).toBe(0);
+    if (whole === 'the first ids') {
+      expect(firstShared).toBeGreaterThan(1);
+      expect(isWhole.slice(firstShared)).not.toContain(true);
+    }
   });
 
   it('are made once per snapshot and id, and again for a new snapshot', () => {

@@ -148,6 +148,34 @@ describe.each(ENGINES)('live queries: %s', (engine) => {
     );
   });
 
+  it('delivers to the listeners as they stand when one leaves or joins during a delivery, each once', async () => {
+    await using h = await openLive(engine);
+    const joined: ReturnType<typeof recordQuery>[] = [];
+    let c: ReturnType<typeof recordQuery> | null = null;
+    const first = h.live.listenQuery(approvedInKenya(), {
+      onSnapshot: (s) => {
+        if (s.docs.length === 0) return;
+        // Reached first: the one after it leaves before its turn, a newcomer joins in the middle.
+        c?.stop();
+        joined.push(recordQuery(h.live, approvedInKenya()));
+      },
+      onError: (e) => {
+        throw e;
+      },
+    });
+    const b = recordQuery(h.live, approvedInKenya());
+    c = recordQuery(h.live, approvedInKenya());
+    await receives(c.seen, [[]]);
+    await h.store.set('lesson_plans/a', { country: 'Kenya', isApproved: true });
+    await receives(b.seen, [[], ['a']]);
+    await receives(joined[0]!.seen, [['a']]);
+    expect(c.seen).toEqual([[]]);
+    first();
+    b.stop();
+    joined[0]!.stop();
+    expect(h.live.size()).toEqual({ docs: 0, queries: 0 });
+  });
+
   it('does not lose a write made while the first result is being read', async () => {
     await using h = await openLive(engine);
     const q = recordQuery(h.live, approvedInKenya());
