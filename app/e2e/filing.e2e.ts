@@ -43,7 +43,7 @@ async function chooseWeek(page: Page, sheet: Locator, weekName: string): Promise
 describe('filing a found resource into a plan', () => {
   const edvix = useEdvix();
 
-  it('files a video for "Week 2" from its preview and finds it under Videos, Week 2, of the plan', async () => {
+  it('files a video for "Week 2" from its preview, says where it went, and finds it under Videos, Week 2, of the plan', async () => {
     const { page } = await teacherOnExplore(edvix);
     const { sheet, title } = await addFirstVideo(page);
     const add = sheet.getByRole('button', { name: 'Select a week above' });
@@ -60,6 +60,7 @@ describe('filing a found resource into a plan', () => {
     await chooseWeek(page, sheet, 'Week 2');
     await sheet.getByRole('button', { name: 'Add resource to lesson plan' }).click();
     await expect.poll(() => sheet.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
+    await shows(page.locator('ion-toast').getByText('Added to Week 2 of Light and leaves', { exact: true }));
 
     await button(page, 'Back').click();
     await page.getByRole('tab', { name: 'Notes' }).click();

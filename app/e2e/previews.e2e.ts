@@ -61,7 +61,7 @@ describe('the previews', () => {
     await expect.poll(() => pdfPage.count()).toBe(0);
   });
 
-  it('open a picture in a dialog that a tap outside closes, and its add action opens the plan sheet over the results', async () => {
+  it('open a picture in a dialog that a tap outside or its Close button closes, and its add action opens the plan sheet over the results', async () => {
     const { page } = await teacherOnExplore(edvix);
     await search(page, 'Civic studies', 'human rights');
     const images = await openTab(page, 'Images');
@@ -72,6 +72,9 @@ describe('the previews', () => {
     await shows(dialog.locator('img'));
     await shows(dialog.getByText('CIVIC STUDIES', { exact: true }));
     await tapOutside(page);
+    await expect.poll(() => dialog.count()).toBe(0);
+    await tabPage(page, 'Images').getByRole('button').first().click();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await expect.poll(() => dialog.count()).toBe(0);
 
     await tabPage(page, 'Images').getByRole('button').first().click();
@@ -104,7 +107,7 @@ describe('the previews', () => {
     await expect.poll(() => fetched.length).toBeGreaterThan(0);
   });
 
-  it('play a video file in the page, and release the player when the dialog closes', async () => {
+  it('play a video file in the page, and release the player when the dialog closes by a tap outside or its Close button', async () => {
     const { page } = await teacherOnExplore(edvix);
     await search(page, 'Integrated science', 'photosynthesis');
     await (await openTab(page, 'Videos')).getByRole('button').first().click();
@@ -120,6 +123,10 @@ describe('the previews', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
     expect(await modals(page, 'simple-dialog').locator('iframe').count()).toBe(0);
     await tapOutside(page);
+    await expect.poll(() => page.locator('video').count()).toBe(0);
+    await tabPage(page, 'Videos').getByRole('button').first().click();
+    await shows(video);
+    await modals(page, 'simple-dialog').getByRole('button', { name: 'Close', exact: true }).click();
     await expect.poll(() => page.locator('video').count()).toBe(0);
   });
 

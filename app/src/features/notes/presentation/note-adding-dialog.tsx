@@ -8,6 +8,7 @@ import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
 import { week } from '@/core/constants/edvix-strings.ts';
 import { DropDownHelper, showPopupMenu } from '@/core/helpers/drop-down-helper.ts';
 import { EdvixDialogs } from '@/core/helpers/edvix-dialogs.ts';
+import { EdvixSnackbar } from '@/core/helpers/edvix-snackbar.ts';
 import type { PlatformError } from '@/core/helpers/edvix-platform-exception-alert-dialog.ts';
 import { useCloseOverlay } from '@/core/helpers/overlay-portals.tsx';
 import { useNoteService } from '@/core/registry/registry.tsx';
@@ -72,7 +73,10 @@ function AddingSheet({ model, resource }: { model: NotesViewModel; resource: Fil
       await EdvixDialogs.showError('Oops!', error as PlatformError);
       return;
     }
+    const topic = plans.data?.find((note) => note.docId === planId)?.topic;
     close();
+    // The sheet is gone, so a snackbar tells where the resource went.
+    EdvixSnackbar(topic ? `Added to ${chosenWeek} of ${topic}` : `Added to ${chosenWeek}`);
   };
 
   return (

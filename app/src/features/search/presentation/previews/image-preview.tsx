@@ -3,6 +3,7 @@ import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
 import { NetworkImage } from '@/core/components/network-image.tsx';
 import { useResourceFileService } from '@/core/registry/registry.tsx';
 import { useOpenedFile } from './opened-file.ts';
+import { PreviewCloseBar } from './preview-close-button.tsx';
 import type { PreviewProps } from './preview-props.ts';
 import { ResourceStatusWidget } from './resource-status-widget.tsx';
 
@@ -19,6 +20,7 @@ export function ImagePreview(props: PreviewProps): ReactNode {
   const picture = useOpenedFile(resource.file_path, (url) => files.open(url).catch(() => null));
   return (
     <div className="resource-preview resource-preview--dialog">
+      <PreviewCloseBar />
       {picture === undefined ? (
         <div className="resource-preview__picture resource-preview__picture--opening">{spinner()}</div>
       ) : (

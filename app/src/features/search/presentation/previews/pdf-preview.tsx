@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { arrowBack, downloadOutline } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
 import { useResourceFileService } from '@/core/registry/registry.tsx';
 import { useCloseOverlay } from '@/core/helpers/overlay-portals.tsx';
@@ -8,7 +8,7 @@ import type { Resource } from '@/features/search/data/models/resource.ts';
 import { openPdfDocument } from './pdf-document.ts';
 import { PdfPages } from './pdf-pages.tsx';
 import type { PreviewProps } from './preview-props.ts';
-import { ADD_TO_PLAN_LABEL, useAddAction } from './resource-status-widget.tsx';
+import { ADD_TO_PLAN_ICON, ADD_TO_PLAN_LABEL, useAddAction } from './resource-status-widget.tsx';
 import { reportFailure } from '@/core/helpers/report-failure.ts';
 import { EdvixButton } from '@/core/components/edvix-button.tsx';
 import { NeedsConnection } from '@/core/components/needs-connection.tsx';
@@ -27,7 +27,7 @@ function AddButton({ resource, onAdd }: { resource: Resource; onAdd: (r: Resourc
       aria-label={ADD_TO_PLAN_LABEL}
       onClick={add}
     >
-      <EdvixIcon icon={downloadOutline} size={24} color="#FFFFFF" />
+      <EdvixIcon icon={ADD_TO_PLAN_ICON} size={24} color="#FFFFFF" />
     </button>
   );
 }

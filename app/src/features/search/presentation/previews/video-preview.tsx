@@ -7,6 +7,7 @@ import { useResourceFileService } from '@/core/registry/registry.tsx';
 import type { Resource } from '@/features/search/data/models/resource.ts';
 import { isYoutubeLink, youtubeEmbedAddress } from '@/features/search/domain/youtube-link.ts';
 import { useOpenedFile } from './opened-file.ts';
+import { PreviewCloseBar } from './preview-close-button.tsx';
 import type { PreviewProps } from './preview-props.ts';
 import { ResourceStatusWidget } from './resource-status-widget.tsx';
 
@@ -109,6 +110,7 @@ export function VideoPreview(props: PreviewProps): ReactNode {
   const title = resource.title ?? '';
   return (
     <div className="resource-preview resource-preview--dialog">
+      <PreviewCloseBar />
       <div className="resource-preview__player-box">
         {isYoutubeLink(resource.file_path) ? (
           <YoutubePlayer link={link} title={title} />
