@@ -3,7 +3,7 @@ import path from 'node:path';
 import { SEARCH_PATH } from '@edvix/protocol';
 import { zipFolder } from '../../server/test/support/stored-zip.ts';
 import { SERVER_DIR } from './support/paths.ts';
-import { createUser } from './support/accounts.ts';
+import { createUser, DocumentSocket } from './support/accounts.ts';
 import {
   openPastOnboarding,
   shows,
@@ -14,6 +14,7 @@ import {
   TEACHER_TABS,
 } from './support/app.ts';
 import { createAdmin, rowWith, signInToConsole } from './support/console.ts';
+import { plan, verifiedTeacher } from './support/plans.ts';
 import { useEdvix } from './support/fixture.ts';
 
 describe('the administrators console', () => {
@@ -65,9 +66,25 @@ describe('the administrators console', () => {
     await showsJoinScreen(phone);
   });
 
-  it('shows on "Usage" a search that found nothing', async () => {
+  it('shows on "Usage" a search that found nothing and the plans and resources of the week', async () => {
     const server = edvix.server();
-    const admin = await createAdmin(server);
+    const [admin, teacher] = await Promise.all([createAdmin(server), verifiedTeacher(server)]);
+    // A plan and a text filed into it as the teacher's phone files them.
+    const phone = await DocumentSocket.open(server.url, teacher.session.token);
+    const planPath = 'lesson_plans/usageplan0000000000001';
+    await phone.request({
+      type: 'set',
+      id: '',
+      path: planPath,
+      data: plan(teacher, 'usageplan0000000000001'),
+    });
+    await phone.request({
+      type: 'set',
+      id: '',
+      path: `${planPath}/texts/t1`,
+      data: { heading: 'Cells', definition: 'The smallest unit of life', path: 'texts/t1', week: 'Week 1' },
+    });
+    phone.close();
     // The search a phone in Nigeria sends for a topic the catalogue lacks.
     const params = new URLSearchParams({ subject: 'integrated science', query: 'quantum xylophones' });
     const res = await fetch(`${server.url}${SEARCH_PATH}/text?${params}`, {
@@ -83,6 +100,18 @@ describe('the administrators console', () => {
     await shows(row);
     expect(await row.getByRole('cell').allTextContents()).toEqual(['integrated science', 'Nigeria', '1']);
     await shows(laptop.getByRole('img', { name: '1 search over 1 day, 1 of them found nothing' }));
+
+    const weeks = laptop.getByRole('region', { name: 'Plans made and resources filed per week' });
+    await shows(weeks.getByRole('img', { name: /^1 plan made and 1 resource filed over 12 weeks/ }));
+    const thisWeek = weeks.getByRole('row').last();
+    expect(await thisWeek.getByRole('cell').allTextContents()).toEqual(['1', '1']);
+    const accounts = laptop.getByRole('region', { name: 'Accounts by country and role' });
+    await shows(
+      accounts.getByRole('img', {
+        name: /^Accounts by country and role, as a bar chart: Kenya: 2 verified teachers/,
+      }),
+    );
+    await shows(accounts.getByRole('table', { name: 'Accounts by country and role' }));
   });
 
   it('imports a catalogue .zip, showing its progress through each stage', async () => {

@@ -213,6 +213,7 @@ export const usageAnswer = z.object({
       suspended: z.number().int(),
     }),
   ),
+  perWeek: z.array(z.object({ week: z.string(), plans: z.number().int(), resources: z.number().int() })),
   searchesPerDay: z.array(
     z.object({ day: z.string(), searches: z.number().int(), foundNothing: z.number().int() }),
   ),

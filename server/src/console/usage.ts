@@ -1,6 +1,7 @@
 import type { Database } from '../db/database.ts';
 import { queryRows } from '../db/rows.ts';
 import type { Accounts } from './accounts.ts';
+import { WeeklyCounts, type WeekCount } from './weekly-counts.ts';
 
 export interface AccountCounts {
   country: string;
@@ -12,6 +13,8 @@ export interface AccountCounts {
 
 export interface Usage {
   accounts: AccountCounts[];
+  /** Plans made and resources filed in each of the last weeks. */
+  perWeek: WeekCount[];
   searchesPerDay: { day: string; searches: number; foundNothing: number }[];
   /** What the catalogue lacks: searches that found nothing, most frequent first. */
   foundNothing: { country: string; subject: string; words: string; count: number }[];
@@ -23,11 +26,15 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** How Edvix is used, in counts only. */
 export class UsageFigures {
+  private readonly weeks: WeeklyCounts;
+
   constructor(
     private readonly database: Database,
     private readonly accounts: Accounts,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.weeks = new WeeklyCounts(database, now);
+  }
 
   async figures(): Promise<Usage> {
     const { accounts } = await this.accounts.search({ q: '' }, Number.MAX_SAFE_INTEGER);
@@ -57,6 +64,7 @@ export class UsageFigures {
     );
     return {
       accounts: [...byCountry.values()].sort((a, b) => a.country.localeCompare(b.country)),
+      perWeek: await this.weeks.recent(),
       searchesPerDay: days.map((d) => ({
         day: d.day,
         searches: Number(d.searches),

@@ -3,6 +3,7 @@ import type { Database as Db } from 'better-sqlite3';
 import { sourceFile } from '../server-dir.ts';
 import { CatalogueShelves, refreshTerms } from './catalogue-index.ts';
 import { OWN_FILES_SCHEMA, OWN_PROPOSALS_SCHEMA } from './own-files-schema.ts';
+import { WEEKLY_COUNTS } from './weekly-counts-schema.ts';
 
 /**
  * One numbered change to the database's tables. A migration that has shipped is never edited: a new change
@@ -163,6 +164,11 @@ export const MIGRATIONS: readonly Migration[] = [
     version: 8,
     name: "teachers' own files proposed to the catalogue",
     apply: (db) => db.exec(OWN_PROPOSALS_SCHEMA('INTEGER')),
+  },
+  {
+    version: 9,
+    name: 'plans made and resources filed, counted by week',
+    apply: (db) => db.exec(WEEKLY_COUNTS('INTEGER')),
   },
 ];
 

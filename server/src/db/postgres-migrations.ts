@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { PoolClient } from 'pg';
 import { sourceFile } from '../server-dir.ts';
 import { OWN_FILES_SCHEMA, OWN_PROPOSALS_SCHEMA } from './own-files-schema.ts';
+import { WEEKLY_COUNTS } from './weekly-counts-schema.ts';
 
 /**
  * One numbered change to the PostgreSQL tables. As with the embedded file, a migration that has shipped is
@@ -122,6 +123,13 @@ export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [
     name: "teachers' own files proposed to the catalogue",
     apply: async (client) => {
       await client.query(OWN_PROPOSALS_SCHEMA('BIGINT'));
+    },
+  },
+  {
+    version: 9,
+    name: 'plans made and resources filed, counted by week',
+    apply: async (client) => {
+      await client.query(WEEKLY_COUNTS('BIGINT'));
     },
   },
 ];

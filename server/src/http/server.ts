@@ -18,6 +18,7 @@ import { registerResetPage } from './reset-page.ts';
 import { registerConsoleRoutes } from './console-routes.ts';
 import { consoleServices } from '../console/console-services.ts';
 import { SearchTally } from '../console/search-tally.ts';
+import { WeeklyCounts } from '../console/weekly-counts.ts';
 import { DiskObjectStore } from '../files/disk-object-store.ts';
 import { objectRowsFor } from '../files/object-rows.ts';
 import { S3Bucket } from '../files/s3-bucket.ts';
@@ -162,9 +163,10 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     publicUrl: () => publicUrl,
   });
   await installOpenApi(app);
+  const guarded = new GuardedStore(store, profiles, new WeeklyCounts(database).alongside);
   const sockets = registerSocket(
     app,
-    { store, live, sessions: auth, profiles },
+    { guarded, live, sessions: auth },
     {
       perAccount: config.socketsPerAccount,
       perAddress: config.socketsPerAddress,
@@ -214,7 +216,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     rows: new OwnFileRows(database),
     objects,
     store,
-    guarded: new GuardedStore(store, profiles),
+    guarded,
     stagingDir: path.join(config.dataDir, 'uploads'),
     quotaBytes: config.ownFilesQuotaMegabytes * 1024 * 1024,
     publicUrl: () => publicUrl,

@@ -1,16 +1,13 @@
 import type { Socket } from 'node:net';
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { DocumentStore } from '../store/document-store.ts';
 import type { LiveQueries } from '../store/live-queries.ts';
 import { GuardedLive } from '../rules/guarded-live.ts';
-import { GuardedStore } from '../rules/guarded-store.ts';
-import type { ProfileChecks } from '../rules/profile-checks.ts';
+import type { GuardedStore } from '../rules/guarded-store.ts';
 import { SocketConnection, type ConnectionHub, type SocketSessions } from './socket-connection.ts';
 
 export interface SocketServices {
-  store: DocumentStore;
-  profiles: ProfileChecks;
+  guarded: GuardedStore;
   live: LiveQueries;
   sessions: SocketSessions;
 }
@@ -40,7 +37,7 @@ export class SocketHub implements ConnectionHub {
   constructor(services: SocketServices, limits: SocketLimits, log: FastifyBaseLogger) {
     this.live = services.live;
     this.sessions = services.sessions;
-    this.guarded = new GuardedStore(services.store, services.profiles);
+    this.guarded = services.guarded;
     this.guardedLive = new GuardedLive(services.live);
     this.limits = limits;
     this.log = log;

@@ -19,10 +19,16 @@ import type { Caller, Decision } from './caller.ts';
 import { canQuery, canReadDocument, canWrite, type WriteOp } from './decide.ts';
 import type { ProfileChecks } from './profile-checks.ts';
 import type { ProfileFacts } from './profile-rules.ts';
+import type { NewDocumentHook, NewDocumentKind } from './new-documents.ts';
 import { collectionTarget, planPathOf } from './targets.ts';
 
 /** A document that keeps changing under a write fails it after this many decisions. */
 const WRITE_ATTEMPTS = 5;
+
+function madeKind(path: DocumentPath): NewDocumentKind | null {
+  const kind = collectionTarget(splitDocumentPath(path).collection).kind;
+  return kind === 'plans' ? 'plan' : kind === 'resources' ? 'resource' : null;
+}
 
 export function enforce(decision: Decision): void {
   if (!decision.allowed) throw new StoreError('permission-denied', decision.message);
@@ -35,10 +41,13 @@ export function enforce(decision: Decision): void {
 export class GuardedStore {
   private readonly store: DocumentStore;
   private readonly profiles: ProfileChecks;
+  private readonly made: NewDocumentHook;
 
-  constructor(store: DocumentStore, profiles: ProfileChecks) {
+  /** `made` commits with each accepted write that makes a new plan or files a new resource. */
+  constructor(store: DocumentStore, profiles: ProfileChecks, made: NewDocumentHook) {
     this.store = store;
     this.profiles = profiles;
+    this.made = made;
   }
 
   async get(caller: Caller, path: DocumentPath): Promise<DocSnapshot> {
@@ -97,8 +106,11 @@ export class GuardedStore {
         throw nothingToUpdate(path);
       }
       const writes = await this.planned(caller, op, path, before, after, plan);
+      // The write expects nothing stored at the path, so what it makes is new exactly when it commits: a
+      // conflict's retry or a write sent again finds the document and is not counted a second time.
+      const made = before === null && after !== null ? madeKind(path) : null;
       try {
-        return await this.store.batch(writes);
+        return await this.store.batch(writes, made === null ? undefined : this.made(made));
       } catch (err) {
         if (!(err instanceof StoreConflict) || attempt >= WRITE_ATTEMPTS) throw err;
       }

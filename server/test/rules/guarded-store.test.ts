@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData, DocSnapshot, DocumentPath } from '@edvix/protocol';
+import { WeeklyCounts } from '../../src/console/weekly-counts.ts';
 import { GuardedStore } from '../../src/rules/guarded-store.ts';
 import { ProfileChecks } from '../../src/rules/profile-checks.ts';
 import type { DocumentStore } from '../../src/store/document-store.ts';
@@ -51,7 +52,10 @@ async function interleaved(
         emailOf: async () => 'amina@school.example',
         publicUrl: () => 'https://x.example',
       }),
+      new WeeklyCounts(server.database).alongside,
     ),
+    /** Resources counted as filed this week. */
+    filed: async () => (await new WeeklyCounts(admin.database).recent()).at(-1)?.resources,
     stored: async (path = PROFILE_PATH) => (await admin.store.get(path)).data,
     async [Symbol.asyncDispose]() {
       await admin[Symbol.asyncDispose]();
@@ -100,4 +104,24 @@ describe.each(ENGINES)('writes decided on a document that changes before they la
     ).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await h.stored(`${PLAN_PATH}/texts/t1`)).toBeNull();
   });
+
+  it.each([
+    { retried: 'once', rounds: 1, lands: true },
+    { retried: 'until it gives up', rounds: Infinity, lands: false },
+  ])(
+    'counts a resource filed while its plan changes under it $retried as filed exactly when it lands',
+    async ({ rounds, lands }) => {
+      await using h = await interleaved(
+        engine,
+        (other, round) => other.update(PLAN_PATH, { topic: `Topic ${round}` }),
+        rounds,
+        PLAN_PATH,
+      );
+      await h.store.set(PLAN_PATH, PLAN);
+      const filing = h.guarded.set(verifiedOwner, `${PLAN_PATH}/texts/t1`, { week: 'Week 1' });
+      if (lands) await filing;
+      else await expect(filing).rejects.toMatchObject({ code: 'unavailable' });
+      expect(await h.filed()).toBe(lands ? 1 : 0);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { Database } from '../../src/db/database.ts';
 import { openPostgres, type PgPool } from '../../src/db/postgres.ts';
 import { openDatabase } from '../../src/db/sqlite.ts';
 import type { DocumentStore } from '../../src/store/document-store.ts';
@@ -9,6 +10,8 @@ import { tempDataDir } from '../support/server.ts';
 
 export interface EngineStore {
   store: DocumentStore;
+  /** The database the store keeps its documents in, for services that write beside them. */
+  database: Database;
   /** Where its database is (a data folder or an address): another process's store opens there too. */
   where: string;
   /** Rows of a plain SELECT on the store's own database, for checking what a test wrote beside it. */
@@ -27,6 +30,7 @@ export async function openEngineStore(engine: Engine, where?: string): Promise<E
     const store = new SqliteDocumentStore(db);
     return {
       store,
+      database: { engine: 'sqlite', db },
       where: dataDir,
       select: async (sql) => db.prepare(sql).all() as Record<string, unknown>[],
       async [Symbol.asyncDispose]() {
@@ -51,6 +55,7 @@ export async function openPostgresStore(url: string): Promise<PostgresStore> {
   return {
     store,
     pool,
+    database: { engine: 'postgres', pool },
     where: url,
     select: async (sql) => (await pool.query(sql)).rows as Record<string, unknown>[],
     async [Symbol.asyncDispose]() {

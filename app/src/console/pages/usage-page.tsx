@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback } from 'react';
+import { lazy, Suspense, useCallback, type ReactNode } from 'react';
 import { CONSOLE_ROUTES } from '@edvix/protocol/console-routes';
 import type { UsageAnswer } from '@edvix/protocol/console';
 import { useConsoleClient } from '../console-context.ts';
@@ -6,7 +6,18 @@ import { LoadedView } from '../console-parts.tsx';
 import { useLoad } from '../use-load.ts';
 
 // The chart library is fetched only when the figures are drawn.
-const SearchesChart = lazy(() => import('./searches-chart.tsx'));
+const charts = () => import('./usage-charts.tsx');
+const TimeChart = lazy(() => charts().then((m) => ({ default: m.TimeChart })));
+const BarChart = lazy(() => charts().then((m) => ({ default: m.BarChart })));
+
+const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+
+function ChartSpace({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<p className="console-loading">Loading the chart…</p>}>{children}</Suspense>;
+}
+
+const DAY = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeZone: 'UTC' });
+const formatDay = (day: string): string => DAY.format(new Date(`${day}T00:00:00Z`));
 
 export default function UsagePage() {
   const client = useConsoleClient();
@@ -20,10 +31,32 @@ export default function UsagePage() {
         {(u) => {
           const searches = u.searchesPerDay.reduce((n, d) => n + d.searches, 0);
           const nothing = u.searchesPerDay.reduce((n, d) => n + d.foundNothing, 0);
+          const plans = u.perWeek.reduce((n, w) => n + w.plans, 0);
+          const resources = u.perWeek.reduce((n, w) => n + w.resources, 0);
+          const roles = [
+            { label: 'Verified teachers', values: u.accounts.map((a) => a.teachers) },
+            { label: 'Waiting teachers', values: u.accounts.map((a) => a.waiting) },
+            { label: 'Students', values: u.accounts.map((a) => a.students) },
+            { label: 'Suspended', values: u.accounts.map((a) => a.suspended) },
+          ];
           return (
             <>
               <section aria-labelledby="accounts-heading">
                 <h2 id="accounts-heading">Accounts by country and role</h2>
+                {u.accounts.length > 0 && (
+                  <ChartSpace>
+                    <BarChart
+                      categories={u.accounts.map((a) => a.country)}
+                      series={roles}
+                      label={`Accounts by country and role, as a bar chart: ${u.accounts
+                        .map(
+                          (a, i) =>
+                            `${a.country}: ${roles.map((r) => `${r.values[i] ?? 0} ${r.label.toLowerCase()}`).join(', ')}`,
+                        )
+                        .join('; ')}. The table below holds the same figures.`}
+                    />
+                  </ChartSpace>
+                )}
                 <table className="console-table">
                   <caption className="console-visually-hidden">Accounts by country and role</caption>
                   <thead>
@@ -48,17 +81,61 @@ export default function UsagePage() {
                   </tbody>
                 </table>
               </section>
+              <section aria-labelledby="weeks-heading">
+                <h2 id="weeks-heading">Plans made and resources filed per week</h2>
+                {plans + resources === 0 ? (
+                  <p>No plans made or resources filed in the last {u.perWeek.length} weeks.</p>
+                ) : (
+                  <>
+                    <ChartSpace>
+                      <TimeChart
+                        days={u.perWeek.map((w) => w.week)}
+                        series={[
+                          { label: 'Plans made', values: u.perWeek.map((w) => w.plans) },
+                          { label: 'Resources filed', values: u.perWeek.map((w) => w.resources) },
+                        ]}
+                        label={`${plural(plans, 'plan', 'plans')} made and ${plural(resources, 'resource', 'resources')} filed over ${u.perWeek.length} weeks. The table below gives each week.`}
+                      />
+                    </ChartSpace>
+                    <table className="console-table">
+                      <caption className="console-visually-hidden">
+                        Plans made and resources filed per week
+                      </caption>
+                      <thead>
+                        <tr>
+                          <th scope="col">Week beginning</th>
+                          <th scope="col">Plans made</th>
+                          <th scope="col">Resources filed</th>
+                        </tr>
+                      </thead>
+                      <tbody>
+                        {u.perWeek.map((w) => (
+                          <tr key={w.week}>
+                            <th scope="row">{formatDay(w.week)}</th>
+                            <td>{w.plans}</td>
+                            <td>{w.resources}</td>
+                          </tr>
+                        ))}
+                      </tbody>
+                    </table>
+                  </>
+                )}
+              </section>
               <section aria-labelledby="searches-heading">
                 <h2 id="searches-heading">Searches per day</h2>
                 {u.searchesPerDay.length === 0 ? (
                   <p>No searches in the last 60 days.</p>
                 ) : (
-                  <Suspense fallback={<p className="console-loading">Loading the chart…</p>}>
-                    <SearchesChart
-                      days={u.searchesPerDay}
-                      label={`${searches} search${searches === 1 ? '' : 'es'} over ${u.searchesPerDay.length} day${u.searchesPerDay.length === 1 ? '' : 's'}, ${nothing} of them found nothing`}
+                  <ChartSpace>
+                    <TimeChart
+                      days={u.searchesPerDay.map((d) => d.day)}
+                      series={[
+                        { label: 'Searches', values: u.searchesPerDay.map((d) => d.searches) },
+                        { label: 'Found nothing', values: u.searchesPerDay.map((d) => d.foundNothing) },
+                      ]}
+                      label={`${plural(searches, 'search', 'searches')} over ${plural(u.searchesPerDay.length, 'day', 'days')}, ${nothing} of them found nothing`}
                     />
-                  </Suspense>
+                  </ChartSpace>
                 )}
               </section>
               <section aria-labelledby="nothing-heading">
