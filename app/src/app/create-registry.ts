@@ -4,7 +4,7 @@ import { ConnectivityService } from '../core/utils/connectivity-service.ts';
 import { FirebaseUtil } from '../core/utils/firebase-util.ts';
 import { LatestConnectionStatus } from '../core/utils/latest-connection-status.ts';
 import { AuthNotifier, AuthService, RegionService, UserService } from '../features/authentication/index.ts';
-import { NoteService } from '../features/notes/index.ts';
+import { NoteService, OwnMaterialService } from '../features/notes/index.ts';
 import { OnBoardingHelper } from '../features/on_boarding/index.ts';
 import { FirebaseStorageService, ImagePickerService } from '../features/profile/index.ts';
 import { ResourceFileService, ResourceService } from '../features/search/index.ts';
@@ -40,6 +40,7 @@ export function createRegistry(adapters: PlatformAdapters): Registry {
       adapters.cloud.ownFiles.fetch,
       adapters.askBeforeBytes,
     ),
+    ownMaterialService: new OwnMaterialService(adapters.cloud.ownFiles, places),
     imagePickerService: new ImagePickerService(adapters.pickImage),
     firebaseStorageService: new FirebaseStorageService(adapters.cloud.storage),
     connectionStatus: new LatestConnectionStatus(new ConnectivityService(adapters.watchNetwork)),

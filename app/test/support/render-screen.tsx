@@ -20,6 +20,7 @@ type ServiceName =
   | 'noteService'
   | 'resourceService'
   | 'resourceFileService'
+  | 'ownMaterialService'
   | 'imagePickerService'
   | 'firebaseStorageService'
   | 'onBoardingHelper'
@@ -48,6 +49,7 @@ export function fakeRegistry(services: Partial<Registry> = {}): Registry {
     noteService: fakeService('noteService'),
     resourceService: fakeService('resourceService'),
     resourceFileService: fakeService('resourceFileService'),
+    ownMaterialService: fakeService('ownMaterialService'),
     imagePickerService: fakeService('imagePickerService'),
     firebaseStorageService: fakeService('firebaseStorageService'),
     connectionStatus: new LatestConnectionStatus(

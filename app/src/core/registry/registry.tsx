@@ -10,6 +10,7 @@ import type {
   ImagePickerService,
   NoteService,
   OnBoardingHelper,
+  OwnMaterialService,
   RegionService,
   ResourceFileService,
   ResourceService,
@@ -25,6 +26,7 @@ export interface Registry {
   noteService: NoteService;
   resourceService: ResourceService;
   resourceFileService: ResourceFileService;
+  ownMaterialService: OwnMaterialService;
   imagePickerService: ImagePickerService;
   firebaseStorageService: FirebaseStorageService;
   connectionStatus: LatestConnectionStatus;
@@ -76,6 +78,10 @@ export function useResourceService(): ResourceService {
 /** The catalogue files the previews open, kept on the device once opened. */
 export function useResourceFileService(): ResourceFileService {
   return useRegistry().resourceFileService;
+}
+
+export function useOwnMaterialService(): OwnMaterialService {
+  return useRegistry().ownMaterialService;
 }
 
 export function useImagePickerService(): ImagePickerService {

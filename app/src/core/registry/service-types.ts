@@ -1,4 +1,10 @@
-import type { Account, SearchResource, SearchRoute } from '@edvix/protocol';
+import type {
+  Account,
+  ProposalState,
+  ResourceCollection,
+  SearchResource,
+  SearchRoute,
+} from '@edvix/protocol';
 import type { ChangeNotifier } from '../base/change-notifier.ts';
 import type { LiveStream } from '../base/live-stream.ts';
 import type { ImageSource } from '../enums/edvix-type-enums.ts';
@@ -115,6 +121,16 @@ export interface ResourceFileService {
   openVideo(url: string, knownSize: number | null): Promise<Blob | null>;
   /** The bytes a download costs, when known: given, kept on the device, or stated by the server. */
   downloadSize(url: string, knownSize: number | null): Promise<number | null>;
+}
+
+/** A teacher's own material in their plans: shared with the country's teachers through the catalogue. */
+export interface OwnMaterialService {
+  /** What became of the file's proposal to the catalogue (a null status: never proposed). */
+  proposalOf(id: string): Promise<ProposalState>;
+  /** Proposes the file to the catalogue of its plan's country; again after a decline too. */
+  share(id: string): Promise<ProposalState>;
+  /** Takes the item out of its plan; the server then frees its file and the teacher's space. */
+  remove(planId: string, collection: ResourceCollection, id: string): Promise<void>;
 }
 
 /** Whether the onboarding pages were finished once on this device. */

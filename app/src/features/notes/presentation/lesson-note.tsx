@@ -8,7 +8,8 @@ import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
 import { AppDimensions } from '@/core/themes/app-dimensions.tsx';
 import type { NoteFields } from '@/core/registry/service-types.ts';
 import { NoteHeader } from './note-header.tsx';
-import { WeekPage } from './week-pages.tsx';
+import { WeekPage, type OwnerView } from './week-pages.tsx';
+import { AppState } from '@/core/utils/app-state.ts';
 import './lesson-note.css';
 import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
@@ -26,6 +27,11 @@ const TABS = [
 /** A plan's contents: a header that collapses into a bar, then one tab per resource kind, by week. */
 export function LessonNote({ note }: { note: NoteFields }): ReactNode {
   const navigator = useNavigator();
+  const user = AppState._user;
+  const owner: OwnerView =
+    note.uId !== null && note.uId === user?.uid && user.isStudent !== true
+      ? { country: note.country ?? user.country ?? '' }
+      : null;
   const [expanded] = useState(() => Math.round(AppDimensions.screenHeight() * 0.35));
   const [selected, setSelected] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -114,7 +120,9 @@ export function LessonNote({ note }: { note: NoteFields }): ReactNode {
               aria-label={tab.label}
               inert={index !== selected}
             >
-              {shown.has(index) && note.docId && <WeekPage docId={note.docId} type={tab.type} />}
+              {shown.has(index) && note.docId && (
+                <WeekPage docId={note.docId} type={tab.type} owner={owner} />
+              )}
             </div>
           ))}
         </div>

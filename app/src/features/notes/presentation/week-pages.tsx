@@ -10,7 +10,9 @@ import { headerStyle } from '@/core/themes/edvix-text-style.ts';
 import { useResourceService } from '@/core/registry/registry.tsx';
 import type { CatalogueResource } from '@/core/registry/service-types.ts';
 import { ImageItem, openResourcePreview, ResourcesViewModel, VideoItem } from '@/features/search/index.ts';
+import { isOwnResourcePath } from '@edvix/protocol';
 import { SUB_COLLECTION } from '../data/models/plan-resource.ts';
+import { OwnItem } from './own-item.tsx';
 import { PdfItem, TextItem } from './plan-items.tsx';
 import { WaitingBadge } from './waiting-badge.tsx';
 import './notes-centre.css';
@@ -23,6 +25,9 @@ interface Layout {
   margins: [number, number];
   Item: (props: { resource: CatalogueResource; onTap: () => void }) => ReactNode;
 }
+
+/** The height an own item's mark row and state line take beside the item itself; their text may grow. */
+const OWN_ITEM_EXTRA = '3.5rem';
 
 /** Two headers of about 30 points share the text page's height with its two sections. */
 const TEXT_HEADERS = 2 * 30 + 24;
@@ -54,15 +59,24 @@ const LAYOUTS: Record<ResourceType, Layout> = {
   },
 };
 
+/** The plan as its owner sees it: their own items marked, with their actions; null for anyone else. */
+export type OwnerView = { country: string } | null;
+
+interface PageProps {
+  docId: string;
+  type: ResourceType;
+  owner: OwnerView;
+}
+
 /** One tab of a plan: its kind's resources for "Week 1", then for "Week 2". */
-export function WeekPage({ docId, type }: { docId: string; type: ResourceType }): ReactNode {
+export function WeekPage({ docId, type, owner }: PageProps): ReactNode {
   const layout = LAYOUTS[type];
   return (
     <div className={`week-page week-page--${type.toLowerCase()}`}>
       <WeekHeader title="Week 1" margin={layout.margins[0]} />
-      <WeekSection docId={docId} type={type} week="Week 1" />
+      <WeekSection docId={docId} type={type} week="Week 1" owner={owner} />
       <WeekHeader title="Week 2" margin={layout.margins[1]} />
-      <WeekSection docId={docId} type={type} week="Week 2" />
+      <WeekSection docId={docId} type={type} week="Week 2" owner={owner} />
     </div>
   );
 }
@@ -75,24 +89,22 @@ export function WeekHeader({ title, margin }: { title: string; margin: number })
   );
 }
 
-function WeekSection({ docId, type, week }: { docId: string; type: ResourceType; week: Week }): ReactNode {
+function WeekSection({ docId, type, week, owner }: PageProps & { week: Week }): ReactNode {
   const resourceServices = useResourceService();
   return (
     <BaseChangeNotifierProvider
       model={new ResourcesViewModel({ resourceServices })}
-      builder={(model) => <SectionStream model={model} docId={docId} type={type} week={week} />}
+      builder={(model) => <SectionStream model={model} docId={docId} type={type} week={week} owner={owner} />}
     />
   );
 }
 
-interface StreamProps {
+interface StreamProps extends PageProps {
   model: ResourcesViewModel;
-  docId: string;
-  type: ResourceType;
   week: Week;
 }
 
-function SectionStream({ model, docId, type, week }: StreamProps): ReactNode {
+function SectionStream({ model, docId, type, week, owner }: StreamProps): ReactNode {
   const collection = SUB_COLLECTION[type];
   // Each attempt listens afresh; a week never read on this device has nothing kept to show offline.
   const [attempt, setAttempt] = useState(0);
@@ -111,12 +123,25 @@ function SectionStream({ model, docId, type, week }: StreamProps): ReactNode {
     if (data === undefined) retry();
   });
   const layout = LAYOUTS[type];
+  // The owner's own items carry their mark above and their proposal's state below: the row grows by them.
+  const withOwn = owner !== null && data?.some((r) => isOwnResourcePath(r.path)) === true;
   return (
-    <section className="week-section" aria-label={`${week}`} style={{ height: layout.sectionHeight() }}>
+    <section
+      className="week-section"
+      aria-label={`${week}`}
+      style={{
+        height: withOwn ? `calc(${layout.sectionHeight()}px + ${OWN_ITEM_EXTRA})` : layout.sectionHeight(),
+      }}
+    >
       {offline && data === undefined ? (
         <NeedsConnection onRetry={retry} compact />
       ) : (
-        <WeekViewBuilder resources={data} error={error} type={type} />
+        <WeekViewBuilder
+          resources={data}
+          error={error}
+          type={type}
+          owned={owner === null ? null : { ...owner, planId: docId }}
+        />
       )}
     </section>
   );
@@ -126,10 +151,12 @@ interface BuilderProps {
   resources: CatalogueResource[] | undefined;
   error: unknown;
   type: ResourceType;
+  /** The owner's plan: its own items get their mark and actions. */
+  owned?: { planId: string; country: string } | null;
 }
 
 /** Loading, the empty picture, or the week's resources in a row built as it scrolls. */
-export function WeekViewBuilder({ resources, error, type }: BuilderProps): ReactNode {
+export function WeekViewBuilder({ resources, error, type, owned = null }: BuilderProps): ReactNode {
   const layout = LAYOUTS[type];
   if (resources === undefined) {
     if (error !== undefined) {
@@ -148,17 +175,32 @@ export function WeekViewBuilder({ resources, error, type }: BuilderProps): React
     <ul className="week-section__list">
       {resources.map((resource, index) => {
         const waiting = resource.hasPendingWrites;
+        const own = owned !== null && isOwnResourcePath(resource.path);
+        const item = (
+          <Item
+            resource={resource}
+            onTap={() => void openResourcePreview(resource, type, { fromLessonPlan: true })}
+          />
+        );
         return (
           <li
             key={index}
-            className={waiting ? 'week-section__item week-section__item--waiting' : 'week-section__item'}
+            className={`week-section__item${waiting ? ' week-section__item--waiting' : ''}${own ? ' week-section__item--own' : ''}`}
             style={{ width, containIntrinsicSize: `${width}px ${layout.sectionHeight()}px` }}
           >
             {waiting && <WaitingBadge className="week-section__waiting" />}
-            <Item
-              resource={resource}
-              onTap={() => void openResourcePreview(resource, type, { fromLessonPlan: true })}
-            />
+            {own ? (
+              <OwnItem
+                resource={resource}
+                planId={owned.planId}
+                collection={SUB_COLLECTION[type]}
+                country={owned.country}
+              >
+                {item}
+              </OwnItem>
+            ) : (
+              item
+            )}
           </li>
         );
       })}
