@@ -12,6 +12,7 @@ import { connectToServer } from './platform/cloud/index.ts';
 import { pickImageFromGallery } from './platform/gallery-picker.ts';
 import { watchNetwork } from './platform/network-monitor.ts';
 import { lockPortraitUp } from './platform/orientation.ts';
+import { followSystemTextSize } from './platform/system-text-size.ts';
 import { deploymentConfig } from './platform/deployment-config.ts';
 import { preferences } from './platform/preferences.ts';
 import { setStatusBarColor } from './platform/status-bar.ts';
@@ -21,6 +22,7 @@ import { reportFailure } from './core/helpers/report-failure.ts';
 async function main(): Promise<void> {
   // The lock may take its time on a phone; the first screen does not wait for it.
   void lockPortraitUp();
+  void followSystemTextSize();
   const cloud = connectToServer();
   reportRefusedWrites(cloud.firestore);
   const registry = createRegistry({
