@@ -11,3 +11,4 @@ export * from './deployment.ts';
 export * from './document-text.ts';
 export * from './text-limits.ts';
 export * from './own-files.ts';
+export * from './own-file-heads.ts';

@@ -1,54 +1,7 @@
 import fs from 'node:fs/promises';
-import type { OwnFileCollection } from '@edvix/protocol';
-
-/** Bytes read from the start of a file to tell its kind. */
-export const HEAD_BYTES = 1024;
-
-const ascii = (bytes: Buffer, at: number, text: string): boolean =>
-  bytes.length >= at + text.length && bytes.toString('latin1', at, at + text.length) === text;
+import { HEAD_BYTES } from '@edvix/protocol';
 
 const PDF_HEADER = '%PDF-';
-
-function looksLikeMp4(head: Buffer): boolean {
-  // An ISO media file opens with its "ftyp" box: a size, then the box's name.
-  return ascii(head, 4, 'ftyp') && head.readUInt32BE(0) >= 8;
-}
-
-function looksLikeWebm(head: Buffer): boolean {
-  // The EBML header, whose document type names WebM within its first few dozen bytes.
-  return head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3 && head.subarray(0, 64).includes('webm');
-}
-
-function looksLikePicture(head: Buffer): boolean {
-  return (
-    (head.length >= 8 && head.readBigUInt64BE(0) === 0x89504e470d0a1a0an) ||
-    (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) ||
-    (ascii(head, 0, 'RIFF') && ascii(head, 8, 'WEBP'))
-  );
-}
-
-/**
- * Whether the first bytes can open a file of the kind, judged as soon as enough of it has arrived, so that
- * a wrong file is refused before the rest is sent. Null while too few bytes are known to tell.
- */
-export function headFits(collection: OwnFileCollection, head: Buffer, size: number): boolean | null {
-  const needed = Math.min(size, collection === 'pdfs' ? HEAD_BYTES : 64);
-  if (head.length < needed) return null;
-  switch (collection) {
-    case 'pdfs':
-      return head.subarray(0, HEAD_BYTES).includes(PDF_HEADER);
-    case 'images':
-      return looksLikePicture(head);
-    case 'videos':
-      return looksLikeMp4(head) || looksLikeWebm(head);
-  }
-}
-
-export function videoType(head: Buffer): 'video/mp4' | 'video/webm' | null {
-  if (looksLikeMp4(head)) return 'video/mp4';
-  if (looksLikeWebm(head)) return 'video/webm';
-  return null;
-}
 
 async function readAt(file: fs.FileHandle, position: number, length: number): Promise<Buffer> {
   const buffer = Buffer.alloc(length);

@@ -19,9 +19,12 @@ import {
   type OwnResourceAnswer,
   type OwnSpace,
   type UploadState,
+  headFits,
+  HEAD_BYTES,
+  videoType,
 } from '@edvix/protocol';
 
-import { headFits, HEAD_BYTES, isPdf, videoType } from '../files/content-checks.ts';
+import { isPdf } from '../files/content-checks.ts';
 import { FileError } from '../files/file-error.ts';
 import type { ByteRange, ObjectStore } from '../files/object-store.ts';
 import { makeSmallCopy, PictureRefused, reencodePictureFile } from '../files/pictures.ts';

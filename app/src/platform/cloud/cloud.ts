@@ -5,12 +5,14 @@ import type { DocumentCache } from './document-cache.ts';
 import type { FileCache } from './file-cache.ts';
 import { Firestore } from './firestore.ts';
 import type { Outbox } from './outbox.ts';
+import { OwnUploads } from './own-uploads.ts';
 import { QueuedChannel } from './queued-channel.ts';
 import { SharedListens } from './shared-listens.ts';
 import { SocketConnection } from './socket-connection.ts';
 import { OwnFiles } from './own-files.ts';
 import { CloudStorage } from './storage.ts';
 import type { TokenStore } from './token-store.ts';
+import { memoryUploadStore, type UploadStore } from './upload-store.ts';
 
 export interface Cloud {
   auth: CloudAuth;
@@ -20,6 +22,8 @@ export interface Cloud {
   files: FileCache;
   /** Teachers' own files: read with the session's token, proposed to the catalogue. */
   ownFiles: OwnFiles;
+  /** Teachers' own files on their way into plans; without the device's stores they wait for the run only. */
+  uploads: OwnUploads;
 }
 
 /** Where the device keeps no files: each one comes from the network. */
@@ -42,6 +46,8 @@ export interface DeviceStores {
   outbox: Outbox;
   /** Without it, every file comes from the network. */
   files?: FileCache;
+  /** Without it, files chosen for plans wait in memory for the run. */
+  uploads?: UploadStore;
 }
 
 /**
@@ -59,7 +65,11 @@ export function createCloud(origin: string, tokenStore: TokenStore, device?: Dev
   const storage = new CloudStorage(auth, base);
   const ownFiles = new OwnFiles(auth, base);
   const shared = new SharedListens(socket);
-  if (!device) return { auth, firestore: new Firestore(shared), storage, files: keepingNoFiles, ownFiles };
+  const uploads = new OwnUploads(auth, base, device?.uploads ?? memoryUploadStore(), socket);
+  auth.onAuthStateChanged((account) => uploads.setAccount(account?.uid ?? null));
+  if (!device) {
+    return { auth, firestore: new Firestore(shared), storage, files: keepingNoFiles, ownFiles, uploads };
+  }
   const { cache, outbox, files = keepingNoFiles } = device;
   const cached = new CachedChannel(shared, cache, () => auth.currentUser?.uid ?? null, browserIsOffline);
   const queued = new QueuedChannel(cached, outbox, socket);
@@ -72,5 +82,5 @@ export function createCloud(origin: string, tokenStore: TokenStore, device?: Dev
     signedIn = account?.uid ?? null;
     queued.setAccount(signedIn);
   });
-  return { auth, firestore: new Firestore(queued, queued), storage, files, ownFiles };
+  return { auth, firestore: new Firestore(queued, queued), storage, files, ownFiles, uploads };
 }

@@ -16,7 +16,7 @@ function retryAfter(headers: Headers): number | null {
   return Number.isInteger(value) && value > 0 ? value : null;
 }
 
-function readError(status: number, body: unknown, headers: Headers): PlatformException {
+export function readError(status: number, body: unknown, headers: Headers): PlatformException {
   const error = (body as Partial<ErrorBody> | null)?.error;
   if (error && typeof error.code === 'string' && typeof error.message === 'string') {
     return PlatformException.fromWire(error, retryAfter(headers));

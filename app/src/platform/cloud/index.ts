@@ -5,6 +5,7 @@ import { indexedDbDocumentCache } from './document-cache.ts';
 import { indexedDbFileCache } from './file-cache.ts';
 import { fileCacheLimits } from './file-cache-bound.ts';
 import { indexedDbOutbox } from './outbox.ts';
+import { indexedDbUploadStore } from './upload-store.ts';
 import { browserTokenStore, secureTokenStore } from './token-store.ts';
 
 export type { Cloud } from './cloud.ts';
@@ -18,6 +19,7 @@ export { PlatformException, isPlatformException } from './platform-exception.ts'
 export type { TokenStore } from './token-store.ts';
 export type { FileCache, KeptFile } from './file-cache.ts';
 export type { OwnFiles } from './own-files.ts';
+export type { OwnUploads, RefusedUpload, UploadProgress } from './own-uploads.ts';
 export { browserTokenStore } from './token-store.ts';
 
 /**
@@ -29,5 +31,6 @@ export function connectToServer(): Cloud {
     cache: indexedDbDocumentCache(),
     outbox: indexedDbOutbox(),
     files: indexedDbFileCache(fileCacheLimits(deploymentConfig().fileCacheMegabytes * 1024 * 1024)),
+    uploads: indexedDbUploadStore(),
   });
 }

@@ -1,6 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
 import type { Outgoing } from './socket-connection.ts';
-import { logFailure } from '../log-failure.ts';
+import { accountRecords } from './account-records.ts';
 
 /** The writes that wait on the device for the connection: whole sets, key updates and deletes. */
 export type WriteMessage = Extract<Outgoing, { type: 'set' | 'update' | 'delete' }>;
@@ -25,7 +24,6 @@ export interface Outbox {
 }
 
 const STORE = 'writes';
-const BY_ACCOUNT = 'account';
 
 /** The writes kept in memory only, for a device that cannot open IndexedDB: they last for the run. */
 function memoryOutbox(): Outbox {
@@ -64,26 +62,14 @@ function isQueuedWrite(value: unknown): value is QueuedWrite {
  * restart. A device that cannot open it keeps the writes in memory for the run instead.
  */
 export function indexedDbOutbox(name = 'edvix-outbox'): Outbox {
-  let opened: Promise<IDBPDatabase | null> | null = null;
+  const records = accountRecords(name, STORE, 'seq', 'Waiting writes kept in memory only');
   const fallback = memoryOutbox();
-  const db = (): Promise<IDBPDatabase | null> => {
-    opened ??= openDB(name, 1, {
-      upgrade(database) {
-        const store = database.createObjectStore(STORE, { keyPath: 'seq', autoIncrement: true });
-        store.createIndex(BY_ACCOUNT, 'account');
-      },
-    }).catch((error: unknown) => {
-      logFailure('Waiting writes kept in memory only', error);
-      return null;
-    });
-    return opened;
-  };
+  const db = records.db;
   return {
     list: async (account) => {
       const database = await db();
       if (!database) return fallback.list(account);
-      const stored: unknown[] = await database.getAllFromIndex(STORE, BY_ACCOUNT, account);
-      return stored.filter(isQueuedWrite).sort((a, b) => a.seq - b.seq);
+      return records.list(database, account, isQueuedWrite, (w) => w.seq);
     },
     add: async (account, message) => {
       const database = await db();
@@ -98,9 +84,7 @@ export function indexedDbOutbox(name = 'edvix-outbox'): Outbox {
     clear: async (account) => {
       const database = await db();
       if (!database) return fallback.clear(account);
-      const tx = database.transaction(STORE, 'readwrite');
-      const keys = await tx.store.index(BY_ACCOUNT).getAllKeys(account);
-      await Promise.all([...keys.map((key) => tx.store.delete(key)), tx.done]);
+      await records.clear(database, account);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { exclusively } from './account-records.ts';
 import type { Outbox, QueuedWrite, WriteMessage } from './outbox.ts';
 import {
   createdHere,
@@ -56,13 +57,6 @@ function targetOf(message: Extract<Outgoing, { type: 'get' | 'query' }> | Listen
 /** A server that answered "not now" while connected is asked again after this long, doubling to the cap. */
 const BUSY_RETRY_FIRST_MS = 1_000;
 const BUSY_RETRY_MAX_MS = 60_000;
-
-/** Only one window of the app at a time, where the browser can say; elsewhere there is only one. */
-async function exclusively<T>(name: string, work: () => Promise<T>): Promise<T> {
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  if (!locks) return work();
-  return (await locks.request(name, () => work())) as T;
-}
 
 const signedOutBeforeSent = (): PlatformException =>
   new PlatformException('cancelled', 'You signed out before this change could be sent.');
