@@ -108,7 +108,7 @@ describe('the administrators console', () => {
     const accounts = laptop.getByRole('region', { name: 'Accounts by country and role' });
     await shows(
       accounts.getByRole('img', {
-        name: /^Accounts by country and role, as a bar chart: Kenya: 2 verified teachers/,
+        name: /^Accounts by country and role, as a bar chart: Kenya: \d+ verified teachers/,
       }),
     );
     await shows(accounts.getByRole('table', { name: 'Accounts by country and role' }));

@@ -2,19 +2,20 @@ import { useCallback, useState } from 'react';
 import { CONSOLE_ROUTES } from '@edvix/protocol/console-routes';
 import type { AccountsAnswer } from '@edvix/protocol/console';
 import { useConsoleClient } from '../console-context.ts';
-import { Field, formatTime, LoadedView } from '../console-parts.tsx';
+import { formatTime, LoadedView } from '../console-parts.tsx';
 import { hrefOf } from '../hash-route.ts';
+import { SearchForm } from '../search-form.tsx';
 import { useLoad } from '../use-load.ts';
 import AccountPage from './account-page.tsx';
 
 const ROLES = ['student', 'teacher', 'waiting teacher', 'no profile'] as const;
 
-interface Filter {
+type Filter = {
   q: string;
   country: string;
   school: string;
   role: string;
-}
+};
 
 const NO_FILTER: Filter = { q: '', country: '', school: '', role: '' };
 
@@ -26,63 +27,25 @@ export default function AccountsPage({ rest }: { rest: string[] }) {
 
 function AccountSearch() {
   const client = useConsoleClient();
-  const [draft, setDraft] = useState<Filter>(NO_FILTER);
   const [filter, setFilter] = useState<Filter>(NO_FILTER);
   const found = useLoad(
     useCallback(() => client.get<AccountsAnswer>(CONSOLE_ROUTES.accounts, { ...filter }), [client, filter]),
   );
   const facets = found.loaded.state === 'ready' ? found.loaded.value : { countries: [], schools: [] };
-  const set = (key: keyof Filter) => (e: { target: { value: string } }) =>
-    setDraft((d) => ({ ...d, [key]: e.target.value }));
 
   return (
     <>
       <h1>Accounts</h1>
-      <form
-        className="console-search"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          setFilter({ ...draft, q: draft.q.trim() });
-        }}
-      >
-        <Field label="E-mail or name">
-          {(id) => <input id={id} type="search" value={draft.q} onChange={set('q')} />}
-        </Field>
-        <Field label="Country">
-          {(id) => (
-            <select id={id} value={draft.country} onChange={set('country')}>
-              <option value="">Any country</option>
-              {facets.countries.map((c) => (
-                <option key={c}>{c}</option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="School">
-          {(id) => (
-            <select id={id} value={draft.school} onChange={set('school')}>
-              <option value="">Any school</option>
-              {facets.schools.map((s) => (
-                <option key={s}>{s}</option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="Role">
-          {(id) => (
-            <select id={id} value={draft.role} onChange={set('role')}>
-              <option value="">Any role</option>
-              {ROLES.map((r) => (
-                <option key={r}>{r}</option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <button type="submit" className="console-button">
-          Search
-        </button>
-      </form>
+      <SearchForm
+        initial={NO_FILTER}
+        onSearch={setFilter}
+        fields={[
+          { key: 'q', label: 'E-mail or name', kind: 'words' },
+          { key: 'country', label: 'Country', kind: 'choice', any: 'Any country', options: facets.countries },
+          { key: 'school', label: 'School', kind: 'choice', any: 'Any school', options: facets.schools },
+          { key: 'role', label: 'Role', kind: 'choice', any: 'Any role', options: ROLES },
+        ]}
+      />
       <LoadedView loaded={found.loaded}>
         {({ accounts }) =>
           accounts.length === 0 ? (

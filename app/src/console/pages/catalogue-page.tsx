@@ -2,8 +2,9 @@ import { useCallback, useState } from 'react';
 import { CONSOLE_ROUTES } from '@edvix/protocol/console-routes';
 import type { CatalogueAnswer } from '@edvix/protocol/console';
 import { useConsoleClient } from '../console-context.ts';
-import { Field, LoadedView } from '../console-parts.tsx';
+import { LoadedView } from '../console-parts.tsx';
 import { hrefOf } from '../hash-route.ts';
+import { SearchForm, type SearchField } from '../search-form.tsx';
 import { useLoad } from '../use-load.ts';
 import CatalogueItemPage from './catalogue-item-page.tsx';
 import { CatalogueImport } from './catalogue-import.tsx';
@@ -18,15 +19,32 @@ const KINDS: [value: string, label: string][] = [
   ['videos', 'Videos'],
 ];
 
-interface Filter {
+type Filter = {
   q: string;
   country: string;
   subject: string;
   kind: string;
   heldBack: string;
-}
+};
 
 const NO_FILTER: Filter = { q: '', country: '', subject: '', kind: '', heldBack: '' };
+
+const FIELDS: SearchField<keyof Filter>[] = [
+  { key: 'q', label: 'Words or key', kind: 'words' },
+  { key: 'country', label: 'Country', kind: 'choice', any: 'Any country', options: COUNTRIES },
+  { key: 'subject', label: 'Subject', kind: 'choice', any: 'Any subject', options: SUBJECTS },
+  { key: 'kind', label: 'Kind', kind: 'choice', any: 'Any kind', options: KINDS },
+  {
+    key: 'heldBack',
+    label: 'Held back',
+    kind: 'choice',
+    any: 'Either',
+    options: [
+      ['yes', 'Held back'],
+      ['no', 'Found by search'],
+    ],
+  },
+];
 
 /** "Catalogue": the items, or one item's page (#/catalogue/<key>). Each part is a section of its own. */
 export default function CataloguePage({ rest }: { rest: string[] }) {
@@ -54,63 +72,15 @@ function CatalogueSections() {
 
 function CatalogueItems() {
   const client = useConsoleClient();
-  const [draft, setDraft] = useState<Filter>(NO_FILTER);
   const [filter, setFilter] = useState<Filter>(NO_FILTER);
   const found = useLoad(
     useCallback(() => client.get<CatalogueAnswer>(CONSOLE_ROUTES.catalogue, { ...filter }), [client, filter]),
-  );
-  const set = (key: keyof Filter) => (e: { target: { value: string } }) =>
-    setDraft((d) => ({ ...d, [key]: e.target.value }));
-  const choice = (label: string, key: keyof Filter, any: string, options: [string, string][]) => (
-    <Field label={label}>
-      {(id) => (
-        <select id={id} value={draft[key]} onChange={set(key)}>
-          <option value="">{any}</option>
-          {options.map(([value, text]) => (
-            <option key={value} value={value}>
-              {text}
-            </option>
-          ))}
-        </select>
-      )}
-    </Field>
   );
 
   return (
     <section aria-labelledby="items-heading">
       <h2 id="items-heading">Items</h2>
-      <form
-        className="console-search"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          setFilter({ ...draft, q: draft.q.trim() });
-        }}
-      >
-        <Field label="Words or key">
-          {(id) => <input id={id} type="search" value={draft.q} onChange={set('q')} />}
-        </Field>
-        {choice(
-          'Country',
-          'country',
-          'Any country',
-          COUNTRIES.map((c) => [c, c]),
-        )}
-        {choice(
-          'Subject',
-          'subject',
-          'Any subject',
-          SUBJECTS.map((s) => [s, s]),
-        )}
-        {choice('Kind', 'kind', 'Any kind', KINDS)}
-        {choice('Held back', 'heldBack', 'Either', [
-          ['yes', 'Held back'],
-          ['no', 'Found by search'],
-        ])}
-        <button type="submit" className="console-button">
-          Search
-        </button>
-      </form>
+      <SearchForm initial={NO_FILTER} onSearch={setFilter} fields={FIELDS} />
       <LoadedView loaded={found.loaded}>
         {({ items, total }) =>
           items.length === 0 ? (

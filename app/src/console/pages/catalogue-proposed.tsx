@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 import { CONSOLE_ROUTES, itemRoute } from '@edvix/protocol/console-routes';
 import type { ProposedItem } from '@edvix/protocol';
 import { useConsoleClient } from '../console-context.ts';
-import { ActionStatus, ConsoleDialog, Field, formatTime, LoadedView } from '../console-parts.tsx';
+import { ActionStatus, formatTime, LoadedView } from '../console-parts.tsx';
+import { ReasonDialog } from '../reason-dialog.tsx';
 import { messageOf, useLoad } from '../use-load.ts';
 
 type Message = { text: string; failed: boolean } | null;
@@ -14,7 +15,6 @@ export function CatalogueProposed({ onApproved }: { onApproved: () => void }) {
   const client = useConsoleClient();
   const [message, setMessage] = useState<Message>(null);
   const [declining, setDeclining] = useState<ProposedItem | null>(null);
-  const [reason, setReason] = useState('');
   const proposed = useLoad(
     useCallback(() => client.get<{ proposals: ProposedItem[] }>(CONSOLE_ROUTES.proposals), [client]),
   );
@@ -94,7 +94,6 @@ export function CatalogueProposed({ onApproved }: { onApproved: () => void }) {
                         type="button"
                         className="console-button"
                         onClick={() => {
-                          setReason('');
                           setDeclining(p);
                         }}
                       >
@@ -108,35 +107,20 @@ export function CatalogueProposed({ onApproved }: { onApproved: () => void }) {
           )
         }
       </LoadedView>
-      <ConsoleDialog
+      <ReasonDialog
         title="Decline the proposal"
         open={declining !== null}
-        onClose={() => setDeclining(null)}
-      >
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            const p = declining;
-            setDeclining(null);
-            if (p !== null) void decline(p, reason.trim());
-          }}
-        >
-          <Field label="Reason the teacher reads">
-            {(id) => (
-              <textarea
-                id={id}
-                required
-                maxLength={1000}
-                value={reason}
-                onChange={(e) => setReason(e.target.value)}
-              />
-            )}
-          </Field>
-          <button type="submit" className="console-button">
-            Decline
-          </button>
-        </form>
-      </ConsoleDialog>
+        what="The file stays the teacher's own, and the teacher reads the reason beside it."
+        label="Reason the teacher reads"
+        maxLength={1000}
+        action="Decline"
+        onCancel={() => setDeclining(null)}
+        onSubmit={(reason) => {
+          const p = declining;
+          setDeclining(null);
+          if (p !== null) void decline(p, reason);
+        }}
+      />
     </section>
   );
 }

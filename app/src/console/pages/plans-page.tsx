@@ -1,30 +1,29 @@
-import { useCallback, useState, type FormEvent } from 'react';
+import { useCallback, useState } from 'react';
 import { CONSOLE_ROUTES, itemRoute } from '@edvix/protocol/console-routes';
 import type { PlanSummary, PlansAnswer, TakeDownAnswer } from '@edvix/protocol/console';
 import { useConsoleClient } from '../console-context.ts';
-import { ActionStatus, ConsoleDialog, Field, LoadedView } from '../console-parts.tsx';
+import { ActionStatus, LoadedView } from '../console-parts.tsx';
 import { hrefOf } from '../hash-route.ts';
+import { ReasonDialog } from '../reason-dialog.tsx';
+import { SearchForm } from '../search-form.tsx';
 import { messageOf, useLoad } from '../use-load.ts';
 
-interface Filter {
+type Filter = {
   q: string;
   country: string;
   school: string;
-}
+};
 
 const NO_FILTER: Filter = { q: '', country: '', school: '' };
 
 export default function PlansPage() {
   const client = useConsoleClient();
-  const [draft, setDraft] = useState<Filter>(NO_FILTER);
   const [filter, setFilter] = useState<Filter>(NO_FILTER);
   const [message, setMessage] = useState<{ text: string; failed: boolean } | null>(null);
   const [takingDown, setTakingDown] = useState<PlanSummary | null>(null);
   const found = useLoad(
     useCallback(() => client.get<PlansAnswer>(CONSOLE_ROUTES.plans, { ...filter }), [client, filter]),
   );
-  const set = (key: keyof Filter) => (e: { target: { value: string } }) =>
-    setDraft((d) => ({ ...d, [key]: e.target.value }));
 
   const takeDown = async (plan: PlanSummary, reason: string): Promise<void> => {
     setTakingDown(null);
@@ -46,27 +45,15 @@ export default function PlansPage() {
     <>
       <h1>Plans</h1>
       <ActionStatus message={message} />
-      <form
-        className="console-search"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          setFilter({ q: draft.q.trim(), country: draft.country.trim(), school: draft.school.trim() });
-        }}
-      >
-        <Field label="Topic">
-          {(id) => <input id={id} type="search" value={draft.q} onChange={set('q')} />}
-        </Field>
-        <Field label="Country">
-          {(id) => <input id={id} value={draft.country} onChange={set('country')} />}
-        </Field>
-        <Field label="School">
-          {(id) => <input id={id} value={draft.school} onChange={set('school')} />}
-        </Field>
-        <button type="submit" className="console-button">
-          Search
-        </button>
-      </form>
+      <SearchForm
+        initial={NO_FILTER}
+        onSearch={setFilter}
+        fields={[
+          { key: 'q', label: 'Topic', kind: 'words' },
+          { key: 'country', label: 'Country', kind: 'text' },
+          { key: 'school', label: 'School', kind: 'text' },
+        ]}
+      />
       <LoadedView loaded={found.loaded}>
         {({ plans }) =>
           plans.length === 0 ? (
@@ -117,56 +104,17 @@ export default function PlansPage() {
           )
         }
       </LoadedView>
-      <ConsoleDialog
+      <ReasonDialog
         title={`Take down "${takingDown?.topic ?? ''}"`}
         open={takingDown !== null}
-        onClose={() => setTakingDown(null)}
-      >
-        {takingDown !== null && (
-          <ReasonForm
-            what="The plan and its resources are removed at once from every phone that shows them."
-            action="Take down"
-            onCancel={() => setTakingDown(null)}
-            onSubmit={(reason) => void takeDown(takingDown, reason)}
-          />
-        )}
-      </ConsoleDialog>
+        what="The plan and its resources are removed at once from every phone that shows them."
+        action="Take down"
+        maxLength={2000}
+        onCancel={() => setTakingDown(null)}
+        onSubmit={(reason) => {
+          if (takingDown !== null) void takeDown(takingDown, reason);
+        }}
+      />
     </>
-  );
-}
-
-function ReasonForm({
-  what,
-  action,
-  onCancel,
-  onSubmit,
-}: {
-  what: string;
-  action: string;
-  onCancel: () => void;
-  onSubmit: (reason: string) => void;
-}) {
-  const [reason, setReason] = useState('');
-  const submit = (e: FormEvent): void => {
-    e.preventDefault();
-    if (reason.trim() !== '') onSubmit(reason.trim());
-  };
-  return (
-    <form onSubmit={submit}>
-      <p>{what}</p>
-      <Field label="Reason">
-        {(id) => (
-          <textarea id={id} required rows={3} value={reason} onChange={(e) => setReason(e.target.value)} />
-        )}
-      </Field>
-      <div className="console-actions">
-        <button type="button" className="console-button console-button-quiet" onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="submit" className="console-button console-button-danger">
-          {action}
-        </button>
-      </div>
-    </form>
   );
 }

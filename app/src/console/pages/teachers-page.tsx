@@ -1,8 +1,9 @@
-import { useCallback, useState, type FormEvent } from 'react';
+import { useCallback, useState } from 'react';
 import { CONSOLE_ROUTES } from '@edvix/protocol/console-routes';
 import type { TeacherEntry, TeacherOutcome, TeachersAnswer } from '@edvix/protocol/console';
 import { useConsoleClient } from '../console-context.ts';
-import { ActionStatus, ConsoleDialog, formatTime, LoadedView } from '../console-parts.tsx';
+import { ActionStatus, formatTime, LoadedView } from '../console-parts.tsx';
+import { ReasonDialog } from '../reason-dialog.tsx';
 import { messageOf, useLoad } from '../use-load.ts';
 
 type Message = { text: string; failed: boolean } | null;
@@ -128,61 +129,23 @@ export default function TeachersPage() {
           }
         </LoadedView>
       </section>
-      <ConsoleDialog
+      <ReasonDialog
         title={`Decline ${declining?.name || declining?.email || ''}`}
         open={declining !== null}
-        onClose={() => setDeclining(null)}
-      >
-        {declining !== null && (
-          <DeclineForm
-            teacher={declining}
-            onCancel={() => setDeclining(null)}
-            onDecline={(reason) => {
-              setDeclining(null);
-              void act(async () => {
-                await client.post(CONSOLE_ROUTES.declineTeacher, { email: declining.email, reason });
-                return `${declining.name || declining.email} was declined and told why by e-mail.`;
-              });
-            }}
-          />
-        )}
-      </ConsoleDialog>
+        what={`The account of ${declining?.email ?? ''} stays unverified, and the reason is sent to that address by e-mail.`}
+        action="Decline"
+        maxLength={2000}
+        onCancel={() => setDeclining(null)}
+        onSubmit={(reason) => {
+          if (declining === null) return;
+          setDeclining(null);
+          void act(async () => {
+            await client.post(CONSOLE_ROUTES.declineTeacher, { email: declining.email, reason });
+            return `${declining.name || declining.email} was declined and told why by e-mail.`;
+          });
+        }}
+      />
     </>
-  );
-}
-
-function DeclineForm({
-  teacher,
-  onCancel,
-  onDecline,
-}: {
-  teacher: TeacherEntry;
-  onCancel: () => void;
-  onDecline: (reason: string) => void;
-}) {
-  const [reason, setReason] = useState('');
-  const submit = (e: FormEvent): void => {
-    e.preventDefault();
-    if (reason.trim() !== '') onDecline(reason.trim());
-  };
-  return (
-    <form onSubmit={submit}>
-      <p>
-        The account of {teacher.email} stays unverified, and the reason is sent to that address by e-mail.
-      </p>
-      <label className="console-field">
-        <span>Reason</span>
-        <textarea required rows={4} value={reason} onChange={(e) => setReason(e.target.value)} />
-      </label>
-      <div className="console-actions">
-        <button type="button" className="console-button console-button-quiet" onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="submit" className="console-button console-button-danger">
-          Decline
-        </button>
-      </div>
-    </form>
   );
 }
 
