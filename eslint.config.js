@@ -92,16 +92,16 @@ const presentationZones = features.map((feature) => ({
 }));
 
 /**
- * The administrators' console is an entry of its own: it takes the app's design tokens from core/themes and
- * nothing of the phone's screens, and nothing of the phone imports it.
+ * The administrators' console is an entry of its own: it takes the app's design tokens and fonts from
+ * core/themes and nothing of the phone's screens, and nothing of the phone imports it.
  */
 const consoleZones = [
   ...[...appLayers.filter((layer) => !layer.endsWith('/core')), './app/src/core'].map((from) => ({
     target: './app/src/console',
     from,
-    ...(from.endsWith('/core') ? { except: ['./themes/edvix-tokens.css'] } : {}),
+    ...(from.endsWith('/core') ? { except: ['./themes/edvix-tokens.css', './themes/edvix-fonts.css'] } : {}),
     message:
-      'the console imports nothing of the phone app but its design tokens (core/themes/edvix-tokens.css)',
+      'the console imports nothing of the phone app but its design tokens (core/themes/edvix-tokens.css and edvix-fonts.css)',
   })),
   ...appLayers.map((target) => ({
     target,

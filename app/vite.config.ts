@@ -5,29 +5,24 @@ import { precompressPlugin } from './scripts/precompress.ts';
 import { appCachePlugin } from './scripts/app-cache.ts';
 import { firstVisitScreenPlugin } from './scripts/first-visit-screen.ts';
 import { sourceAlias } from './scripts/source-alias.ts';
+import { iconsOneByOnePlugin } from './scripts/icons-one-by-one.ts';
 
 export default defineConfig({
   resolve: { alias: sourceAlias },
   plugins: [
     react(),
-    // A new visitor's first screen is the onboarding: its pictures and the two weights its text uses.
+    iconsOneByOnePlugin(),
+    // What a new visitor's first slide shows, and the preference adapter read before the drawn screen is
+    // taken over; everything else follows the entry instead of sharing the line with it.
     firstScreenPreloadsPlugin({
-      modules: [
-        '@capacitor/preferences/dist/esm/web.js',
-        '@capacitor/network/dist/esm/web.js',
-        '@capacitor/screen-orientation/dist/esm/web.js',
-      ],
-      pictures: [
-        'assets/svgs/digital.svg',
-        'assets/svgs/first_page.svg',
-        'assets/svgs/collaboration.svg',
-        'assets/svgs/studying.svg',
-      ],
-      fonts: /montserrat-latin-(500|700)-normal-[\w-]+\.woff2$/,
+      modules: ['@capacitor/preferences/dist/esm/web.js'],
+      pictures: ['assets/svgs/digital.svg'],
       backgroundLoaders: [
         'src/core/helpers/preload-overlays.ts',
         'src/app/authorization-access.tsx',
         'src/core/navigation/edvix-page-stack.tsx',
+        'src/features/authentication/presentation/join-pages.tsx',
+        'src/features/authentication/presentation/sign-in-form.tsx',
       ],
     }),
     firstVisitScreenPlugin(),
@@ -38,7 +33,14 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // Building a schema has no effect beyond its value, so a schema the app never uses is left out.
-    rolldownOptions: { treeshake: { manualPureFunctions: ['z'] } },
+    rolldownOptions: {
+      treeshake: {
+        // Building a schema has no effect beyond its value, so a schema the app never uses is left out.
+        manualPureFunctions: ['z'],
+        // A feature's index.ts only names what the feature offers, so a module it names is bundled with the
+        // code that uses it: the first load does not carry every screen a feature exports beside a service.
+        moduleSideEffects: (id) => !/\/src\/features\/[^/]+\/index\.ts$/.test(id),
+      },
+    },
   },
 });

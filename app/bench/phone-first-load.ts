@@ -1,19 +1,24 @@
 // The first load on a low-end phone on slow 4G (network and processor slowed, 390x844): the largest
 // contentful paint and the bytes transferred with a cold cache (median of several fresh profiles), and the
-// largest paint of a second visit with the cache warm.
+// largest paint of a second visit with the cache warm; beside them, in the same runs, a blank React app's
+// first render on the same phone, the floor the app's takeover of its first screen is held against.
 import type { BrowserContext } from 'playwright-core';
 import { createUser } from '../e2e/support/accounts.ts';
 import { launchChromium, newPhone } from '../e2e/support/browser.ts';
 import { startEdvixServer } from '../e2e/support/server.ts';
+import { startBlankReact } from './blank-react.ts';
 import { buildApp, CPU_SLOWDOWN, SLOW_4G } from './slow-phone.ts';
 
-const RUNS = 3;
+const RUNS = 5;
 const AIM = { coldMs: 1300, coldKb: 200, warmMs: 600 };
 const QUIET_MS = 2500;
 
 interface Visit {
   lcpMs: number;
-  /** When the app's code took the screen over (the drawn first screen stays on screen until then). */
+  /**
+   * When the page's code first drew into the root or took over what the build drew there (the drawn first
+   * screen stays on screen until then).
+   */
   takeoverMs: number;
   /** Bytes of what was requested until the first screen was complete (its largest paint and the load event). */
   firstScreenBytes: number;
@@ -25,10 +30,11 @@ interface Visit {
 /** Opens the app in a new tab of `context` on the slowed phone and reads what the page itself recorded. */
 async function visit(context: BrowserContext, baseUrl: string): Promise<Visit> {
   const page = await context.newPage();
-  // The root loses its mark the moment the app's code takes the screen over (plain script text, as below).
+  // The root loses its mark the moment the app's code takes the screen over; an unmarked root is empty
+  // until the code draws into it (plain script text, as below).
   await page.addInitScript(`new MutationObserver((changes, observer) => {
     const root = document.getElementById('root');
-    if (!root || root.hasAttribute('data-drawn-ahead')) return;
+    if (!root || root.hasAttribute('data-drawn-ahead') || !root.hasChildNodes()) return;
     window.edvixTakeover = performance.now();
     observer.disconnect();
   }).observe(document, { subtree: true, childList: true, attributes: true })`);
@@ -86,11 +92,13 @@ const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const kb = (bytes: number): string => `${(bytes / 1000).toFixed(0)} KB`;
 const ms = (t: number): string => `${Math.round(t)} ms`;
+const ratio = (value: number, floor: number): string => `${(value / floor).toFixed(2)}x`;
 
 async function main(): Promise<void> {
   buildApp();
 
   await using server = await startEdvixServer();
+  await using blank = await startBlankReact();
   const browser = await launchChromium();
   try {
     const teacher = await createUser(server.url, 'teacher');
@@ -99,7 +107,11 @@ async function main(): Promise<void> {
     const warm: Visit[] = [];
     const joining: Visit[] = [];
     const signedIn: Visit[] = [];
+    const floor: Visit[] = [];
     for (let i = 0; i < RUNS; i++) {
+      const blankPhone = await newPhone(browser, blank.url);
+      floor.push(await visit(blankPhone, blank.url));
+      await blankPhone.close();
       // A fresh profile each run: nothing cached, nothing stored.
       const context = await newPhone(browser, server.url);
       cold.push(await visit(context, server.url));
@@ -121,7 +133,7 @@ async function main(): Promise<void> {
         `    largest paint: ${visits.map((v) => ms(v.lcpMs)).join(', ')}; median ${ms(median(visits.map((v) => v.lcpMs)))}`,
       );
       console.log(
-        `    the app's code took the screen over: median ${ms(median(visits.map((v) => v.takeoverMs)))}`,
+        `    the code drew or took the screen over: median ${ms(median(visits.map((v) => v.takeoverMs)))}`,
       );
       console.log(
         `    bytes until the first screen is complete: median ${kb(median(visits.map((v) => v.firstScreenBytes)))}; ` +
@@ -132,6 +144,14 @@ async function main(): Promise<void> {
     line(`second visit, cache warm (aim: under ${AIM.warmMs} ms)`, warm);
     line('returning after the onboarding, cache warm: the join screen', joining);
     line("returning signed in, cache warm: a teacher's home", signedIn);
+    line('a blank React app, cold cache (the floor)', floor);
+    const takeover = median(cold.map((v) => v.takeoverMs));
+    const floorRender = median(floor.map((v) => v.takeoverMs));
+    console.log(
+      `  cold cache: the app's code took the drawn screen over at ${ms(takeover)}, a blank React app drew at ` +
+        `${ms(floorRender)}: ${ratio(takeover, floorRender)} (aim: 1.00x); largest paint ` +
+        `${ratio(median(cold.map((v) => v.lcpMs)), median(floor.map((v) => v.lcpMs)))} the blank app's`,
+    );
   } finally {
     await browser.close();
   }

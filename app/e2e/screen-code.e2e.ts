@@ -84,6 +84,28 @@ describe('a piece of the app whose code cannot be fetched', () => {
     await recovers(page, blocked, page.getByText(c.drawn));
   });
 
+  it.each([
+    { place: 'sign-in', chunk: 'sign-in-screen', taps: ['Login'], drawn: 'Sign In', back: 'Login' },
+    { place: 'sign-up', chunk: 'personal-details-form', taps: ['Student'], drawn: 'Continue', back: 'Login' },
+    {
+      place: 'password reset',
+      chunk: 'forgot-password-screen',
+      taps: ['Login', 'Forgot Password ?'],
+      drawn: 'GET NEW PASSWORD',
+      back: 'Sign In',
+    },
+  ])('says so on a new visitor\'s $place page, whose "Back" returns a page', async (c) => {
+    const page = await edvix.phone({ serviceWorkers: 'block' });
+    const blocked = await blockChunk(page, c.chunk);
+    await openPastOnboarding(page);
+    for (const name of c.taps) await button(page, name).click();
+    await showsNotLoaded(page, blocked);
+    await button(page, 'Back').click();
+    await shows(button(page, c.back));
+    await button(page, c.taps.at(-1)!).click();
+    await recovers(page, blocked, button(page, c.drawn));
+  });
+
   it('says so in the plans tab and the add-to-plan sheet, each "Back" leaving only that place', async () => {
     const { page, blocked } = await signedInWithout(edvix, 'teacher', 'screens');
     await shows(page.getByText('Howdy,'));

@@ -11,8 +11,6 @@ export interface FirstScreenFiles {
   modules: string[];
   /** The first screen's pictures, as its markup names them. */
   pictures: string[];
-  /** The first screen's font files, matched against the built file names. */
-  fonts: RegExp;
   /** Modules, relative to the app, whose lazy imports the app fetches in the background. */
   backgroundLoaders: string[];
 }
@@ -82,9 +80,6 @@ export function firstScreenPreloadsPlugin(files: FirstScreenFiles): Plugin {
           );
         for (const file of firstModules) later.delete(file);
 
-        const fonts = Object.values(bundle)
-          .filter((file) => file.type === 'asset' && files.fonts.test(file.fileName))
-          .map((file) => file.fileName);
         const link = (attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({
           tag: 'link',
           attrs,
@@ -97,9 +92,6 @@ export function firstScreenPreloadsPlugin(files: FirstScreenFiles): Plugin {
         return [
           // The first picture is the largest thing the screen paints.
           ...(largest ? [picture(largest, { fetchpriority: 'high' })] : []),
-          ...fonts.map((file) =>
-            link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + file }),
-          ),
           ...[...firstModules]
             .filter((file) => file.endsWith('.js'))
             .map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),

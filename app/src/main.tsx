@@ -17,9 +17,11 @@ import { deploymentConfig } from './platform/deployment-config.ts';
 import { preferences } from './platform/preferences.ts';
 import { setStatusBarColor } from './platform/status-bar.ts';
 import { urlLauncher } from './platform/url-launcher.ts';
-import { reportFailure } from './core/helpers/report-failure.ts';
+import { failed, reportFailure } from './core/helpers/report-failure.ts';
 
 async function main(): Promise<void> {
+  // The font files follow the code: the first screen is drawn in the fallback of the same metrics meanwhile.
+  import('./core/themes/edvix-fonts.css').catch(failed('Fonts not loaded'));
   // The lock may take its time on a phone; the first screen does not wait for it.
   void lockPortraitUp();
   void followSystemTextSize();

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../core/themes/edvix-tokens.css';
+import '../core/themes/edvix-fonts.css';
 import './console.css';
 import { ConsoleApp } from './console-app.tsx';
 import { ConsoleClient } from './console-client.ts';

@@ -32,16 +32,52 @@ describe('what the built index.html asks for', () => {
   }, 120_000);
   afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
 
-  it('fetches the start-up adapters, pictures and fonts of the first screen with the page', () => {
-    const modules = linksWith('rel="modulepreload" crossorigin');
-    for (const adapter of ['preferences', 'network', 'screen-orientation'])
-      expect(modules).toContain(fileOf(`@capacitor/${adapter}/dist/esm/web.js`));
-    expect(linksWith('rel="preload" as="image"')).toEqual(
-      ['digital', 'first_page', 'collaboration', 'studying'].map((name) => `assets/svgs/${name}.svg`),
+  it('asks with the page only for what the first slide shows and the preference read before the takeover', () => {
+    expect(linksWith('rel="modulepreload" crossorigin')).toEqual([
+      fileOf('@capacitor/preferences/dist/esm/web.js'),
+    ]);
+    expect(linksWith('rel="preload" as="image" fetchpriority="high"')).toEqual([]);
+    expect([...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      'assets/svgs/digital.svg',
+    ]);
+    // The fonts follow the code: no preload, and no face in the styles the page itself links.
+    expect(html).not.toContain('as="font"');
+    const pageStyles = [...html.matchAll(/<link rel="stylesheet"[^>]* href="\/([^"]+)"/g)].map((m) => m[1]!);
+    expect(pageStyles).not.toEqual([]);
+    for (const file of pageStyles)
+      expect(fs.readFileSync(path.join(outDir, file), 'utf8')).not.toMatch(/\.woff2/);
+  });
+
+  it('leaves out of the first load the pages after the join screen, the icon set and the fonts', () => {
+    const firstLoad = new Set<string>();
+    const visit = (key: string): void => {
+      if (firstLoad.has(key)) return;
+      firstLoad.add(key);
+      for (const imported of manifest[key]!.imports ?? []) visit(imported);
+    };
+    visit(Object.keys(manifest).find((key) => manifest[key]!.isEntry)!);
+    const codeOf = (keys: string[]): string =>
+      keys.map((key) => fs.readFileSync(path.join(outDir, manifest[key]!.file), 'utf8')).join('\n');
+    const firstCode = codeOf([...firstLoad]);
+    const laterCode = codeOf(Object.keys(manifest).filter((key) => !firstLoad.has(key)));
+    // Each page by a text of its own, which the build keeps as written.
+    for (const text of [
+      'Forgot Password ?', // sign-in
+      'Confirm password', // sign-up
+      'Regions not loaded', // the sign-up's regions
+      'GET NEW PASSWORD', // the reset page
+      'Change Password', // the profile, exported by a feature whose services the first load needs
+    ]) {
+      expect(laterCode).toContain(text);
+      expect(firstCode).not.toContain(text);
+    }
+    const fonts = manifest['src/core/themes/edvix-fonts.css']!.file;
+    expect(fs.readFileSync(path.join(outDir, fonts), 'utf8')).toMatch(
+      /montserrat-latin-500-normal-[\w-]+\.woff2/,
     );
-    const fonts = linksWith('rel="preload" as="font" type="font/woff2" crossorigin');
-    expect(fonts).toHaveLength(2);
-    for (const font of fonts) expect(fs.existsSync(path.join(outDir, font))).toBe(true);
+    expect([...firstLoad].flatMap((key) => manifest[key]!.css ?? [])).not.toContain(fonts);
+    // Of the icons only the onboarding's arrow, though other screens import the same set.
+    expect(firstCode.match(/data:image\/svg\+xml;utf8,/g)).toHaveLength(1);
   });
 
   it('lists the later screens and overlays with their imports and styles, and nothing of the first load', () => {

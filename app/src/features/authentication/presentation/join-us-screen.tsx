@@ -6,8 +6,7 @@ import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
 import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
 import { bodyStyle } from '@/core/themes/edvix-text-style.ts';
 import { OrDivider } from './or-divider.tsx';
-import { PersonalDetailsForm } from './sign-up/personal-details-form.tsx';
-import { SignInScreen } from './sign-in-screen.tsx';
+import { PersonalDetailsForm, SignInScreen } from './join-pages.tsx';
 import './join-us-screen.css';
 
 const JOIN_GREY = '#E8E6E9';

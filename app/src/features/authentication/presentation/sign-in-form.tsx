@@ -7,10 +7,18 @@ import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
 import { emailValidator, passwordValidator } from '../domain/validators/form-validators.ts';
 import { AuthViewModel } from '../domain/view_models/auth-view-model.ts';
 import { AuthTextField, EmailFieldIcon, PasswordToggle } from './auth-text-field.tsx';
-import { ForgotPasswordScreen } from './forgot-password-screen.tsx';
+import { pageArriving } from './page-arriving.tsx';
 import { useAuthOutcome } from './use-auth-outcome.ts';
 import { failed } from '@/core/helpers/report-failure.ts';
 import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
+import { lazyComponent } from '@/core/components/lazy-screen.tsx';
+
+// Few who sign in need the reset page, so it comes when first opened (or in the background once the first
+// screen is up).
+const ForgotPasswordScreen = lazyComponent(
+  async () => (await import('./forgot-password-screen.tsx')).ForgotPasswordScreen,
+  pageArriving,
+);
 
 interface Errors {
   email: string | null;
