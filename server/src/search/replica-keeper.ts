@@ -5,9 +5,12 @@ import { threadEntry } from '../server-dir.ts';
 import { hasCopied, type ReplicaSync } from './catalogue-replica.ts';
 import { CatalogueStore } from './catalogue-store.ts';
 import { threadExecArgv } from './search-pool.ts';
+import { stopThreads } from './stop-threads.ts';
 
 /** How often an instance asks the shared database whether its catalogue has moved on. */
 const POLL_MS = 2000;
+/** How long a close waits for the copying thread to stop. */
+const STOP_WAIT_MS = 5000;
 
 /**
  * Keeps this instance's own copy of the shared catalogue, in a file of its data folder that its search
@@ -84,6 +87,10 @@ export class ReplicaKeeper {
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.timer);
-    await this.copier.destroy();
+    if (!(await stopThreads(this.copier, STOP_WAIT_MS))) {
+      this.log.warn(
+        `the catalogue's copying thread did not stop within ${STOP_WAIT_MS} ms; it ends with the process`,
+      );
+    }
   }
 }
