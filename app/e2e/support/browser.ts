@@ -64,9 +64,20 @@ export function newPhone(
   });
 }
 
-/** A laptop's browser at 1280 by 800, where administrators use the console. */
-export function newLaptop(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({ baseURL, viewport: { width: 1280, height: 800 } });
+/** The screens administrators use the console on: a laptop first, a tablet too. */
+export const CONSOLE_SCREENS = {
+  laptop: { width: 1280, height: 800 },
+  tablet: { width: 768, height: 1024 },
+} as const;
+export type ConsoleScreen = keyof typeof CONSOLE_SCREENS;
+
+/** A laptop's (or a tablet's) browser, where administrators use the console. */
+export function newLaptop(
+  browser: Browser,
+  baseURL: string,
+  screen: ConsoleScreen = 'laptop',
+): Promise<BrowserContext> {
+  return browser.newContext({ baseURL, viewport: CONSOLE_SCREENS[screen] });
 }
 
 /**

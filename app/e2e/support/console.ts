@@ -24,3 +24,18 @@ export async function signInToConsole(page: Page, admin: TestUser, section = '')
 export function rowWith(page: Page, text: string): Locator {
   return page.getByRole('row').filter({ hasText: text });
 }
+
+/** Whatever scrolls sideways on the page: the page itself, or a box of it (a table too wide for it). */
+export async function sidewaysScrolling(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth + 1) found.push('the page');
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      const { overflowX } = getComputedStyle(el);
+      if ((overflowX === 'auto' || overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1)
+        found.push(`${el.tagName.toLowerCase()}.${el.className}`);
+    }
+    return found;
+  });
+}

@@ -1,14 +1,21 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, newLaptop, newPhone, setTextSize, type PhoneOptions } from './browser.ts';
+import {
+  launchChromium,
+  newLaptop,
+  newPhone,
+  setTextSize,
+  type ConsoleScreen,
+  type PhoneOptions,
+} from './browser.ts';
 import { startEdvixServer, type EdvixServer, type ServerOptions } from './server.ts';
 
 export interface Edvix {
   server(): EdvixServer;
   /** A page on a fresh phone profile, opened on nothing yet. */
   phone(options?: PhoneOptions): Promise<Page>;
-  /** A page in a fresh laptop browser, for the administrators' console. */
-  laptop(): Promise<Page>;
+  /** A page in a fresh laptop browser (or a tablet's), for the administrators' console. */
+  laptop(screen?: ConsoleScreen): Promise<Page>;
 }
 
 /**
@@ -61,9 +68,9 @@ export function useEdvix(options: ServerOptions = {}): Edvix {
       if (options?.textSize !== undefined) await setTextSize(page, options.textSize);
       return page;
     },
-    async laptop() {
+    async laptop(screen?: ConsoleScreen) {
       if (!browser || !server) throw new Error('the browser has not started');
-      return watched(await newLaptop(browser, server.url));
+      return watched(await newLaptop(browser, server.url, screen));
     },
   };
 }
