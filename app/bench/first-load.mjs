@@ -1,5 +1,6 @@
-// Builds the app and reports the gzipped JavaScript and CSS the first screen loads: the entry of
-// index.html and everything it imports statically (lazy chunks are left out).
+// Builds the app and reports the gzipped bytes the first screen loads: index.html (with the first screen
+// drawn into it), its entry and everything that imports statically, JavaScript and CSS (lazy chunks are
+// left out). The total is the figure a change of layout must keep within a few kilobytes.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -55,9 +56,11 @@ try {
     return total;
   };
 
-  console.log('First screen (index.html entry and its static imports)');
+  console.log('First screen (index.html, its entry and their static imports)');
+  const html = report('HTML', ['index.html']);
   const js = report('JavaScript', files.js);
-  report('CSS', files.css);
+  const css = report('CSS', files.css);
+  console.log(`First screen in all: ${kib(html + js + css)} gzipped`);
   const lazy = new Set(
     Object.values(manifest)
       .map((c) => c.file)
