@@ -44,6 +44,11 @@ export function useOverlayClose(): (() => void) | null {
   return useContext(CloseContext);
 }
 
+/** Draws `children` as if in a dialog that `close` closes: a preview shown in a pane beside its list. */
+export function ClosesWith({ close, children }: { close: () => void; children: ReactNode }): ReactNode {
+  return <CloseContext.Provider value={close}>{children}</CloseContext.Provider>;
+}
+
 export function OverlayHost(): ReactNode {
   const { list } = useObservable(overlayPortals);
   return list.map((p) =>

@@ -22,7 +22,7 @@ export function AwaitingVerificationScreen({ suggestedPlans }: Props): ReactNode
   const navigator = useNavigator();
   const authService = useAuthService();
   return (
-    <div className="verification">
+    <div className="verification edvix-phone-column">
       <div className="verification__content">
         <h1 className="verification__heading" style={headerStyle()}>
           Awaiting verification

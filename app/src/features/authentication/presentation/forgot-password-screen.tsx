@@ -40,7 +40,7 @@ export function ForgotPasswordScreen(): ReactNode {
   };
 
   return (
-    <div className="forgot-password">
+    <div className="forgot-password edvix-phone-column">
       <BackButton className="forgot-password__back" color="#000000" />
       <div className="forgot-password__content">
         <img className="forgot-password__picture" src="assets/svgs/forgot_password.svg" alt="" />

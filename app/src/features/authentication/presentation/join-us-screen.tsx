@@ -26,7 +26,7 @@ export function JoinUsScreen(): ReactNode {
   };
 
   return (
-    <div className="join-us">
+    <div className="join-us edvix-phone-column">
       <div className="join-us__body">
         <img className="join-us__pencil" src="assets/images/pencil.jpeg" alt="" />
         <div className="join-us__logo-area">

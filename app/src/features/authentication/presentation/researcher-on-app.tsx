@@ -11,7 +11,7 @@ import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 export function ResearcherOnApp(): ReactNode {
   const authService = useAuthService();
   return (
-    <div className="verification verification--fixed">
+    <div className="verification verification--fixed edvix-phone-column">
       <div className="verification__content">
         <h1 className="verification__heading" style={headerStyle()}>
           Oops!

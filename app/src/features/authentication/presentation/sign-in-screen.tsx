@@ -10,7 +10,7 @@ const SIGN_IN_GREY = '#E8E6E9';
 export function SignInScreen(): ReactNode {
   useStatusBarColor(SIGN_IN_GREY, true);
   return (
-    <div className="sign-in">
+    <div className="sign-in edvix-phone-column">
       <EdvixPrimaryAppBar title="Sign In" appBarBak={SIGN_IN_GREY} />
       <div className="sign-in__body">
         <img className="sign-in__pencil" src="assets/images/pencil.jpeg" alt="" />

@@ -11,6 +11,7 @@ import { AppState } from '@/core/utils/app-state.ts';
 import { preloadSearchScreens, SearchResultPage, type Resource } from '@/features/search/index.ts';
 import { NewSearchCardView } from './new-search-card-view.tsx';
 import './explore-screen.css';
+import './explore-wide.css';
 import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 interface Props {
@@ -68,7 +69,7 @@ export function ExploreScreen({ onAddResource, suggestedPlansSlot }: Props): Rea
           </span>
         </h2>
         <NewSearchCardView onSearch={openResults} />
-        {suggestedPlansSlot}
+        <div className="explore__aside">{suggestedPlansSlot}</div>
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { PlanListContext } from './plan-list-context.ts';
 import { StreamErrorView } from './stream-error-view.tsx';
 import './notes-centre.css';
 import './plan-list.css';
+import './notes-wide.css';
 import './notes-empty.css';
 
 /** Loading, the empty state, or one card per plan in the order the list came. */

@@ -10,6 +10,7 @@ import { bodyStyle, headerStyle } from '@/core/themes/edvix-text-style.ts';
 import { AppState } from '@/core/utils/app-state.ts';
 import { StudentLessonPlan } from './student-lesson-plan.tsx';
 import './student-note-screen.css';
+import './notes-wide.css';
 
 const CARDS = [
   { subject: 0, image: 'assets/images/integrated_science.png', heightDivisor: 7 },

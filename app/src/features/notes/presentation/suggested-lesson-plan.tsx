@@ -6,6 +6,7 @@ import { EdvixButton } from '@/core/components/edvix-button.tsx';
 import { EdvixContainer } from '@/core/components/edvix-container.tsx';
 import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
 import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
+import { useWideLayout } from '@/core/components/use-wide-layout.ts';
 import { NavigationType, TransitionType } from '@/core/enums/edvix-type-enums.ts';
 import { EdvixAppNavigator } from '@/core/navigation/edvix-app-navigator.ts';
 import { useNavigator } from '@/core/navigation/edvix-page-stack.tsx';
@@ -22,6 +23,7 @@ import './notes-centre.css';
 import './note-plan-item.css';
 import './notes-empty.css';
 import './suggested-lesson-plan.css';
+import './notes-wide.css';
 import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 /** Other teachers' approved plans of the user's country, in a two-wide masonry grid. */
@@ -49,6 +51,8 @@ export function BuildSuggestedLessonPlan({
   notes: NoteFields[] | undefined;
   error: unknown;
 }): ReactNode {
+  // On a phone, two masonry columns; wider, a grid whose rows read in list order.
+  const wide = useWideLayout();
   if (notes === undefined) {
     if (error !== undefined) return <StreamErrorView error={error} />;
     return <div className="notes-centre">{EdvixLoadIndicator.loadingPulse(40)}</div>;
@@ -57,6 +61,17 @@ export function BuildSuggestedLessonPlan({
     return (
       <div className="notes-suggested-empty">
         <EmptySuggestedLessonPlanView />
+      </div>
+    );
+  }
+  if (wide) {
+    return (
+      <div className="notes-suggested-grid" role="list" aria-label="Suggested lesson plans">
+        {notes.map((note, i) => (
+          <div key={note.docId ?? i} role="listitem">
+            <SuggestedLessonPlanItemCard note={note} />
+          </div>
+        ))}
       </div>
     );
   }

@@ -16,6 +16,7 @@ import { OwnItem } from './own-item.tsx';
 import { PdfItem, TextItem } from './plan-items.tsx';
 import { WaitingBadge } from './waiting-badge.tsx';
 import './notes-centre.css';
+import './notes-wide.css';
 
 type Week = 'Week 1' | 'Week 2';
 

@@ -87,7 +87,7 @@ export function OnBoardingScreen({ next }: Props): ReactNode {
   };
 
   return (
-    <div className="on-boarding">
+    <div className="on-boarding edvix-phone-column">
       {/* The pages scroll sideways, so the row takes the focus for the arrow keys to turn them. */}
       <div
         className="on-boarding__pager"

@@ -17,8 +17,19 @@ const PREVIEW_OF: Record<ResourceType, { name: PreviewName; asPage: boolean }> =
   [ResourceType.Text]: { name: 'TextPreview', asPage: true },
 };
 
-/** The previews' code comes with the first preview opened; one that cannot be fetched says so. */
-function LazyPreview({ name, props }: { name: PreviewName; props: PreviewProps }): ReactNode {
+/** Images and videos show in a dialog, PDFs and texts as full-screen pages. */
+export const previewsAsPage = (type: ResourceType): boolean => PREVIEW_OF[type].asPage;
+
+/** What a preview is called for assistive technology: the resource's title, heading or topic. */
+export const previewLabel = (resource: Resource): string =>
+  resource.title ?? resource.heading ?? resource.topic ?? '';
+
+/**
+ * The previews' code comes with the first preview opened; one that cannot be fetched says so. It is drawn
+ * in a dialog or a pane that closes it, and loads the kind it is first given: a new kind needs a new one.
+ */
+export function LazyPreview({ type, props }: { type: ResourceType; props: PreviewProps }): ReactNode {
+  const { name } = PREVIEW_OF[type];
   const close = useCloseOverlay();
   return (
     <LazyScreen<PreviewProps>
@@ -46,11 +57,12 @@ export function openResourcePreview(
   options: PreviewOptions,
 ): Promise<void> {
   if (openPreview) return openPreview;
-  const { name, asPage } = PREVIEW_OF[type];
-  const preview = <LazyPreview name={name} props={{ resource, ...options }} />;
-  const label = resource.title ?? resource.heading ?? resource.topic ?? '';
+  const preview = <LazyPreview type={type} props={{ resource, ...options }} />;
+  const label = previewLabel(resource);
   const shown = (
-    asPage ? EdvixDialogs.fullScreenDialog(preview, label) : EdvixDialogs.simpleDialog(preview, label)
+    previewsAsPage(type)
+      ? EdvixDialogs.fullScreenDialog(preview, label)
+      : EdvixDialogs.simpleDialog(preview, label)
   ).finally(() => {
     openPreview = null;
   });

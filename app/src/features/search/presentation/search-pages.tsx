@@ -8,6 +8,7 @@ import type { SearchRoute } from '../data/api-constants.ts';
 import type { Resource } from '../data/models/resource.ts';
 import { ResourcesViewModel } from '../domain/view_models/resources-view-model.ts';
 import { openResourcePreview } from './open-preview.tsx';
+import { usePreviewPane } from './preview-pane.tsx';
 import { NetworkWidget, ResourceStateChangeWidget, SearchErrorView } from './result-states.tsx';
 import { BuildImageResult, BuildPdfResult, BuildTextResult, BuildVideoResult } from './result-views.tsx';
 import { failed } from '@/core/helpers/report-failure.ts';
@@ -57,10 +58,13 @@ function SearchPage({
   View,
 }: SearchPageProps & { type: ResourceType; View: ResultView }): ReactNode {
   const resourceServices = useResourceService();
+  const pane = usePreviewPane();
   const open = (resource: Resource): void =>
-    void openResourcePreview(resource, type, { fromLessonPlan: false, onAdd }).catch(
-      failed('Preview not opened'),
-    );
+    pane
+      ? pane(resource, type)
+      : void openResourcePreview(resource, type, { fromLessonPlan: false, onAdd }).catch(
+          failed('Preview not opened'),
+        );
   return (
     <BaseChangeNotifierProvider
       model={new ResourcesViewModel({ resourceServices })}

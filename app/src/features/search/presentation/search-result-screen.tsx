@@ -1,18 +1,22 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { document as documentIcon, film, images, text } from 'ionicons/icons';
 import { BackButton } from '@/core/components/back-button.tsx';
 import { EdvixChoiceChips } from '@/core/components/edvix-choice-chips.tsx';
 import { EdvixCustomShapeClipper } from '@/core/components/edvix-custom-shape-clipper.tsx';
 import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
 import { onTabKeyDown } from '@/core/components/tab-keys.ts';
+import { useWideLayout } from '@/core/components/use-wide-layout.ts';
 import { AppSVGs } from '@/core/constants/app-svgs.ts';
 import { subjects } from '@/core/constants/edvix-strings.ts';
 import { ApiConstants } from '../data/api-constants.ts';
+import type { ResourceType } from '@/core/enums/edvix-type-enums.ts';
 import type { Resource } from '../data/models/resource.ts';
 import { useInheritedSearchResult } from './inherited-search-result.tsx';
+import { PreviewPane, PreviewPaneContext, type PaneSelection } from './preview-pane.tsx';
 import { ImagesPage, PdfPage, TextPage, VideosPage, type SearchPageProps } from './search-pages.tsx';
 import { SwipeTabPages, useSwipeTabs } from './swipe-tab-view.tsx';
 import './search-result-screen.css';
+import './search-result-wide.css';
 import { EDVIX_ON_PRIMARY_MUTED, EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 
 const UNSELECTED = EDVIX_ON_PRIMARY_MUTED;
@@ -45,10 +49,22 @@ export function SearchResultAppBarComplement(): ReactNode {
   );
 }
 
-/** One search in four tabs, one per kind; each tab's page asks for its kind once it is shown. */
+/**
+ * One search in four tabs, one per kind; each tab's page asks for its kind once it is shown. On a tablet or
+ * laptop a tapped result opens in a pane beside the list instead of over it.
+ */
 export function SearchResultScreen({ onAdd }: { onAdd: (resource: Resource) => void }): ReactNode {
   const { selectedSubject, searchText } = useInheritedSearchResult();
   const tabs = useSwipeTabs();
+  const wide = useWideLayout();
+  const [selection, setSelection] = useState<PaneSelection | null>(null);
+  const openInPane = (resource: Resource, type: ResourceType): void =>
+    setSelection((previous) => ({
+      resource,
+      type,
+      opener: document.activeElement,
+      opening: (previous?.opening ?? 0) + 1,
+    }));
   const query: Omit<SearchPageProps, 'route'> = {
     subject: selectedSubject.toLowerCase(),
     searchText: searchText.toLowerCase(),
@@ -56,48 +72,53 @@ export function SearchResultScreen({ onAdd }: { onAdd: (resource: Resource) => v
   };
   return (
     <div className="search-result">
-      <header className="search-result__bar">
-        <div className="search-result__title-row">
-          <BackButton className="search-result__back" color="#FFFFFF" />
-          <h1 className="search-result__title">Search Result</h1>
-        </div>
-        <div className="search-result__tabs" role="tablist" aria-label="Kinds of result">
-          {TABS.map(({ label, icon }, i) => {
-            const selected = tabs.selected === i;
-            return (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                aria-controls={`search-result-page-${i}`}
-                id={`search-result-tab-${i}`}
-                tabIndex={selected ? 0 : -1}
-                className={`search-result__tab${selected ? ' search-result__tab--selected' : ''}`}
-                onClick={() => tabs.select(i)}
-                onKeyDown={(event) => onTabKeyDown(event, i, TABS.length, tabs.select)}
-              >
-                <EdvixChoiceChips
-                  icon={icon}
-                  iconColor={selected ? '#FFFFFF' : UNSELECTED}
-                  text={label}
-                  textColor={selected ? '#FFFFFF' : UNSELECTED}
-                />
-              </button>
-            );
-          })}
-        </div>
-      </header>
-      <SearchResultAppBarComplement />
-      <SwipeTabPages
-        tabs={tabs}
-        labels={LABELS}
-        idPrefix="search-result-page"
-        page={(i) => {
-          const { route, Page } = TABS[i]!;
-          return <Page route={route} {...query} />;
-        }}
-      />
+      <div className="search-result__list">
+        <header className="search-result__bar">
+          <div className="search-result__title-row">
+            <BackButton className="search-result__back" color="#FFFFFF" />
+            <h1 className="search-result__title">Search Result</h1>
+          </div>
+          <div className="search-result__tabs" role="tablist" aria-label="Kinds of result">
+            {TABS.map(({ label, icon }, i) => {
+              const selected = tabs.selected === i;
+              return (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  aria-controls={`search-result-page-${i}`}
+                  id={`search-result-tab-${i}`}
+                  tabIndex={selected ? 0 : -1}
+                  className={`search-result__tab${selected ? ' search-result__tab--selected' : ''}`}
+                  onClick={() => tabs.select(i)}
+                  onKeyDown={(event) => onTabKeyDown(event, i, TABS.length, tabs.select)}
+                >
+                  <EdvixChoiceChips
+                    icon={icon}
+                    iconColor={selected ? '#FFFFFF' : UNSELECTED}
+                    text={label}
+                    textColor={selected ? '#FFFFFF' : UNSELECTED}
+                  />
+                </button>
+              );
+            })}
+          </div>
+        </header>
+        <SearchResultAppBarComplement />
+        <PreviewPaneContext.Provider value={wide ? openInPane : null}>
+          <SwipeTabPages
+            tabs={tabs}
+            labels={LABELS}
+            idPrefix="search-result-page"
+            page={(i) => {
+              const { route, Page } = TABS[i]!;
+              return <Page route={route} {...query} />;
+            }}
+          />
+        </PreviewPaneContext.Provider>
+      </div>
+      {wide && <PreviewPane selection={selection} onClose={() => setSelection(null)} onAdd={onAdd} />}
     </div>
   );
 }

@@ -8,7 +8,7 @@ const SPLASH_GREY = '#E8E6E9';
 export function SplashScreen(): ReactNode {
   useStatusBarColor(SPLASH_GREY, true);
   return (
-    <div className="splash" role="status" aria-label="Loading">
+    <div className="splash edvix-phone-column" role="status" aria-label="Loading">
       <div className="splash__area">
         <img className="splash__pencil" src="assets/images/pencil.jpeg" alt="" />
         <img className="splash__logo" src="assets/images/logo.png" alt="Edvix" />

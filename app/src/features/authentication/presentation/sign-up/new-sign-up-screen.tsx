@@ -19,7 +19,7 @@ interface Props {
 export function NewSignUpScreen({ heading, step, isStudent, children, footer }: Props): ReactNode {
   useStatusBarColor(SIGN_UP_GREY, true);
   return (
-    <div className="sign-up">
+    <div className="sign-up edvix-phone-column">
       <div className="sign-up__body">
         <img className="sign-up__pencil" src="assets/images/pencil.jpeg" alt="" />
         <img className="sign-up__logo" src="assets/images/logo.png" alt="" />

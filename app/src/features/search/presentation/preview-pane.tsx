@@ -1,0 +1,86 @@
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { close as closeIcon } from 'ionicons/icons';
+import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import type { ResourceType } from '@/core/enums/edvix-type-enums.ts';
+import { ClosesWith } from '@/core/helpers/overlay-portals.tsx';
+import type { Resource } from '../data/models/resource.ts';
+import { LazyPreview, previewLabel, previewsAsPage } from './open-preview.tsx';
+import './preview-pane.css';
+
+/** The result open beside the list, with the control it was opened from. */
+export interface PaneSelection {
+  resource: Resource;
+  type: ResourceType;
+  opener: Element | null;
+  /** Counts the openings, so that opening a result again draws its preview afresh. */
+  opening: number;
+}
+
+/** Opens a result in the pane beside the list; absent where there is no pane (on a phone). */
+export const PreviewPaneContext = createContext<((resource: Resource, type: ResourceType) => void) | null>(
+  null,
+);
+
+export function usePreviewPane(): ((resource: Resource, type: ResourceType) => void) | null {
+  return useContext(PreviewPaneContext);
+}
+
+interface Props {
+  selection: PaneSelection | null;
+  onClose: () => void;
+  onAdd: (resource: Resource) => void;
+}
+
+/**
+ * The preview of the chosen result beside the list. It takes the focus as a result opens in it, so
+ * keyboard and screen reader land there; Escape or its close control empty it and give the focus back to
+ * the result it came from.
+ */
+export function PreviewPane({ selection, onClose, onAdd }: Props): ReactNode {
+  const pane = useRef<HTMLElement>(null);
+  const opening = selection?.opening;
+  useEffect(() => {
+    if (opening !== undefined) pane.current?.focus({ preventScroll: true });
+  }, [opening]);
+
+  const close = (): void => {
+    const opener = selection?.opener;
+    onClose();
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  };
+
+  if (!selection) {
+    return (
+      <aside className="preview-pane preview-pane--empty" aria-label="Preview">
+        <p className="preview-pane__hint">Choose a result to preview it here.</p>
+      </aside>
+    );
+  }
+  const { resource, type } = selection;
+  const asPage = previewsAsPage(type);
+  return (
+    <aside
+      ref={pane}
+      className={`preview-pane preview-pane--${asPage ? 'page' : 'card'}`}
+      aria-label={`Preview: ${previewLabel(resource)}`}
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        close();
+      }}
+    >
+      {/* Texts and PDFs bring their own close control; pictures and videos, made for a dialog, get this one. */}
+      {!asPage && (
+        <div className="preview-pane__bar">
+          <button type="button" className="preview-pane__close" aria-label="Close" onClick={close}>
+            <EdvixIcon icon={closeIcon} size={24} color="#000000" />
+          </button>
+        </div>
+      )}
+      <ClosesWith close={close}>
+        <LazyPreview key={selection.opening} type={type} props={{ resource, fromLessonPlan: false, onAdd }} />
+      </ClosesWith>
+    </aside>
+  );
+}
