@@ -16,11 +16,16 @@ import {
 import { seriousFindings } from './support/axe.ts';
 import { modals, openTab, search, tabPage, teacherOnExplore } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
+import { changeOutsideApp } from './support/outside-write.ts';
+import { card, plan, storePlans, verifiedTeacher } from './support/plans.ts';
 
 const WIDTHS = [
   ['a phone', { width: 390, height: 844 }],
   ['a laptop', { width: 1280, height: 800 }],
 ] as const;
+
+/** On a laptop a result's preview opens in a pane beside the results, on a phone over them. */
+const wide = (viewport: { width: number }): boolean => viewport.width >= 768;
 
 /** Collects axe-core's serious and critical findings screen by screen, so one failure lists them all. */
 function findings(page: Page): { check: (screen: string) => Promise<void>; all: Record<string, string[]> } {
@@ -71,9 +76,32 @@ describe('every screen for assistive technology', () => {
   });
 
   it.each(WIDTHS)("a teacher's screens, previews and alerts, on %s", async (_, viewport) => {
-    const { page } = await teacherOnExplore(edvix, undefined, { viewport });
+    const server = edvix.server();
+    const other = await verifiedTeacher(server);
+    const { page, user } = await teacherOnExplore(edvix, undefined, { viewport });
+    await storePlans(server, [
+      plan(user, `own-${viewport.width}`, { topic: 'Photosynthesis', no_of_videos: 2 }),
+      plan(other, `other-${viewport.width}`, {
+        topic: 'Devolution',
+        subject: 'Civic studies',
+        subjectIndex: 1,
+      }),
+    ]);
+    await changeOutsideApp(server, (store) =>
+      store.batch(
+        (['Week 1', 'Week 2'] as const).map((week, i) => ({
+          op: 'set' as const,
+          path: `lesson_plans/own-${viewport.width}/videos/v${i}`,
+          data: { title: `Leaves in ${week}`, file_path: `/v${i}.mp4`, path: 'videos/science', week },
+        })),
+      ),
+    );
     const axe = findings(page);
     await axe.check('explore');
+    await button(page, 'View').click();
+    await shows(page.getByRole('list', { name: 'Suggested lesson plans' }).getByRole('listitem').first());
+    await axe.check('suggested plans');
+    await button(page, 'Back').click();
     await search(page, 'Civic studies', 'human rights');
     await axe.check('results: text');
     for (const tab of ['PDF', 'Images', 'Videos']) {
@@ -84,15 +112,32 @@ describe('every screen for assistive technology', () => {
     await tabPage(page, 'Text')
       .getByRole('button', { name: /^Human rights in Kenya/ })
       .click();
-    const preview = modals(page, 'full-screen-dialog');
+    const preview = wide(viewport)
+      ? page.getByRole('complementary', { name: 'Preview: Human rights in Kenya' })
+      : modals(page, 'full-screen-dialog');
     await shows(preview.getByRole('heading', { name: 'Human rights in Kenya' }));
     await axe.check('text preview');
     await preview.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => preview.count()).toBe(0);
+    if (wide(viewport)) {
+      await (await openTab(page, 'Images')).getByRole('button').first().click();
+      await shows(page.getByRole('complementary', { name: /^Preview: ./ }).getByRole('img'));
+      await axe.check('picture preview beside the results');
+    }
     await button(page, 'Back').click();
     await page.getByRole('tab', { name: 'Notes' }).click();
     await shows(page.getByRole('heading', { name: 'Lesson Plans', exact: true }));
     await axe.check('lesson plans');
+    await card(page, 'Photosynthesis').getByRole('button', { name: 'Open Photosynthesis' }).click();
+    await page.getByRole('tab', { name: 'Videos' }).click();
+    await shows(
+      page
+        .getByRole('tabpanel', { name: 'Videos' })
+        .getByRole('region', { name: 'Week 2' })
+        .getByRole('button', { name: 'Leaves in Week 2' }),
+    );
+    await axe.check("a plan's weeks");
+    await button(page, 'Close').click();
     await page.getByRole('tab', { name: 'Account' }).click();
     await shows(button(page, 'Log Out'));
     await axe.check('account');
@@ -105,12 +150,19 @@ describe('every screen for assistive technology', () => {
   it.each(WIDTHS)("a student's home, on %s", async (_, viewport) => {
     const server = edvix.server();
     const user = await createUser(server.url, 'student');
+    await storePlans(server, [
+      plan(await verifiedTeacher(server), `class-${viewport.width}`, { topic: 'Cells' }),
+    ]);
     const page = await edvix.phone({ viewport });
     const axe = findings(page);
     await openPastOnboarding(page);
     await signIn(page, user.email, user.password);
     await showsHome(page, STUDENT_TABS, 'Explore');
     await axe.check('student explore');
+    await page.getByRole('button', { name: 'Integrated science', exact: true }).click();
+    await shows(page.getByRole('heading', { name: 'Cells', exact: true }));
+    await axe.check('student plans');
+    await button(page, 'Close').click();
     await page.getByRole('tab', { name: 'Account' }).click();
     await shows(button(page, 'Log Out'));
     await axe.check('student account');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { createUser, profileOf, type TestUser } from './support/accounts.ts';
 import { button, openPastOnboarding, shows, signIn, SCREEN_TIMEOUT } from './support/app.ts';
 import { useEdvix } from './support/fixture.ts';
@@ -16,6 +16,13 @@ async function openSuggestedWhileWaiting(page: Page, teacher: TestUser): Promise
 
 function suggestedCards(page: Page) {
   return page.getByRole('list', { name: 'Suggested lesson plans' }).getByRole('button');
+}
+
+/** The card of the plan of that topic (a card is named by all it shows: subject, topic, counts, owner). */
+function suggestedCard(page: Page, topic: string): Locator {
+  return suggestedCards(page).filter({
+    has: page.locator('.notes-suggested-card__topic').getByText(topic, { exact: true }),
+  });
 }
 
 describe('suggested lesson plans', () => {
@@ -36,20 +43,23 @@ describe('suggested lesson plans', () => {
     await openSuggestedWhileWaiting(page, viewer);
     await expect.poll(() => suggestedCards(page).count(), { timeout: SCREEN_TIMEOUT }).toBe(18);
     const names = await suggestedCards(page).evaluateAll((els) =>
-      els.map((el) => el.getAttribute('aria-label')),
+      els.map(
+        (el) =>
+          `${el.querySelector('.notes-suggested-card__topic')?.textContent} ${el.querySelector('.notes-suggested-card__by')?.textContent}`,
+      ),
     );
-    expect(names).toContain('Topic b-00 by Amina O');
-    expect(names).not.toContain('Topic b-18 by Amina O');
+    expect(names).toContain('Topic b-00 by Amina O.');
+    expect(names).not.toContain('Topic b-18 by Amina O.');
     for (const topic of ['My own plan', 'Pending plan', 'Malawi plan']) {
       expect(names.some((n) => n?.startsWith(topic))).toBe(false);
     }
 
     // Withdrawn elsewhere: the next plan of the country takes its place.
     await changeOutsideApp(server, (store) => store.update('lesson_plans/b-00', { isApproved: false }));
-    await shows(page.getByRole('button', { name: 'Topic b-18 by Amina O' }));
-    expect(await page.getByRole('button', { name: 'Topic b-00 by Amina O' }).count()).toBe(0);
+    await shows(suggestedCard(page, 'Topic b-18'));
+    expect(await suggestedCard(page, 'Topic b-00').count()).toBe(0);
 
-    await page.getByRole('button', { name: 'Topic b-05 by Amina O' }).click();
+    await suggestedCard(page, 'Topic b-05').click();
     await shows(page.getByRole('tablist', { name: 'Resource kinds' }));
     await shows(page.getByRole('heading', { name: 'Topic b-05', exact: true }));
   });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
-import { createUser } from './accounts.ts';
+import { createUser, type TestUser } from './accounts.ts';
 import { button, openPastOnboarding, pagesSettled, SCREEN_TIMEOUT, shows, signIn } from './app.ts';
 import type { PhoneOptions } from './browser.ts';
 import type { Edvix } from './fixture.ts';
@@ -26,6 +26,7 @@ export async function blockOutside(context: BrowserContext, serverUrl: string): 
 
 export interface TeacherPhone {
   page: Page;
+  user: TestUser;
   /** Addresses outside this machine the app asked for (all refused). */
   blocked: string[];
   /** The search requests made so far, as the server received them. */
@@ -71,7 +72,7 @@ export async function teacherOnExplore(
   await openPastOnboarding(page);
   await signIn(page, user.email, user.password);
   await shows(page.getByText('Howdy,'));
-  return { page, blocked, searches };
+  return { page, user, blocked, searches };
 }
 
 export function chip(page: Page, subject: string): Locator {

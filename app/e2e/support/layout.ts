@@ -158,3 +158,24 @@ export async function largeTextProblems(page: Page): Promise<string[]> {
     return problems;
   });
 }
+
+/**
+ * What scrolls sideways on the shown page: the page itself, or a box that scrolls whose content is wider
+ * than it. Pagers that snap from page to page move sideways by design.
+ */
+export async function sideways(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth + 1) found.push(`the page, ${root.scrollWidth} px wide`);
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      if (!(el instanceof HTMLElement) || el.closest('[inert]')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      const style = getComputedStyle(el);
+      if (!['auto', 'scroll'].includes(style.overflowX) || style.scrollSnapType !== 'none') continue;
+      if (el.scrollWidth > el.clientWidth + 1)
+        found.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.scrollWidth} px in ${el.clientWidth}`);
+    }
+    return found;
+  });
+}

@@ -106,7 +106,8 @@ export function LessonNote({ note }: { note: NoteFields }): ReactNode {
                 icon={tab.icon}
                 iconColor={EDVIX_PRIMARY}
                 text={tab.label}
-                textColor="#616161"
+                // Darker on the selected tab's tint, so it keeps 4.5:1 there too.
+                textColor={index === selected ? '#424242' : '#616161'}
               />
             </button>
           ))}

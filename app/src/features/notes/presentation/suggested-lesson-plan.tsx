@@ -96,12 +96,8 @@ export function SuggestedLessonPlanItemCard({ note }: { note: NoteFields }): Rea
   const navigator = useNavigator();
   const counts = resourceCounts(note);
   return (
-    <button
-      type="button"
-      className="notes-suggested-card"
-      aria-label={`${note.topic ?? 'Lesson plan'} by ${note.owner ?? ''}`}
-      onClick={() => openLessonNote(navigator, note)}
-    >
+    // Named by all it shows (subject, topic, counts, owner), so what is read out matches what is seen.
+    <button type="button" className="notes-suggested-card" onClick={() => openLessonNote(navigator, note)}>
       <span className="notes-suggested-card__chip">
         <SubjectChip note={note} radius={20} />
       </span>
@@ -114,6 +110,7 @@ export function SuggestedLessonPlanItemCard({ note }: { note: NoteFields }): Rea
                 {i === 1 && <span className="notes-plan-card__gap" />}
                 <EdvixIcon icon={count.icon} size={18} color={count.color} />
                 <span>{count.value}</span>
+                <span className="edvix-visually-hidden">{` ${count.label}`}</span>
               </span>
             ))}
           </span>

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { button, openPastOnboarding, pagesSettled, shows, signIn, SCREEN_TIMEOUT } from './support/app.ts';
+import { modals, openTab, search, tabPage, teacherOnExplore } from './support/discovery.ts';
+import { useEdvix } from './support/fixture.ts';
+import { overlaps, sideways } from './support/layout.ts';
+import { changeOutsideApp } from './support/outside-write.ts';
+import { card, openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
+
+const LAPTOP = { width: 1280, height: 800 };
+const TABLET = { width: 768, height: 1024 };
+const PHONE = { width: 390, height: 844 };
+
+/** The name of what has the focus: its label, or else the start of its text. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return '(nothing)';
+    return el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
+  });
+}
+
+async function box(locator: Locator): Promise<{ left: number; right: number; top: number; bottom: number }> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return { left: b.x, right: b.x + b.width, top: b.y, bottom: b.y + b.height };
+}
+
+describe('tablets and laptops', () => {
+  const edvix = useEdvix();
+
+  it('opens a result beside the list at 1280x800, by mouse and by keyboard, and files it from there', async () => {
+    const { page } = await teacherOnExplore(edvix, undefined, { viewport: LAPTOP });
+    await search(page, 'Civic studies', 'human rights');
+    const emptyPane = page.getByRole('complementary', { name: 'Preview', exact: true });
+    await shows(emptyPane.getByText('Choose a result to preview it here.'));
+
+    const result = tabPage(page, 'Text').getByRole('button', { name: /^Human rights in Kenya/ });
+    await result.click();
+    const pane = page.getByRole('complementary', { name: 'Preview: Human rights in Kenya' });
+    await shows(pane.getByRole('heading', { name: 'Human rights in Kenya' }));
+    expect(await modals(page, 'full-screen-dialog').count()).toBe(0);
+    // Beside the list, not over it: the result stays where it was and can still be tapped.
+    expect((await box(pane)).left).toBeGreaterThanOrEqual((await box(result)).right);
+    await result.click({ trial: true, timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => focused(page)).toBe('Preview: Human rights in Kenya');
+
+    await page.keyboard.press('Escape');
+    await shows(emptyPane);
+    await expect.poll(() => focused(page)).toMatch(/^Human rights in Kenya/);
+
+    // The same by keyboard alone: Enter opens it, Tab reaches its close control, Enter there closes it.
+    await page.keyboard.press('Enter');
+    await shows(pane.getByRole('heading', { name: 'Human rights in Kenya' }));
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused(page)).toBe('Close');
+    await page.keyboard.press('Enter');
+    await shows(emptyPane);
+    await expect.poll(() => focused(page)).toMatch(/^Human rights in Kenya/);
+
+    // A picture, made for a dialog, gets the pane's own close control; its add action empties the pane
+    // and opens the plan sheet.
+    const pictures = await openTab(page, 'Images');
+    await pictures.getByRole('button').first().click();
+    const picturePane = page.getByRole('complementary', { name: /^Preview: ./ });
+    await shows(picturePane.getByRole('img'));
+    await shows(picturePane.getByRole('button', { name: 'Close' }));
+    expect(await modals(page, 'simple-dialog').count()).toBe(0);
+    await picturePane.getByRole('button', { name: 'Add to a lesson plan' }).click();
+    const sheet = modals(page, 'bottom-sheet');
+    await shows(sheet.getByRole('region', { name: 'Add to lesson plan' }));
+    await shows(emptyPane);
+  });
+
+  it.each([
+    { size: '390x844', viewport: PHONE, sideBySide: false },
+    { size: '1280x800', viewport: LAPTOP, sideBySide: true },
+  ])("shows a plan's two weeks at $size side by side: $sideBySide", async ({ viewport, sideBySide }) => {
+    const server = edvix.server();
+    const teacher = await verifiedTeacher(server);
+    const id = `weeks-${viewport.width}`;
+    await storePlans(server, [plan(teacher, id, { topic: 'Leaves', no_of_videos: 2 })]);
+    await changeOutsideApp(server, (store) =>
+      store.batch(
+        (['Week 1', 'Week 2'] as const).map((week, i) => ({
+          op: 'set' as const,
+          path: `lesson_plans/${id}/videos/v${i}`,
+          data: { title: `Video of ${week}`, file_path: `/v${i}.mp4`, path: 'videos/science', week },
+        })),
+      ),
+    );
+    const page = await edvix.phone({ viewport });
+    await openNotes(page, teacher);
+    await card(page, 'Leaves').getByRole('button', { name: 'Open Leaves' }).click();
+    await page.getByRole('tab', { name: 'Videos' }).click();
+    // Measured once the fourth page has slid into view.
+    const pages = page.locator('.lesson-note__pages');
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(3);
+    const videos = page.getByRole('tabpanel', { name: 'Videos' });
+    const [week1, week2] = [
+      videos.getByRole('region', { name: 'Week 1' }),
+      videos.getByRole('region', { name: 'Week 2' }),
+    ];
+    await shows(week1.getByRole('button', { name: 'Video of Week 1' }));
+    await shows(week2.getByRole('button', { name: 'Video of Week 2' }));
+    await pagesSettled(page);
+    const [one, two] = [await box(week1), await box(week2)];
+    if (sideBySide) {
+      expect(two.left).toBeGreaterThanOrEqual(one.right);
+      expect(Math.abs(two.top - one.top)).toBeLessThan(1);
+    } else {
+      expect(two.top).toBeGreaterThanOrEqual(one.bottom);
+      expect(Math.abs(two.left - one.left)).toBeLessThan(1);
+    }
+  });
+
+  it('lays the main screens out at 768x1024 with nothing overlapping or scrolling sideways', async () => {
+    const server = edvix.server();
+    const other = await verifiedTeacher(server);
+    const me = await verifiedTeacher(server);
+    await storePlans(server, [
+      plan(me, 'tablet-own', { topic: 'Forces and motion' }),
+      plan(other, 'tablet-other-1', { topic: 'Devolution', subject: 'Civic studies', subjectIndex: 1 }),
+      plan(other, 'tablet-other-2', { topic: 'Rivers' }),
+    ]);
+    const page = await edvix.phone({ viewport: TABLET });
+    await openPastOnboarding(page);
+    await signIn(page, me.email, me.password);
+    await shows(page.getByText('Howdy,'));
+    const checked: Record<string, string[]> = {};
+    const check = async (screen: string): Promise<void> => {
+      await pagesSettled(page);
+      const found = [...(await overlaps(page)), ...(await sideways(page))];
+      if (found.length > 0) checked[screen] = found;
+    };
+    await check('explore');
+    await search(page, 'Civic studies', 'human rights');
+    await tabPage(page, 'Text')
+      .getByRole('button', { name: /^Human rights in Kenya/ })
+      .click();
+    await shows(page.getByRole('complementary', { name: 'Preview: Human rights in Kenya' }));
+    await check('results with a text open beside them');
+    await (await openTab(page, 'Videos')).getByRole('button').first().click();
+    await shows(
+      page.getByRole('complementary', { name: /^Preview: ./ }).getByRole('button', { name: 'Close' }),
+    );
+    await check('results with a video open beside them');
+    await button(page, 'Back').click();
+    await button(page, 'View').click();
+    await shows(page.getByRole('list', { name: 'Suggested lesson plans' }).getByRole('listitem').first());
+    await check('suggested plans');
+    await button(page, 'Back').click();
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await shows(card(page, 'Forces and motion'));
+    await check('lesson plans');
+    await card(page, 'Forces and motion').getByRole('button', { name: 'Open Forces and motion' }).click();
+    await shows(page.getByRole('tablist', { name: 'Resource kinds' }));
+    await check('a plan');
+    await button(page, 'Close').click();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await shows(button(page, 'Log Out'));
+    await check('account');
+    expect(checked).toEqual({});
+  });
+});
