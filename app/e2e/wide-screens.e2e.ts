@@ -58,7 +58,7 @@ describe('tablets and laptops', () => {
     await shows(emptyPane);
     await expect.poll(() => focused(page)).toMatch(/^Human rights in Kenya/);
 
-    // A picture, made for a dialog, gets the pane's own close control; its add action empties the pane
+    // A picture keeps its own close control in the pane; its add action empties the pane
     // and opens the plan sheet.
     const pictures = await openTab(page, 'Images');
     await pictures.getByRole('button').first().click();

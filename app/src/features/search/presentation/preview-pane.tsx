@@ -1,6 +1,4 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { close as closeIcon } from 'ionicons/icons';
-import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
 import type { ResourceType } from '@/core/enums/edvix-type-enums.ts';
 import { ClosesWith } from '@/core/helpers/overlay-portals.tsx';
 import type { Resource } from '../data/models/resource.ts';
@@ -33,8 +31,8 @@ interface Props {
 
 /**
  * The preview of the chosen result beside the list. It takes the focus as a result opens in it, so
- * keyboard and screen reader land there; Escape or its close control empty it and give the focus back to
- * the result it came from.
+ * keyboard and screen reader land there; Escape or the preview's own close control empty it and give the
+ * focus back to the result it came from.
  */
 export function PreviewPane({ selection, onClose, onAdd }: Props): ReactNode {
   const pane = useRef<HTMLElement>(null);
@@ -70,14 +68,6 @@ export function PreviewPane({ selection, onClose, onAdd }: Props): ReactNode {
         close();
       }}
     >
-      {/* Texts and PDFs bring their own close control; pictures and videos, made for a dialog, get this one. */}
-      {!asPage && (
-        <div className="preview-pane__bar">
-          <button type="button" className="preview-pane__close" aria-label="Close" onClick={close}>
-            <EdvixIcon icon={closeIcon} size={24} color="#000000" />
-          </button>
-        </div>
-      )}
       <ClosesWith close={close}>
         <LazyPreview key={selection.opening} type={type} props={{ resource, fromLessonPlan: false, onAdd }} />
       </ClosesWith>
