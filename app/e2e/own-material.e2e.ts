@@ -175,5 +175,12 @@ describe("teachers' own material in a plan", () => {
       .poll(async () => (await space(server, teacher.session.token)).used)
       .toBe(before - PDF.length);
     expect(await alerts(page).count()).toBe(0);
+
+    // Deleting the plan takes its picture's file along, and the whole space comes back.
+    await button(page, 'Close').click();
+    await card(page, 'Fractions').getByRole('button', { name: 'Actions for Fractions' }).click();
+    await chooseMenuEntry(page, 'Delete plan');
+    await expect.poll(() => card(page, 'Fractions').count()).toBe(0);
+    await expect.poll(async () => (await space(server, teacher.session.token)).used).toBe(0);
   });
 });

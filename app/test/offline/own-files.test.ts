@@ -90,11 +90,23 @@ describe("a teacher's own files on the phone", () => {
     expect((await offline.open(pdfAddress)).size).toBe(PDF.length);
   });
 
-  it('are refused to a student of another class and to a signed-out phone', async () => {
-    const other = await phoneOf(await makeUser(server, 'student', { class: 'Form 3' }));
-    await expect(new ResourceFileService(other.files, other.ownFiles.fetch).open(pdfAddress)).rejects.toThrow(
+  it.each([
+    ['a teacher of the country', 'verified-teacher', {}, null],
+    [
+      'a teacher of another country',
+      'verified-teacher',
+      { country: 'Malawi', school_name: 'Kamuzu Academy' },
       'answered 403',
-    );
+    ],
+    ['a student of another class', 'student', { class: 'Form 3' }, 'answered 403'],
+  ] as const)('open for %s as the plan is readable', async (_who, role, place, refusal) => {
+    const phone = await phoneOf(await makeUser(server, role, place));
+    const opening = new ResourceFileService(phone.files, phone.ownFiles.fetch).open(pdfAddress);
+    if (refusal === null) expect((await opening).size).toBe(PDF.length);
+    else await expect(opening).rejects.toThrow(refusal);
+  });
+
+  it('are refused to a phone that signed out', async () => {
     const leaving = await phoneOf(await makeUser(server, 'student', { class: 'Form 2' }));
     await leaving.auth.signOut();
     await expect(
