@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerOnlyAlert, button, shows, showsHome, showsJoinScreen, TEACHER_TABS } from './support/app.ts';
+import {
+  alerts,
+  answerOnlyAlert,
+  button,
+  shows,
+  showsHome,
+  showsJoinScreen,
+  TEACHER_TABS,
+} from './support/app.ts';
 import { modals, openTab, picturesArrived, search, tabPage, teacherOnExplore } from './support/discovery.ts';
-import { useEdvix } from './support/fixture.ts';
+import { useEdvix, type Edvix } from './support/fixture.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
 import { card, openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
 import { firstPdfPageDrawn, pictureShown, tapOutside } from './support/previews.ts';
@@ -50,43 +58,53 @@ async function readPictureAndPdf(page: Page): Promise<void> {
   await expect.poll(() => pdfPage.count()).toBe(0);
 }
 
+/**
+ * A teacher's phone that opened the picture and the PDF of the plan "Plants" and keeps both; the plan
+ * is stored with them filed into it.
+ */
+async function phoneThatOpenedPlantsFiles(edvix: Edvix): Promise<Page> {
+  const server = edvix.server();
+  const teacher = await verifiedTeacher(server);
+  await storePlans(server, [plan(teacher, 'offline-plants', { topic: 'Plants' })]);
+  const files = `${server.url}/catalogue/files`;
+  await changeOutsideApp(server, (store) =>
+    store.batch([
+      {
+        op: 'set',
+        path: 'lesson_plans/offline-plants/images/i1',
+        data: {
+          title: 'Photosynthesis diagram',
+          file_path: `${files}/images/integrated-science/photosynthesis.png`,
+          path: 'images/integrated-science',
+          week: 'Week 1',
+        },
+      },
+      {
+        op: 'set',
+        path: 'lesson_plans/offline-plants/pdfs/p1',
+        data: {
+          title: 'Acids and bases',
+          file_path: `${files}/pdf/integrated-science/acids-and-bases.pdf`,
+          path: 'pdf/integrated-science',
+          week: 'Week 2',
+        },
+      },
+    ]),
+  );
+  const page = await edvix.phone();
+  await openNotes(page, teacher);
+  await openPlanTab(page, 'Plants', 'Images');
+  await readPictureAndPdf(page);
+  await expect.poll(async () => (await keptFiles(page)).files).toBe(2);
+  return page;
+}
+
 describe('opened files without a connection', () => {
   const edvix = useEdvix();
 
   it('open again from a plan once opened before, and leave the device at sign-out', async () => {
-    const server = edvix.server();
-    const teacher = await verifiedTeacher(server);
-    await storePlans(server, [plan(teacher, 'offline-plants', { topic: 'Plants' })]);
-    const files = `${server.url}/catalogue/files`;
-    await changeOutsideApp(server, (store) =>
-      store.batch([
-        {
-          op: 'set',
-          path: 'lesson_plans/offline-plants/images/i1',
-          data: {
-            title: 'Photosynthesis diagram',
-            file_path: `${files}/images/integrated-science/photosynthesis.png`,
-            path: 'images/integrated-science',
-            week: 'Week 1',
-          },
-        },
-        {
-          op: 'set',
-          path: 'lesson_plans/offline-plants/pdfs/p1',
-          data: {
-            title: 'Acids and bases',
-            file_path: `${files}/pdf/integrated-science/acids-and-bases.pdf`,
-            path: 'pdf/integrated-science',
-            week: 'Week 2',
-          },
-        },
-      ]),
-    );
-    const page = await edvix.phone();
-    await openNotes(page, teacher);
-    await openPlanTab(page, 'Plants', 'Images');
-    await readPictureAndPdf(page);
-    await expect.poll(async () => (await keptFiles(page)).files).toBe(2);
+    const page = await phoneThatOpenedPlantsFiles(edvix);
+    const files = `${edvix.server().url}/catalogue/files`;
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -111,6 +129,40 @@ describe('opened files without a connection', () => {
     await answerOnlyAlert(page, 'Logout', 'Are you sure that you want to logout?', 'Logout');
     await showsJoinScreen(page);
     await expect.poll(async () => (await keptFiles(page)).files).toBe(0);
+  });
+
+  it('are counted on the account screen, which empties them once asked, keeping the plans', async () => {
+    const page = await phoneThatOpenedPlantsFiles(edvix);
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    const kept = page.getByRole('region', { name: 'Kept on this phone' });
+    await shows(kept.getByText(/^1 plan and 2 files kept on this phone: (under )?\d+(\.\d)? MB$/));
+    const question =
+      /^The 2 files kept on this phone \((under )?\d+(\.\d)? MB\) will be removed and download again when next opened\. Plans and changes not yet sent stay\.$/;
+    const empty = kept.getByRole('button', { name: 'Empty the file cache', exact: true });
+    await empty.click();
+    await shows(alerts(page).getByText(question));
+    await alerts(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect.poll(() => alerts(page).count()).toBe(0);
+    expect((await keptFiles(page)).files).toBe(2);
+
+    await empty.click();
+    await shows(alerts(page).getByText(question));
+    await alerts(page).getByRole('button', { name: 'Empty', exact: true }).click();
+    await shows(kept.getByText(/^1 plan and 0 files kept on this phone: /));
+    expect(await keptFiles(page)).toEqual({ files: 0, bytes: 0 });
+    expect(await empty.count()).toBe(0);
+
+    // The plan still opens without a connection; only its files have to come again.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.context().setOffline(true);
+    await page.reload();
+    await showsHome(page, TEACHER_TABS, 'Explore');
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await shows(card(page, 'Plants'));
   });
 
   it('say in the results what a PDF or a video costs before it is fetched', async () => {

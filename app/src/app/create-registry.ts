@@ -6,7 +6,11 @@ import { LatestConnectionStatus } from '../core/utils/latest-connection-status.t
 import { AuthNotifier, AuthService, RegionService, UserService } from '../features/authentication/index.ts';
 import { NoteService, OwnMaterialService } from '../features/notes/index.ts';
 import { OnBoardingHelper } from '../features/on_boarding/index.ts';
-import { FirebaseStorageService, ImagePickerService } from '../features/profile/index.ts';
+import {
+  DeviceStorageService,
+  FirebaseStorageService,
+  ImagePickerService,
+} from '../features/profile/index.ts';
 import { ResourceFileService, ResourceService } from '../features/search/index.ts';
 import type { Cloud } from '../platform/cloud/index.ts';
 import type { GalleryPicker } from '../platform/gallery-picker.ts';
@@ -41,6 +45,7 @@ export function createRegistry(adapters: PlatformAdapters): Registry {
       adapters.askBeforeBytes,
     ),
     ownMaterialService: new OwnMaterialService(adapters.cloud.ownFiles, places),
+    deviceStorageService: new DeviceStorageService(adapters.cloud.keptDocuments, adapters.cloud.files),
     imagePickerService: new ImagePickerService(adapters.pickImage),
     firebaseStorageService: new FirebaseStorageService(adapters.cloud.storage),
     connectionStatus: new LatestConnectionStatus(new ConnectivityService(adapters.watchNetwork)),

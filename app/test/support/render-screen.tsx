@@ -21,6 +21,7 @@ type ServiceName =
   | 'resourceService'
   | 'resourceFileService'
   | 'ownMaterialService'
+  | 'deviceStorageService'
   | 'imagePickerService'
   | 'firebaseStorageService'
   | 'onBoardingHelper'
@@ -50,6 +51,7 @@ export function fakeRegistry(services: Partial<Registry> = {}): Registry {
     resourceService: fakeService('resourceService'),
     resourceFileService: fakeService('resourceFileService'),
     ownMaterialService: fakeService('ownMaterialService'),
+    deviceStorageService: fakeService('deviceStorageService'),
     imagePickerService: fakeService('imagePickerService'),
     firebaseStorageService: fakeService('firebaseStorageService'),
     connectionStatus: new LatestConnectionStatus(

@@ -6,6 +6,7 @@ import type { LatestConnectionStatus } from '../utils/latest-connection-status.t
 import type {
   AuthNotifier,
   AuthService,
+  DeviceStorageService,
   FirebaseStorageService,
   ImagePickerService,
   NoteService,
@@ -27,6 +28,7 @@ export interface Registry {
   resourceService: ResourceService;
   resourceFileService: ResourceFileService;
   ownMaterialService: OwnMaterialService;
+  deviceStorageService: DeviceStorageService;
   imagePickerService: ImagePickerService;
   firebaseStorageService: FirebaseStorageService;
   connectionStatus: LatestConnectionStatus;
@@ -82,6 +84,11 @@ export function useResourceFileService(): ResourceFileService {
 
 export function useOwnMaterialService(): OwnMaterialService {
   return useRegistry().ownMaterialService;
+}
+
+/** What the device keeps for reading offline. */
+export function useDeviceStorageService(): DeviceStorageService {
+  return useRegistry().deviceStorageService;
 }
 
 export function useImagePickerService(): ImagePickerService {

@@ -133,6 +133,21 @@ export interface OwnMaterialService {
   remove(planId: string, collection: ResourceCollection, id: string): Promise<void>;
 }
 
+/** What the device keeps for reading offline: the plans, the files opened, and the bytes of both. */
+export interface KeptOnDevice {
+  plans: number;
+  files: number;
+  /** The bytes of the kept files alone, which emptying the file cache frees. */
+  fileBytes: number;
+  bytes: number;
+}
+
+export interface DeviceStorageService {
+  kept(): Promise<KeptOnDevice>;
+  /** Drops the kept files; documents and writes not yet sent stay. */
+  emptyFileCache(): Promise<void>;
+}
+
 /** Whether the onboarding pages were finished once on this device. */
 export interface OnBoardingHelper {
   getOnBoardingStatus(): Promise<boolean>;

@@ -1,7 +1,7 @@
 import { SOCKET_PATH } from '@edvix/protocol';
 import { CloudAuth } from './auth.ts';
 import { CachedChannel } from './cached-channel.ts';
-import type { DocumentCache } from './document-cache.ts';
+import type { DocumentCache, KeptDocuments } from './document-cache.ts';
 import type { FileCache } from './file-cache.ts';
 import { Firestore } from './firestore.ts';
 import type { Outbox } from './outbox.ts';
@@ -20,6 +20,8 @@ export interface Cloud {
   storage: CloudStorage;
   /** The catalogue files opened on this device. */
   files: FileCache;
+  /** The documents read on this device and kept for reading offline. */
+  keptDocuments(): Promise<KeptDocuments>;
   /** Teachers' own files: read with the session's token, proposed to the catalogue. */
   ownFiles: OwnFiles;
   /** Teachers' own files on their way into plans; without the device's stores they wait for the run only. */
@@ -32,6 +34,7 @@ const keepingNoFiles: FileCache = {
   sizeOf: () => Promise.resolve(undefined),
   keep: () => Promise.resolve(false),
   wouldKeep: () => false,
+  kept: () => Promise.resolve({ files: 0, bytes: 0 }),
   clear: () => Promise.resolve(),
 };
 
@@ -68,7 +71,16 @@ export function createCloud(origin: string, tokenStore: TokenStore, device?: Dev
   const uploads = new OwnUploads(auth, base, device?.uploads ?? memoryUploadStore(), socket);
   auth.onAuthStateChanged((account) => uploads.setAccount(account?.uid ?? null));
   if (!device) {
-    return { auth, firestore: new Firestore(shared), storage, files: keepingNoFiles, ownFiles, uploads };
+    const keptDocuments = (): Promise<KeptDocuments> => Promise.resolve({ paths: [], bytes: 0 });
+    return {
+      auth,
+      firestore: new Firestore(shared),
+      storage,
+      files: keepingNoFiles,
+      keptDocuments,
+      ownFiles,
+      uploads,
+    };
   }
   const { cache, outbox, files = keepingNoFiles } = device;
   const cached = new CachedChannel(shared, cache, () => auth.currentUser?.uid ?? null, browserIsOffline);
@@ -82,5 +94,6 @@ export function createCloud(origin: string, tokenStore: TokenStore, device?: Dev
     signedIn = account?.uid ?? null;
     queued.setAccount(signedIn);
   });
-  return { auth, firestore: new Firestore(queued, queued), storage, files, ownFiles, uploads };
+  const keptDocuments = (): Promise<KeptDocuments> => cache.kept();
+  return { auth, firestore: new Firestore(queued, queued), storage, files, keptDocuments, ownFiles, uploads };
 }

@@ -5,14 +5,28 @@ import { logFailure } from '../log-failure.ts';
 /** A document or query answer as the server gave it. */
 export type CachedAnswer = Extract<ServerMessage, { type: 'doc' | 'docs' }>;
 
+/** The documents the kept answers hold, by path, and the bytes the answers take. */
+export interface KeptDocuments {
+  paths: string[];
+  bytes: number;
+}
+
 /** The answers of the reads a user has made, kept on the device so they open again without a connection. */
 export interface DocumentCache {
   read(key: string): Promise<CachedAnswer | undefined>;
   write(key: string, answer: CachedAnswer): Promise<void>;
   /** Drops one kept answer: the server no longer gives it to this user. */
   forget(key: string): Promise<void>;
+  /** What the kept answers hold; a document in several answers is one path. */
+  kept(): Promise<KeptDocuments>;
   /** Forgets every kept answer: nothing of a signed-out user stays on the device. */
   clear(): Promise<void>;
+}
+
+/** The documents one answer holds; a document that does not exist is none. */
+function pathsOf(answer: CachedAnswer): string[] {
+  if (answer.type === 'docs') return answer.snapshot.docs.map((doc) => doc.path);
+  return answer.snapshot.data === null ? [] : [answer.snapshot.path];
 }
 
 const STORE = 'answers';
@@ -74,6 +88,19 @@ export function indexedDbDocumentCache(name = 'edvix-documents'): DocumentCache 
     },
     forget: async (key) => {
       await quietly('removed', async () => (await db()).delete(STORE, key));
+    },
+    kept: async () => {
+      const values = (await quietly('read', async () => (await db()).getAll(STORE))) ?? [];
+      const paths = new Set<string>();
+      let bytes = 0;
+      const encoder = new TextEncoder();
+      for (const value of values) {
+        const answer = readCachedAnswer(value);
+        if (!answer) continue;
+        for (const path of pathsOf(answer)) paths.add(path);
+        bytes += encoder.encode(JSON.stringify(answer)).length;
+      }
+      return { paths: [...paths], bytes };
     },
     clear: async () => {
       await quietly('removed', async () => (await db()).clear(STORE));

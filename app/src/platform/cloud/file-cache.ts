@@ -8,6 +8,12 @@ export interface KeptFile {
   type: string;
 }
 
+/** How many files the device keeps, and their bytes. */
+export interface KeptFiles {
+  files: number;
+  bytes: number;
+}
+
 /** The catalogue files a user has opened, kept on the device within a bound so they open again offline. */
 export interface FileCache {
   /** The kept copy, now counted as the most recently opened; undefined when none is kept. */
@@ -18,6 +24,8 @@ export interface FileCache {
   keep(url: string, file: KeptFile): Promise<boolean>;
   /** Whether a file of this size would be kept at all. */
   wouldKeep(size: number): boolean;
+  /** How many files are kept and their bytes, read from the small records only. */
+  kept(): Promise<KeptFiles>;
   /** Forgets every kept file: nothing of a signed-out user stays on the device. */
   clear(): Promise<void>;
 }
@@ -91,6 +99,11 @@ export function indexedDbFileCache(limits: FileCacheLimits, name = 'edvix-files'
       return kept ?? false;
     },
     wouldKeep: (size) => filesToDrop([], { url: '', size }, limits) !== null,
+    kept: async () => {
+      const entries = await quietly('read', async () => (await (await db()).getAll(ENTRIES)) as KeptEntry[]);
+      const all = entries ?? [];
+      return { files: all.length, bytes: all.reduce((sum, entry) => sum + entry.size, 0) };
+    },
     clear: async () => {
       await quietly('removed', async () => {
         const tx = (await db()).transaction([ENTRIES, BODIES], 'readwrite');

@@ -15,6 +15,7 @@ import { AppState } from '@/core/utils/app-state.ts';
 import { EdvixAuthHelper } from '@/features/authentication/index.ts';
 import { chooseAvatar } from '../domain/choose-avatar.ts';
 import { launchURL } from '../domain/launch-url.ts';
+import { KeptOnDevice } from './kept-on-device.tsx';
 import { ProfileAvatar } from './profile-avatar.tsx';
 import { ProfileScreenItem } from './profile-screen-item.tsx';
 import './user-screen.css';
@@ -69,6 +70,7 @@ export function UserScreen(): ReactNode {
             svg="assets/svgs/about.svg"
             onTap={() => void launchURL(urlLauncher).catch(failed('About Edvix not opened'))}
           />
+          <KeptOnDevice />
           <EdvixButton
             btnText="Log Out"
             btnBak={EDVIX_PINK_DEEP}
