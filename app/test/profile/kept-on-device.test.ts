@@ -11,6 +11,7 @@ import { indexedDbDocumentCache } from '@/platform/cloud/document-cache.ts';
 import { indexedDbFileCache } from '@/platform/cloud/file-cache.ts';
 import { fileCacheLimits } from '@/platform/cloud/file-cache-bound.ts';
 import { indexedDbOutbox } from '@/platform/cloud/outbox.ts';
+import { indexedDbUploadStore } from '@/platform/cloud/upload-store.ts';
 
 const MB = 1024 * 1024;
 
@@ -57,10 +58,11 @@ const plan = (id: string): { id: string; path: string; data: DocData } => ({
 });
 
 describe('the device storage', () => {
-  it('counts each plan once, the kept files and their bytes, and empties only the files', async () => {
+  it('counts each plan once, the kept files and their bytes, and empties only the files, never the writes or uploads waiting', async () => {
     const documents = indexedDbDocumentCache('kept-documents');
     const files = indexedDbFileCache(fileCacheLimits(100 * MB), 'kept-files');
     const outbox = indexedDbOutbox('kept-outbox');
+    const uploads = indexedDbUploadStore('kept-uploads');
     const storage = new DeviceStorageService(() => documents.kept(), files);
     // Two plans read in a list and one of them again on its own, a resource filed under a plan,
     // the user's own document, and a plan that no longer exists.
@@ -93,6 +95,12 @@ describe('the device storage', () => {
       data: { title: 'Written offline' },
     });
 
+    await uploads.add(
+      'u1',
+      { plan: 'p1', collection: 'pdfs', title: 'Worksheet.pdf', week: 'Week 1', size: 4 },
+      new Blob(['%PDF']),
+    );
+
     const kept = await storage.kept();
     expect(kept).toMatchObject({ plans: 2, files: 2, fileBytes: 4 * MB });
     expect(kept.bytes).toBeGreaterThan(4 * MB);
@@ -103,6 +111,7 @@ describe('the device storage', () => {
     expect(after.bytes).toBe(kept.bytes - 4 * MB);
     expect(await files.read('/files/a.pdf')).toBeUndefined();
     expect((await outbox.list('u1')).map((w) => w.message.path)).toEqual(['lesson_plans/p3']);
+    expect((await uploads.list('u1')).map((u) => u.request.title)).toEqual(['Worksheet.pdf']);
     expect(await documents.read('d:p1')).toBeDefined();
   });
 });
