@@ -1,7 +1,8 @@
 // The floor fan-out is measured against: a bare `ws` server that frames a message once and writes the same bytes
 // to every other socket, with nothing between (no store, no rules, no listeners). Any message with an id is
 // answered as the server answers a request, so the bench's clients sign in and listen to it unchanged; a
-// message {"type":"broadcast","id","text"} is sent to every socket but its sender, and then answered.
+// message {"type":"broadcast","id","text"} is sent to every socket but its sender, and then answered; one of
+// {"type":"memory","id"} is answered with the heap in use (after full collections where --expose-gc allows).
 import { WebSocketServer } from 'ws';
 
 const sockets = new Set();
@@ -33,6 +34,12 @@ wss.on('connection', (ws, request) => {
     if (m.type === 'broadcast') {
       const bytes = textFrame(Buffer.from(m.text));
       for (const s of sockets) if (s !== raw) s.write(bytes);
+    }
+    if (m.type === 'memory') {
+      for (let i = 0; i < 3; i++) globalThis.gc?.();
+      const { heapUsed, external, rss } = process.memoryUsage();
+      ws.send(JSON.stringify({ type: 'memory', id: m.id, usage: { heapUsed, external, rss } }));
+      return;
     }
     if (typeof m.id === 'string') ws.send(JSON.stringify({ type: 'result', id: m.id, uid: null }));
   });

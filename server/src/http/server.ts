@@ -144,7 +144,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     // No permessage-deflate: a snapshot is framed once and those bytes are written to every socket
     // that listens for it, which an extension transforming each socket's messages would undo.
     options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES, perMessageDeflate: false },
-    errorHandler: onSocketError,
+    errorHandler: (error, socket, request) => onSocketError(error, socket, app.log, request.id),
     // The app reconnects after any close, so a stop ends sockets at once instead of waiting out the
     // closing handshake of phones that have frozen or gone.
     preClose(done) {

@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 import {
   COLLECTIONS,
   type ClientMessage,
-  type DocData,
+  type DocSnapshot,
   type ServerMessage,
   type WireError,
 } from '@edvix/protocol';
@@ -13,6 +13,7 @@ import type { LiveQueries } from '../store/live-queries.ts';
 import type { GuardedLive, GuardedListener } from '../rules/guarded-live.ts';
 import type { GuardedStore } from '../rules/guarded-store.ts';
 import type { Caller } from '../rules/caller.ts';
+import { canReadDocument } from '../rules/decide.ts';
 import { parseClientMessage } from './socket-messages.ts';
 import { HeldResults } from './held-results.ts';
 import { SendBacklog, type BacklogLimits } from './send-backlog.ts';
@@ -68,6 +69,20 @@ export interface ConnectionHub {
   heldBytesOf(uid: string): number;
 }
 
+/**
+ * A client's listener on its own profile, fed from the profile its socket follows for the access rules
+ * instead of following the same document a second time.
+ */
+class ProfileListener {
+  constructor(
+    readonly path: string,
+    readonly head: SnapshotHead,
+  ) {}
+
+  /** Nothing of its own to let go: it only stops being fed once out of the socket's listeners. */
+  close(): void {}
+}
+
 /** One client's socket: its session, its profile, its listeners, and its queue of requests. */
 export class SocketConnection {
   readonly ws: WebSocket;
@@ -75,9 +90,12 @@ export class SocketConnection {
   private readonly hub: ConnectionHub;
   uid: string | null = null;
   sessionId: string | null = null;
-  private profile: DocData | null = null;
+  /** The caller's own profile, followed while signed in for the access rules. */
+  private profile: DocSnapshot | null = null;
   private stopProfile: (() => void) | null = null;
-  private readonly listeners = new Map<string, GuardedListener>();
+  /** Settles the sign-in waiting for the profile's first snapshot. */
+  private profileRead: { resolve: () => void; reject: (err: StoreError) => void } | null = null;
+  private readonly listeners = new Map<string, GuardedListener | ProfileListener>();
   private readonly held = new HeldResults();
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
@@ -92,7 +110,12 @@ export class SocketConnection {
     this.hub = hub;
   }
 
-  readonly caller = (): Caller => ({ uid: this.uid, profile: this.profile });
+  caller(): Caller {
+    return { uid: this.uid, profile: this.profile?.data ?? null };
+  }
+
+  /** The caller for listeners that decide again later; made once a socket has such a listener. */
+  private callerOf: (() => Caller) | null = null;
 
   receive(data: Buffer | ArrayBuffer | Buffer[]): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
@@ -212,6 +235,16 @@ export class SocketConnection {
     }
     const id = m.id;
     const head = snapshotHead(m.type === 'listen-doc' ? 'doc' : 'docs', id);
+    if (m.type === 'listen-doc' && this.profile !== null && m.path === this.profile.path) {
+      const listener = new ProfileListener(this.profile.path, head);
+      this.listeners.set(id, listener);
+      queueMicrotask(() => {
+        const profile = this.profile;
+        if (this.listeners.get(id) === listener && profile?.path === listener.path)
+          this.sendSnapshot(id, head, profile);
+      });
+      return;
+    }
     const onError = (err: StoreError): void => {
       if (this.listeners.get(id) === listener) {
         this.listeners.delete(id);
@@ -219,13 +252,14 @@ export class SocketConnection {
       }
       this.fail(id, err);
     };
+    const caller = (this.callerOf ??= () => this.caller());
     const listener =
       m.type === 'listen-doc'
-        ? this.hub.guardedLive.listenDoc(this.caller, m.path, {
+        ? this.hub.guardedLive.listenDoc(caller, m.path, {
             onSnapshot: (s) => this.sendSnapshot(id, head, s),
             onError,
           })
-        : this.hub.guardedLive.listenQuery(this.caller, m.query, {
+        : this.hub.guardedLive.listenQuery(caller, m.query, {
             onSnapshot: (s) => this.sendSnapshot(id, head, s),
             onError,
           });
@@ -253,25 +287,40 @@ export class SocketConnection {
     this.stopProfile?.();
     this.profile = null;
     return new Promise((resolve, reject) => {
-      let first = true;
-      this.stopProfile = this.hub.live.listenDoc(`${COLLECTIONS.users}/${uid}`, {
-        onSnapshot: (s) => {
-          this.profile = s.data;
-          if (first) {
-            first = false;
-            resolve();
-          } else {
-            this.recheckListeners();
-          }
-        },
-        onError: (err) => {
-          this.profile = null;
-          this.stopProfile = null;
-          if (first) reject(err);
-          else this.recheckListeners();
-        },
-      });
+      this.profileRead = { resolve, reject };
+      // The socket itself takes the profile's snapshots: an idle socket holds no handlers of its own for them.
+      this.stopProfile = this.hub.live.listenDoc(`${COLLECTIONS.users}/${uid}`, this);
     });
+  }
+
+  /** A new version of the caller's own profile. */
+  onSnapshot(s: DocSnapshot): void {
+    this.profile = s;
+    const read = this.profileRead;
+    if (read !== null) {
+      this.profileRead = null;
+      return read.resolve();
+    }
+    for (const [id, listener] of this.listeners) {
+      if (listener instanceof ProfileListener && listener.path === s.path)
+        this.sendSnapshot(id, listener.head, s);
+    }
+    this.recheckListeners();
+  }
+
+  /** The caller's own profile can no longer be followed. */
+  onError(err: StoreError): void {
+    this.profile = null;
+    this.stopProfile = null;
+    const read = this.profileRead;
+    if (read !== null) {
+      this.profileRead = null;
+      return read.reject(err);
+    }
+    for (const [id, listener] of [...this.listeners]) {
+      if (listener instanceof ProfileListener) this.endListener(id, err);
+    }
+    this.recheckListeners();
   }
 
   private setAccount(uid: string | null, sessionId: string | null): void {
@@ -286,7 +335,23 @@ export class SocketConnection {
   }
 
   private recheckListeners(): void {
-    for (const listener of [...this.listeners.values()]) listener.recheck();
+    for (const [id, listener] of [...this.listeners]) {
+      if (!(listener instanceof ProfileListener)) {
+        listener.recheck();
+        continue;
+      }
+      // The caller may read its own profile while signed in to that account, as any listener that loses
+      // its right ends once the socket signs in to another account or out.
+      if (this.profile?.path === listener.path) continue;
+      const decision = canReadDocument(this.caller(), listener.path, null, null);
+      if (!decision.allowed) this.endListener(id, new StoreError('permission-denied', decision.message));
+    }
+  }
+
+  private endListener(id: string, err: StoreError): void {
+    this.listeners.delete(id);
+    this.held.release(id);
+    this.fail(id, err);
   }
 
   private dropListeners(): void {

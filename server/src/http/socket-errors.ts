@@ -1,18 +1,18 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 
 /**
  * A socket's errors come from its client: a frame the protocol forbids (too large, bad UTF-8) is worth a
  * warning without a stack, a dropped connection only a debug line. Anything else is ours and keeps its stack.
  */
-export function onSocketError(error: Error, socket: WebSocket, request: FastifyRequest): void {
+export function onSocketError(error: Error, socket: WebSocket, log: FastifyBaseLogger, reqId: string): void {
   const code = (error as { code?: unknown }).code;
   if (typeof code === 'string' && code.startsWith('WS_ERR_')) {
-    request.log.warn({ code, reason: error.message }, 'socket closed: the client broke the protocol');
+    log.warn({ reqId, code, reason: error.message }, 'socket closed: the client broke the protocol');
   } else if (code === 'ECONNRESET' || code === 'EPIPE') {
-    request.log.debug({ code }, 'socket connection dropped');
+    log.debug({ reqId, code }, 'socket connection dropped');
   } else {
-    request.log.error({ err: error }, 'socket failed');
+    log.error({ reqId, err: error }, 'socket failed');
   }
   socket.terminate();
 }

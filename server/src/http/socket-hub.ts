@@ -69,7 +69,6 @@ export class SocketHub implements ConnectionHub {
     ws.on('pong', () => {
       conn.alive = true;
     });
-    ws.on('error', () => ws.terminate());
     ws.once('close', () => {
       this.connections.delete(conn);
       const left = (this.byAddress.get(address) ?? 1) - 1;

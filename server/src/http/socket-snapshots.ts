@@ -16,15 +16,14 @@ const MAX_WHOLE_COPIES_BYTES = 1024 * 1024;
 /** A snapshot larger than this is never copied into a whole message per id: every id shares its bytes. */
 const MAX_WHOLE_BYTES = 64 * 1024;
 
-/** A listener's part of every snapshot message it is sent: `{"type":…,"id":…,"snapshot":`. */
-export interface SnapshotHead {
-  readonly key: string;
-  readonly bytes: Buffer;
-}
+/**
+ * A listener's part of every snapshot message it is sent: `{"type":…,"id":…,"snapshot":`. Kept as text, made
+ * bytes only when framed: an idle listener holds no buffer of its own.
+ */
+export type SnapshotHead = string;
 
 export function snapshotHead(type: 'doc' | 'docs', id: string): SnapshotHead {
-  const text = `{"type":"${type}","id":${JSON.stringify(id)},"snapshot":`;
-  return { key: text, bytes: Buffer.from(text) };
+  return `{"type":"${type}","id":${JSON.stringify(id)},"snapshot":`;
 }
 
 /** One unmasked frame, as a server sends it (RFC 6455, 5.2), of the given parts in order. */
@@ -61,7 +60,7 @@ class SnapshotFrames {
    * first fragment of the head alone and the fragments every id shares, to be written together.
    */
   framesFor(head: SnapshotHead): readonly Buffer[] {
-    let frames = this.whole.get(head.key);
+    let frames = this.whole.get(head);
     if (frames === undefined) {
       if (
         this.json.length > MAX_WHOLE_BYTES ||
@@ -71,10 +70,10 @@ class SnapshotFrames {
           frame(CONTINUATION, false, [this.json]),
           frame(CONTINUATION, true, [CLOSE]),
         ]);
-        return [frame(TEXT, false, [head.bytes]), this.rest];
+        return [frame(TEXT, false, [Buffer.from(head)]), this.rest];
       }
-      frames = [frame(TEXT, true, [head.bytes, this.json, CLOSE])];
-      this.whole.set(head.key, frames);
+      frames = [frame(TEXT, true, [Buffer.from(head), this.json, CLOSE])];
+      this.whole.set(head, frames);
     }
     return frames;
   }

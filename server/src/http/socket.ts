@@ -1,11 +1,26 @@
+import { ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import type { WebSocket } from 'ws';
 import type { FastifyInstance } from 'fastify';
 import { SOCKET_PATH } from '@edvix/protocol';
 import { FAILURES } from './api.ts';
 import { ApiError } from './errors.ts';
+import { onSocketError } from './socket-errors.ts';
 import { SocketHub, type SocketLimits, type SocketServices } from './socket-hub.ts';
 
 export type { SocketLimits, SocketServices } from './socket-hub.ts';
 export type { SocketSessions } from './socket-connection.ts';
+
+/**
+ * The upgrade is routed through a response that the plugin gives the connection, and its error listener
+ * holds the request and that response: both would stay reachable for the socket's whole life, most of an
+ * idle socket's memory. The socket keeps its own error listener instead.
+ */
+function releaseUpgrade(ws: WebSocket, raw: Socket): void {
+  const response = (raw as Socket & { _httpMessage?: unknown })._httpMessage;
+  if (response instanceof ServerResponse) response.detachSocket(raw);
+  ws.removeAllListeners('error');
+}
 
 /** The one WebSocket of each client: requests, writes and live listeners, all decided by the access rules. */
 export function registerSocket(
@@ -33,7 +48,13 @@ export function registerSocket(
     handler: async () => {
       throw new ApiError('invalid-argument', 'This address takes a WebSocket connection only.', 426);
     },
-    wsHandler: (socket, request) => hub.connect(socket, request.raw.socket, request.ip),
+    wsHandler: (socket, request) => {
+      const raw = request.raw.socket;
+      const reqId = request.id;
+      releaseUpgrade(socket, raw);
+      socket.on('error', (error) => onSocketError(error, socket, app.log, reqId));
+      hub.connect(socket, raw, request.ip);
+    },
   });
   app.addHook('onClose', async () => hub.close());
   return hub;

@@ -141,6 +141,40 @@ describe.each(ENGINES)('live listeners: %s', (engine) => {
       again.ws.terminate();
     });
 
+    it.each([
+      ['signs in to another account', 'another', 'You can only read your own profile.'],
+      ['signs out', null, 'Sign in to do this.'],
+    ] as const)(
+      'sends the caller’s own profile as it changes, to each of its listeners once, until the socket %s',
+      async (_, then, message) => {
+        const user = await makeUser(server, 'student');
+        const [a, b] = [
+          await user.socket.listenDoc(`app_users/${user.uid}`),
+          await user.socket.listenDoc(`app_users/${user.uid}`),
+        ];
+        expect([a.first, b.first]).toMatchObject([
+          { type: 'doc', snapshot: { data: { uid: user.uid } } },
+          { type: 'doc', snapshot: { data: { uid: user.uid } } },
+        ]);
+        const changed = user.socket.waitFor(
+          (m) => m.type === 'doc' && m.id === b.id && m.snapshot.data?.avatar === 'new.png',
+        );
+        await server.store.update(`app_users/${user.uid}`, { avatar: 'new.png' });
+        await changed;
+        await user.socket.request({ type: 'unlisten', id: a.id });
+        const ended = user.socket.waitFor((m) => m.type === 'error' && m.id === b.id);
+        const other = then === null ? null : await makeUser(server, 'student');
+        await user.socket.auth(other?.token ?? null);
+        expect(await ended).toMatchObject({ error: { code: 'permission-denied', message } });
+        await server.store.update(`app_users/${user.uid}`, { avatar: 'newer.png' });
+        await user.socket.request({ type: 'ping', id: 'after' });
+        const docs = (id: string) => user.socket.of(id).filter((m) => m.type === 'doc').length;
+        expect([docs(a.id), docs(b.id)]).toEqual([2, 2]);
+        user.socket.ws.terminate();
+        other?.socket.ws.terminate();
+      },
+    );
+
     it('releases the listeners of a connection that drops', async () => {
       const user = await makeUser(server, 'student');
       const before = server.live.size();
