@@ -111,7 +111,7 @@ describe("teachers' own material in a plan", () => {
 
     await page.getByRole('tab', { name: 'PDF' }).click();
     const pdfs = tabPage(page, 'PDF');
-    await pdfs.getByRole('button', { name: /Fractions worksheet/ }).click();
+    await pdfs.getByRole('button', { name: /^PDF.*Fractions worksheet/ }).click();
     const pdfPage = modals(page, 'full-screen-dialog').filter({ has: page.locator('.pdf-pages__canvas') });
     await firstPdfPageDrawn(pdfPage);
     await pdfPage.getByRole('button', { name: 'Back' }).click();
@@ -182,5 +182,49 @@ describe("teachers' own material in a plan", () => {
     await chooseMenuEntry(page, 'Delete plan');
     await expect.poll(() => card(page, 'Fractions').count()).toBe(0);
     await expect.poll(async () => (await space(server, teacher.session.token)).used).toBe(0);
+  });
+
+  it('opens from the device offline, and says what became of its proposal once back online', async () => {
+    const server = edvix.server();
+    const { teacher, pdf } = await planWithOwnFiles(server, 'own-offline');
+    const proposed = await fetch(`${server.url}${OWN_UPLOAD_ROUTES.proposal(pdf)}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${teacher.session.token}` },
+    });
+    expect(proposed.status).toBe(200);
+    const page = await edvix.phone();
+    await openNotes(page, teacher);
+    const readBoth = async (): Promise<void> => {
+      await page.getByRole('tab', { name: 'Images' }).click();
+      const item = tabPage(page, 'Images').getByRole('button', { name: 'Board after the lesson' });
+      await pictureShown(item);
+      await page.getByRole('tab', { name: 'PDF' }).click();
+      await tabPage(page, 'PDF')
+        .getByRole('button', { name: /^PDF.*Fractions worksheet/ })
+        .click();
+      const pdfPage = modals(page, 'full-screen-dialog').filter({ has: page.locator('.pdf-pages__canvas') });
+      await firstPdfPageDrawn(pdfPage);
+      await pdfPage.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => pdfPage.count()).toBe(0);
+    };
+    const week1 = tabPage(page, 'PDF').getByRole('region', { name: 'Week 1' });
+    await openPlan(page, 'Fractions');
+    await readBoth();
+    await shows(week1.getByText('Proposed: waiting for review', { exact: true }));
+    await button(page, 'Close').click();
+
+    await page.context().setOffline(true);
+    // The browser's own cache could still hand out a file: the phone must not even ask for one.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (ownFileOf(request.url()) !== null) asked.push(request.url());
+    });
+    await openPlan(page, 'Fractions');
+    await readBoth();
+    expect(asked).toEqual([]);
+    await shows(week1.getByText('Your own', { exact: true }));
+    expect(await week1.getByText('Proposed: waiting for review').count()).toBe(0);
+    await page.context().setOffline(false);
+    await shows(week1.getByText('Proposed: waiting for review', { exact: true }));
   });
 });

@@ -3,6 +3,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { ownFileOf, ownResourceId, type ResourceCollection } from '@edvix/protocol';
 import { BaseChangeNotifierProvider } from '@/core/base/base-change-notifier-provider.tsx';
 import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
+import { useBackOnline } from '@/core/helpers/back-online.ts';
 import { showPopupMenu } from '@/core/helpers/drop-down-helper.ts';
 import { EdvixDialogs } from '@/core/helpers/edvix-dialogs.ts';
 import type { PlatformError } from '@/core/helpers/edvix-platform-exception-alert-dialog.ts';
@@ -101,37 +102,55 @@ export function OwnItem({ resource, planId, collection, country, children }: Pro
     <BaseChangeNotifierProvider
       model={new OwnItemViewModel(service, { planId, collection, id })}
       onModelReady={(model) => (isFile ? model.loadProposal() : undefined)}
-      builder={(model) => {
-        const state = proposalText(model);
-        return (
-          <>
-            <div className="own-item__bar">
-              <span className="own-item__mark">Your own</span>
-              <button
-                type="button"
-                className="own-item__menu"
-                aria-label={`Actions for ${title}`}
-                onClick={(event) => void chooseAction(event.nativeEvent, model, title, country)}
-              >
-                <EdvixIcon icon={ellipsisVertical} size={20} color="#424242" />
-              </button>
-            </div>
-            {children}
-            {state !== null &&
-              (model.proposal?.status === 'declined' ? (
-                <button
-                  type="button"
-                  className="own-item__state own-item__state--declined"
-                  onClick={() => void readDecline(model, country)}
-                >
-                  {state}
-                </button>
-              ) : (
-                <p className="own-item__state">{state}</p>
-              ))}
-          </>
-        );
-      }}
+      builder={(model) => (
+        <OwnItemParts model={model} title={title} country={country} isFile={isFile}>
+          {children}
+        </OwnItemParts>
+      )}
     />
+  );
+}
+
+interface PartsProps {
+  model: OwnItemViewModel;
+  title: string;
+  country: string;
+  isFile: boolean;
+  children: ReactNode;
+}
+
+function OwnItemParts({ model, title, country, isFile, children }: PartsProps): ReactNode {
+  // Opened offline, the item learns what became of its proposal once the connection is back.
+  useBackOnline(() => {
+    if (isFile && model.proposal === null) void model.loadProposal();
+  });
+  const state = proposalText(model);
+  return (
+    <>
+      <div className="own-item__bar">
+        <span className="own-item__mark">Your own</span>
+        <button
+          type="button"
+          className="own-item__menu"
+          aria-label={`Actions for ${title}`}
+          onClick={(event) => void chooseAction(event.nativeEvent, model, title, country)}
+        >
+          <EdvixIcon icon={ellipsisVertical} size={20} color="#424242" />
+        </button>
+      </div>
+      {children}
+      {state !== null &&
+        (model.proposal?.status === 'declined' ? (
+          <button
+            type="button"
+            className="own-item__state own-item__state--declined"
+            onClick={() => void readDecline(model, country)}
+          >
+            {state}
+          </button>
+        ) : (
+          <p className="own-item__state">{state}</p>
+        ))}
+    </>
   );
 }
