@@ -61,7 +61,8 @@ describe('tablets and laptops', () => {
     // A picture keeps its own close control in the pane; its add action empties the pane
     // and opens the plan sheet.
     const pictures = await openTab(page, 'Images');
-    await pictures.getByRole('button').first().click();
+    // By touch this time: a laptop's touch screen or a tablet.
+    await pictures.getByRole('button').first().tap();
     const picturePane = page.getByRole('complementary', { name: /^Preview: ./ });
     await shows(picturePane.getByRole('img'));
     await shows(picturePane.getByRole('button', { name: 'Close' }));

@@ -10,6 +10,7 @@ import { ease, easeIn } from './curves.ts';
 import { SnapPager } from './snap-pager.ts';
 import { PageIndicator } from './page-indicator.tsx';
 import './on-boarding-screen.css';
+import './on-boarding-wide.css';
 import { reportFailure } from '@/core/helpers/report-failure.ts';
 
 const PAGE_GREY = '#F3F4F6';
