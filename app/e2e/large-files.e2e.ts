@@ -1,45 +1,13 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shows } from './support/app.ts';
-import { catalogueFolder, modals, openTab, search, teacherOnExplore } from './support/discovery.ts';
+import { modals, openTab, search, teacherOnExplore } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
+import { largePdfFolder } from './support/large-pdf.ts';
 import { NEEDS_CONNECTION, onMobileData } from './support/offline.ts';
 
 const MB = 1024 * 1024;
 const QUESTION = 'This PDF is 19 MB. Download it on mobile data?';
-
-/** A catalogue PDF of 19 MB: a one-page document followed by blank lines. */
-function largePdfFolder(): string {
-  const dir = catalogueFolder([
-    {
-      key: 'ke-integrated-science-rivers-pdf',
-      heading: null,
-      file_path: 'pdf/integrated-science/rivers.pdf',
-      thumbnail: null,
-      subject: 'Integrated science',
-      topic: 'Rivers',
-      classes: 'Form 2',
-      definition: null,
-      excerpt: 'The long profile of a river.',
-      title: 'Rivers atlas',
-      duration: null,
-      week: null,
-      path: 'pdf/integrated-science/rivers/ke-rivers',
-      user_country: 'Kenya',
-      isPending: false,
-    },
-  ]);
-  const file = path.join(dir, 'files', 'pdf', 'integrated-science', 'rivers.pdf');
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const pdf = Buffer.from(
-    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-      '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-  );
-  fs.writeFileSync(file, Buffer.concat([pdf, Buffer.alloc(19 * MB - pdf.length, '\n')]));
-  return dir;
-}
 
 /** The large PDF's requests as the browser sent them, with their range header. */
 function watchPdf(page: Page): { ranges: (string | null)[] } {
