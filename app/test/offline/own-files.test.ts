@@ -5,7 +5,7 @@ import { ownFileOf } from '@edvix/protocol';
 import { CONSOLE_ROUTES, itemRoute } from '@edvix/protocol/console';
 import { GOOD_PASSWORD } from '../../../server/test/auth/auth-client.ts';
 import { makeAdmin } from '../../../server/test/console/console-client.ts';
-import { sendOwnFile, smallPdf } from '../../../server/test/files/own-client.ts';
+import { MP4, sendOwnFile, smallPdf } from '../../../server/test/files/own-client.ts';
 import { makeUser, planFor, type TestUser } from '../../../server/test/socket/socket-client.ts';
 import { startTestServer, type TestServer } from '../../../server/test/support/server.ts';
 import { ResourceFileService } from '@/features/search/data/services/resource-file-service.ts';
@@ -104,6 +104,22 @@ describe("a teacher's own files on the phone", () => {
     const opening = new ResourceFileService(phone.files, phone.ownFiles.fetch).open(pdfAddress);
     if (refusal === null) expect((await opening).size).toBe(PDF.length);
     else await expect(opening).rejects.toThrow(refusal);
+  });
+
+  it('give a video whole, even one too large to keep, since the player cannot send the token', async () => {
+    const sent = await sendOwnFile(
+      server.url,
+      teacher.token,
+      { plan: 'fractions', collection: 'videos', title: 'Folding paper', week: 'Week 2' },
+      MP4,
+    );
+    const address = sent.body.resource!.data.file_path;
+    const phone = await phoneOf(await makeUser(server, 'student', { class: 'Form 2' }));
+    const tight = indexedDbFileCache(fileCacheLimits(MP4.length * 2), `own-files-tight-${++devices}`);
+    const files = new ResourceFileService(tight, phone.ownFiles.fetch);
+    const video = await files.openVideo(address, null);
+    expect([video?.size, video?.type]).toEqual([MP4.length, 'video/mp4']);
+    expect(await files.isKept(address)).toBe(false);
   });
 
   it('are refused to a phone that signed out', async () => {
