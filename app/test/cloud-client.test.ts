@@ -153,6 +153,25 @@ describe('cloud client against the real server', () => {
     ]);
   });
 
+  it('keeps the device key the server gives, per account and across sign-outs, and sends it at the next sign-in', async () => {
+    const cloud = newCloud();
+    const address = email('keyed');
+    await cloud.auth.createUserWithEmailAndPassword(address, 'river-lantern-42', studentProfile(address));
+    const kept = await browserTokenStore.deviceKey(address);
+    expect(kept).toMatch(/^[\w-]{43}$/);
+    await cloud.auth.signOut();
+    // A sign-in that sends a good key gets no new one, so the key kept stays the same.
+    await cloud.auth.signInWithEmailAndPassword(address.toUpperCase(), 'river-lantern-42');
+    expect(await browserTokenStore.deviceKey(address)).toBe(kept);
+    // Another account on the same phone keeps a key of its own.
+    const other = email('sibling');
+    await cloud.auth.createUserWithEmailAndPassword(other, 'river-lantern-42', studentProfile(other));
+    const second = await browserTokenStore.deviceKey(other);
+    expect(second).toMatch(/^[\w-]{43}$/);
+    expect(second).not.toBe(kept);
+    expect(await browserTokenStore.deviceKey(address)).toBe(kept);
+  });
+
   it('signs out here when the session ends elsewhere, and leaves no token behind', async () => {
     localStorage.clear();
     const first = newCloud();
@@ -169,7 +188,9 @@ describe('cloud client against the real server', () => {
     const firstHears = authStates(first, 2);
     await second.auth.signOut();
     expect(await firstHears).toEqual([account, null]);
-    expect(localStorage.length).toBe(0);
+    // The device key alone stays: it outlives sessions and lets no one in.
+    expect(localStorage.getItem('edvix.session')).toBeNull();
+    expect(localStorage.length).toBe(1);
     expect((await failure(first.firestore.doc(`app_users/${account.uid}`).get())).code).toBe(
       'permission-denied',
     );

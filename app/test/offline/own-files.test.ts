@@ -30,7 +30,12 @@ let devices = 0;
 /** A phone signed in as `user`, with its own stores. */
 async function phoneOf(user: TestUser): Promise<Cloud> {
   let saved: Awaited<ReturnType<TokenStore['load']>> = null;
-  const store: TokenStore = { load: async () => saved, save: async (s) => void (saved = s) };
+  const store: TokenStore = {
+    load: async () => saved,
+    save: async (s) => void (saved = s),
+    deviceKey: async () => null,
+    keepDeviceKey: async () => undefined,
+  };
   const n = ++devices;
   const cloud = createCloud(server.url, store, {
     cache: indexedDbDocumentCache(`own-documents-${n}`),

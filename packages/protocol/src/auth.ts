@@ -25,6 +25,16 @@ export const credentials = z.object({
 export type Credentials = z.infer<typeof credentials>;
 
 /**
+ * Body of sign-in: the credentials, and the key this server gave the device at an earlier sign-in to the
+ * same account, if it holds one. With it, the device's failures are counted on their own: others guessing
+ * from the same address or at the account never make it wait.
+ */
+export const signInRequest = z.extend(credentials, {
+  deviceKey: z.optional(z.string().check(z.maxLength(200))),
+});
+export type SignInRequest = z.infer<typeof signInRequest>;
+
+/**
  * Body of sign-up: the account and its profile document, stored together or not at all.
  * The profile's "uid" is the new account's, set by the server; its keys and values are checked by the
  * same rules as a profile written later.
@@ -32,8 +42,11 @@ export type Credentials = z.infer<typeof credentials>;
 export const signUpRequest = z.extend(credentials, { profile: z.record(z.string(), z.json()) });
 export type SignUpRequest = z.infer<typeof signUpRequest>;
 
-/** Answer of sign-up and sign-in. */
-export const sessionAnswer = z.object({ token: z.string(), account });
+/**
+ * Answer of sign-up and sign-in. `deviceKey` is new for this device and account, to keep and send with its
+ * next sign-ins to the account; absent when the device's own key was sent and is still good.
+ */
+export const sessionAnswer = z.object({ token: z.string(), account, deviceKey: z.optional(z.string()) });
 export type SessionAnswer = z.infer<typeof sessionAnswer>;
 
 /** Answer of ending the other sessions: how many ended. */

@@ -1,8 +1,9 @@
-import type { Account, Credentials, SessionAnswer } from '@edvix/protocol';
+import type { Account, Credentials, SessionAnswer, SignInRequest } from '@edvix/protocol';
 import { isUniqueViolation } from '../db/database.ts';
 import type { Alongside } from '../db/transaction.ts';
 import type { AuthStorage, NewSession } from './auth-storage.ts';
 import { AuthError } from './auth-error.ts';
+import { DeviceKeys, type KnownDevice } from './device-keys.ts';
 import { checkEmail, emailKey } from './email-address.ts';
 import { PasswordHasher } from './password-hasher.ts';
 import { checkNewPassword } from './password-policy.ts';
@@ -47,6 +48,7 @@ export class AuthService {
   private readonly signUpLimits: SignUpLimits;
   private readonly resets: PasswordResets;
   private readonly hasher: PasswordHasher;
+  private readonly devices: DeviceKeys;
   private readonly now: () => number;
 
   constructor(
@@ -58,6 +60,7 @@ export class AuthService {
     this.limits = new SignInLimits(storage, this.now, options.failedSignInsPerAddress);
     this.signUpLimits = new SignUpLimits(storage, options.signUps, this.now);
     this.hasher = new PasswordHasher(options.hashConcurrency, options.hashMaxWaitMs);
+    this.devices = new DeviceKeys(storage, this.now);
     this.resets = new PasswordResets(storage, this.limits, this.hasher, this.sessions, options, this.now);
   }
 
@@ -88,25 +91,33 @@ export class AuthService {
       await this.signUpLimits.giveBack(clientAddress);
       throw err;
     }
-    return { token: await this.sessions.create(uid), account: { uid, email } };
+    const token = await this.sessions.create(uid);
+    return { token, account: { uid, email }, deviceKey: await this.devices.issue(uid) };
   }
 
-  async signIn(credentials: Credentials, clientAddress: string): Promise<SessionAnswer> {
+  /** A device without a key of this account's that is still good gets a new one with its session. */
+  async signIn({ deviceKey, ...credentials }: SignInRequest, clientAddress: string): Promise<SessionAnswer> {
     let token = '';
-    const account = await this.passwordSignIn(credentials, clientAddress, async (uid) => {
-      const prepared = await this.sessions.prepare(uid);
-      token = prepared.token;
-      return prepared.session;
-    });
-    return { token, account };
+    const { account, device } = await this.passwordSignIn(
+      credentials,
+      clientAddress,
+      async (uid) => {
+        const prepared = await this.sessions.prepare(uid);
+        token = prepared.token;
+        return prepared.session;
+      },
+      deviceKey,
+    );
+    if (device !== null) return { token, account };
+    return { token, account, deviceKey: await this.devices.issue(account.uid) };
   }
 
   /**
    * The checks and limits of a sign-in without a phone session, for the console, which keeps sessions of
    * its own: a password guessed there counts against the same limits.
    */
-  checkPassword(credentials: Credentials, clientAddress: string): Promise<Account> {
-    return this.passwordSignIn(credentials, clientAddress, async () => undefined);
+  async checkPassword(credentials: Credentials, clientAddress: string): Promise<Account> {
+    return (await this.passwordSignIn(credentials, clientAddress, async () => undefined)).account;
   }
 
   /** An account made by an administrator: the same address and password rules as a sign-up, no session. */
@@ -132,16 +143,21 @@ export class AuthService {
     return { uid, email };
   }
 
-  /** `session` prepares what the successful sign-in stores with its limits' commit, if anything. */
+  /**
+   * `session` prepares what the successful sign-in stores with its limits' commit, if anything. A device key
+   * given for this account puts the attempt under that device's own limit; the answer says whether it did.
+   */
   private async passwordSignIn(
     { email, password }: Credentials,
     clientAddress: string,
     session: (uid: string) => Promise<NewSession | undefined>,
-  ): Promise<Account> {
+    deviceKey?: string,
+  ): Promise<{ account: Account; device: KnownDevice | null }> {
     checkEmail(email);
     const key = emailKey(email);
-    const attempt = await this.limits.begin(key, clientAddress);
     const account = await this.storage.accountByKey(key);
+    const device = await this.devices.recognised(deviceKey, account?.uid);
+    const attempt = await this.limits.begin(key, clientAddress, device);
     const source = { kind: 'sign-in', address: clientAddress } as const;
     let ok: boolean;
     try {
@@ -167,7 +183,8 @@ export class AuthService {
       );
     }
     await this.limits.succeeded(attempt, await session(account.uid));
-    return { uid: account.uid, email: account.email };
+    if (device !== null) await this.devices.used(device);
+    return { account: { uid: account.uid, email: account.email }, device };
   }
 
   /** Ends the session behind the token; an already ended one is no error, the outcome is the same. */

@@ -86,6 +86,12 @@ export interface AuthStorage {
   changeLimits<T>(keys: readonly string[], decide: LimitDecision<T>, session?: NewSession): Promise<T>;
   forgetLimitsBefore(at: number): Promise<void>;
 
+  /** The account a device key was given for, if it was last used after `usedAfter`. */
+  deviceKeyOwner(keyHash: Buffer, usedAfter: number): Promise<string | undefined>;
+  /** Stores a new device key; of the account's keys only the `keep` last used stay. */
+  insertDeviceKey(keyHash: Buffer, uid: string, at: number, keep: number): Promise<void>;
+  touchDeviceKey(keyHash: Buffer, at: number): Promise<void>;
+
   insertResetToken(tokenHash: Buffer, uid: string, expiresAt: number): Promise<void>;
   /** The account of a reset token still live at `now`. */
   liveResetToken(tokenHash: Buffer, now: number): Promise<{ uid: string; email: string } | undefined>;

@@ -98,6 +98,29 @@ export class PostgresAuthStorage implements AuthStorage {
     await this.pool.query(INSERT_SESSION, sessionValues(session));
   }
 
+  async deviceKeyOwner(keyHash: Buffer, usedAfter: number): Promise<string | undefined> {
+    const row = await this.one<{ uid: string }>(
+      'SELECT uid FROM auth_device_keys WHERE key_hash = $1 AND last_used_at > $2',
+      [keyHash, usedAfter],
+    );
+    return row?.uid;
+  }
+
+  async insertDeviceKey(keyHash: Buffer, uid: string, at: number, keep: number): Promise<void> {
+    await this.pool.query(
+      `WITH added AS (
+         INSERT INTO auth_device_keys (key_hash, uid, created_at, last_used_at) VALUES ($1, $2, $3, $3)
+       )
+       DELETE FROM auth_device_keys WHERE uid = $2 AND key_hash NOT IN
+         (SELECT key_hash FROM auth_device_keys WHERE uid = $2 ORDER BY last_used_at DESC LIMIT $4 - 1)`,
+      [keyHash, uid, at, keep],
+    );
+  }
+
+  async touchDeviceKey(keyHash: Buffer, at: number): Promise<void> {
+    await this.pool.query('UPDATE auth_device_keys SET last_used_at = $1 WHERE key_hash = $2', [at, keyHash]);
+  }
+
   async touchSession(sessionId: string, at: number): Promise<void> {
     await this.pool.query('UPDATE auth_sessions SET last_used_at = $1 WHERE id = $2', [at, sessionId]);
   }

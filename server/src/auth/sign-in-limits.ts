@@ -1,5 +1,6 @@
 import type { AuthStorage, LimitRow, LimitWrites, NewSession } from './auth-storage.ts';
 import { AuthError } from './auth-error.ts';
+import type { KnownDevice } from './device-keys.ts';
 import { FORGOTTEN_AFTER_MS, SignInLimiter, type LimitRule } from './sign-in-limiter.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -25,12 +26,13 @@ const RESET_MAIL_RULE: LimitRule = { free: 3, windowMs: HOUR_MS, maxDelayMs: 0 }
 /** Failures no rule remembers any more are swept out at most this often. */
 const LIMIT_SWEEP_EVERY_MS = 60 * 60 * 1000;
 
-/** The keys one sign-in is counted under: the account from this address, the account, the address. */
-export interface SignInAttempt {
-  readonly pair: string;
-  readonly account: string;
-  readonly address: string;
-}
+/**
+ * The keys one sign-in is counted under: the account from this address, the account, the address; or, from
+ * a device the account signed in on before, that device's own key alone.
+ */
+export type SignInAttempt =
+  | { readonly kind: 'address'; readonly pair: string; readonly account: string; readonly address: string }
+  | { readonly kind: 'device'; readonly device: string };
 
 type LimitStorage = Pick<AuthStorage, 'changeLimits' | 'forgetLimitsBefore'>;
 
@@ -58,13 +60,15 @@ export class SignInLimits {
    * burst of parallel guesses meets the delay too. Asked and counted in one transaction: one write, and no
    * other server instance in between.
    */
-  async begin(emailKey: string, clientAddress: string): Promise<SignInAttempt> {
+  async begin(emailKey: string, clientAddress: string, device: KnownDevice | null): Promise<SignInAttempt> {
+    await this.sweep();
+    if (device !== null) return this.beginOnDevice(emailKey, device);
     const attempt = {
+      kind: 'address',
       pair: `pair:${emailKey}|${clientAddress}`,
       account: `account:${emailKey}`,
       address: `address:${clientAddress}`,
-    };
-    await this.sweep();
+    } as const;
     await this.storage.changeLimits(this.keys(attempt), (rows) => {
       const attacked =
         this.limiter.state(rows.get(attempt.account), ACCOUNT_RULE).failures > ACCOUNT_RULE.free;
@@ -85,15 +89,42 @@ export class SignInLimits {
     return attempt;
   }
 
+  /**
+   * A device the account signed in on before waits only for its own failures, under the rule of one address
+   * guessing at one account: strangers on its address, or at the account, never hold it back. Its key sits
+   * under the account's prefix, so a reset or a deletion forgets it with the rest.
+   */
+  private async beginOnDevice(emailKey: string, device: KnownDevice): Promise<SignInAttempt> {
+    const attempt = {
+      kind: 'device',
+      device: `pair:${emailKey}|device:${device.keyHash.toString('hex')}`,
+    } as const;
+    await this.storage.changeLimits([attempt.device], (rows) => {
+      const until = this.limiter.state(rows.get(attempt.device), PAIR_RULE).blockedUntil;
+      const now = this.now();
+      if (until > now) throw tooManyFailures(Math.ceil((until - now) / 1000));
+      const writes: LimitWrites = new Map([
+        [attempt.device, this.limiter.failed(rows.get(attempt.device), PAIR_RULE)],
+      ]);
+      return { value: undefined, writes };
+    });
+    return attempt;
+  }
+
   /** The password was never checked: what was counted ahead of it is taken back. */
   async unchecked(attempt: SignInAttempt): Promise<void> {
     await this.storage.changeLimits(this.keys(attempt), (rows) => ({
       value: undefined,
-      writes: this.takenBack(rows, [
-        [attempt.pair, PAIR_RULE],
-        [attempt.account, ACCOUNT_RULE],
-        [attempt.address, this.addressRule],
-      ]),
+      writes: this.takenBack(
+        rows,
+        attempt.kind === 'device'
+          ? [[attempt.device, PAIR_RULE]]
+          : [
+              [attempt.pair, PAIR_RULE],
+              [attempt.account, ACCOUNT_RULE],
+              [attempt.address, this.addressRule],
+            ],
+      ),
     }));
   }
 
@@ -105,6 +136,7 @@ export class SignInLimits {
     await this.storage.changeLimits(
       this.keys(attempt),
       (rows) => {
+        if (attempt.kind === 'device') return { value: undefined, writes: new Map([[attempt.device, null]]) };
         const writes = this.takenBack(rows, [
           [attempt.account, ACCOUNT_RULE],
           [attempt.address, this.addressRule],
@@ -131,7 +163,7 @@ export class SignInLimits {
   }
 
   private keys(attempt: SignInAttempt): string[] {
-    return [attempt.pair, attempt.account, attempt.address];
+    return attempt.kind === 'device' ? [attempt.device] : [attempt.pair, attempt.account, attempt.address];
   }
 
   /** Takes back the failure counted ahead of a check from each key, under its rule. */

@@ -60,6 +60,21 @@ export class SqliteAuthStorage implements AuthStorage {
       deleteEndedSessions: db.prepare<[number, number], { id: string; uid: string }>(
         'DELETE FROM auth_sessions WHERE last_used_at <= ? OR created_at <= ? RETURNING id, uid',
       ),
+      deviceKeyOwner: db
+        .prepare<[Buffer, number], string>(
+          'SELECT uid FROM auth_device_keys WHERE key_hash = ? AND last_used_at > ?',
+        )
+        .pluck(),
+      insertDeviceKey: db.prepare<[Buffer, string, number, number]>(
+        'INSERT INTO auth_device_keys (key_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      ),
+      pruneDeviceKeys: db.prepare<[string, string, number]>(
+        `DELETE FROM auth_device_keys WHERE uid = ? AND key_hash NOT IN
+           (SELECT key_hash FROM auth_device_keys WHERE uid = ? ORDER BY last_used_at DESC LIMIT ?)`,
+      ),
+      touchDeviceKey: db.prepare<[number, Buffer]>(
+        'UPDATE auth_device_keys SET last_used_at = ? WHERE key_hash = ?',
+      ),
       limit: db.prepare<[string], LimitRow>(
         `SELECT failures, last_failure_at AS lastFailureAt, blocked_until AS blockedUntil
            FROM auth_sign_in_failures WHERE key = ?`,
@@ -123,6 +138,21 @@ export class SqliteAuthStorage implements AuthStorage {
 
   async insertSession(s: NewSession): Promise<void> {
     this.sql.insertSession.run(s.sessionId, s.uid, s.tokenHash, s.at, s.at);
+  }
+
+  async deviceKeyOwner(keyHash: Buffer, usedAfter: number): Promise<string | undefined> {
+    return this.sql.deviceKeyOwner.get(keyHash, usedAfter);
+  }
+
+  async insertDeviceKey(keyHash: Buffer, uid: string, at: number, keep: number): Promise<void> {
+    this.db.transaction(() => {
+      this.sql.insertDeviceKey.run(keyHash, uid, at, at);
+      this.sql.pruneDeviceKeys.run(uid, uid, keep);
+    })();
+  }
+
+  async touchDeviceKey(keyHash: Buffer, at: number): Promise<void> {
+    this.sql.touchDeviceKey.run(at, keyHash);
   }
 
   async touchSession(sessionId: string, at: number): Promise<void> {

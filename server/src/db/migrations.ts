@@ -3,6 +3,7 @@ import type { Database as Db } from 'better-sqlite3';
 import { sourceFile } from '../server-dir.ts';
 import { CatalogueShelves, refreshTerms } from './catalogue-index.ts';
 import { OWN_FILES_SCHEMA, OWN_PROPOSALS_SCHEMA } from './own-files-schema.ts';
+import { DEVICE_KEYS } from './device-keys-schema.ts';
 import { WEEKLY_COUNTS } from './weekly-counts-schema.ts';
 
 /**
@@ -169,6 +170,11 @@ export const MIGRATIONS: readonly Migration[] = [
     version: 9,
     name: 'plans made and resources filed, counted by week',
     apply: (db) => db.exec(WEEKLY_COUNTS('INTEGER')),
+  },
+  {
+    version: 10,
+    name: 'keys of the devices accounts signed in on',
+    apply: (db) => db.exec(DEVICE_KEYS('BLOB', 'INTEGER')),
   },
 ];
 

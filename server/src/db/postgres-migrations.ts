@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { PoolClient } from 'pg';
 import { sourceFile } from '../server-dir.ts';
 import { OWN_FILES_SCHEMA, OWN_PROPOSALS_SCHEMA } from './own-files-schema.ts';
+import { DEVICE_KEYS } from './device-keys-schema.ts';
 import { WEEKLY_COUNTS } from './weekly-counts-schema.ts';
 
 /**
@@ -130,6 +131,13 @@ export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [
     name: 'plans made and resources filed, counted by week',
     apply: async (client) => {
       await client.query(WEEKLY_COUNTS('BIGINT'));
+    },
+  },
+  {
+    version: 10,
+    name: 'keys of the devices accounts signed in on',
+    apply: async (client) => {
+      await client.query(DEVICE_KEYS('BYTEA', 'BIGINT'));
     },
   },
 ];

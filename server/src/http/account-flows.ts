@@ -5,6 +5,7 @@ import {
   type Credentials,
   type DocData,
   type SessionAnswer,
+  type SignInRequest,
   type SignUpRequest,
 } from '@edvix/protocol';
 import type { AccountDirectory } from '../auth/account-directory.ts';
@@ -44,8 +45,8 @@ export class AccountFlows {
     }
   }
 
-  async signIn(credentials: Credentials, clientAddress: string): Promise<SessionAnswer> {
-    const answer = await this.s.auth.signIn(credentials, clientAddress);
+  async signIn(request: SignInRequest, clientAddress: string): Promise<SessionAnswer> {
+    const answer = await this.s.auth.signIn(request, clientAddress);
     if (await this.hasProfile(answer.account.uid)) return answer;
     await this.s.auth.signOut(answer.token);
     throw new AuthError(

@@ -3,7 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import {
   account,
   AUTH_ROUTES,
-  credentials,
+  signInRequest,
   passwordResetRequest,
   sessionAnswer,
   signOutOthersAnswer,
@@ -56,7 +56,7 @@ export async function registerAuthRoutes(app: Api, auth: AuthService, flows: Acc
 
     scope.post(
       AUTH_ROUTES.signIn,
-      { schema: { body: credentials, response: { 200: sessionAnswer, ...FAILURES } } },
+      { schema: { body: signInRequest, response: { 200: sessionAnswer, ...FAILURES } } },
       async (request, reply) => withAuthErrors(reply, () => flows.signIn(request.body, request.ip)),
     );
 

@@ -78,6 +78,7 @@ const REDACT = [
   'req.headers.cookie',
   'req.body.password',
   'req.body.token',
+  'req.body.deviceKey',
   'req.query.token',
 ];
 

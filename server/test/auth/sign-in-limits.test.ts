@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { AUTH_ROUTES } from '@edvix/protocol';
 import { countRows, queryRows } from '../support/rows.ts';
 import { ENGINES } from '../support/postgres.ts';
@@ -12,6 +13,7 @@ import {
   outboxMessages,
   resetTokenOf,
   signUp,
+  signUpProfile,
   type Answer,
 } from './auth-client.ts';
 
@@ -91,6 +93,36 @@ describe.each(ENGINES)('on %s', (engine) => {
       expect(
         (await call(server.url, 'POST', AUTH_ROUTES.signIn, right, undefined, '198.51.100.5')).status,
       ).toBe(otherUser);
+    });
+    it("gives a device a key with its session, keeps only the key's hash, and takes the key back at sign-in", async () => {
+      await using server = await startEngineServer(engine);
+      const signedUp = await call(server.url, 'POST', AUTH_ROUTES.signUp, {
+        email: 'keyed@example.org',
+        password: GOOD_PASSWORD,
+        profile: signUpProfile('keyed@example.org'),
+      });
+      const deviceKey = (signedUp.body as { deviceKey?: string }).deviceKey;
+      expect(deviceKey).toMatch(/^[\w-]{43}$/);
+      const stored = await queryRows<{ key_hash: Buffer }>(
+        server.database,
+        'SELECT key_hash FROM auth_device_keys',
+      );
+      expect(stored.map((r) => Buffer.from(r.key_hash).toString('hex'))).toEqual([
+        createHash('sha256').update(deviceKey!).digest('hex'),
+      ]);
+      const again = await call(server.url, 'POST', AUTH_ROUTES.signIn, {
+        email: 'keyed@example.org',
+        password: GOOD_PASSWORD,
+        deviceKey,
+      });
+      expect(again.status).toBe(200);
+      // The device keeps the key it has; a sign-in without one is given a new one.
+      expect(again.body).not.toHaveProperty('deviceKey');
+      const keyless = await call(server.url, 'POST', AUTH_ROUTES.signIn, {
+        email: 'keyed@example.org',
+        password: GOOD_PASSWORD,
+      });
+      expect((keyless.body as { deviceKey?: string }).deviceKey).toMatch(/^[\w-]{43}$/);
     });
   });
 
@@ -266,6 +298,74 @@ describe.each(ENGINES)('on %s', (engine) => {
       clocked.now += 25 * 60 * 60 * 1000;
       await signIn('late@example.org', WRONG, '192.0.2.10');
       expect(await count()).toBe(3);
+    });
+
+    describe("a device's own key", () => {
+      const OWNER = 'owner@example.org';
+      const withKey = (email: string, password: string, deviceKey: string | undefined, address = NAT) =>
+        clocked.auth.signIn({ email, password, deviceKey }, address).then(
+          (answer) => answer,
+          (err: { code: string; retryAfterSeconds?: number }) => err,
+        );
+      /** A stranger at the owner's school address guessing at the owner's account, waiting out every wait. */
+      const strangerWaitsOut = async (guesses: number, deviceKey?: string) => {
+        const waits: number[] = [];
+        for (let i = 0; i < guesses; i++) {
+          const answer = await withKey(OWNER, WRONG, deviceKey);
+          if ('retryAfterSeconds' in answer && answer.retryAfterSeconds !== undefined) {
+            waits.push(answer.retryAfterSeconds);
+            clocked.now += answer.retryAfterSeconds * 1000;
+          }
+        }
+        return waits;
+      };
+      const ownerKey = async () => {
+        await clocked.auth.signUp({ email: OWNER, password: GOOD_PASSWORD }, NAT);
+        const answer = await clocked.auth.signIn({ email: OWNER, password: GOOD_PASSWORD }, NAT);
+        return answer.deviceKey!;
+      };
+
+      it("lets the owner's device in at once while a stranger on its NAT address waits out each retry", async () => {
+        const key = await ownerKey();
+        expect((await strangerWaitsOut(16)).length).toBeGreaterThanOrEqual(5);
+        // Without its key the owner would wait behind the stranger...
+        expect(await withKey(OWNER, GOOD_PASSWORD, undefined)).toMatchObject({
+          code: 'ERROR_TOO_MANY_REQUESTS',
+        });
+        // ...with it, the right password goes through, and so does a typo's retry.
+        expect(await withKey(OWNER, GOOD_PASSWORD, key)).toMatchObject({ account: { email: OWNER } });
+        expect(await withKey(OWNER, WRONG, key)).toMatchObject({ code: 'ERROR_WRONG_PASSWORD' });
+        expect(await withKey(OWNER, GOOD_PASSWORD, key)).toMatchObject({ account: { email: OWNER } });
+        // The device's own failures are limited on their own, as one address's at one account.
+        const own: string[] = [];
+        for (let i = 0; i < 7; i++) own.push(((await withKey(OWNER, WRONG, key)) as { code: string }).code);
+        expect(own).toEqual([...Array<string>(6).fill('ERROR_WRONG_PASSWORD'), 'ERROR_TOO_MANY_REQUESTS']);
+      });
+
+      it.each([
+        [
+          'a key given for another account',
+          async () =>
+            (await clocked.auth.signIn({ email: 'mallory@example.org', password: GOOD_PASSWORD }, NAT))
+              .deviceKey,
+        ],
+        ['a made-up key', async () => 'A'.repeat(43)],
+      ])('gives %s no advantage: its guesses are limited as any others', async (_name, keyOf) => {
+        await ownerKey();
+        await clocked.auth.signUp({ email: 'mallory@example.org', password: GOOD_PASSWORD }, NAT);
+        const stolen = await keyOf();
+        const guesses: string[] = [];
+        for (let i = 0; i < 7; i++)
+          guesses.push(((await withKey(OWNER, WRONG, stolen)) as { code: string }).code);
+        expect(guesses).toEqual([
+          ...Array<string>(6).fill('ERROR_WRONG_PASSWORD'),
+          'ERROR_TOO_MANY_REQUESTS',
+        ]);
+        // Counted where a keyless sign-in is, not apart: the owner's keyless sign-in waits with them.
+        expect(await withKey(OWNER, GOOD_PASSWORD, undefined)).toMatchObject({
+          code: 'ERROR_TOO_MANY_REQUESTS',
+        });
+      });
     });
 
     it('lets the owner in at once after a password reset', async () => {

@@ -34,7 +34,7 @@ describe('PostgreSQL migrations', () => {
       const tables = await pools[0]!.query<{ n: number }>(
         "SELECT count(*)::int AS n FROM pg_tables WHERE schemaname = 'public' AND tablename LIKE 'auth_%'",
       );
-      expect(tables.rows[0]!.n).toBe(4);
+      expect(tables.rows[0]!.n).toBe(5);
       // BIGINT columns come back as numbers, as they do from the embedded file.
       const revision = await pools[0]!.query<{ n: number }>('SELECT 9007199254740::bigint AS n');
       expect(revision.rows[0]!.n).toBe(9_007_199_254_740);

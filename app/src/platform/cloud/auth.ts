@@ -1,9 +1,9 @@
 import {
   AUTH_ROUTES,
   type Account,
-  type Credentials,
   type DocData,
   type SessionAnswer,
+  type SignInRequest,
   type SignUpRequest,
 } from '@edvix/protocol';
 import { httpJson, type HttpRequest } from './http.ts';
@@ -18,7 +18,11 @@ function readSession(body: unknown): SessionAnswer {
   if (typeof answer?.token !== 'string' || typeof answer.account?.uid !== 'string') {
     throw new PlatformException('internal', 'The server gave an unreadable answer.');
   }
-  return { token: answer.token, account: { uid: answer.account.uid, email: answer.account.email } };
+  return {
+    token: answer.token,
+    account: { uid: answer.account.uid, email: answer.account.email },
+    ...(typeof answer.deviceKey === 'string' ? { deviceKey: answer.deviceKey } : {}),
+  };
 }
 
 /**
@@ -61,8 +65,15 @@ export class CloudAuth {
     return () => this.tokenListeners.delete(listener);
   }
 
+  /** Sends this device's key for the account, if it holds one, so that strangers' guesses never hold it back. */
   async signInWithEmailAndPassword(email: string, password: string): Promise<Account> {
-    return this.startSession(AUTH_ROUTES.signIn, { email, password });
+    let deviceKey: string | null = null;
+    try {
+      deviceKey = await this.store.deviceKey(email);
+    } catch (error) {
+      logFailure('Device key unreadable', error);
+    }
+    return this.startSession(AUTH_ROUTES.signIn, { email, password, ...(deviceKey ? { deviceKey } : {}) });
   }
 
   /** The account and its profile document are stored together by the server, or neither is. */
@@ -98,8 +109,15 @@ export class CloudAuth {
     });
   }
 
-  private async startSession(route: string, body: Credentials | SignUpRequest): Promise<Account> {
-    const answer = readSession(await this.call({ method: 'POST', url: route, body }));
+  private async startSession(route: string, body: SignInRequest | SignUpRequest): Promise<Account> {
+    const { deviceKey, ...answer } = readSession(await this.call({ method: 'POST', url: route, body }));
+    if (deviceKey !== undefined) {
+      try {
+        await this.store.keepDeviceKey(body.email, deviceKey);
+      } catch (error) {
+        logFailure('Device key not kept on this device', error);
+      }
+    }
     await this.change(answer);
     return answer.account;
   }
