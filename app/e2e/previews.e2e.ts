@@ -107,6 +107,28 @@ describe('the previews', () => {
     await expect.poll(() => fetched.length).toBeGreaterThan(0);
   });
 
+  it('on mobile data load no YouTube player before a tap on play', async () => {
+    await edvix.server().admin('import-catalogue', catalogueFolder([youtubeItem]));
+    const { page, blocked } = await teacherOnExplore(edvix);
+    await search(page, 'Civic studies', 'plebiscite');
+    const videos = await openTab(page, 'Videos');
+    await onMobileData(page);
+    await videos.getByRole('button', { name: 'A plebiscite explained' }).click();
+    const dialog = modals(page, 'simple-dialog');
+    const play = dialog.getByRole('button', { name: 'Play A plebiscite explained', exact: true });
+    await shows(play);
+    expect(await dialog.locator('iframe').count()).toBe(0);
+    expect(blocked).toEqual([]);
+
+    await play.click();
+    const player = dialog.locator('iframe');
+    await shows(player);
+    expect(new URL((await player.getAttribute('src')) ?? '').searchParams.get('autoplay')).toBe('1');
+    await expect
+      .poll(() => blocked.some((u) => u.startsWith('https://www.youtube-nocookie.com/embed/')))
+      .toBe(true);
+  });
+
   it('play a video file in the page, and release the player when the dialog closes by a tap outside or its Close button', async () => {
     const { page } = await teacherOnExplore(edvix);
     await search(page, 'Integrated science', 'photosynthesis');

@@ -67,11 +67,19 @@ function KeptFilePlayer({
 }
 
 /**
- * On paid data nothing of the file is fetched until the user taps play, which shows what it costs;
- * there it plays once, as a loop may fetch a streamed video again. Decided when the preview opens, so a
- * change of line never swaps a playing video for the button.
+ * On paid data nothing of the video is fetched until the user taps play, which shows what a file costs
+ * (YouTube states no size; its player alone is a download). Decided when the preview opens, so a change
+ * of line never swaps a playing video for the button; `player` learns whether it opened on paid data.
  */
-function FileVideo({ resource, title }: { resource: Resource; title: string }): ReactNode {
+function PlayOnTapOnPaidData({
+  resource,
+  title,
+  player,
+}: {
+  resource: Resource;
+  title: string;
+  player: (onPaidData: boolean) => ReactNode;
+}): ReactNode {
   const metered = useMetered();
   const [onPaidData] = useState(metered);
   const [tapped, setTapped] = useState(false);
@@ -88,7 +96,7 @@ function FileVideo({ resource, title }: { resource: Resource; title: string }): 
       </button>
     );
   }
-  return <KeptFilePlayer resource={resource} title={title} once={onPaidData} />;
+  return player(onPaidData);
 }
 
 /** A YouTube link in YouTube's embedded player; removing the frame stops it. */
@@ -112,11 +120,18 @@ export function VideoPreview(props: PreviewProps): ReactNode {
     <div className="resource-preview resource-preview--dialog">
       <PreviewCloseBar />
       <div className="resource-preview__player-box">
-        {isYoutubeLink(resource.file_path) ? (
-          <YoutubePlayer link={link} title={title} />
-        ) : (
-          <FileVideo resource={resource} title={title} />
-        )}
+        <PlayOnTapOnPaidData
+          resource={resource}
+          title={title}
+          // On paid data a file plays once, as a loop may fetch a streamed video again.
+          player={(onPaidData) =>
+            isYoutubeLink(resource.file_path) ? (
+              <YoutubePlayer link={link} title={title} />
+            ) : (
+              <KeptFilePlayer resource={resource} title={title} once={onPaidData} />
+            )
+          }
+        />
       </div>
       <p className="resource-preview__title resource-preview__title--video">{title}</p>
       <hr className="resource-preview__divider" />
