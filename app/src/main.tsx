@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   void lockPortraitUp();
   void followSystemTextSize();
   const cloud = connectToServer();
-  reportRefusedWrites(cloud.firestore);
+  reportRefusedWrites(cloud.firestore, cloud.uploads);
   const registry = createRegistry({
     cloud,
     preferences,

@@ -4,7 +4,7 @@ import { ConnectivityService } from '../core/utils/connectivity-service.ts';
 import { FirebaseUtil } from '../core/utils/firebase-util.ts';
 import { LatestConnectionStatus } from '../core/utils/latest-connection-status.ts';
 import { AuthNotifier, AuthService, RegionService, UserService } from '../features/authentication/index.ts';
-import { NoteService, OwnMaterialService } from '../features/notes/index.ts';
+import { NoteService, OwnMaterialService, OwnUploadService } from '../features/notes/index.ts';
 import { OnBoardingHelper } from '../features/on_boarding/index.ts';
 import {
   DeviceStorageService,
@@ -34,7 +34,12 @@ export interface PlatformAdapters {
 export function createRegistry(adapters: PlatformAdapters): Registry {
   const places = new FirebaseUtil(adapters.cloud.firestore);
   return {
-    authService: new AuthService(adapters.cloud.auth, adapters.cloud.firestore),
+    authService: new AuthService(adapters.cloud.auth, {
+      // Signing out drops the files waiting on the device as well as the writes.
+      get hasUnsentWrites() {
+        return adapters.cloud.firestore.hasUnsentWrites || adapters.cloud.uploads.hasWaiting;
+      },
+    }),
     userService: new UserService(places),
     regionService: new RegionService(places),
     noteService: new NoteService(places),
@@ -46,6 +51,7 @@ export function createRegistry(adapters: PlatformAdapters): Registry {
     ),
     ownMaterialService: new OwnMaterialService(adapters.cloud.ownFiles, places),
     deviceStorageService: new DeviceStorageService(adapters.cloud.keptDocuments, adapters.cloud.files),
+    ownUploadService: new OwnUploadService(adapters.cloud.uploads, places),
     imagePickerService: new ImagePickerService(adapters.pickImage),
     firebaseStorageService: new FirebaseStorageService(adapters.cloud.storage),
     connectionStatus: new LatestConnectionStatus(new ConnectivityService(adapters.watchNetwork)),

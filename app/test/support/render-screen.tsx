@@ -22,6 +22,7 @@ type ServiceName =
   | 'resourceFileService'
   | 'ownMaterialService'
   | 'deviceStorageService'
+  | 'ownUploadService'
   | 'imagePickerService'
   | 'firebaseStorageService'
   | 'onBoardingHelper'
@@ -52,6 +53,7 @@ export function fakeRegistry(services: Partial<Registry> = {}): Registry {
     resourceFileService: fakeService('resourceFileService'),
     ownMaterialService: fakeService('ownMaterialService'),
     deviceStorageService: fakeService('deviceStorageService'),
+    ownUploadService: fakeService('ownUploadService'),
     imagePickerService: fakeService('imagePickerService'),
     firebaseStorageService: fakeService('firebaseStorageService'),
     connectionStatus: new LatestConnectionStatus(

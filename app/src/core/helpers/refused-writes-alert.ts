@@ -1,5 +1,5 @@
 import { COLLECTIONS } from '@edvix/protocol';
-import type { Firestore, RefusedWrite } from '@/platform/cloud/index.ts';
+import type { Firestore, OwnUploads, RefusedUpload, RefusedWrite } from '@/platform/cloud/index.ts';
 import { PlatformAlertDialog } from './platform-alert-dialog.ts';
 import { reportFailure } from './report-failure.ts';
 
@@ -23,11 +23,19 @@ export function describeRefusedWrite({ write }: RefusedWrite): string {
   return 'A change was not saved.';
 }
 
+/** A refused file in the user's words: its name and why, as the server said. */
+export function describeRefusedUpload({ request, error }: RefusedUpload): string {
+  return `"${request.title}" was not added to the lesson plan. ${error.message}`;
+}
+
 /**
- * Tells the user of every write that waited on the device and was then refused, with the server's
- * reason; those refused while an alert is open are told together in the next one.
+ * Tells the user of every write or file that waited on the device and was then refused, with the
+ * server's reason; those refused while an alert is open are told together in the next one.
  */
-export function reportRefusedWrites(firestore: Pick<Firestore, 'onWriteRefused'>): () => void {
+export function reportRefusedWrites(
+  firestore: Pick<Firestore, 'onWriteRefused'>,
+  uploads: Pick<OwnUploads, 'onRefused'>,
+): () => void {
   let untold: string[] = [];
   let showing = false;
   const tell = async (): Promise<void> => {
@@ -48,8 +56,16 @@ export function reportRefusedWrites(firestore: Pick<Firestore, 'onWriteRefused'>
       showing = false;
     }
   };
-  return firestore.onWriteRefused((refused) => {
-    untold.push(`${describeRefusedWrite(refused)} ${refused.error.message}`);
+  const heard = (line: string): void => {
+    untold.push(line);
     if (!showing) void tell();
-  });
+  };
+  const stopWrites = firestore.onWriteRefused((refused) =>
+    heard(`${describeRefusedWrite(refused)} ${refused.error.message}`),
+  );
+  const stopUploads = uploads.onRefused((refused) => heard(describeRefusedUpload(refused)));
+  return () => {
+    stopWrites();
+    stopUploads();
+  };
 }

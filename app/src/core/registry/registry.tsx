@@ -12,6 +12,7 @@ import type {
   NoteService,
   OnBoardingHelper,
   OwnMaterialService,
+  OwnUploadService,
   RegionService,
   ResourceFileService,
   ResourceService,
@@ -29,6 +30,7 @@ export interface Registry {
   resourceFileService: ResourceFileService;
   ownMaterialService: OwnMaterialService;
   deviceStorageService: DeviceStorageService;
+  ownUploadService: OwnUploadService;
   imagePickerService: ImagePickerService;
   firebaseStorageService: FirebaseStorageService;
   connectionStatus: LatestConnectionStatus;
@@ -89,6 +91,10 @@ export function useOwnMaterialService(): OwnMaterialService {
 /** What the device keeps for reading offline. */
 export function useDeviceStorageService(): DeviceStorageService {
   return useRegistry().deviceStorageService;
+}
+
+export function useOwnUploadService(): OwnUploadService {
+  return useRegistry().ownUploadService;
 }
 
 export function useImagePickerService(): ImagePickerService {

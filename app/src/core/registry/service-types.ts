@@ -1,5 +1,8 @@
 import type {
   Account,
+  OwnFileCollection,
+  OwnSpace,
+  PlanWeek,
   ProposalState,
   ResourceCollection,
   SearchResource,
@@ -146,6 +149,40 @@ export interface DeviceStorageService {
   kept(): Promise<KeptOnDevice>;
   /** Drops the kept files; documents and writes not yet sent stay. */
   emptyFileCache(): Promise<void>;
+}
+
+/** A file on its way into one of the teacher's plans, as the plan's contents list it. */
+export interface WaitingUpload {
+  key: number;
+  planId: string;
+  collection: OwnFileCollection;
+  week: PlanWeek;
+  title: string;
+  size: number;
+  /** Bytes the server holds, or has been handed while a piece is on its way. */
+  sent: number;
+  /** True while its bytes are going out; false while it waits for the connection or its turn. */
+  sending: boolean;
+}
+
+/** Adding the teacher's own material to their plans: files sent from the device, links and notes. */
+export interface OwnUploadService {
+  /** Keeps the file on the device and sends it into the plan, now or once the connection is back. */
+  sendFile(upload: {
+    planId: string;
+    collection: OwnFileCollection;
+    week: PlanWeek;
+    title: string;
+    file: Blob;
+  }): Promise<void>;
+  /** Files a YouTube link as a video of the plan; a write like any other, so offline it waits too. */
+  addYoutubeLink(link: { planId: string; week: PlanWeek; title: string; address: string }): Promise<void>;
+  /** Files a written note (a heading and a body) as a text of the plan. */
+  addNote(note: { planId: string; week: PlanWeek; heading: string; body: string }): Promise<void>;
+  /** The files of the plan still on the device, live. */
+  waitingUploads(planId: string): LiveStream<WaitingUpload[]>;
+  /** The space the teacher's own files take, and how much they may take. */
+  space(): Promise<OwnSpace>;
 }
 
 /** Whether the onboarding pages were finished once on this device. */

@@ -18,3 +18,4 @@ export const NoteAddingDialog = lazyComponent(
 export type { FileableResource } from './data/models/plan-resource.ts';
 export { NoteService } from './data/services/note-service.ts';
 export { OwnMaterialService } from './data/services/own-material-service.ts';
+export { OwnUploadService } from './data/services/own-upload-service.ts';

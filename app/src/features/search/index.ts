@@ -9,3 +9,5 @@ export { openResourcePreview } from './presentation/open-preview.tsx';
 export type { PreviewOptions } from './presentation/previews/preview-props.ts';
 export { preloadSearchScreens, SearchResultPage } from './presentation/search-result-page.tsx';
 export { ResourcesViewModel } from './domain/view_models/resources-view-model.ts';
+export { downloadSizeText } from './domain/download-size.ts';
+export { youtubeVideoId } from './domain/youtube-link.ts';

@@ -7,14 +7,16 @@ import { useBackOnline, useOffline } from '@/core/helpers/back-online.ts';
 import { ResourceType } from '@/core/enums/edvix-type-enums.ts';
 import { AppDimensions } from '@/core/themes/app-dimensions.tsx';
 import { headerStyle } from '@/core/themes/edvix-text-style.ts';
-import { useResourceService } from '@/core/registry/registry.tsx';
-import type { CatalogueResource } from '@/core/registry/service-types.ts';
+import { useOwnUploadService, useResourceService } from '@/core/registry/registry.tsx';
+import type { CatalogueResource, WaitingUpload } from '@/core/registry/service-types.ts';
 import { ImageItem, openResourcePreview, ResourcesViewModel, VideoItem } from '@/features/search/index.ts';
 import { isOwnResourcePath } from '@edvix/protocol';
 import { SUB_COLLECTION } from '../data/models/plan-resource.ts';
+import { AddOwnBar } from './add-own-bar.tsx';
 import { OwnItem } from './own-item.tsx';
 import { PdfItem, TextItem } from './plan-items.tsx';
 import { WaitingBadge } from './waiting-badge.tsx';
+import { WaitingUploadItem } from './waiting-upload-item.tsx';
 import './notes-centre.css';
 import './notes-wide.css';
 
@@ -74,6 +76,7 @@ export function WeekPage({ docId, type, owner }: PageProps): ReactNode {
   const layout = LAYOUTS[type];
   return (
     <div className={`week-page week-page--${type.toLowerCase()}`}>
+      {owner !== null && <AddOwnBar planId={docId} type={type} />}
       <WeekHeader title="Week 1" margin={layout.margins[0]} />
       <WeekSection docId={docId} type={type} week="Week 1" owner={owner} />
       <WeekHeader title="Week 2" margin={layout.margins[1]} />
@@ -118,6 +121,7 @@ function SectionStream({ model, docId, type, week, owner }: StreamProps): ReactN
     [model, docId, collection, week, attempt],
   );
   const { data, error } = useStream(stream);
+  const waiting = useWaitingUploads(owner === null ? null : docId, collection, week);
   const offline = useOffline();
   const retry = (): void => setAttempt((n) => n + 1);
   useBackOnline(() => {
@@ -142,6 +146,7 @@ function SectionStream({ model, docId, type, week, owner }: StreamProps): ReactN
           error={error}
           type={type}
           owned={owner === null ? null : { ...owner, planId: docId }}
+          waiting={waiting}
         />
       )}
     </section>
@@ -154,10 +159,18 @@ interface BuilderProps {
   type: ResourceType;
   /** The owner's plan: its own items get their mark and actions. */
   owned?: { planId: string; country: string } | null;
+  /** The owner's files of this week still on the device, after the filed resources. */
+  waiting?: readonly WaitingUpload[];
 }
 
 /** Loading, the empty picture, or the week's resources in a row built as it scrolls. */
-export function WeekViewBuilder({ resources, error, type, owned = null }: BuilderProps): ReactNode {
+export function WeekViewBuilder({
+  resources,
+  error,
+  type,
+  owned = null,
+  waiting = [],
+}: BuilderProps): ReactNode {
   const layout = LAYOUTS[type];
   if (resources === undefined) {
     if (error !== undefined) {
@@ -169,7 +182,7 @@ export function WeekViewBuilder({ resources, error, type, owned = null }: Builde
     }
     return <div className="notes-centre">{EdvixLoadIndicator.loadingFadingCircle(40)}</div>;
   }
-  if (resources.length === 0) return <EmptyWeekView />;
+  if (resources.length === 0 && waiting.length === 0) return <EmptyWeekView />;
   const width = layout.itemWidth();
   const { Item } = layout;
   return (
@@ -205,7 +218,27 @@ export function WeekViewBuilder({ resources, error, type, owned = null }: Builde
           </li>
         );
       })}
+      {waiting.map((upload) => (
+        <li
+          key={`upload-${upload.key}`}
+          className="week-section__item"
+          style={{ width, containIntrinsicSize: `${width}px ${layout.sectionHeight()}px` }}
+        >
+          <WaitingUploadItem upload={upload} />
+        </li>
+      ))}
     </ul>
+  );
+}
+
+/** The plan's files of the kind and week still on the device; none for a reader who is not the owner. */
+function useWaitingUploads(planId: string | null, collection: string, week: Week): WaitingUpload[] {
+  const service = useOwnUploadService();
+  const stream = useMemo(() => (planId === null ? null : service.waitingUploads(planId)), [service, planId]);
+  const all = useStream(stream).data;
+  return useMemo(
+    () => (all ?? []).filter((u) => u.collection === collection && u.week === week),
+    [all, collection, week],
   );
 }
 
