@@ -4,6 +4,7 @@ import { createUser } from './support/accounts.ts';
 import {
   alerts,
   button,
+  field,
   fillSignIn,
   openPastOnboarding,
   pagesSettled,
@@ -14,10 +15,19 @@ import {
   STUDENT_TABS,
 } from './support/app.ts';
 import { seriousFindings } from './support/axe.ts';
-import { modals, openTab, search, tabPage, teacherOnExplore } from './support/discovery.ts';
+import { modals, openTab, picturesArrived, search, tabPage, teacherOnExplore } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
-import { card, plan, storePlans, verifiedTeacher } from './support/plans.ts';
+import {
+  card,
+  chooseMenuEntry,
+  createPlanInForm,
+  fileIntoPlan,
+  plan,
+  storePlans,
+  verifiedTeacher,
+} from './support/plans.ts';
+import { firstPdfPageDrawn, pictureShown } from './support/previews.ts';
 
 const WIDTHS = [
   ['a phone', { width: 390, height: 844 }],
@@ -34,16 +44,64 @@ function findings(page: Page): { check: (screen: string) => Promise<void>; all: 
     all,
     async check(screen) {
       await pagesSettled(page);
-      // An overlay fading in is measured once it has come: mid-fade its text and ground are alike.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      // An overlay fading in is measured once it has come: mid-fade its text and ground are alike. Ionic
+      // animates inside its overlays' shadow roots, and starts a moment after the overlay is in the page,
+      // so the page must stay still for a few frames, shadow roots included.
+      await page.waitForFunction(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const moving = (): boolean =>
+              [document, ...Array.from(document.querySelectorAll('*'), (el) => el.shadowRoot)]
+                .flatMap((root) => root?.getAnimations() ?? [])
+                .some(
+                  (a) =>
+                    (a.playState === 'running' || a.pending) &&
+                    a.effect?.getComputedTiming().iterations !== Infinity,
+                );
+            let still = 0;
+            const frame = (): void => {
+              still = moving() ? 0 : still + 1;
+              if (still >= 10) resolve(true);
+              else requestAnimationFrame(frame);
+            };
+            frame();
+          }),
       );
       const found = await seriousFindings(page);
+      // Every screen has its main heading, which a screen reader's users jump to first.
+      const headed = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('h1')).some(
+          (h1) => !h1.closest('[inert]') && h1.checkVisibility({ visibilityProperty: true }),
+        ),
+      );
+      if (!headed) found.push('no h1 in view');
       if (found.length > 0) all[screen] = found;
     },
   };
+}
+
+/**
+ * From the first start, the first sign-up step filled in for Kenya and continued; `whileMenuOpen` runs
+ * while the country menu shows.
+ */
+async function personalDetails(
+  page: Page,
+  role: 'Teacher' | 'Student',
+  email: string,
+  whileMenuOpen?: () => Promise<void>,
+): Promise<void> {
+  await openPastOnboarding(page);
+  await button(page, role).click();
+  await (await field(page, 'First Name')).fill('Amina');
+  await (await field(page, 'Surname')).fill('Okafor');
+  await (await field(page, 'Email')).fill(email);
+  await page.getByRole('button', { name: 'Select a country' }).click();
+  await shows(page.getByRole('menuitem', { name: 'Kenya', exact: true }));
+  await whileMenuOpen?.();
+  await chooseMenuEntry(page, 'Kenya');
+  await (await field(page, 'Password')).fill('meadow-lantern-7714');
+  await (await field(page, 'Confirm password')).fill('meadow-lantern-7714');
+  await button(page, 'Continue').click();
 }
 
 describe('every screen for assistive technology', () => {
@@ -166,6 +224,86 @@ describe('every screen for assistive technology', () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     await shows(button(page, 'Log Out'));
     await axe.check('student account');
+    expect(axe.all).toEqual({});
+  });
+
+  it.each(WIDTHS)(
+    'the later sign-up steps, their menus and the verification screen, on %s',
+    async (_, viewport) => {
+      const page = await edvix.phone({ viewport });
+      const axe = findings(page);
+      await personalDetails(page, 'Teacher', `grace-${viewport.width}@example.org`, () =>
+        axe.check('country menu'),
+      );
+      await shows(page.getByRole('heading', { name: 'Select a school' }));
+      await button(page, 'SIGN UP').click();
+      await shows(page.locator('ion-toast').getByText("School can't be empty", { exact: true }));
+      await axe.check('schools with a toast');
+      await page.getByRole('option', { name: 'Alliance High School' }).click();
+      await button(page, 'SIGN UP').click();
+      await shows(page.getByRole('heading', { name: 'Awaiting verification', exact: true }));
+      await axe.check('awaiting verification');
+
+      const student = await edvix.phone({ viewport });
+      const studentAxe = findings(student);
+      await personalDetails(student, 'Student', `juma-${viewport.width}@example.org`);
+      await student.getByRole('option', { name: 'Maseno School' }).click();
+      await button(student, 'CONTINUE').click();
+      await shows(student.getByRole('heading', { name: 'Select a class' }));
+      await studentAxe.check('classes');
+      expect({ ...axe.all, ...studentAxe.all }).toEqual({});
+    },
+  );
+
+  it.each(WIDTHS)("a teacher's previews, filing, plans and their menus, on %s", async (_, viewport) => {
+    const { page } = await teacherOnExplore(edvix, undefined, { viewport });
+    const axe = findings(page);
+    await search(page, 'Civic studies', 'human rights');
+    await (await openTab(page, 'PDF')).getByRole('button', { name: 'Human rights handout.pdf' }).click();
+    const pdf = modals(page, 'full-screen-dialog');
+    await firstPdfPageDrawn(pdf);
+    await axe.check('PDF preview');
+    await pdf.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => pdf.count()).toBe(0);
+    const images = await openTab(page, 'Images');
+    await picturesArrived(images);
+    await images.getByRole('button').first().click();
+    const dialog = modals(page, 'simple-dialog');
+    await pictureShown(dialog);
+    await axe.check('image preview');
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await button(page, 'Back').click();
+
+    await search(page, 'Integrated science', 'photosynthesis');
+    await (await openTab(page, 'Videos')).getByRole('button').first().click();
+    await shows(dialog.locator('video'));
+    await axe.check('video preview');
+    await dialog.getByRole('button', { name: 'Add to a lesson plan' }).click();
+    const sheet = modals(page, 'bottom-sheet');
+    await shows(sheet.getByRole('region', { name: 'Add to lesson plan' }));
+    await axe.check('add sheet');
+    await sheet.getByRole('button', { name: 'New Plan', exact: true }).click();
+    const form = page.getByRole('form', { name: 'New Lesson Plan' });
+    await shows(form);
+    await axe.check('new plan form');
+    await createPlanInForm(page, 'Light and leaves', () => axe.check('class menu'));
+    await fileIntoPlan(page, sheet, 'Light and leaves', 'Week 2', () => axe.check('week menu'));
+    await shows(page.locator('ion-toast').getByText('Added to Week 2 of Light and leaves', { exact: true }));
+    await axe.check('toast');
+
+    await button(page, 'Back').click();
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    const filed = card(page, 'Light and leaves');
+    await shows(filed.getByLabel('1 videos', { exact: true }));
+    await filed.getByRole('button', { name: 'Actions for Light and leaves' }).click();
+    await shows(page.getByRole('menuitem', { name: 'Delete plan', exact: true }));
+    await axe.check('plan actions menu');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('menuitem').count()).toBe(0);
+    await filed.getByRole('button', { name: 'Open Light and leaves' }).click();
+    await shows(page.getByRole('heading', { name: 'Light and leaves' }));
+    await axe.check('plan contents');
     expect(axe.all).toEqual({});
   });
 

@@ -7,7 +7,7 @@ import { button, fillSignIn, openPastOnboarding, pagesSettled, shows } from './s
 import { modals, openTab, search } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
 import { largeTextProblems, overlaps } from './support/layout.ts';
-import { card, chooseMenuEntry, verifiedTeacher } from './support/plans.ts';
+import { card, createPlanInForm, fileIntoPlan, verifiedTeacher } from './support/plans.ts';
 
 const SHOTS = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-text-size-'));
 
@@ -65,15 +65,8 @@ describe('the core loop with the text twice its size', () => {
     const form = page.getByRole('form', { name: 'New Lesson Plan' });
     await shows(form);
     await check(page, 'new-plan');
-    await form.getByRole('button', { name: /^Select Class/ }).click();
-    await chooseMenuEntry(page, 'Form 2');
-    await form.getByLabel('Topic', { exact: true }).fill('Light and leaves');
-    await form.getByRole('button', { name: 'Create Plan' }).click();
-    await form.waitFor({ state: 'detached' });
-    await sheet.getByRole('button', { name: 'Light and leaves', exact: true }).click();
-    await sheet.getByRole('button', { name: 'Select week you want to teach this topic' }).click();
-    await chooseMenuEntry(page, 'Week 2');
-    await sheet.getByRole('button', { name: 'Add resource to lesson plan' }).click();
+    await createPlanInForm(page, 'Light and leaves');
+    await fileIntoPlan(page, sheet, 'Light and leaves', 'Week 2');
     await expect.poll(() => sheet.count()).toBe(0);
 
     await button(page, 'Back').click();

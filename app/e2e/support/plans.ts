@@ -71,3 +71,38 @@ export async function plansOf(server: EdvixServer, owner: TestUser): Promise<Doc
   });
   return found;
 }
+
+/**
+ * In the open "New Lesson Plan" form: chooses "Form 2", types the topic and creates the plan.
+ * `whileMenuOpen` runs while the class menu shows.
+ */
+export async function createPlanInForm(
+  page: Page,
+  topic: string,
+  whileMenuOpen?: () => Promise<void>,
+): Promise<void> {
+  const form = page.getByRole('form', { name: 'New Lesson Plan' });
+  await form.getByRole('button', { name: /^Select Class/ }).click();
+  await shows(page.getByRole('menuitem', { name: 'Form 2', exact: true }));
+  await whileMenuOpen?.();
+  await chooseMenuEntry(page, 'Form 2');
+  await form.getByLabel('Topic', { exact: true }).fill(topic);
+  await form.getByRole('button', { name: 'Create Plan' }).click();
+  await form.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+}
+
+/** In the add sheet: taps the plan, chooses the week and adds. `whileMenuOpen` runs while the week menu shows. */
+export async function fileIntoPlan(
+  page: Page,
+  sheet: Locator,
+  topic: string,
+  week: string,
+  whileMenuOpen?: () => Promise<void>,
+): Promise<void> {
+  await sheet.getByRole('button', { name: topic, exact: true }).click();
+  await sheet.getByRole('button', { name: 'Select week you want to teach this topic' }).click();
+  await shows(page.getByRole('menuitem', { name: week, exact: true }));
+  await whileMenuOpen?.();
+  await chooseMenuEntry(page, week);
+  await sheet.getByRole('button', { name: 'Add resource to lesson plan' }).click();
+}

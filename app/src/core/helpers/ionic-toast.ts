@@ -7,10 +7,14 @@ import './ionic-setup.ts';
 
 defineCustomElement();
 
-const LOOK: Record<MessageType, { background: string; icon: string }> = {
-  [MessageType.Success]: { background: '#66BB6A', icon: checkmark },
-  [MessageType.Error]: { background: EDVIX_PINK_DEEP, icon: alertCircle },
-  [MessageType.Warning]: { background: '#F5B041', icon: warning },
+/*
+ * Grounds that the text reads on at 4.5:1 or more: the palette's green darkened (white on it 5.1:1), the
+ * deep pink, and the amber kept with black text, since no amber dark enough for white stays amber.
+ */
+const LOOK: Record<MessageType, { background: string; text: string; icon: string }> = {
+  [MessageType.Success]: { background: '#2E7D32', text: '#FFFFFF', icon: checkmark },
+  [MessageType.Error]: { background: EDVIX_PINK_DEEP, text: '#FFFFFF', icon: alertCircle },
+  [MessageType.Warning]: { background: '#F5B041', text: '#000000', icon: warning },
 };
 
 let current: HTMLIonToastElement | null = null;
@@ -33,6 +37,7 @@ export async function presentSnackbar(text: string, messageType: MessageType): P
     return;
   }
   toast.style.setProperty('--background', look.background);
+  toast.style.setProperty('--color', look.text);
   const previous = current;
   current = toast;
   if (previous) void previous.dismiss();

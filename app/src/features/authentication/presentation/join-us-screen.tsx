@@ -29,9 +29,10 @@ export function JoinUsScreen(): ReactNode {
     <div className="join-us edvix-phone-column">
       <div className="join-us__body">
         <img className="join-us__pencil" src="assets/images/pencil.jpeg" alt="" />
-        <div className="join-us__logo-area">
+        {/* The logo is the screen's heading: its name is the app's. */}
+        <h1 className="join-us__logo-area">
           <img className="join-us__logo" src="assets/images/logo.png" alt="Edvix" />
-        </div>
+        </h1>
         <div className="join-us__actions">
           <p className="join-us__prompt" style={bodyStyle({ fontColor: '#000000', fontSize: 20 })}>
             Sign up as

@@ -12,7 +12,8 @@ export function AppIntroPages({ picture, text }: Props): ReactNode {
       <div className="app-intro-page__picture">
         <img src={picture} alt="Assset Name" />
       </div>
-      <p className="app-intro-page__text">{text}</p>
+      {/* What the page says is its heading. */}
+      <h1 className="app-intro-page__text">{text}</h1>
     </div>
   );
 }

@@ -83,6 +83,7 @@ export function RegionChoicePage(props: Props): ReactNode {
             case ViewStateGet.hasData:
               return (
                 <ChoiceGrid
+                  label={props.heading}
                   names={props.items(model)}
                   columns={props.columns}
                   onTap={(name) => {
@@ -106,17 +107,24 @@ export function RegionChoicePage(props: Props): ReactNode {
 }
 
 function ChoiceGrid({
+  label,
   names,
   columns,
   onTap,
 }: {
+  label: string;
   names: string[];
   columns: number;
   onTap: (name: string) => void;
 }): ReactNode {
   const [selected, setSelected] = useState<number | null>(null);
   return (
-    <div className="sign-up-grid" role="listbox" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+    <div
+      className="sign-up-grid"
+      role="listbox"
+      aria-label={label}
+      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+    >
       {names.map((name, index) => (
         <div
           key={index}

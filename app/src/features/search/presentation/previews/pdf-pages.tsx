@@ -58,6 +58,7 @@ function PdfPage({
       ref={box}
       className="pdf-pages__page"
       style={{ aspectRatio: String(ratio) }}
+      role="img"
       aria-label={`Page ${number}`}
     >
       {near && <canvas ref={canvas} className="pdf-pages__canvas" />}
