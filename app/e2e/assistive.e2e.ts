@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { createUser } from './support/accounts.ts';
 import {
   alerts,
@@ -259,16 +259,19 @@ describe('every screen for assistive technology', () => {
     const { page } = await teacherOnExplore(edvix, undefined, { viewport });
     const axe = findings(page);
     await search(page, 'Civic studies', 'human rights');
+    // Beside the results on a laptop, over them on a phone.
+    const preview = (kind: 'simple-dialog' | 'full-screen-dialog'): Locator =>
+      wide(viewport) ? page.getByRole('complementary', { name: /^Preview: ./ }) : modals(page, kind);
     await (await openTab(page, 'PDF')).getByRole('button', { name: 'Human rights handout.pdf' }).click();
-    const pdf = modals(page, 'full-screen-dialog');
+    const pdf = preview('full-screen-dialog');
     await firstPdfPageDrawn(pdf);
     await axe.check('PDF preview');
-    await pdf.getByRole('button', { name: 'Back' }).click();
+    await page.keyboard.press('Escape');
     await expect.poll(() => pdf.count()).toBe(0);
     const images = await openTab(page, 'Images');
     await picturesArrived(images);
     await images.getByRole('button').first().click();
-    const dialog = modals(page, 'simple-dialog');
+    const dialog = preview('simple-dialog');
     await pictureShown(dialog);
     await axe.check('image preview');
     await dialog.getByRole('button', { name: 'Close', exact: true }).click();

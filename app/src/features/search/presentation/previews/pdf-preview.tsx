@@ -187,7 +187,10 @@ export function PdfPreview(props: PreviewProps): ReactNode {
           <AddButton resource={resource} onAdd={props.onAdd} />
         )}
       </header>
-      <div className="resource-preview__pdf-body">{body}</div>
+      {/* It scrolls on its own, so it takes the focus for the arrow keys to scroll it. */}
+      <div className="resource-preview__pdf-body" tabIndex={0}>
+        {body}
+      </div>
     </div>
   );
 }
