@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { button, openPastOnboarding, pagesSettled, shows, signIn, SCREEN_TIMEOUT } from './support/app.ts';
+import {
+  button,
+  fillSignIn,
+  openPastOnboarding,
+  pagesSettled,
+  shows,
+  showsHome,
+  showsJoinScreen,
+  signIn,
+  SCREEN_TIMEOUT,
+  STUDENT_TABS,
+} from './support/app.ts';
+import { createUser } from './support/accounts.ts';
 import { modals, openTab, search, tabPage, teacherOnExplore } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
 import { overlaps, sideways } from './support/layout.ts';
@@ -26,10 +38,26 @@ async function box(locator: Locator): Promise<{ left: number; right: number; top
   return { left: b.x, right: b.x + b.width, top: b.y, bottom: b.y + b.height };
 }
 
+/** Collects, screen by screen, what overlaps or scrolls sideways, so one failure lists them all. */
+function layoutCheck(page: Page): {
+  check: (screen: string) => Promise<void>;
+  found: Record<string, string[]>;
+} {
+  const found: Record<string, string[]> = {};
+  return {
+    found,
+    async check(screen) {
+      await pagesSettled(page);
+      const problems = [...(await overlaps(page)), ...(await sideways(page))];
+      if (problems.length > 0) found[screen] = problems;
+    },
+  };
+}
+
 describe('tablets and laptops', () => {
   const edvix = useEdvix();
 
-  it('opens a result beside the list at 1280x800, by mouse and by keyboard, and files it from there', async () => {
+  it('opens a result beside the list at 1280x800, by mouse, keyboard and touch, and takes it to the plan sheet from there', async () => {
     const { page } = await teacherOnExplore(edvix, undefined, { viewport: LAPTOP });
     await search(page, 'Civic studies', 'human rights');
     const emptyPane = page.getByRole('complementary', { name: 'Preview', exact: true });
@@ -128,12 +156,7 @@ describe('tablets and laptops', () => {
     await openPastOnboarding(page);
     await signIn(page, me.email, me.password);
     await shows(page.getByText('Howdy,'));
-    const checked: Record<string, string[]> = {};
-    const check = async (screen: string): Promise<void> => {
-      await pagesSettled(page);
-      const found = [...(await overlaps(page)), ...(await sideways(page))];
-      if (found.length > 0) checked[screen] = found;
-    };
+    const { check, found } = layoutCheck(page);
     await check('explore');
     await search(page, 'Civic studies', 'human rights');
     await tabPage(page, 'Text')
@@ -161,6 +184,34 @@ describe('tablets and laptops', () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     await shows(button(page, 'Log Out'));
     await check('account');
-    expect(checked).toEqual({});
+    expect(found).toEqual({});
+  });
+
+  it("lays the way in and the student's screens out at 768x1024 with nothing overlapping or scrolling sideways", async () => {
+    const server = edvix.server();
+    const student = await createUser(server.url, 'student');
+    await storePlans(server, [plan(await verifiedTeacher(server), 'tablet-class', { topic: 'Cells' })]);
+    const page = await edvix.phone({ viewport: TABLET });
+    const { check, found } = layoutCheck(page);
+    await page.goto('/');
+    await shows(button(page, 'Skip'));
+    await check('onboarding');
+    await button(page, 'Skip').click();
+    await showsJoinScreen(page);
+    await check('join');
+    await button(page, 'Login').click();
+    await shows(button(page, 'Sign In'));
+    await check('sign-in');
+    await fillSignIn(page, student.email, student.password);
+    await button(page, 'Sign In').click();
+    await showsHome(page, STUDENT_TABS, 'Explore');
+    await check("the student's subjects");
+    await page.getByRole('button', { name: 'Integrated science', exact: true }).click();
+    await shows(page.getByRole('heading', { name: 'Cells', exact: true }));
+    await check("the student's plans");
+    await page.getByRole('button', { name: 'Open Cells' }).click();
+    await shows(page.getByRole('tablist', { name: 'Resource kinds' }));
+    await check("a plan's weeks");
+    expect(found).toEqual({});
   });
 });
