@@ -6,6 +6,8 @@ import { smallPdf } from '../../server/test/files/own-client.ts';
 import { answerOnlyAlert, shows, SCREEN_TIMEOUT } from './support/app.ts';
 import { modals, tabPage } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
+import { seriousFindings } from './support/axe.ts';
+import { overlaps } from './support/layout.ts';
 import { keptForOffline } from './support/offline.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
 import { openNotes, plan, storePlans, verifiedTeacher } from './support/plans.ts';
@@ -133,7 +135,7 @@ describe("a teacher's own files sent from the phone", () => {
   it('keeps a picture chosen offline waiting on the phone, through a reload, and sends it once when back', async () => {
     const server = edvix.server();
     const teacher = await teacherWithPlan(server, 'own-offline');
-    const page = await edvix.phone();
+    const page = await edvix.phone({ viewport: { width: 320, height: 568 } });
     let images = await atOwnPlan(page, teacher, 'Images');
     // The profile and the plan list are kept, so the app starts again without a connection.
     await keptForOffline(page, 2);
@@ -151,6 +153,8 @@ describe("a teacher's own files sent from the phone", () => {
     await shows(waiting.getByText('Board.png', { exact: true }));
     // With its size: a small picture reads in bytes or kilobytes.
     await shows(waiting.getByText(/^\d+(\.\d)? (B|KB)$/));
+    expect(await overlaps(page)).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
 
     await page.reload();
     await page.getByRole('tab', { name: 'Notes' }).click();
@@ -182,6 +186,9 @@ describe("a teacher's own files sent from the phone", () => {
     });
     await shows(form.getByRole('alert').getByText('This is not a PDF', { exact: true }));
     expect(await form.getByRole('button', { name: 'Send' }).isDisabled()).toBe(true);
+    // The form fits the small phone, nothing covering anything, and reads to assistive technology.
+    expect(await overlaps(page)).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await form.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
 
