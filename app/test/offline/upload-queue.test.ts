@@ -267,4 +267,28 @@ describe("a teacher's own files on their way to a plan", () => {
     expect(await stores.uploads!.list(cloud.auth.currentUser!.uid)).toEqual([]);
     expect(await pdfsOf(plan)).toEqual([]);
   });
+  it('are dropped when the teacher signs out before they could go, and each one is named', async () => {
+    const { stores, plan } = await teacherWithPlan();
+    const route = await cuttableRoute();
+    route.cutAfter(0);
+    try {
+      const offline = await start(stores, route.url);
+      const uid = offline.auth.currentUser!.uid;
+      const pdf = smallPdf();
+      await offline.uploads.add(pdfRequest(plan, pdf, 'Unsent.pdf'), blobOf(pdf));
+      expect(offline.uploads.hasWaiting).toBe(true);
+      const refused = new Promise<RefusedUpload>((resolve) => offline.uploads.onRefused(resolve));
+      await offline.auth.signOut();
+      const heard = await refused;
+      expect([heard.request.title, heard.error.message]).toEqual([
+        'Unsent.pdf',
+        'You signed out before this file could be sent.',
+      ]);
+      expect(offline.uploads.hasWaiting).toBe(false);
+      await expect.poll(() => stores.uploads!.list(uid)).toEqual([]);
+    } finally {
+      route.close();
+    }
+    expect(await pdfsOf(plan)).toEqual([]);
+  });
 });
