@@ -29,8 +29,9 @@ export class BenchSocket {
     });
   }
 
-  static async open(base: string, token: string): Promise<BenchSocket> {
-    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}${SOCKET_PATH}`);
+  /** `localAddress`: the loopback address the connection comes from (each has its own client ports). */
+  static async open(base: string, token: string, localAddress?: string): Promise<BenchSocket> {
+    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}${SOCKET_PATH}`, { localAddress });
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
       ws.once('error', reject);
@@ -74,6 +75,7 @@ export async function signUpMany(
   prefix: string,
   count: number,
   student: boolean,
+  place?: Place,
 ): Promise<BenchUser[]> {
   const users: BenchUser[] = [];
   for (let i = 0; i < count; i += 16) {
@@ -82,18 +84,26 @@ export async function signUpMany(
       (_, j) => `${prefix}${i + j}@bench.example`,
     );
     const answers = await Promise.all(
-      batch.map((email) => signUp(base, email, GOOD_PASSWORD, profileOf(email, student))),
+      batch.map((email) => signUp(base, email, GOOD_PASSWORD, profileOf(email, student, place))),
     );
     answers.forEach((a, j) => users.push({ uid: a.account.uid, token: a.token, email: batch[j] ?? '' }));
   }
   return users;
 }
 
-function profileOf(email: string, student: boolean): DocData {
+/** Where an account belongs: a school of a country, and the class its students are in. */
+export interface Place {
+  country: string;
+  school: string;
+  class: string;
+}
+
+function profileOf(email: string, student: boolean, place?: Place): DocData {
   return signUpProfile(email, {
+    ...(place === undefined ? {} : { country: place.country, school_name: place.school }),
     firstname: 'Bench',
     surname: 'User',
-    class: student ? 'Form 2' : null,
+    class: student ? (place?.class ?? 'Form 2') : null,
     isUserVerified: student,
     isStudent: student,
   });
@@ -110,8 +120,9 @@ export function percentile(sorted: number[], p: number): number {
 export async function verifiedTeacher(
   server: { url: string; dataDir: string; databaseUrl?: string },
   prefix: string,
+  place?: Place,
 ): Promise<{ user: BenchUser; socket: BenchSocket }> {
-  const [user] = await signUpMany(server.url, prefix, 1, false);
+  const [user] = await signUpMany(server.url, prefix, 1, false, place);
   if (user === undefined) throw new Error('no teacher');
   const socket = await BenchSocket.open(server.url, user.token);
   const verified = (m: ServerMessage): boolean =>
@@ -157,8 +168,9 @@ export async function studentSockets(base: string, count: number, devices: numbe
 }
 
 /** A plan of the usual class as the app writes it, before the server fills in its owner fields. */
-export function benchPlan(owner: BenchUser): DocData {
-  return planFor({ uid: owner.uid, profile: profileOf(owner.email, false) });
+export function benchPlan(owner: BenchUser, place?: Place): DocData {
+  const plan = planFor({ uid: owner.uid, profile: profileOf(owner.email, false, place) });
+  return place === undefined ? plan : { ...plan, class: place.class };
 }
 
 /**

@@ -5,6 +5,7 @@ import { spawnServer, tempDataDir } from '../test/support/server.ts';
 import { startBareWs } from './bare-ws-floor.ts';
 import { benchPlan, ms, percentile, signUpMany, spread, verifiedTeacher } from './bench-clients.ts';
 import { now, startListeners, type Listeners } from './listener-process.ts';
+import { threadTimes } from './process-times.ts';
 
 const SOCKETS_PER_STUDENT = 10;
 /**
@@ -19,30 +20,6 @@ const RUNS = [
 ];
 /** Enough client processes that reading the sockets is not what the figures measure. */
 const PROCESSES = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
-
-/**
- * How long a process's main thread has run on a processor and waited for one, in ms, and its clock
- * ticks in user space and in the kernel; null where the system does not tell (outside Linux).
- */
-function threadTimes(
-  pid: number | undefined,
-): { ran: number; waited: number; user: number; kernel: number } | null {
-  try {
-    const task = `/proc/${pid}/task/${pid}`;
-    const [ran, waited] = fs.readFileSync(`${task}/schedstat`, 'utf8').split(' ');
-    // Fields after the command's name, which is in parentheses and may hold spaces.
-    const stat = fs.readFileSync(`${task}/stat`, 'utf8');
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return {
-      ran: Number(ran) / 1e6,
-      waited: Number(waited) / 1e6,
-      user: Number(fields[11]),
-      kernel: Number(fields[12]),
-    };
-  } catch {
-    return null;
-  }
-}
 
 /** One side's arrival times and its main thread's time on a processor over a run's writes. */
 class Figures {

@@ -7,8 +7,19 @@ import { BenchSocket } from './bench-clients.ts';
 const ROLE = 'EDVIX_BENCH_LISTENERS';
 
 type ToListeners =
-  | { type: 'open'; url: string; tokens: string[]; devices: number; query: QuerySpec; ids: number }
-  | { type: 'expect'; marker: string }
+  | {
+      type: 'open';
+      url: string;
+      tokens: string[];
+      devices: number;
+      /** One query for every token, or each token's own. */
+      query: QuerySpec | QuerySpec[];
+      /** Each token's group, which expect() may name. */
+      groups: number[];
+      ids: number;
+      localAddress?: string;
+    }
+  | { type: 'expect'; marker: string; group?: number }
   | { type: 'stop' };
 type FromListeners = { type: 'opened' } | { type: 'armed' } | { type: 'arrived'; at: number[] };
 
@@ -18,14 +29,21 @@ export const now = (): number => performance.timeOrigin + performance.now();
 /** In the child: sockets that follow one query and say when each has a snapshot holding a marker. */
 async function listen(): Promise<void> {
   let sockets: BenchSocket[] = [];
+  const groupOf = new Map<BenchSocket, number>();
   const reply = (m: FromListeners): void => void process.send?.(m);
   const open = async (m: Extract<ToListeners, { type: 'open' }>): Promise<void> => {
-    for (const token of m.tokens) {
-      for (let i = 0; i < m.devices; i++) sockets.push(await BenchSocket.open(m.url, token));
+    const queries: QuerySpec[] = [];
+    for (const [t, token] of m.tokens.entries()) {
+      for (let i = 0; i < m.devices; i++) {
+        const s = await BenchSocket.open(m.url, token, m.localAddress);
+        sockets.push(s);
+        groupOf.set(s, m.groups[t] ?? 0);
+        queries.push(Array.isArray(m.query) ? m.query[t]! : m.query);
+      }
     }
     // The app numbers its requests and listeners per connection, so sockets hear one query under several ids.
     await Promise.all(
-      sockets.map((s, i) => s.ok({ type: 'listen-query', id: `c${(i % m.ids) + 1}`, query: m.query })),
+      sockets.map((s, i) => s.ok({ type: 'listen-query', id: `c${(i % m.ids) + 1}`, query: queries[i]! })),
     );
     reply({ type: 'opened' });
   };
@@ -34,15 +52,17 @@ async function listen(): Promise<void> {
       void open(m);
     } else if (m.type === 'expect') {
       const at: number[] = [];
-      for (const s of sockets) {
+      const armed = sockets.filter((s) => m.group === undefined || groupOf.get(s) === m.group);
+      for (const s of armed) {
         s.onMessage = (message, raw) => {
           if (message.type !== 'docs' || !raw.includes(m.marker)) return;
           s.onMessage = () => undefined;
           at.push(now());
-          if (at.length === sockets.length) reply({ type: 'arrived', at });
+          if (at.length === armed.length) reply({ type: 'arrived', at });
         };
       }
       reply({ type: 'armed' });
+      if (armed.length === 0) reply({ type: 'arrived', at });
     } else {
       for (const s of sockets) s.ws.terminate();
       sockets = [];
@@ -52,15 +72,26 @@ async function listen(): Promise<void> {
 }
 
 export interface Listeners {
-  /** Arms every socket for the snapshot holding `marker`; once armed, `arrived` gives their arrival times. */
-  expect(marker: string): Promise<{ arrived: Promise<number[]> }>;
+  /**
+   * Arms every socket (or those of one group) for the snapshot holding `marker`; once armed, `arrived`
+   * gives their arrival times.
+   */
+  expect(marker: string, group?: number): Promise<{ arrived: Promise<number[]> }>;
   [Symbol.asyncDispose](): Promise<void>;
+}
+
+/** Who listens: each token's query and group, and the loopback addresses the processes connect from. */
+export interface ListenerSpread {
+  queries: QuerySpec[];
+  groups: number[];
+  addresses: string[];
 }
 
 /**
  * Students' sockets spread over `processes` child processes, so that reading thousands of sockets does
  * not queue behind one process's event loop and the times measured are the server's. Each process's
- * sockets listen under `ids` different listener ids in turn.
+ * sockets listen under `ids` different listener ids in turn; `spread` gives tokens their own queries
+ * and groups, and each process a source address of its own.
  */
 export async function startListeners(
   url: string,
@@ -69,6 +100,7 @@ export async function startListeners(
   query: QuerySpec,
   processes: number,
   ids: number,
+  spread?: ListenerSpread,
 ): Promise<Listeners> {
   const children = Array.from({ length: processes }, () =>
     fork(fileURLToPath(import.meta.url), [], {
@@ -91,18 +123,27 @@ export async function startListeners(
   await Promise.all(
     children.map((child, i) => {
       const opened = next(child, 'opened');
-      const share = tokens.filter((_, t) => t % processes === i);
-      child.send({ type: 'open', url, tokens: share, devices, query, ids } satisfies ToListeners);
+      const mine = (_: unknown, t: number): boolean => t % processes === i;
+      child.send({
+        type: 'open',
+        url,
+        tokens: tokens.filter(mine),
+        devices,
+        query: spread === undefined ? query : spread.queries.filter(mine),
+        groups: spread === undefined ? [] : spread.groups.filter(mine),
+        ids,
+        localAddress: spread?.addresses[i % spread.addresses.length],
+      } satisfies ToListeners);
       return opened;
     }),
   );
   return {
-    async expect(marker) {
+    async expect(marker, group) {
       const arrivals = children.map((child) => next(child, 'arrived'));
       await Promise.all(
         children.map((child) => {
           const armed = next(child, 'armed');
-          child.send({ type: 'expect', marker } satisfies ToListeners);
+          child.send({ type: 'expect', marker, group } satisfies ToListeners);
           return armed;
         }),
       );

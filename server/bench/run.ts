@@ -24,6 +24,7 @@ const BENCHES = {
   search: () => import('./search.ts'),
   'search-postgres': () => import('./search-postgres.ts'),
   instances: () => import('./instances.ts'),
+  'scale-out': () => import('./scale-out.ts'),
   uploads: () => import('./uploads.ts'),
 } as const;
 
@@ -35,7 +36,9 @@ if (unknown.length > 0) {
   console.error(`Unknown benchmark ${unknown.join(', ')}; choose from ${Object.keys(BENCHES).join(', ')}.`);
   process.exit(2);
 }
-const names = (asked.length > 0 ? asked : Object.keys(BENCHES)) as Name[];
+/** Run only when named: they take minutes and most of the machine. */
+const WHEN_NAMED = new Set<string>(['scale-out']);
+const names = (asked.length > 0 ? asked : Object.keys(BENCHES).filter((n) => !WHEN_NAMED.has(n))) as Name[];
 
 async function main(): Promise<void> {
   for (const name of names) {

@@ -20,7 +20,8 @@ const WAYS = {
 } as const satisfies Record<string, readonly [string, readonly string[], string]>;
 const FLOOR = 'bare Fastify';
 
-function healthy(url: string): Promise<boolean> {
+/** Whether the server at `url` answers /healthz with 200. */
+export function healthy(url: string): Promise<boolean> {
   return new Promise((resolve) => {
     http
       .get(`${url}/healthz`, (res) => {

@@ -1,0 +1,353 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { QuerySpec } from '@edvix/protocol';
+import { newDatabase, startThrowawayCluster } from '../test/support/postgres-cluster.ts';
+import { spawnServer, tempDataDir, type ServerProcess } from '../test/support/server.ts';
+import {
+  BenchSocket,
+  benchPlan,
+  type Place,
+  ms,
+  percentile,
+  signUpMany,
+  spread,
+  verifiedTeacher,
+} from './bench-clients.ts';
+import { now, startListeners, type Listeners } from './listener-process.ts';
+import { postgresPids, processMs, processTree } from './process-times.ts';
+import { healthy } from './start.ts';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SCHOOLS = 40;
+/** Students a school has, each signed in on `DEVICES` devices: 20,000 sockets, where the open-file limit allows. */
+const STUDENTS_PER_SCHOOL = 50;
+const DEVICES = 10;
+const INSTANCES = [1, 2, 4];
+/** Each school's teacher writes this many times, one write in flight at a time over all the schools. */
+const ROUNDS = 3;
+/** Client processes, and as many loopback addresses they connect from, so that client ports do not run out. */
+const PROCESSES = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+const ADDRESSES = Array.from({ length: PROCESSES }, (_, i) => `127.0.0.${i + 2}`);
+/** Files an instance holds besides its sockets: the database, logs, the libraries it loads. */
+const OTHER_FILES = 1_000;
+/** Once every socket is open, no write may take longer than this to arrive: the bench stops instead. */
+const WRITE_TIMEOUT_MS = 60_000;
+
+/** The first schools of the regions the server seeds, each with the second class of its country. */
+const PLACES: Place[] = (
+  JSON.parse(fs.readFileSync(path.join(SERVER_DIR, 'seed/regions.json'), 'utf8')) as {
+    regions: { country: string; schools: string[]; classes: string[] }[];
+  }
+).regions
+  .flatMap((r) => r.schools.map((school) => ({ country: r.country, school, class: r.classes[1] ?? '' })))
+  .slice(0, SCHOOLS);
+
+/** What a student's home follows: the approved plans of its school and class in one subject. */
+const studentQuery = (p: Place): QuerySpec => ({
+  collection: 'lesson_plans',
+  where: [
+    { field: 'country', value: p.country },
+    { field: 'school_name', value: p.school },
+    { field: 'class', value: p.class },
+    { field: 'subject', value: 'Civic studies' },
+    { field: 'isApproved', value: true },
+  ],
+});
+
+/** A school's teacher: how it signs in and the plan its students follow. */
+interface Teacher {
+  token: string;
+  planPath: string;
+}
+
+function findNginx(): string | null {
+  for (const dir of [
+    '/usr/sbin',
+    '/usr/local/sbin',
+    '/usr/local/nginx/sbin',
+    ...(process.env.PATH ?? '').split(':'),
+  ]) {
+    const file = path.join(dir, 'nginx');
+    if (fs.existsSync(file)) return file;
+  }
+  return null;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** nginx on loopback in front of the instances, as the deployment's proxy passes the socket through. */
+async function startNginx(
+  nginx: string,
+  upstreams: string[],
+  openFiles: number,
+): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-nginx-'));
+  fs.chmodSync(dir, 0o755);
+  const port = await freePort();
+  const upstream = upstreams.map((u) => `    server ${new URL(u).host};`).join('\n');
+  fs.writeFileSync(
+    path.join(dir, 'nginx.conf'),
+    `worker_processes ${Math.min(4, os.availableParallelism())};
+worker_rlimit_nofile ${openFiles};
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log warn;
+events { worker_connections ${openFiles - OTHER_FILES}; }
+http {
+  access_log off;
+  client_body_temp_path ${dir}/body;
+  proxy_temp_path ${dir}/proxy;
+  fastcgi_temp_path ${dir}/fastcgi;
+  uwsgi_temp_path ${dir}/uwsgi;
+  scgi_temp_path ${dir}/scgi;
+  map $http_upgrade $connection_upgrade { default upgrade; '' close; }
+  # Sockets live long: each new one goes to the instance holding fewest.
+  upstream edvix {
+    least_conn;
+${upstream}
+  }
+  server {
+    # Each worker takes its share of the connections (two files each), so none meets the limit first.
+    listen 127.0.0.1:${port} reuseport;
+    location / {
+      proxy_pass http://edvix;
+      proxy_http_version 1.1;
+      proxy_set_header Upgrade $http_upgrade;
+      proxy_set_header Connection $connection_upgrade;
+      proxy_set_header Host $host;
+      proxy_set_header X-Forwarded-For $remote_addr;
+      proxy_read_timeout 1h;
+    }
+  }
+}
+`,
+  );
+  const child: ChildProcess = spawn(
+    nginx,
+    ['-p', dir, '-c', path.join(dir, 'nginx.conf'), '-g', 'daemon off;'],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const url = `http://127.0.0.1:${port}`;
+  for (let tries = 0; !(await healthy(url)); tries++) {
+    if (tries > 100 || child.exitCode !== null)
+      throw new Error(`nginx did not start: ${fs.readFileSync(path.join(dir, 'error.log'), 'utf8')}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    url,
+    pid: child.pid ?? 0,
+    async stop() {
+      child.kill('SIGQUIT');
+      await exited;
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Raises this process's open-file limit (its children inherit it) as far as `wanted`, or to the hard limit
+ * where raising that is not allowed; answers the limit now in force.
+ */
+function raiseOpenFiles(wanted: number): number {
+  if (spawnSync('prlimit', ['--pid', String(process.pid), `--nofile=${wanted}:${wanted}`]).status !== 0) {
+    const hard = spawnSync('sh', ['-c', 'ulimit -Hn'], { encoding: 'utf8' }).stdout.trim();
+    spawnSync('prlimit', ['--pid', String(process.pid), `--nofile=${hard}:${hard}`]);
+  }
+  return Number(spawnSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }).stdout.trim());
+}
+
+const load = (): string =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+
+/**
+ * The shape a ministry would run: nginx in front of 1, 2 and then 4 instances on one durable PostgreSQL,
+ * 20,000 signed-in students' sockets of 40 schools spread over them by the proxy (from several loopback
+ * addresses), and one teacher's plan write at a time, each school's teacher in turn. Each write reaches its
+ * school's 500 sockets, wherever they are: the time until the last has it, each instance's processor time
+ * per delivery, PostgreSQL's processor time per write, and the machine's load beside each figure.
+ */
+export async function run(): Promise<void> {
+  const nginx = findNginx();
+  if (nginx === null) {
+    console.log('scale-out: nginx is not installed (on Debian: apt-get install -y nginx); skipped');
+    return;
+  }
+  const openFiles = raiseOpenFiles(STUDENTS_PER_SCHOOL * SCHOOLS * DEVICES + OTHER_FILES);
+  // One instance holds every socket: as many students as that allows.
+  const students = Math.min(STUDENTS_PER_SCHOOL, Math.floor((openFiles - OTHER_FILES) / (SCHOOLS * DEVICES)));
+  const sockets = students * SCHOOLS * DEVICES;
+  if (students < STUDENTS_PER_SCHOOL) {
+    console.log(
+      `scale-out: ${openFiles} open files a process at most here (raising it needs CAP_SYS_RESOURCE), so one instance holds ${sockets} sockets, not ${STUDENTS_PER_SCHOOL * SCHOOLS * DEVICES}: ${students} students a school`,
+    );
+  }
+  const cluster = await startThrowawayCluster({ durable: true });
+  const dataDir = tempDataDir();
+  try {
+    const env = {
+      // One data folder: every instance signs and checks tokens with the same key.
+      EDVIX_DATA_DIR: dataDir,
+      EDVIX_DATABASE_URL: await newDatabase(cluster.adminUrl),
+      EDVIX_LOG_LEVEL: 'warn',
+      EDVIX_TRUST_PROXY: '127.0.0.1',
+      EDVIX_SOCKETS_PER_ADDRESS: String(sockets),
+      EDVIX_SOCKETS_PER_ACCOUNT: String(2 * DEVICES),
+      EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: String(2 * sockets),
+      EDVIX_SIGN_UPS_PER_HOUR: String(2 * sockets),
+    };
+    const pgPort = Number(new URL(cluster.adminUrl).port);
+    const first = await spawnServer(env);
+    const firstRef = { url: first.url, dataDir, databaseUrl: env.EDVIX_DATABASE_URL };
+    console.log(
+      `scale-out: signing up ${SCHOOLS} teachers and ${SCHOOLS * students} students, load ${load()}`,
+    );
+    const teachers: Teacher[] = [];
+    for (let s = 0; s < SCHOOLS; s++) {
+      const { user, socket } = await verifiedTeacher(firstRef, `scale-teacher-${s}-`, PLACES[s]);
+      const added = await socket.ok({
+        type: 'add',
+        id: 'plan',
+        collection: 'lesson_plans',
+        data: { ...benchPlan(user, PLACES[s]), topic: 'v-start' },
+      });
+      teachers.push({
+        token: user.token,
+        planPath: `lesson_plans/${added.type === 'result' ? added.docId : ''}`,
+      });
+      socket.ws.terminate();
+    }
+    const tokens: string[] = [];
+    const groups: number[] = [];
+    for (let s = 0; s < SCHOOLS; s++) {
+      for (const student of await signUpMany(first.url, `scale-${s}-`, students, true, PLACES[s])) {
+        tokens.push(student.token);
+        groups.push(s);
+      }
+    }
+    await first.kill();
+    const ratios: string[] = [];
+    let previous: number | null = null;
+    for (const count of INSTANCES) {
+      const p99 = await measure(count, env, { nginx, openFiles }, teachers, tokens, groups, pgPort);
+      if (previous !== null) ratios.push(`${count / 2} -> ${count}: ${(p99 / previous).toFixed(2)}x`);
+      previous = p99;
+    }
+    console.log(`  p99 as instances are added: ${ratios.join(', ')}`);
+  } finally {
+    await cluster.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function measure(
+  count: number,
+  env: Record<string, string>,
+  proxied: { nginx: string; openFiles: number },
+  teachers: Teacher[],
+  tokens: string[],
+  groups: number[],
+  pgPort: number,
+): Promise<number> {
+  const instances: ServerProcess[] = [];
+  let proxy: Awaited<ReturnType<typeof startNginx>> | null = null;
+  let listeners: Listeners | null = null;
+  const writers: { socket: BenchSocket; planPath: string }[] = [];
+  try {
+    for (let i = 0; i < count; i++) instances.push(await spawnServer(env));
+    proxy = await startNginx(
+      proxied.nginx,
+      instances.map((s) => s.url),
+      proxied.openFiles,
+    );
+    const opening = performance.now();
+    listeners = await startListeners(proxy.url, tokens, DEVICES, studentQuery(PLACES[0]!), PROCESSES, 1, {
+      queries: groups.map((s) => studentQuery(PLACES[s]!)),
+      groups,
+      addresses: ADDRESSES,
+    });
+    const opened = performance.now() - opening;
+    // The teachers connect through the proxy too.
+    for (const { token, planPath } of teachers) {
+      writers.push({ socket: await BenchSocket.open(proxy.url, token), planPath });
+    }
+    const pg = postgresPids(pgPort);
+    const proxyPids = processTree(proxy.pid);
+    const cpu = (pids: number[]): number => pids.reduce((n, pid) => n + (processMs(pid) ?? 0), 0);
+    const before = {
+      instances: instances.map((s) => processMs(s.child.pid ?? 0) ?? 0),
+      pg: cpu(pg),
+      proxy: cpu(proxyPids),
+    };
+    const loadBefore = load();
+    const last: number[] = [];
+    const deliveries: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let s = 0; s < SCHOOLS; s++) {
+        const topic = `v-${count}-${round}-${s}`;
+        const { arrived } = await listeners.expect(`"topic":"${topic}"`, s);
+        const start = now();
+        const { socket, planPath } = writers[s]!;
+        await socket.ok({ type: 'update', id: `w${round}-${s}`, path: planPath, data: { topic } });
+        const timeout = new Promise<never>((_, reject) =>
+          setTimeout(
+            () => reject(new Error(`a write did not reach its school within ${WRITE_TIMEOUT_MS} ms`)),
+            WRITE_TIMEOUT_MS,
+          ).unref(),
+        );
+        const at = (await Promise.race([arrived, timeout])).map((t) => t - start);
+        deliveries.push(...at);
+        last.push(Math.max(...at));
+      }
+    }
+    const after = {
+      instances: instances.map((s) => processMs(s.child.pid ?? 0) ?? 0),
+      pg: cpu(pg),
+      proxy: cpu(proxyPids),
+    };
+    const writes = ROUNDS * SCHOOLS;
+    const sorted = [...last].sort((a, b) => a - b);
+    console.log(
+      `${count} instance(s) behind nginx: ${tokens.length * DEVICES} sockets of ${SCHOOLS} schools (opened in ${(opened / 1000).toFixed(1)} s), ${writes} writes one at a time, each to its school's ${deliveries.length / writes} sockets; load ${loadBefore} before, ${load()} after`,
+    );
+    console.log(`  until the last socket of the school has it: ${spread(last)}`);
+    console.log(`  per delivery: ${spread(deliveries)}`);
+    // The proxy spreads the sockets evenly (fewest first), so each instance made about its share of the deliveries.
+    const share = deliveries.length / count;
+    const perDelivery = instances.map((_, i) =>
+      ((1000 * ((after.instances[i] ?? 0) - (before.instances[i] ?? 0))) / share).toFixed(0),
+    );
+    console.log(
+      `  each instance's processor time (all threads) per delivery: ${perDelivery.map((us) => `${us} us`).join(', ')}`,
+    );
+    console.log(
+      `  PostgreSQL (${pg.length} processes): ${ms((after.pg - before.pg) / writes)} of processor time per write; nginx (${proxyPids.length} processes): ${((1000 * (after.proxy - before.proxy)) / deliveries.length).toFixed(0)} us per delivery`,
+    );
+    return percentile(sorted, 99);
+  } finally {
+    for (const w of writers) w.socket.ws.terminate();
+    if (listeners !== null) await listeners[Symbol.asyncDispose]();
+    if (proxy !== null) await proxy.stop();
+    for (const s of instances) await s.kill();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();
