@@ -19,6 +19,7 @@ export default defineConfig({
       pictures: ['assets/svgs/digital.svg'],
       backgroundLoaders: [
         'src/core/helpers/preload-overlays.ts',
+        'src/app/app.tsx',
         'src/app/authorization-access.tsx',
         'src/core/navigation/edvix-page-stack.tsx',
         'src/features/authentication/presentation/join-pages.tsx',

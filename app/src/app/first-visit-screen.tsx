@@ -34,6 +34,6 @@ export interface FirstVisitDrawing {
 
 export function firstVisitDrawing(): FirstVisitDrawing {
   // React hints the pictures it meets for preloading; index.html asks for them in its head already.
-  const markup = renderToString(appRoot(false, notAvailable)).replace(/^(<link [^>]*>)+/, '');
+  const markup = renderToString(appRoot(false, { registry: notAvailable })).replace(/^(<link [^>]*>)+/, '');
   return { markup, rootAttribute: DRAWN_AHEAD_ATTRIBUTE, check: firstVisitCheck(), style: drawnAheadStyle() };
 }

@@ -48,7 +48,7 @@ describe('what the built index.html asks for', () => {
       expect(fs.readFileSync(path.join(outDir, file), 'utf8')).not.toMatch(/\.woff2/);
   });
 
-  it('leaves out of the first load the pages after the join screen, the icon set and the fonts', () => {
+  it('leaves out of the first load what comes after the onboarding, the icon set and the fonts', () => {
     const firstLoad = new Set<string>();
     const visit = (key: string): void => {
       if (firstLoad.has(key)) return;
@@ -66,7 +66,9 @@ describe('what the built index.html asks for', () => {
       'Confirm password', // sign-up
       'Regions not loaded', // the sign-up's regions
       'GET NEW PASSWORD', // the reset page
-      'Change Password', // the profile, exported by a feature whose services the first load needs
+      'Change Password', // the profile
+      'Sign up as', // the join screen, which comes with the services past the onboarding
+      'new WebSocket', // the connection to the server
     ]) {
       expect(laterCode).toContain(text);
       expect(firstCode).not.toContain(text);

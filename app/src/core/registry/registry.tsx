@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  use,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useObservable } from '../base/change-notifier.ts';
 import type { ConnectionStatus } from '../enums/edvix-state-enums.ts';
 import type { UrlLauncher } from '@/platform/url-launcher.ts';
@@ -40,22 +48,38 @@ export interface Registry {
   urlLauncher: UrlLauncher;
 }
 
-const RegistryContext = createContext<Registry | null>(null);
+/** What the first screen uses, at hand at once while the code of the other services may still be on its way. */
+export type StartServices = Pick<Registry, 'onBoardingHelper' | 'setStatusBarColor'>;
 
-export function RegistryProvider({
-  registry,
-  children,
-}: {
-  registry: Registry;
-  children: ReactNode;
-}): ReactNode {
-  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+/** The registry, or the services of the first screen and the promise of the registry. */
+export type ProvidedServices = { registry: Registry } | { start: StartServices; registry: Promise<Registry> };
+
+interface Provided {
+  start: StartServices;
+  services: Registry | Promise<Registry>;
 }
 
+const RegistryContext = createContext<Provided | null>(null);
+
+export function RegistryProvider({
+  children,
+  ...services
+}: ProvidedServices & { children: ReactNode }): ReactNode {
+  const start = 'start' in services ? services.start : services.registry;
+  const value = useMemo<Provided>(() => ({ start, services: services.registry }), [start, services.registry]);
+  return <RegistryContext.Provider value={value}>{children}</RegistryContext.Provider>;
+}
+
+function useProvided(): Provided {
+  const provided = useContext(RegistryContext);
+  if (!provided) throw new Error('The registry is made by App; this screen is outside it');
+  return provided;
+}
+
+/** The registry; a screen drawn before its code has arrived waits for it under the nearest Suspense. */
 function useRegistry(): Registry {
-  const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('The registry is made by App; this screen is outside it');
-  return registry;
+  const { services } = useProvided();
+  return services instanceof Promise ? use(services) : services;
 }
 
 export function useAuthService(): AuthService {
@@ -106,7 +130,7 @@ export function useFirebaseStorageService(): FirebaseStorageService {
 }
 
 export function useOnBoardingHelper(): OnBoardingHelper {
-  return useRegistry().onBoardingHelper;
+  return useProvided().start.onBoardingHelper;
 }
 
 export function useUrlLauncher(): UrlLauncher {
@@ -130,6 +154,6 @@ export function useConnectionStatus(): ConnectionStatus | undefined {
 
 /** Colours the status bar for the calling screen after each of its drawings. */
 export function useStatusBarColor(color: string, darkIcons: boolean): void {
-  const paint = useRegistry().setStatusBarColor;
+  const paint = useProvided().start.setStatusBarColor;
   useEffect(() => paint(color, darkIcons));
 }
