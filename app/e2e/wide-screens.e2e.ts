@@ -86,6 +86,16 @@ describe('tablets and laptops', () => {
     await shows(emptyPane);
     await expect.poll(() => focused(page)).toMatch(/^Human rights in Kenya/);
 
+    // Left open while another kind is shown, it gives the focus to that kind's tab on closing: the result
+    // it came from is out of view.
+    await page.keyboard.press('Enter');
+    await shows(pane.getByRole('heading', { name: 'Human rights in Kenya' }));
+    await openTab(page, 'PDF');
+    await pane.focus();
+    await page.keyboard.press('Escape');
+    await shows(emptyPane);
+    await expect.poll(() => focused(page)).toBe('PDF');
+
     // A picture keeps its own close control in the pane; its add action empties the pane
     // and opens the plan sheet.
     const pictures = await openTab(page, 'Images');

@@ -26,6 +26,8 @@ export function usePreviewPane(): ((resource: Resource, type: ResourceType) => v
 interface Props {
   selection: PaneSelection | null;
   onClose: () => void;
+  /** Where the focus goes on closing when the result it came from is gone or out of view (another tab shown). */
+  focusAfter: () => HTMLElement | null;
   onAdd: (resource: Resource) => void;
 }
 
@@ -34,7 +36,7 @@ interface Props {
  * keyboard and screen reader land there; Escape or the preview's own close control empty it and give the
  * focus back to the result it came from.
  */
-export function PreviewPane({ selection, onClose, onAdd }: Props): ReactNode {
+export function PreviewPane({ selection, onClose, focusAfter, onAdd }: Props): ReactNode {
   const pane = useRef<HTMLElement>(null);
   const opening = selection?.opening;
   useEffect(() => {
@@ -44,7 +46,8 @@ export function PreviewPane({ selection, onClose, onAdd }: Props): ReactNode {
   const close = (): void => {
     const opener = selection?.opener;
     onClose();
-    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    const usable = opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]');
+    (usable ? opener : focusAfter())?.focus({ preventScroll: true });
   };
 
   if (!selection) {

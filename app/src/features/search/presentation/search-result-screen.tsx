@@ -118,7 +118,14 @@ export function SearchResultScreen({ onAdd }: { onAdd: (resource: Resource) => v
           />
         </PreviewPaneContext.Provider>
       </div>
-      {wide && <PreviewPane selection={selection} onClose={() => setSelection(null)} onAdd={onAdd} />}
+      {wide && (
+        <PreviewPane
+          selection={selection}
+          onClose={() => setSelection(null)}
+          focusAfter={() => document.getElementById(`search-result-tab-${tabs.selected}`)}
+          onAdd={onAdd}
+        />
+      )}
     </div>
   );
 }
