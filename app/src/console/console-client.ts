@@ -3,6 +3,24 @@ import type { ConsoleAdmin, ConsoleSignInAnswer } from '@edvix/protocol/console'
 
 /** Kept for the tab only: closing it signs the console out on this computer. */
 const TOKEN_KEY = 'edvix-console-token';
+/** The keys the server gave this browser, by account: kept past the tab, since they let no one in. */
+const DEVICE_KEYS = 'edvix-console-device-keys';
+
+/** One address however it is typed, as the server tells accounts apart. */
+const accountOf = (email: string): string => email.trim().toLowerCase();
+
+function deviceKeys(): Record<string, string> {
+  try {
+    const value: unknown = JSON.parse(localStorage.getItem(DEVICE_KEYS) ?? '{}');
+    if (typeof value !== 'object' || value === null) return {};
+    return Object.fromEntries(
+      Object.entries(value).filter((e): e is [string, string] => typeof e[1] === 'string'),
+    );
+  } catch {
+    // An unreadable entry counts as no keys: the next sign-in gets a new one.
+    return {};
+  }
+}
 
 export class ConsoleRequestError extends Error {
   constructor(
@@ -29,9 +47,19 @@ export class ConsoleClient {
     return () => this.endedListeners.delete(listener);
   }
 
+  /** Sends this browser's key for the account, if it holds one, so that strangers' guesses never hold it back. */
   async signIn(email: string, password: string): Promise<ConsoleAdmin> {
-    const answer = await this.call<ConsoleSignInAnswer>('POST', CONSOLE_ROUTES.signIn, { email, password });
+    const keys = deviceKeys();
+    const deviceKey = keys[accountOf(email)];
+    const answer = await this.call<ConsoleSignInAnswer>('POST', CONSOLE_ROUTES.signIn, {
+      email,
+      password,
+      ...(deviceKey === undefined ? {} : { deviceKey }),
+    });
     sessionStorage.setItem(TOKEN_KEY, answer.token);
+    if (answer.deviceKey !== undefined) {
+      localStorage.setItem(DEVICE_KEYS, JSON.stringify({ ...keys, [accountOf(email)]: answer.deviceKey }));
+    }
     return answer.admin;
   }
 

@@ -6,13 +6,23 @@ export { accountRoute, CONSOLE_ROUTES, CONSOLE_PATH, itemRoute } from './console
 // Generous bounds only; the account rules give the precise messages.
 const email = z.string().max(1000);
 
-export const consoleSignInRequest = z.object({ email, password: z.string().max(4096) });
+/** `deviceKey`: the key this browser was given at an earlier sign-in to the account, as the phone keeps one. */
+export const consoleSignInRequest = z.object({
+  email,
+  password: z.string().max(4096),
+  deviceKey: z.string().max(200).optional(),
+});
 export type ConsoleSignInRequest = z.infer<typeof consoleSignInRequest>;
 
 export const consoleAdmin = z.object({ uid: z.string(), email: z.string() });
 export type ConsoleAdmin = z.infer<typeof consoleAdmin>;
 
-export const consoleSignInAnswer = z.object({ token: z.string(), admin: consoleAdmin });
+/** `deviceKey` is new for this browser and account; absent when its own key was sent and is still good. */
+export const consoleSignInAnswer = z.object({
+  token: z.string(),
+  admin: consoleAdmin,
+  deviceKey: z.string().optional(),
+});
 export type ConsoleSignInAnswer = z.infer<typeof consoleSignInAnswer>;
 
 export const activityEntry = z.object({

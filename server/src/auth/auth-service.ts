@@ -109,15 +109,29 @@ export class AuthService {
       deviceKey,
     );
     if (device !== null) return { token, account };
-    return { token, account, deviceKey: await this.devices.issue(account.uid) };
+    return { token, account, deviceKey: await this.newDeviceKey(account.uid) };
+  }
+
+  /** A key for the device that has just signed in to `uid`, to send with its next sign-ins there. */
+  newDeviceKey(uid: string): Promise<string> {
+    return this.devices.issue(uid);
   }
 
   /**
    * The checks and limits of a sign-in without a phone session, for the console, which keeps sessions of
    * its own: a password guessed there counts against the same limits.
    */
-  async checkPassword(credentials: Credentials, clientAddress: string): Promise<Account> {
-    return (await this.passwordSignIn(credentials, clientAddress, async () => undefined)).account;
+  async checkPassword(
+    { deviceKey, ...credentials }: SignInRequest,
+    clientAddress: string,
+  ): Promise<{ account: Account; knownDevice: boolean }> {
+    const { account, device } = await this.passwordSignIn(
+      credentials,
+      clientAddress,
+      async () => undefined,
+      deviceKey,
+    );
+    return { account, knownDevice: device !== null };
   }
 
   /** An account made by an administrator: the same address and password rules as a sign-up, no session. */

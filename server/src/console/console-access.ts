@@ -1,4 +1,4 @@
-import type { Account, Credentials } from '@edvix/protocol';
+import type { Account, SignInRequest } from '@edvix/protocol';
 import type { AuthService } from '../auth/auth-service.ts';
 import type { Admins } from './admins.ts';
 import { ConsoleError } from './console-error.ts';
@@ -23,15 +23,22 @@ export class ConsoleAccess {
    * The password is checked under the same limits as any sign-in before the role is asked, so the answer
    * tells nobody without the password whether an address belongs to an administrator.
    */
-  async signIn(credentials: Credentials, clientAddress: string): Promise<{ token: string; admin: Account }> {
-    const account = await this.auth.checkPassword(credentials, clientAddress);
+  async signIn(
+    request: SignInRequest,
+    clientAddress: string,
+  ): Promise<{ token: string; admin: Account; deviceKey?: string }> {
+    const { account, knownDevice } = await this.auth.checkPassword(request, clientAddress);
     if (!(await this.admins.isAdmin(account.uid))) {
       throw new ConsoleError(
         'permission-denied',
         'This account is not an administrator of Edvix. Teachers and students sign in in the Edvix app.',
       );
     }
-    return { token: await this.sessions.create(account.uid), admin: account };
+    const token = await this.sessions.create(account.uid);
+    // A browser without a good key of this account's gets one, as a phone does.
+    return knownDevice
+      ? { token, admin: account }
+      : { token, admin: account, deviceKey: await this.auth.newDeviceKey(account.uid) };
   }
 
   signOut(token: string): Promise<void> {

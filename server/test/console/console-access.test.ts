@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountRoute, CONSOLE_ROUTES, itemRoute } from '@edvix/protocol/console';
+import { accountRoute, CONSOLE_ROUTES, itemRoute, type ConsoleSignInAnswer } from '@edvix/protocol/console';
 import { call, GOOD_PASSWORD } from '../auth/auth-client.ts';
 import { makeUser } from '../socket/socket-client.ts';
 import { ENGINES } from '../support/postgres.ts';
@@ -110,5 +110,20 @@ describe.each(ENGINES)('the console on %s', (engine) => {
     const admin = await makeAdmin(server);
     expect((await call(server.url, 'POST', CONSOLE_ROUTES.signOut, undefined, admin.token)).status).toBe(204);
     expect((await call(server.url, 'GET', CONSOLE_ROUTES.session, undefined, admin.token)).status).toBe(401);
+  });
+
+  it("gives the browser a key, with which a stranger's guesses at the admin from the same address never make it wait", async () => {
+    const admin = await makeAdmin(server);
+    const signIn = (password: string, deviceKey?: string) =>
+      call(server.url, 'POST', CONSOLE_ROUTES.signIn, { email: admin.email, password, deviceKey });
+    const first = await signIn(GOOD_PASSWORD);
+    const deviceKey = (first.body as ConsoleSignInAnswer).deviceKey;
+    expect(deviceKey).toMatch(/^[\w-]{43}$/);
+    let failed = 0;
+    while ((await signIn('not-the-password')).status !== 429) expect(++failed).toBeLessThan(20);
+    expect((await signIn(GOOD_PASSWORD)).status).toBe(429);
+    const keyed = await signIn(GOOD_PASSWORD, deviceKey);
+    expect(keyed.status).toBe(200);
+    expect(keyed.body).not.toHaveProperty('deviceKey');
   });
 });
