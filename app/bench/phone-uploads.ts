@@ -3,7 +3,7 @@
 // whole in one request each, the floor: the time until all are stored and the megabytes a second the
 // server took in, so the cost of sending in pieces shows against what one request a file would take.
 import { WebSocket } from 'ws';
-import { benchPlan, verifiedTeacher, type BenchUser } from '../../server/bench/bench-clients.ts';
+import { teachersWithPlans, type BenchUser } from '../../server/bench/bench-clients.ts';
 import { sendOwnFile, smallPdf } from '../../server/test/files/own-client.ts';
 import { spawnServer } from '../../server/test/support/server.ts';
 import { createCloud, type Cloud } from '@/platform/cloud/cloud.ts';
@@ -53,19 +53,10 @@ await using server = await spawnServer({
   EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: '1000',
   EDVIX_OWN_FILES_QUOTA_MB: '100000',
 });
-const phones: { user: BenchUser; plan: string; cloud: Cloud }[] = [];
-for (let i = 0; i < PHONES; i++) {
-  const { user, socket } = await verifiedTeacher(server, `phone-uploads-${Date.now()}-${i}`);
-  const added = await socket.ok({
-    type: 'add',
-    id: 'plan',
-    collection: 'lesson_plans',
-    data: benchPlan(user),
-  });
-  if (added.type !== 'result' || added.docId === undefined) throw new Error('no plan');
-  socket.ws.terminate();
-  phones.push({ user, plan: added.docId, cloud: phoneOf(server.url, user) });
-}
+const phones = (await teachersWithPlans(server, 'phone-uploads', PHONES)).map((teacher) => ({
+  ...teacher,
+  cloud: phoneOf(server.url, teacher.user),
+}));
 
 console.log(`${PHONES} phones each sending one PDF into their plan at once:`);
 // A first round unmeasured: the server's first requests of a kind set up what later ones reuse.

@@ -158,6 +158,28 @@ async function verify(server: { dataDir: string; databaseUrl?: string }, uid: st
 }
 
 /** `count` students of the usual class, each with `devices` signed-in sockets. */
+/** Verified teachers of one school, each with a plan of theirs, for benches that file into plans. */
+export async function teachersWithPlans(
+  server: { url: string; dataDir: string; databaseUrl?: string },
+  prefix: string,
+  count: number,
+): Promise<{ user: BenchUser; plan: string }[]> {
+  const teachers: { user: BenchUser; plan: string }[] = [];
+  for (let i = 0; i < count; i++) {
+    const { user, socket } = await verifiedTeacher(server, `${prefix}-${Date.now()}-${i}`);
+    const added = await socket.ok({
+      type: 'add',
+      id: 'plan',
+      collection: 'lesson_plans',
+      data: benchPlan(user),
+    });
+    socket.ws.terminate();
+    if (added.type !== 'result' || added.docId === undefined) throw new Error('no plan');
+    teachers.push({ user, plan: added.docId });
+  }
+  return teachers;
+}
+
 export async function studentSockets(base: string, count: number, devices: number): Promise<BenchSocket[]> {
   const students = await signUpMany(base, `student-${Date.now()}-`, count, true);
   const sockets: BenchSocket[] = [];

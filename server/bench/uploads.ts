@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { spawnServer } from '../test/support/server.ts';
 import { sendOwnFile, smallPdf } from '../test/files/own-client.ts';
-import { benchPlan, percentile, verifiedTeacher, type BenchUser } from './bench-clients.ts';
+import { percentile, teachersWithPlans } from './bench-clients.ts';
 
 const PHONES = 20;
 const MB = 1024 * 1024;
@@ -25,19 +25,7 @@ export async function run(): Promise<void> {
     EDVIX_OWN_FILES_QUOTA_MB: '100000',
   });
   const pid = server.child.pid!;
-  const phones: { user: BenchUser; plan: string }[] = [];
-  for (let i = 0; i < PHONES; i++) {
-    const { user, socket } = await verifiedTeacher(server, `uploads-${Date.now()}-${i}`);
-    const added = await socket.ok({
-      type: 'add',
-      id: 'plan',
-      collection: 'lesson_plans',
-      data: benchPlan(user),
-    });
-    if (added.type !== 'result' || added.docId === undefined) throw new Error('no plan');
-    phones.push({ user, plan: added.docId });
-    socket.ws.terminate();
-  }
+  const phones = await teachersWithPlans(server, 'uploads', PHONES);
   console.log(`${PHONES} phones each sending one PDF into their plan at once:`);
   // A first round unmeasured: the server's first requests of a kind set up what later ones reuse.
   for (const megabytes of [0.1, 2, 20]) {
