@@ -21,9 +21,12 @@ export interface SearchThreads extends Searcher {
  * PostgreSQL, this instance's copy of the shared catalogue, kept current by a thread of its own.
  */
 export function searchFor(database: Database, config: Config, log: FastifyBaseLogger): SearchThreads {
+  const closePool = async (pool: SearchPool) => {
+    if (!(await pool.close())) log.warn('a search thread did not stop in time; it ends with the process');
+  };
   if (database.engine === 'sqlite' || config.databaseUrl === undefined) {
     const pool = new SearchPool(config.dataDir, config.searchThreads);
-    return { answer: (request) => pool.answer(request), ready: () => true, close: () => pool.close() };
+    return { answer: (request) => pool.answer(request), ready: () => true, close: () => closePool(pool) };
   }
   const keeper = new ReplicaKeeper(config.databaseUrl, path.join(config.dataDir, CATALOGUE_COPY_FOLDER), log);
   const pool = new SearchPool(keeper.dir, config.searchThreads);
@@ -39,7 +42,7 @@ export function searchFor(database: Database, config: Config, log: FastifyBaseLo
     },
     ready: () => keeper.ready,
     close: async () => {
-      await pool.close();
+      await closePool(pool);
       await keeper.close();
     },
   };

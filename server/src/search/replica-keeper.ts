@@ -5,12 +5,10 @@ import { threadEntry } from '../server-dir.ts';
 import { hasCopied, type ReplicaSync } from './catalogue-replica.ts';
 import { CatalogueStore } from './catalogue-store.ts';
 import { threadExecArgv } from './search-pool.ts';
-import { stopThreads } from './stop-threads.ts';
+import { loadedCounter, stopThreads, THREAD_STOP_WAIT_MS } from './stop-threads.ts';
 
 /** How often an instance asks the shared database whether its catalogue has moved on. */
 const POLL_MS = 2000;
-/** How long a close waits for the copying thread to stop. */
-const STOP_WAIT_MS = 5000;
 
 /**
  * Keeps this instance's own copy of the shared catalogue, in a file of its data folder that its search
@@ -23,6 +21,7 @@ export class ReplicaKeeper {
   readonly dir: string;
   private readonly log: FastifyBaseLogger;
   private readonly copier: Piscina<void, ReplicaSync>;
+  private readonly loaded = loadedCounter();
   private readonly timer: NodeJS.Timeout;
   private copied: boolean;
   private running: Promise<void> | null = null;
@@ -43,7 +42,7 @@ export class ReplicaKeeper {
       minThreads: 1,
       maxThreads: 1,
       idleTimeout: Infinity,
-      workerData: { databaseUrl, replicaDir: dir },
+      workerData: { databaseUrl, replicaDir: dir, loaded: this.loaded },
       execArgv: threadExecArgv(),
     });
     void this.sync();
@@ -87,10 +86,8 @@ export class ReplicaKeeper {
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.timer);
-    if (!(await stopThreads(this.copier, STOP_WAIT_MS))) {
-      this.log.warn(
-        `the catalogue's copying thread did not stop within ${STOP_WAIT_MS} ms; it ends with the process`,
-      );
+    if (!(await stopThreads(this.copier, this.loaded, THREAD_STOP_WAIT_MS))) {
+      this.log.warn("the catalogue's copying thread did not stop in time; it ends with the process");
     }
   }
 }

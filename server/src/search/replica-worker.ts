@@ -4,11 +4,17 @@ import { openDatabase } from '../db/sqlite.ts';
 import { syncReplica, type ReplicaSync } from './catalogue-replica.ts';
 import { CatalogueStore } from './catalogue-store.ts';
 import { PostgresCatalogue } from './postgres-catalogue.ts';
+import { markLoaded } from './stop-threads.ts';
 
-const { databaseUrl, replicaDir } = workerData as { databaseUrl: string; replicaDir: string };
+const { databaseUrl, replicaDir, loaded } = workerData as {
+  databaseUrl: string;
+  replicaDir: string;
+  loaded: Int32Array;
+};
 
 /** The copying thread: the only writer of the local copy, so the server's main thread never waits on it. */
 const local = new CatalogueStore(openDatabase(replicaDir));
+markLoaded(loaded);
 let source: Promise<PostgresCatalogue> | undefined;
 
 /** The shared database, opened at the first copy and again after a copy that could not reach it. */

@@ -1,6 +1,7 @@
 import { Piscina } from 'piscina';
 import { RUNNING_BUILT, threadEntry } from '../server-dir.ts';
 import type { AnswerRequest, SearchAnswer } from './search-answer.ts';
+import { loadedCounter, stopThreads, THREAD_STOP_WAIT_MS } from './stop-threads.ts';
 
 /** Searches waiting for a thread beyond this many are turned away rather than queued without end. */
 const MAX_WAITING = 1000;
@@ -23,6 +24,7 @@ export function threadExecArgv(): string[] | undefined {
  */
 export class SearchPool {
   private readonly pool: Piscina<AnswerRequest, SearchAnswer>;
+  private readonly loaded = loadedCounter();
 
   /** The database in `dataDir` must already be open (and so migrated) by the server. */
   constructor(dataDir: string, threads: number) {
@@ -32,7 +34,7 @@ export class SearchPool {
       minThreads: threads,
       maxThreads: threads,
       idleTimeout: Infinity,
-      workerData: { dataDir },
+      workerData: { dataDir, loaded: this.loaded },
       execArgv: threadExecArgv(),
     });
   }
@@ -43,7 +45,8 @@ export class SearchPool {
     return this.pool.run(request);
   }
 
-  close(): Promise<void> {
-    return this.pool.destroy();
+  /** False when a thread would not stop in time and was let go. */
+  close(): Promise<boolean> {
+    return stopThreads(this.pool, this.loaded, THREAD_STOP_WAIT_MS);
   }
 }
