@@ -4,7 +4,6 @@ import { createUser } from './support/accounts.ts';
 import {
   alerts,
   button,
-  field,
   fillSignIn,
   openPastOnboarding,
   pagesSettled,
@@ -17,16 +16,9 @@ import {
 import { seriousFindings } from './support/axe.ts';
 import { modals, openTab, picturesArrived, search, tabPage, teacherOnExplore } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
+import { fillPersonalDetails } from './support/sign-up.ts';
 import { changeOutsideApp } from './support/outside-write.ts';
-import {
-  card,
-  chooseMenuEntry,
-  createPlanInForm,
-  fileIntoPlan,
-  plan,
-  storePlans,
-  verifiedTeacher,
-} from './support/plans.ts';
+import { card, createPlanInForm, fileIntoPlan, plan, storePlans, verifiedTeacher } from './support/plans.ts';
 import { firstPdfPageDrawn, pictureShown } from './support/previews.ts';
 
 const WIDTHS = [
@@ -80,10 +72,7 @@ function findings(page: Page): { check: (screen: string) => Promise<void>; all: 
   };
 }
 
-/**
- * From the first start, the first sign-up step filled in for Kenya and continued; `whileMenuOpen` runs
- * while the country menu shows.
- */
+/** From the first start, the first sign-up step filled in and continued. */
 async function personalDetails(
   page: Page,
   role: 'Teacher' | 'Student',
@@ -92,16 +81,7 @@ async function personalDetails(
 ): Promise<void> {
   await openPastOnboarding(page);
   await button(page, role).click();
-  await (await field(page, 'First Name')).fill('Amina');
-  await (await field(page, 'Surname')).fill('Okafor');
-  await (await field(page, 'Email')).fill(email);
-  await page.getByRole('button', { name: 'Select a country' }).click();
-  await shows(page.getByRole('menuitem', { name: 'Kenya', exact: true }));
-  await whileMenuOpen?.();
-  await chooseMenuEntry(page, 'Kenya');
-  await (await field(page, 'Password')).fill('meadow-lantern-7714');
-  await (await field(page, 'Confirm password')).fill('meadow-lantern-7714');
-  await button(page, 'Continue').click();
+  await fillPersonalDetails(page, email, whileMenuOpen);
 }
 
 describe('every screen for assistive technology', () => {
@@ -124,7 +104,10 @@ describe('every screen for assistive technology', () => {
     await button(page, 'Forgot Password ?').click();
     await shows(button(page, 'GET NEW PASSWORD'));
     await axe.check('forgot password');
+    // The second back waits for the sign-in page: issued before the app has put its history entry
+    // back, it would leave the app.
     await page.goBack();
+    await shows(button(page, 'Sign In'));
     await page.goBack();
     await showsJoinScreen(page);
     await button(page, 'Teacher').click();

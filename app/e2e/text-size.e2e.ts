@@ -3,9 +3,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { button, fillSignIn, openPastOnboarding, pagesSettled, shows } from './support/app.ts';
+import {
+  button,
+  fillSignIn,
+  openPastOnboarding,
+  pagesSettled,
+  shows,
+  showsJoinScreen,
+} from './support/app.ts';
 import { modals, openTab, search } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
+import { fillPersonalDetails } from './support/sign-up.ts';
 import { largeTextProblems, overlaps } from './support/layout.ts';
 import { card, createPlanInForm, fileIntoPlan, verifiedTeacher } from './support/plans.ts';
 
@@ -21,24 +29,44 @@ async function still(page: Page): Promise<void> {
   );
 }
 
-describe('the core loop with the text twice its size', () => {
-  const edvix = useEdvix();
-
-  it.each([
-    { width: 390, height: 844 },
-    { width: 320, height: 568 },
-  ])('is usable at $width x $height', async (viewport) => {
-    const found: Record<string, string[]> = {};
-    const check = async (page: Page, screen: string): Promise<void> => {
+/**
+ * Collects what keeps a large-text reader from using each screen, screen by screen, so one failure lists
+ * them all; each screen's picture is kept beside the run for a look.
+ */
+function screens(viewport: { width: number }): {
+  check: (page: Page, screen: string) => Promise<void>;
+  found: Record<string, string[]>;
+} {
+  const found: Record<string, string[]> = {};
+  return {
+    found,
+    async check(page, screen) {
       await still(page);
       await page.screenshot({ path: path.join(SHOTS, `${viewport.width}-${screen}.png`) });
       const problems = [...(await overlaps(page)), ...(await largeTextProblems(page))];
       if (problems.length > 0) found[screen] = problems;
-    };
+    },
+  };
+}
+
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
+
+describe('the app with the text twice its size', () => {
+  const edvix = useEdvix();
+
+  it.each(PHONES)('is usable through the core loop at $width x $height', async (viewport) => {
+    const { check, found } = screens(viewport);
     const teacher = await verifiedTeacher(edvix.server());
     const page = await edvix.phone({ viewport, textSize: 200 });
-    await openPastOnboarding(page);
+    await page.goto('/');
+    await shows(button(page, 'Skip'));
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    await check(page, 'onboarding');
+    await button(page, 'Skip').click();
+    await showsJoinScreen(page);
     await check(page, 'join');
     await button(page, 'Login').click();
     await fillSignIn(page, teacher.email, teacher.password);
@@ -89,7 +117,39 @@ describe('the core loop with the text twice its size', () => {
     await check(page, 'plan');
     await page.getByRole('tab', { name: 'Videos' }).click();
     await check(page, 'plan-videos');
+    await button(page, 'Close').click();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await shows(button(page, 'Log Out'));
+    await check(page, 'account');
 
     expect(found).toEqual({});
   });
+
+  it.each(PHONES)(
+    'leaves the sign-up steps and the password reset usable at $width x $height',
+    async (viewport) => {
+      const { check, found } = screens(viewport);
+      const page = await edvix.phone({ viewport, textSize: 200 });
+      await openPastOnboarding(page);
+      await button(page, 'Login').click();
+      await button(page, 'Forgot Password ?').click();
+      await shows(button(page, 'GET NEW PASSWORD'));
+      await check(page, 'forgot-password');
+      await page.goBack();
+      await shows(button(page, 'Sign In'));
+      await page.goBack();
+      await showsJoinScreen(page);
+      await button(page, 'Student').click();
+      await shows(page.getByRole('heading', { name: 'Personal Details' }));
+      await check(page, 'personal-details');
+      await fillPersonalDetails(page, `juma-large-${viewport.width}@example.org`);
+      await shows(page.getByRole('heading', { name: 'Select a school' }));
+      await check(page, 'schools');
+      await page.getByRole('option', { name: 'Maseno School' }).click();
+      await button(page, 'CONTINUE').click();
+      await shows(page.getByRole('heading', { name: 'Select a class' }));
+      await check(page, 'classes');
+      expect(found).toEqual({});
+    },
+  );
 });

@@ -122,12 +122,18 @@ export async function largeTextProblems(page: Page): Promise<string[]> {
         acrossInView(el),
     );
     for (const el of controls) {
+      // Past the edge and in nothing the user can scroll sideways: out of reach (a scroll into view
+      // would move a clipped box no finger can move).
+      const before = el.getBoundingClientRect();
+      let scroller = false;
+      for (let up = el.parentElement; up && !scroller; up = up.parentElement)
+        scroller = ['auto', 'scroll'].includes(getComputedStyle(up).overflowX);
+      if (!scroller && (before.left < -1 || before.right > width + 1))
+        problems.push(`${name(el)} stands past the screen's edge`);
       el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       // Smooth scrolling containers take a moment to arrive.
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       const rect = el.getBoundingClientRect();
-      if (rect.left < -1 || rect.right > width + 1)
-        problems.push(`${name(el)} stands past the screen's edge`);
       // A line of its label past its edges; a label inside a box of its own that clips it (an ellipsis) cannot.
       const spills = (node: Node): boolean => {
         for (let up = node.parentElement; up && up !== el; up = up.parentElement)

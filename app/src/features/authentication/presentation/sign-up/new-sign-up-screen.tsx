@@ -25,7 +25,11 @@ export function NewSignUpScreen({ heading, step, isStudent, children, footer }: 
         <img className="sign-up__logo" src="assets/images/logo.png" alt="" />
         <div className="sign-up__panel">
           <MockOfStepper step={step} isStudent={isStudent} />
-          <h1 className="sign-up__heading" style={headerStyle({ fontSize: 50 })}>
+          <h1
+            className="sign-up__heading"
+            // Grows with the reader's text size until a word of it would no longer fit the screen's width.
+            style={{ ...headerStyle({ fontSize: 50 }), fontSize: 'min(3.125rem, 16vw)' }}
+          >
             {heading}
           </h1>
           {children}
