@@ -1,6 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { appRoot } from './app/app-root.tsx';
-import { servicesArriving, startServices } from './app/services-arriving.ts';
+import { servicesOnDemand, startServices } from './app/services-arriving.ts';
 import { replayEarlyTaps, takeDrawnScreen } from './app/first-visit.ts';
 import './core/themes/edvix-theme.css';
 import { afterLaterFiles, loadInBackground } from './core/helpers/load-in-background.ts';
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   void followSystemTextSize();
   const start = startServices(preferences, setStatusBarColor);
   // The connection and the services follow the first screen's code, in a chunk of their own.
-  const registry = servicesArriving();
+  const services = servicesOnDemand();
   let onboardingStatus = false;
   try {
     onboardingStatus = await start.onBoardingHelper.getOnBoardingStatus();
@@ -31,12 +31,15 @@ async function main(): Promise<void> {
   console.log('Status is: ' + String(onboardingStatus));
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html lacks the #root element');
-  const tree = appRoot(onboardingStatus, { start, registry });
-  // A new visitor already sees the first screen, drawn by the build: the app takes it over as it stands.
+  const tree = appRoot(onboardingStatus, { start, registry: services.registry });
+  // A new visitor already sees the first screen, drawn by the build: the app takes it over as it stands,
+  // and the services follow once that screen is up (or once a screen waits for them).
   if (takeDrawnScreen(root, onboardingStatus)) {
     hydrateRoot(root, tree);
     replayEarlyTaps();
+    loadInBackground(async () => services.fetch(), 'Services');
   } else {
+    services.fetch();
     root.replaceChildren();
     createRoot(root).render(tree);
   }

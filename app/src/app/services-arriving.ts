@@ -16,10 +16,23 @@ export function startServices(
 }
 
 /**
+ * The registry, fetched when a screen first waits for it or when `fetch` is called, whichever comes first:
+ * so a new visitor's first screen is taken over before the services' code is evaluated, also from a cache.
+ */
+export function servicesOnDemand(): { registry: PromiseLike<Registry>; fetch: () => void } {
+  let loading: Promise<Registry> | undefined;
+  const load = (): Promise<Registry> => (loading ??= servicesArriving());
+  return {
+    registry: { then: (onLoaded, onFailed) => load().then(onLoaded, onFailed) },
+    fetch: () => void load(),
+  };
+}
+
+/**
  * The registry, once its code has arrived. A fetch that fails (the line dropped) is tried again, so a screen
  * waiting for the registry gets it once the connection is back instead of failing for the rest of the run.
  */
-export function servicesArriving(): Promise<Registry> {
+function servicesArriving(): Promise<Registry> {
   return import('./connected-services.ts').then(
     ({ connectedServices }) => connectedServices(),
     async (error: unknown) => {

@@ -52,12 +52,16 @@ export interface Registry {
 export type StartServices = Pick<Registry, 'onBoardingHelper' | 'setStatusBarColor'>;
 
 /** The registry, or the services of the first screen and the promise of the registry. */
-export type ProvidedServices = { registry: Registry } | { start: StartServices; registry: Promise<Registry> };
+export type ProvidedServices =
+  { registry: Registry } | { start: StartServices; registry: PromiseLike<Registry> };
 
 interface Provided {
   start: StartServices;
-  services: Registry | Promise<Registry>;
+  services: Registry | PromiseLike<Registry>;
 }
+
+const arriving = (services: Registry | PromiseLike<Registry>): services is PromiseLike<Registry> =>
+  typeof (services as Partial<PromiseLike<Registry>>).then === 'function';
 
 const RegistryContext = createContext<Provided | null>(null);
 
@@ -79,7 +83,7 @@ function useProvided(): Provided {
 /** The registry; a screen drawn before its code has arrived waits for it under the nearest Suspense. */
 function useRegistry(): Registry {
   const { services } = useProvided();
-  return services instanceof Promise ? use(services) : services;
+  return arriving(services) ? use(services) : services;
 }
 
 export function useAuthService(): AuthService {
