@@ -98,7 +98,8 @@ export interface AuthStorage {
   dropExpiredResetTokens(now: number): Promise<void>;
   /**
    * In one transaction: uses up the live token, sets the password, drops the account's other tokens, ends
-   * all its sessions and forgets its limits. Answers the account's uid and the sessions that ended, or null
+   * all its sessions, forgets its device keys (a device that signed in with the old password is known no
+   * longer) and forgets its limits. Answers the account's uid and the sessions that ended, or null
    * when the token was not live.
    */
   completeReset(reset: ResetCompletion): Promise<{ uid: string; sessionIds: string[] } | null>;

@@ -225,6 +225,7 @@ export class PostgresAuthStorage implements AuthStorage {
       await client.query('UPDATE auth_accounts SET password_hash = $1 WHERE uid = $2', [r.passwordHash, uid]);
       await client.query('DELETE FROM auth_reset_tokens WHERE uid = $1', [uid]);
       const ended = await client.query<{ id: string }>(endSessions('uid = $1'), [uid]);
+      await client.query('DELETE FROM auth_device_keys WHERE uid = $1', [uid]);
       await client.query('DELETE FROM auth_sign_in_failures WHERE key = $1 OR starts_with(key, $2)', [
         r.limitKey,
         r.limitPrefix,

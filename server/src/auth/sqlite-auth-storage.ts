@@ -72,6 +72,7 @@ export class SqliteAuthStorage implements AuthStorage {
         `DELETE FROM auth_device_keys WHERE uid = ? AND key_hash NOT IN
            (SELECT key_hash FROM auth_device_keys WHERE uid = ? ORDER BY last_used_at DESC LIMIT ?)`,
       ),
+      dropDeviceKeysOf: db.prepare<[string]>('DELETE FROM auth_device_keys WHERE uid = ?'),
       touchDeviceKey: db.prepare<[number, Buffer]>(
         'UPDATE auth_device_keys SET last_used_at = ? WHERE key_hash = ?',
       ),
@@ -233,6 +234,7 @@ export class SqliteAuthStorage implements AuthStorage {
       this.sql.setPassword.run(r.passwordHash, uid);
       this.sql.dropResetTokensOf.run(uid);
       const sessionIds = this.sql.deleteAccountSessions.all(uid);
+      this.sql.dropDeviceKeysOf.run(uid);
       this.sql.removeLimit.run(r.limitKey);
       this.sql.removeLimitPrefix.run(r.limitPrefix, r.limitPrefix);
       return { uid, sessionIds };

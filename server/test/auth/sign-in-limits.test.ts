@@ -245,9 +245,13 @@ describe.each(ENGINES)('on %s', (engine) => {
       expect(await signIn('target@example.org', GOOD_PASSWORD, owner)).toBe('ok');
       // An address that goes on guessing waits, and longer with each guess of its own.
       const waits: number[] = [];
-      for (let i = 0; i < 8; i++) {
+      // Ends on a wait waited out: whether this address's first guesses were free depends on which of the
+      // parallel guesses above crossed the account's ceiling first.
+      let waitedOut = false;
+      for (let i = 0; i < 8 || !waitedOut; i++) {
         const answer = await signIn('target@example.org', WRONG, attacker(7));
-        if (typeof answer !== 'string' && answer.code === 'ERROR_TOO_MANY_REQUESTS') {
+        waitedOut = typeof answer !== 'string' && answer.code === 'ERROR_TOO_MANY_REQUESTS';
+        if (typeof answer !== 'string' && waitedOut) {
           waits.push(answer.retryAfterSeconds!);
           clocked.now += answer.retryAfterSeconds! * 1000;
         }
@@ -343,6 +347,16 @@ describe.each(ENGINES)('on %s', (engine) => {
         const own: string[] = [];
         for (let i = 0; i < 7; i++) own.push(((await withKey(OWNER, WRONG, key)) as { code: string }).code);
         expect(own).toEqual([...Array<string>(6).fill('ERROR_WRONG_PASSWORD'), 'ERROR_TOO_MANY_REQUESTS']);
+      });
+
+      it('knows the device no longer once the password is reset, and gives it a new key', async () => {
+        const key = await ownerKey();
+        await clocked.auth.requestPasswordReset(OWNER);
+        const [message] = await outboxMessages(clocked.dataDir, 1);
+        await clocked.auth.resetPassword(resetTokenOf(message!), 'fresh-cassava-field', NAT);
+        const after = await withKey(OWNER, 'fresh-cassava-field', key);
+        expect(after).toMatchObject({ deviceKey: expect.stringMatching(/^[\w-]{43}$/) as string });
+        expect((after as { deviceKey: string }).deviceKey).not.toBe(key);
       });
 
       it.each([
