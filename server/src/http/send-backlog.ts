@@ -26,8 +26,18 @@ export class SendBacklog {
     this.takenAt = now;
   }
 
-  wrote(bytes: number, now: number): void {
+  /**
+   * `waiting`, when known, is what still waits just after the write: none means the reader's side took
+   * everything at once, as it does for nearly every write, and there is nothing to keep track of.
+   */
+  wrote(bytes: number, now: number, waiting?: number): void {
     this.written += bytes;
+    if (waiting === 0) {
+      this.taken = this.written;
+      this.takenAt = now;
+      this.writes.length = 0;
+      return;
+    }
     this.writes.push({ end: this.written, at: now });
   }
 

@@ -409,8 +409,8 @@ export class SocketConnection {
     const frames = snapshotFrames(snapshot, head);
     if (frames.length === 1) {
       const [whole] = frames as [Buffer];
-      this.backlog.wrote(whole.length, at);
       this.raw.write(whole);
+      this.backlog.wrote(whole.length, at, this.ws.bufferedAmount);
       return;
     }
     let bytes = 0;

@@ -24,6 +24,15 @@ describe('what may wait for a reader', () => {
     expect(backlog.overdue(waiting, now)).toBe(overdue);
   });
 
+  it('keeps nothing of writes the reader took at once, and times a stall from the last of them', () => {
+    const backlog = new SendBacklog(limits, 0);
+    backlog.wrote(100, 0, 0);
+    backlog.wrote(100, 5_000, 0);
+    backlog.wrote(4 * MB, 5_000, 4 * MB);
+    expect(backlog.overdue(4 * MB, 24_000)).toBe(false);
+    expect(backlog.overdue(4 * MB, 26_000)).toBe(true);
+  });
+
   it('counts a reader idle for long, then sent a burst, as reading, not stalled', () => {
     const backlog = new SendBacklog(limits, 0);
     backlog.wrote(100, 0);
