@@ -9,13 +9,17 @@ import {
   openPastOnboarding,
   pagesSettled,
   shows,
+  showsHome,
   showsJoinScreen,
+  signIn,
+  STUDENT_TABS,
 } from './support/app.ts';
 import { modals, openTab, search } from './support/discovery.ts';
 import { useEdvix } from './support/fixture.ts';
 import { fillPersonalDetails } from './support/sign-up.ts';
+import { createUser } from './support/accounts.ts';
 import { largeTextProblems, overlaps } from './support/layout.ts';
-import { card, createPlanInForm, fileIntoPlan, verifiedTeacher } from './support/plans.ts';
+import { card, createPlanInForm, fileIntoPlan, plan, storePlans, verifiedTeacher } from './support/plans.ts';
 
 const SHOTS = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-text-size-'));
 
@@ -124,6 +128,31 @@ describe('the app with the text twice its size', () => {
 
     expect(found).toEqual({});
   });
+
+  it.each(PHONES)(
+    "leaves a student's home, plans and account usable at $width x $height",
+    async (viewport) => {
+      const { check, found } = screens(viewport);
+      const server = edvix.server();
+      const student = await createUser(server.url, 'student');
+      await storePlans(server, [
+        plan(await verifiedTeacher(server), `large-${viewport.width}`, { topic: 'Cells' }),
+      ]);
+      const page = await edvix.phone({ viewport, textSize: 200 });
+      await openPastOnboarding(page);
+      await signIn(page, student.email, student.password);
+      await showsHome(page, STUDENT_TABS, 'Explore');
+      await check(page, 'student-explore');
+      await page.getByRole('button', { name: 'Integrated science', exact: true }).click();
+      await shows(page.getByRole('heading', { name: 'Cells', exact: true }));
+      await check(page, 'student-plans');
+      await button(page, 'Close').click();
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await shows(button(page, 'Log Out'));
+      await check(page, 'student-account');
+      expect(found).toEqual({});
+    },
+  );
 
   it.each(PHONES)(
     'leaves the sign-up steps and the password reset usable at $width x $height',
