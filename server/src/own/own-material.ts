@@ -121,10 +121,7 @@ export class OwnMaterial {
       received: 0,
       created_at: Date.now(),
     };
-    await fs.mkdir(this.o.stagingDir, { recursive: true });
-    await fs.writeFile(this.staging(upload.id), '', { mode: 0o600 });
     if (!(await this.o.rows.reserve(upload, this.o.quotaBytes))) {
-      await fs.rm(this.staging(upload.id), { force: true });
       const quotaMb = Math.round(this.o.quotaBytes / (1024 * 1024));
       throw new FileError(
         'resource-exhausted',
@@ -195,7 +192,7 @@ export class OwnMaterial {
   }
 
   private async receive(upload: UploadRow, body: Readable): Promise<void> {
-    const handle = await fs.open(this.staging(upload.id), 'r+');
+    const handle = await this.openStaging(upload);
     let head: Buffer | null = null;
     let refusal: string | null = null;
     try {
@@ -406,6 +403,29 @@ export class OwnMaterial {
   private async removeStaging(id: string): Promise<void> {
     const file = this.staging(id);
     await Promise.all(['', '.clean', '.small'].map((end) => fs.rm(`${file}${end}`, { force: true })));
+  }
+
+  /**
+   * The pieces wait on the disk of the instance that takes them: made by the first piece (wherever the upload
+   * was named), so an upload whose pieces all reach one instance works behind a proxy that routes them by
+   * address. Pieces already on another instance cannot be joined here; the upload is dropped with a clear
+   * refusal, so the phone can send the file again, instead of failing without a word.
+   */
+  private async openStaging(upload: UploadRow): Promise<fs.FileHandle> {
+    if (upload.received === 0) {
+      await fs.mkdir(this.o.stagingDir, { recursive: true });
+      return fs.open(this.staging(upload.id), 'w', 0o600);
+    }
+    try {
+      return await fs.open(this.staging(upload.id), 'r+');
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+      await this.drop(upload);
+      throw new FileError(
+        'invalid-argument',
+        'The first part of this file went to another server of this site, which keeps it: send the file again.',
+      );
+    }
   }
 
   private staging(id: string): string {

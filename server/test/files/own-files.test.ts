@@ -191,6 +191,34 @@ describe('uploads over a bad connection', () => {
   });
 });
 
+describe('uploads through two instances on one database and bucket', () => {
+  it('files an upload named on one instance whose pieces all reach the other, and refuses clearly pieces split between them', async () => {
+    const bucket = { EDVIX_S3_URL: (await s3.bucket()).url };
+    await using first = await startEngineServer('postgres', bucket);
+    await using second = await startEngineServer('postgres', {
+      ...bucket,
+      EDVIX_DATABASE_URL: first.config.databaseUrl!,
+    });
+    const owner = await makeUser(first, 'verified-teacher');
+    const plan = await planOf(first, owner);
+    const pdf = smallPdf('x'.repeat(200_000));
+    const named = await startUpload(first.url, owner.token, { ...file(plan, 'pdfs'), size: pdf.length });
+    await sendPiece(second.url, owner.token, named.body.id, 0, pdf.subarray(0, 100_000));
+    const done = await sendPiece(second.url, owner.token, named.body.id, 100_000, pdf.subarray(100_000));
+    expect(done.status).toBe(200);
+    expect((await readOwnFile(done.body.resource!.data.file_path, owner.token)).body.equals(pdf)).toBe(true);
+
+    const split = await startUpload(first.url, owner.token, { ...file(plan, 'pdfs'), size: pdf.length });
+    await sendPiece(first.url, owner.token, split.body.id, 0, pdf.subarray(0, 100_000));
+    const refused = await sendPiece(second.url, owner.token, split.body.id, 100_000, pdf.subarray(100_000));
+    expect([refused.status, refused.body.error?.message]).toEqual([
+      400,
+      'The first part of this file went to another server of this site, which keeps it: send the file again.',
+    ]);
+    expect((await space(first, owner.token)).used).toBe(pdf.length);
+  });
+});
+
 describe("each teacher's space", () => {
   it('refuses a file that would pass the quota, and frees the room when the resource is deleted', async () => {
     await using server = await startTestServer({ EDVIX_OWN_FILES_QUOTA_MB: '1' });
