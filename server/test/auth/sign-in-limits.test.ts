@@ -259,9 +259,6 @@ describe.each(ENGINES)('on %s', (engine) => {
       expect(waits.length).toBeGreaterThanOrEqual(3);
       expect(waits).toEqual([...waits].sort((x, y) => x - y));
       expect(waits.at(-1)).toBeGreaterThan(waits[0]!);
-      // Whether its last guess left it waiting depends on where its guesses fell among the parallel ones: it
-      // waits out the longest delay either way, and its next guess is counted again.
-      clocked.now += 15 * 60 * 1000;
       expect(await signIn('target@example.org', WRONG, attacker(7))).toMatchObject({
         code: 'ERROR_WRONG_PASSWORD',
       });
