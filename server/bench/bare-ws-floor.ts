@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
 import { SOCKET_PATH } from '@edvix/protocol';
+import { untilListening } from './listening.ts';
 
 const SCRIPT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bare-ws.mjs');
 
@@ -21,15 +22,7 @@ export interface BareWs {
 export async function startBareWs(): Promise<BareWs> {
   const child = spawn(process.execPath, ['--expose-gc', SCRIPT], { stdio: ['ignore', 'pipe', 'inherit'] });
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /EDVIX_LISTENING (\S+)/.exec(out);
-      if (m?.[1]) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the bare ws server exited with ${code}`)));
-  });
+  const url = await untilListening(child, 'the bare ws server');
   const sender = new WebSocket(`${url.replace(/^http/, 'ws')}${SOCKET_PATH}`);
   await new Promise((resolve, reject) => {
     sender.once('open', resolve);

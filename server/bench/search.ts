@@ -14,12 +14,14 @@ import { CatalogueShelves, shelfTable } from '../src/db/catalogue-index.ts';
 import { scopeToken } from '../src/search/catalogue-store.ts';
 import { quoted, searchWords } from '../src/search/search-text.ts';
 import { spawnServer } from '../test/support/server.ts';
+import { ASKED, interleaved, startBareSearch, type SearchCase } from './bare-search-floor.ts';
 
 /** Catalogue sizes measured, each imported in files of at most this many items, as an administrator would. */
 const SIZES = [100_000, 500_000];
 const ITEMS_PER_FILE = 100_000;
 const HTTP_RUNS = 400;
 const LIKE_RUNS = 60;
+const BARE_RUNS = 400;
 const WARM_UP = 50;
 
 /** Deterministic, so every run measures the same catalogue and queries. */
@@ -302,6 +304,42 @@ export async function importGenerated(
 const ADDED_LATER = 100;
 const AFTER_IMPORT_RUNS = 8;
 
+const CLASSES = ['common words', 'rare words', 'typos', 'no match'] as const;
+
+/**
+ * Our search route against a bare Fastify route sending the same answer bytes, per class. The figure is the
+ * ratio when both send the same gzipped bytes; the uncompressed one shows how much of it compression is.
+ */
+async function againstBareRoute(url: string): Promise<void> {
+  const cases = Object.fromEntries(
+    CLASSES.map((kind) => [
+      kind,
+      queries(kind, BARE_RUNS).map((query): SearchCase => ({ query, ...shelf() })),
+    ]),
+  ) as Record<QueryClass, SearchCase[]>;
+  await using bare = await startBareSearch(url, Object.values(cases).flat());
+  for (const asked of ASKED) {
+    console.log(
+      asked === 'gzip'
+        ? 'over HTTP, interleaved, the client asking for gzip: ours compresses, the bare route sends our gzipped bytes as they are (the figure: what a phone waits for beyond sending)'
+        : 'over HTTP, interleaved, the client asking for no compression: neither compresses',
+    );
+    console.log('class          ours p50   ours p99   bare p50   bare p99   ours/bare p50   p99');
+    for (const kind of CLASSES) {
+      const times = await interleaved(url, bare.url, cases[kind], asked);
+      const row = [
+        percentile(times.ours, 50),
+        percentile(times.ours, 99),
+        percentile(times.bare, 50),
+        percentile(times.bare, 99),
+      ];
+      console.log(
+        `${kind.padEnd(14)} ${row.map((ms) => `${ms.toFixed(2).padStart(7)} ms`).join('  ')}   ${(row[0]! / row[2]!).toFixed(2).padStart(10)}x ${(row[1]! / row[3]!).toFixed(2).padStart(6)}x`,
+      );
+    }
+  }
+}
+
 /** Starts the generated items and queries again from their beginning. */
 export function fromTheStart(): void {
   rand = random(ITEMS_SEED);
@@ -368,6 +406,8 @@ async function measure(items: number): Promise<void> {
             `   ${(row[2]! / percentile(floor, 50)).toFixed(2).padStart(8)}x ${(row[3]! / percentile(floor, 99)).toFixed(2).padStart(6)}x`,
         );
       }
+
+      await againstBareRoute(server.url);
 
       // A small import while the server runs: the searches right after it pay for bringing the threads'
       // word lists up to date.
