@@ -165,6 +165,38 @@ describe('opened files without a connection', () => {
     await shows(card(page, 'Plants'));
   });
 
+  it('that cannot be emptied say so and stay counted, and signing out still goes on', async () => {
+    const page = await phoneThatOpenedPlantsFiles(edvix);
+    await page.getByRole('button', { name: 'Close' }).click();
+    // The phone's store refuses to let go of the kept files, as a broken or locked IndexedDB does.
+    await page.evaluate(() => {
+      const clear = IDBObjectStore.prototype.clear;
+      IDBObjectStore.prototype.clear = function (this: IDBObjectStore) {
+        if (this.transaction.db.name === 'edvix-files') throw new DOMException('Disk I/O', 'UnknownError');
+        return clear.call(this);
+      };
+    });
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    const kept = page.getByRole('region', { name: 'Kept on this phone' });
+    const twoFiles = kept.getByText(/^1 plan and 2 files kept on this phone: /);
+    await shows(twoFiles);
+    await kept.getByRole('button', { name: 'Empty the file cache', exact: true }).click();
+    await alerts(page).getByRole('button', { name: 'Empty', exact: true }).click();
+    await answerOnlyAlert(
+      page,
+      'File cache not emptied',
+      'The files kept on this phone could not be removed. Close Edvix, open it again and try once more.',
+      'OK',
+    );
+    await shows(twoFiles);
+    expect((await keptFiles(page)).files).toBe(2);
+
+    await button(page, 'Log Out').click();
+    await answerOnlyAlert(page, 'Logout', 'Are you sure that you want to logout?', 'Logout');
+    await showsJoinScreen(page);
+  });
+
   it('say in the results what a PDF or a video costs before it is fetched', async () => {
     const { page } = await teacherOnExplore(edvix);
     const fetched: string[] = [];

@@ -1,4 +1,5 @@
 import { SOCKET_PATH } from '@edvix/protocol';
+import { logFailure } from '../log-failure.ts';
 import { CloudAuth } from './auth.ts';
 import { CachedChannel } from './cached-channel.ts';
 import type { DocumentCache, KeptDocuments } from './document-cache.ts';
@@ -89,7 +90,8 @@ export function createCloud(origin: string, tokenStore: TokenStore, device?: Dev
   auth.onAuthStateChanged((account) => {
     if (signedIn !== null && account?.uid !== signedIn) {
       void cache.clear();
-      void files.clear();
+      // Signing out goes on whether or not the store lets go of the files.
+      files.clear().catch((error: unknown) => logFailure('Kept files of the last user not removed', error));
     }
     signedIn = account?.uid ?? null;
     queued.setAccount(signedIn);

@@ -1,6 +1,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { filesToDrop, type FileCacheLimits, type KeptEntry } from './file-cache-bound.ts';
 import { logFailure } from '../log-failure.ts';
+import { PlatformException } from './platform-exception.ts';
 
 /** A file's body and its media type. Kept as plain bytes: some phones' web views cannot store a Blob. */
 export interface KeptFile {
@@ -26,7 +27,10 @@ export interface FileCache {
   wouldKeep(size: number): boolean;
   /** How many files are kept and their bytes, read from the small records only. */
   kept(): Promise<KeptFiles>;
-  /** Forgets every kept file: nothing of a signed-out user stays on the device. */
+  /**
+   * Forgets every kept file: nothing of a signed-out user stays on the device. Rejects with a
+   * PlatformException when the store refuses, so whoever asked can say so; the files are then all still kept.
+   */
   clear(): Promise<void>;
 }
 
@@ -41,6 +45,12 @@ function isKeptFile(value: unknown): value is KeptFile {
     typeof (value as KeptFile).type === 'string'
   );
 }
+
+const notEmptied = (): PlatformException =>
+  new PlatformException(
+    'file-cache-not-emptied',
+    'The files kept on this phone could not be removed. Close Edvix, open it again and try once more.',
+  );
 
 /**
  * The browser's IndexedDB: the sizes and last uses apart from the bodies, so making room reads only the
@@ -105,10 +115,13 @@ export function indexedDbFileCache(limits: FileCacheLimits, name = 'edvix-files'
       return { files: all.length, bytes: all.reduce((sum, entry) => sum + entry.size, 0) };
     },
     clear: async () => {
-      await quietly('removed', async () => {
+      try {
         const tx = (await db()).transaction([ENTRIES, BODIES], 'readwrite');
         await Promise.all([tx.objectStore(ENTRIES).clear(), tx.objectStore(BODIES).clear(), tx.done]);
-      });
+      } catch (error) {
+        logFailure('Kept files not removed', error);
+        throw notEmptied();
+      }
     },
   };
 }
