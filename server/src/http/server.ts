@@ -116,6 +116,9 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     frameworkErrors: (error, request, reply) =>
       answerUnreadableAddress(error, request, reply, { headers: securityHeaders, log: requestLog }),
   }).withTypeProvider<ZodTypeProvider>();
+  // Close hooks run last registered first, so the database, registered first, closes after everything
+  // that uses it: the sockets, the change feed and its listeners, uploads, search threads and counts.
+  app.addHook('onClose', () => closeDatabase(database));
   for (const warning of config.ignoredSettings) app.log.warn(warning);
   // Each route declares its schemas once; they both check what arrives and type the handler's request.
   app.setValidatorCompiler(validatorCompiler);
@@ -146,11 +149,13 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
     // that listens for it, which an extension transforming each socket's messages would undo.
     options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES, perMessageDeflate: false },
     errorHandler: (error, socket, request) => onSocketError(error, socket, app.log, request.id),
-    // The app reconnects after any close, so a stop ends sockets at once instead of waiting out the
-    // closing handshake of phones that have frozen or gone.
+    // Sockets end before anything they use stops: the hub says going away to each; one still being
+    // upgraded, not in the hub yet, is cut off.
     preClose(done) {
-      for (const client of this.websocketServer.clients) client.terminate();
-      this.websocketServer.close(() => done());
+      void sockets.close().then(() => {
+        for (const client of this.websocketServer.clients) client.terminate();
+        this.websocketServer.close(() => done());
+      });
     },
   });
   const store =
@@ -245,8 +250,6 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   });
   await registerAppFiles(app, config, appDistDir);
 
-  app.addHook('onClose', () => closeDatabase(database));
-  // Hooks run last first: the counts are stored before the database closes.
   app.addHook('onClose', () => tally.close());
 
   await app.listen({ host: config.host, port: config.port });

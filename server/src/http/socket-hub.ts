@@ -19,6 +19,9 @@ export interface SocketLimits {
   heartbeatMs: number;
 }
 
+/** How long a stopping server waits for a client to answer its closing handshake. */
+const CLOSING_HANDSHAKE_MS = 1_000;
+
 /** Every open socket, by account and by client address, so that limits and ended sessions reach them at once. */
 export class SocketHub implements ConnectionHub {
   readonly live: LiveQueries;
@@ -116,10 +119,28 @@ export class SocketHub implements ConnectionHub {
     return this.connections.size;
   }
 
-  close(): void {
+  /**
+   * Ends every socket as going away, so the app reconnects at once elsewhere or later, and resolves once all
+   * have closed. A client that does not answer the closing handshake in time (a frozen or vanished phone) is
+   * cut off rather than waited for.
+   */
+  async close(): Promise<void> {
     clearInterval(this.heartbeat);
     this.stopSessions();
-    for (const conn of this.connections) conn.ws.terminate();
+    const open = [...this.connections].map((conn) => conn.ws);
+    const closed = open.map(
+      (ws) =>
+        new Promise<void>((resolve) => {
+          if (ws.readyState === ws.CLOSED) resolve();
+          else ws.once('close', () => resolve());
+        }),
+    );
+    for (const ws of open) if (ws.readyState === ws.OPEN) ws.close(1001, 'The server is stopping.');
+    const cutOff = setTimeout(() => {
+      for (const ws of open) ws.terminate();
+    }, CLOSING_HANDSHAKE_MS);
+    await Promise.all(closed);
+    clearTimeout(cutOff);
   }
 
   /**

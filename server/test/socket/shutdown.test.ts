@@ -1,7 +1,11 @@
 import net from 'node:net';
 import { SOCKET_PATH } from '@edvix/protocol';
-import { expect, it } from 'vitest';
-import { startTestServer } from '../support/server.ts';
+import { describe, expect, it } from 'vitest';
+import { startEngineServer } from '../support/engines.ts';
+import { engineEnv, ENGINES } from '../support/postgres.ts';
+import { spawnServer, startTestServer } from '../support/server.ts';
+import { GOOD_PASSWORD, signUp, signUpProfile } from '../auth/auth-client.ts';
+import { TestSocket } from './socket-client.ts';
 
 /** Opens the socket by hand and then never reads or answers, as a frozen or vanished phone does. */
 async function silentClient(url: string): Promise<net.Socket> {
@@ -36,7 +40,45 @@ async function silentClient(url: string): Promise<net.Socket> {
 it('stops at once while a client ignores the closing handshake', { timeout: 10_000 }, async () => {
   const server = await startTestServer();
   const conn = await silentClient(server.url);
+  const received: Buffer[] = [];
+  conn.on('data', (chunk: Buffer) => received.push(chunk));
   const closed = new Promise<void>((resolve) => conn.once('close', () => resolve()));
   await server.close();
+  // Read only now: the closing frame was sent all the same, and the connection is gone.
+  conn.resume();
   await closed;
+  const frame = Buffer.concat(received);
+  expect(frame[0]).toBe(0x88);
+  expect(frame.readUInt16BE(2)).toBe(1001);
+});
+
+/** A signed-in socket listening to its own profile, and the close code it ends with. */
+async function listeningSocket(url: string): Promise<{ closed: Promise<number> }> {
+  const email = `stop-${Date.now()}@school.example`;
+  const { token, account } = await signUp(url, email, GOOD_PASSWORD, signUpProfile(email));
+  const socket = await TestSocket.open(url);
+  await socket.auth(token);
+  await socket.listenDoc(`app_users/${account.uid}`);
+  return { closed: new Promise((resolve) => socket.ws.once('close', resolve)) };
+}
+
+// On PostgreSQL the change feed and the session endings have connections of their own to end after the sockets.
+describe.each(ENGINES)('on %s', (engine) => {
+  it('a stop ends a signed-in socket as going away and returns', { timeout: 20_000 }, async () => {
+    const server = await startEngineServer(engine);
+    const { closed } = await listeningSocket(server.url);
+    await server.close();
+    expect(await closed).toBe(1001);
+  });
+
+  it('a stopped process ends its sockets and exits on its own', { timeout: 30_000 }, async () => {
+    const env = { ...(await engineEnv(engine)), EDVIX_LOG_LEVEL: 'info' };
+    await using server = await spawnServer(env);
+    const { closed } = await listeningSocket(server.url);
+    await server.kill('SIGTERM');
+    expect(await closed).toBe(1001);
+    // Exit 0 is a stop that finished, rather than one given up on with what it still waited for.
+    expect(server.child.exitCode, server.output()).toBe(0);
+    expect(server.output()).toMatch(/stopped in \d+ ms/);
+  });
 });
