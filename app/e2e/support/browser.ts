@@ -65,7 +65,7 @@ export function newPhone(
 }
 
 /** The screens administrators use the console on: a laptop first, a tablet too. */
-export const CONSOLE_SCREENS = {
+const CONSOLE_SCREENS = {
   laptop: { width: 1280, height: 800 },
   tablet: { width: 768, height: 1024 },
 } as const;

@@ -13,7 +13,7 @@ export interface WeekCount {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const WEEK_MS = 7 * DAY_MS;
 /** The weeks Usage shows, this one included. */
-export const WEEKS_SHOWN = 12;
+const WEEKS_SHOWN = 12;
 
 const COLUMN: Record<NewDocumentKind, string> = { plan: 'plans', resource: 'resources' };
 

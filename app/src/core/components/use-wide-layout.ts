@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** From this width on (tablets and laptops) the screens are laid out for the width; the same as the style sheets'. */
-export const WIDE_LAYOUT_QUERY = '(min-width: 768px)';
+const WIDE_LAYOUT_QUERY = '(min-width: 768px)';
 
 function subscribe(onChange: () => void): () => void {
   const query = window.matchMedia(WIDE_LAYOUT_QUERY);

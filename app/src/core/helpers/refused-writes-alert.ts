@@ -24,7 +24,7 @@ export function describeRefusedWrite({ write }: RefusedWrite): string {
 }
 
 /** A refused file in the user's words: its name and why, as the server said. */
-export function describeRefusedUpload({ request, error }: RefusedUpload): string {
+function describeRefusedUpload({ request, error }: RefusedUpload): string {
   return `"${request.title}" was not added to the lesson plan. ${error.message}`;
 }
 

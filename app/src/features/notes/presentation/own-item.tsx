@@ -16,7 +16,7 @@ import './own-item.css';
 const SHARE = 0;
 const DELETE = 1;
 
-export const shareLabel = (country: string): string => `Share with teachers in ${country}`;
+const shareLabel = (country: string): string => `Share with teachers in ${country}`;
 
 /** What became of the item's proposal, in a line under it; nothing before it was ever proposed. */
 function proposalText(model: OwnItemViewModel): string | null {

@@ -164,13 +164,7 @@ interface BuilderProps {
 }
 
 /** Loading, the empty picture, or the week's resources in a row built as it scrolls. */
-export function WeekViewBuilder({
-  resources,
-  error,
-  type,
-  owned = null,
-  waiting = [],
-}: BuilderProps): ReactNode {
+function WeekViewBuilder({ resources, error, type, owned = null, waiting = [] }: BuilderProps): ReactNode {
   const layout = LAYOUTS[type];
   if (resources === undefined) {
     if (error !== undefined) {

@@ -14,10 +14,10 @@ export interface ChosenFile {
 /** What the form says is missing or wrong, by field. */
 export type FormProblems = Partial<Record<'file' | 'title' | 'link' | 'heading' | 'body', string>>;
 
-export const HEADING_EMPTY = "Heading can't be empty";
-export const BODY_EMPTY = "Note can't be empty";
-export const TITLE_EMPTY = "Title can't be empty";
-export const FILE_MISSING = 'Choose a file first';
+const HEADING_EMPTY = "Heading can't be empty";
+const BODY_EMPTY = "Note can't be empty";
+const TITLE_EMPTY = "Title can't be empty";
+const FILE_MISSING = 'Choose a file first';
 
 /** One "Add your own" of a plan's tab: the week, the file or link or note, and what the form lacks. */
 export class AddOwnViewModel extends EdvixBaseModel {
