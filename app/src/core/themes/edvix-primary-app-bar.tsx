@@ -23,7 +23,3 @@ export function EdvixPrimaryAppBar({ appBarBak, title }: Props): ReactNode {
     </header>
   );
 }
-
-export function edvixPrimaryAppBar(props: Props): ReactNode {
-  return <EdvixPrimaryAppBar {...props} />;
-}

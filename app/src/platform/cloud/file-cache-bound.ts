@@ -12,9 +12,6 @@ export interface FileCacheLimits {
   fileBytes: number;
 }
 
-/** About a hundred megabytes: room for many pictures and PDFs on a phone with little storage to spare. */
-export const DEFAULT_FILE_CACHE_BYTES = 100 * 1024 * 1024;
-
 /** The limits for a total: a single file may take at most a quarter of it. */
 export function fileCacheLimits(totalBytes: number): FileCacheLimits {
   return { totalBytes, fileBytes: Math.floor(totalBytes / 4) };
