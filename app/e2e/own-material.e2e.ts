@@ -130,6 +130,35 @@ describe("teachers' own material in a plan", () => {
     expect(await page.getByRole('button', { name: /^Actions for/ }).count()).toBe(0);
   });
 
+  it('says when its picture cannot be fetched, in the grid and the preview, which tries again', async () => {
+    const server = edvix.server();
+    const { teacher } = await planWithOwnFiles(server, 'own-refused');
+    // Workers blocked, so every fetch of an own file passes the route below.
+    const page = await edvix.phone({ serviceWorkers: 'block' });
+    let refusing = true;
+    await page.route(
+      (address) => ownFileOf(address.href) !== null,
+      (route) => (refusing ? route.fulfill({ status: 503, body: '' }) : route.continue()),
+    );
+    await openNotes(page, teacher);
+    await openPlan(page, 'Fractions');
+    await page.getByRole('tab', { name: 'Images' }).click();
+    const item = tabPage(page, 'Images').getByRole('button', {
+      name: 'Board after the lesson',
+      exact: true,
+    });
+    await shows(item.getByText('The picture could not be downloaded.', { exact: true }));
+
+    await item.click();
+    const dialog = modals(page, 'simple-dialog');
+    await shows(dialog.getByRole('alert').getByText('The picture could not be downloaded.', { exact: true }));
+    expect(await dialog.locator('img').count()).toBe(0);
+    refusing = false;
+    await dialog.getByRole('button', { name: 'Try again', exact: true }).click();
+    await pictureShown(dialog);
+    expect(await dialog.getByRole('alert').count()).toBe(0);
+  });
+
   it('is marked for its owner, shared with the country, declined with a reason, shared again and deleted', async () => {
     const server = edvix.server();
     const { teacher, pdf } = await planWithOwnFiles(server, 'own-owner');

@@ -1,12 +1,14 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ownFileOf, smallPictureAddress } from '@edvix/protocol';
 import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
 import { EdvixLoadIndicator } from '@/core/components/edvix-load-indicator.tsx';
 import { NetworkImage } from '@/core/components/network-image.tsx';
+import { useBackOnline } from '@/core/helpers/back-online.ts';
 import { useResourceFileService } from '@/core/registry/registry.tsx';
 import { headerStyle } from '@/core/themes/edvix-text-style.ts';
 import type { Resource } from '../data/models/resource.ts';
 import { DownloadSize } from './download-size.tsx';
+import { FileNotFetchedNote } from './previews/file-not-fetched.tsx';
 import { useOpenedFile } from './previews/opened-file.ts';
 import './resource-items.css';
 
@@ -81,17 +83,29 @@ export function ImageItem({
 /**
  * A teacher's own picture: its small copy (else the whole picture) fetched with the session's token,
  * which an image's own address cannot carry, and kept on the device like the files the previews open.
+ * One that cannot be fetched says so, and is fetched again once the device is back online.
  */
 function OwnPicture({ resource, fit }: { resource: Resource; fit: 'cover' | 'natural' }): ReactNode {
   const files = useResourceFileService();
   const whole = resource.file_path ?? '';
   const small = resource.thumbnail ?? `${whole}/small`;
-  const src = useOpenedFile(small, (url) => files.open(url).catch(() => files.open(whole)));
+  const [attempt, setAttempt] = useState(0);
+  const src = useOpenedFile(small, (url) => files.open(url).catch(() => files.open(whole)), attempt);
+  useBackOnline(() => {
+    if (src === null) setAttempt((n) => n + 1);
+  });
   const title = resource.title ?? '';
   if (src === undefined) {
     return (
       <div className={`network-image network-image--${fit} network-image--loading resource-item__picture`}>
         <div className="network-image__placeholder">{imageSpinner()}</div>
+      </div>
+    );
+  }
+  if (src === null) {
+    return (
+      <div className={`network-image network-image--${fit} network-image--failed resource-item__picture`}>
+        <FileNotFetchedNote what="picture" />
       </div>
     );
   }

@@ -4,13 +4,17 @@ import { reportFailure } from '@/core/helpers/report-failure.ts';
 /**
  * The address to show a file from once `open` has given it: the address of the whole file in memory,
  * released when the caller leaves, or, when `open` gives null, the file's own address (streamed from the
- * network). Undefined while it opens; null when there is no file or it cannot be opened.
+ * network). Undefined while it opens; null when there is no file or it cannot be opened. A new `attempt`
+ * opens it again.
  */
 export function useOpenedFile(
   url: string | null,
   open: (url: string) => Promise<Blob | null>,
+  attempt = 0,
 ): string | null | undefined {
-  const [address, setAddress] = useState<{ url: string | null; shown: string | null } | undefined>();
+  const [address, setAddress] = useState<
+    { url: string | null; attempt: number; shown: string | null } | undefined
+  >();
   useEffect(() => {
     if (url === null || url === '') return;
     let current = true;
@@ -19,11 +23,11 @@ export function useOpenedFile(
       .then((blob) => {
         if (!current) return;
         made = blob === null ? null : URL.createObjectURL(blob);
-        setAddress({ url, shown: made ?? url });
+        setAddress({ url, attempt, shown: made ?? url });
       })
       .catch((error: unknown) => {
         reportFailure('File not opened', error);
-        if (current) setAddress({ url, shown: null });
+        if (current) setAddress({ url, attempt, shown: null });
       });
     return () => {
       current = false;
@@ -31,7 +35,7 @@ export function useOpenedFile(
     };
     // The file is opened once per address; a caller's new function for the same address opens nothing new.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [url]);
+  }, [url, attempt]);
   if (url === null || url === '') return null;
-  return address?.url === url ? address.shown : undefined;
+  return address?.url === url && address.attempt === attempt ? address.shown : undefined;
 }

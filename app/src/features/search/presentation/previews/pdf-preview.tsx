@@ -5,14 +5,14 @@ import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
 import { useResourceFileService } from '@/core/registry/registry.tsx';
 import { useCloseOverlay } from '@/core/helpers/overlay-portals.tsx';
 import type { Resource } from '@/features/search/data/models/resource.ts';
+import { FileNotFetched } from './file-not-fetched.tsx';
 import { openPdfDocument } from './pdf-document.ts';
 import { PdfPages } from './pdf-pages.tsx';
 import type { PreviewProps } from './preview-props.ts';
 import { ADD_TO_PLAN_ICON, ADD_TO_PLAN_LABEL, useAddAction } from './resource-status-widget.tsx';
 import { reportFailure } from '@/core/helpers/report-failure.ts';
 import { EdvixButton } from '@/core/components/edvix-button.tsx';
-import { NeedsConnection } from '@/core/components/needs-connection.tsx';
-import { useBackOnline, useOffline } from '@/core/helpers/back-online.ts';
+import { useBackOnline } from '@/core/helpers/back-online.ts';
 import { useMetered } from '@/core/helpers/metered.ts';
 import { EDVIX_PRIMARY } from '@/core/themes/edvix-colors.ts';
 import { downloadSizeText } from '@/features/search/domain/download-size.ts';
@@ -57,7 +57,6 @@ export function PdfPreview(props: PreviewProps): ReactNode {
   const [remember, setRemember] = useState(false);
   const metered = useMetered();
   const [onPaidData] = useState(metered);
-  const offline = useOffline();
   const files = useResourceFileService();
   const download = useRef<AbortController | null>(null);
   useBackOnline(() => {
@@ -140,20 +139,7 @@ export function PdfPreview(props: PreviewProps): ReactNode {
       </div>
     );
   } else if (stage.step === 'failed') {
-    body = offline ? (
-      <NeedsConnection onRetry={() => setAttempt((n) => n + 1)} />
-    ) : (
-      <div className="resource-preview__question" role="alert">
-        <p className="resource-preview__question-text">The PDF could not be downloaded.</p>
-        <EdvixButton
-          onPressed={() => setAttempt((n) => n + 1)}
-          btnBak={EDVIX_PRIMARY}
-          btnHeight={50}
-          btnText="Try again"
-          btnTextColor="#FFFFFF"
-        />
-      </div>
-    );
+    body = <FileNotFetched what="PDF" onRetry={() => setAttempt((n) => n + 1)} />;
   } else if (stage.step === 'downloading') {
     body = (
       <div className="resource-preview__download">
