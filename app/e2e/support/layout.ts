@@ -130,10 +130,17 @@ export async function largeTextProblems(page: Page): Promise<string[]> {
         scroller = ['auto', 'scroll'].includes(getComputedStyle(up).overflowX);
       if (!scroller && (before.left < -1 || before.right > width + 1))
         problems.push(`${name(el)} stands past the screen's edge`);
-      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      // Smooth scrolling containers take a moment to arrive.
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const rect = el.getBoundingClientRect();
+      // Smooth scrolling containers take a moment to arrive, and a page still settling can move the control
+      // out of view again: it is brought back a few times before it is judged where it stands.
+      const inView = (r: DOMRect) => r.bottom > 0 && r.top < window.innerHeight;
+      let rect = el.getBoundingClientRect();
+      for (let tries = 0; tries < 5 && (tries === 0 || !inView(rect)); tries++) {
+        el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        rect = el.getBoundingClientRect();
+      }
+      // Drawn again meanwhile (a list replaced by its next answer): what replaced it is on screen, not this.
+      if (!el.isConnected) continue;
       // A line of its label past its edges; a label inside a box of its own that clips it (an ellipsis) cannot.
       const spills = (node: Node): boolean => {
         for (let up = node.parentElement; up && up !== el; up = up.parentElement)
