@@ -80,5 +80,8 @@ describe.each(ENGINES)('on %s', (engine) => {
     // Exit 0 is a stop that finished, rather than one given up on with what it still waited for.
     expect(server.child.exitCode, server.output()).toBe(0);
     expect(server.output()).toMatch(/stopped in \d+ ms/);
+    // Nothing it stops finds the database already closed, or anything else to warn of.
+    const afterStop = server.output().slice(server.output().indexOf('stopping:'));
+    expect(afterStop.split('\n').filter((l) => /"level":[4-6]0/.test(l))).toEqual([]);
   });
 });
