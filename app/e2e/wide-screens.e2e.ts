@@ -111,6 +111,44 @@ describe('tablets and laptops', () => {
     await shows(emptyPane);
   });
 
+  it('marks the result open beside the list at 768x1024 in each kind, and unmarks it as the pane closes', async () => {
+    const { page } = await teacherOnExplore(edvix, undefined, { viewport: TABLET });
+    await search(page, 'Civic studies', 'human rights');
+    const pane = page.getByRole('complementary', { name: /^Preview: ./ });
+    const rings: Record<string, number> = {};
+    for (const kind of ['Text', 'PDF', 'Images', 'Videos']) {
+      const list = await openTab(page, kind);
+      const marked = list.locator('[aria-current="true"]');
+      const results = list.locator('.resource-item');
+      await results.first().click();
+      await shows(pane);
+      await expect.poll(() => marked.count()).toBe(1);
+      expect(await results.first().getAttribute('aria-current')).toBe('true');
+      // The ring against the item's white and the page's white around it.
+      rings[kind] = await results.first().evaluate((item) => {
+        const channels = (colour: string): number[] =>
+          (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+            const v = Number(c) / 255;
+            return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+          });
+        const luminance = (colour: string): number => {
+          const [r = 0, g = 0, b = 0] = channels(colour);
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const ring = getComputedStyle(item, '::after');
+        if (ring.borderTopStyle !== 'solid' || parseFloat(ring.borderTopWidth) < 2) return 0;
+        const lighter = luminance(getComputedStyle(item).backgroundColor);
+        return (lighter + 0.05) / (luminance(ring.borderTopColor) + 0.05);
+      });
+
+      await pane.focus();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => pane.count()).toBe(0);
+      await expect.poll(() => marked.count()).toBe(0);
+    }
+    for (const ratio of Object.values(rings)) expect(ratio).toBeGreaterThanOrEqual(3);
+  });
+
   it.each([
     { size: '390x844', viewport: PHONE, sideBySide: false },
     { size: '1280x800', viewport: LAPTOP, sideBySide: true },

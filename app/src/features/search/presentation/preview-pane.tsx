@@ -14,12 +14,17 @@ export interface PaneSelection {
   opening: number;
 }
 
-/** Opens a result in the pane beside the list; absent where there is no pane (on a phone). */
-export const PreviewPaneContext = createContext<((resource: Resource, type: ResourceType) => void) | null>(
-  null,
-);
+/** The pane beside the list: what opens a result in it, and the result it shows. */
+export interface PreviewPaneControl {
+  open: (resource: Resource, type: ResourceType) => void;
+  /** Marked in its list while it is open beside it. */
+  shown: Resource | null;
+}
 
-export function usePreviewPane(): ((resource: Resource, type: ResourceType) => void) | null {
+/** Absent where there is no pane (on a phone). */
+export const PreviewPaneContext = createContext<PreviewPaneControl | null>(null);
+
+export function usePreviewPane(): PreviewPaneControl | null {
   return useContext(PreviewPaneContext);
 }
 

@@ -16,11 +16,24 @@ interface ItemProps {
   resource: Resource;
   /** The whole item is the tap target. */
   onTap: () => void;
+  /** Open in the pane beside the list. */
+  selected?: boolean;
 }
 
-export function TextItem({ resource, onTap }: ItemProps): ReactNode {
+/** The class and state of an item, marked while it is open beside the list. */
+function itemMarks(
+  kind: string,
+  selected: boolean | undefined,
+): { className: string; 'aria-current'?: 'true' } {
+  const className = `resource-item resource-item--${kind}`;
+  return selected === true
+    ? { className: `${className} resource-item--selected`, 'aria-current': 'true' }
+    : { className };
+}
+
+export function TextItem({ resource, onTap, selected }: ItemProps): ReactNode {
   return (
-    <button type="button" className="resource-item resource-item--text" onClick={onTap}>
+    <button type="button" {...itemMarks('text', selected)} onClick={onTap}>
       <span className="resource-item__heading" style={headerStyle()}>
         {resource.heading ?? ''}
       </span>
@@ -29,9 +42,9 @@ export function TextItem({ resource, onTap }: ItemProps): ReactNode {
   );
 }
 
-export function NewPdfItem({ resource, onTap }: ItemProps): ReactNode {
+export function NewPdfItem({ resource, onTap, selected }: ItemProps): ReactNode {
   return (
-    <button type="button" className="resource-item resource-item--pdf" onClick={onTap}>
+    <button type="button" {...itemMarks('pdf', selected)} onClick={onTap}>
       <img className="resource-item__pdf-icon" src="assets/svgs/pdf.svg" alt="" width={30} height={30} />
       <span className="resource-item__pdf-text">
         <span className="resource-item__lines">{`${resource.title ?? ''}.pdf`}</span>
@@ -52,13 +65,16 @@ export function ImageItem({
   resource,
   fromLessonPlan,
   onTap,
+  selected,
 }: ItemProps & { fromLessonPlan?: boolean }): ReactNode {
   const planLayout = fromLessonPlan !== undefined;
   const title = resource.title ?? '';
+  const marks = itemMarks('image', selected);
   return (
     <button
       type="button"
-      className={`resource-item resource-item--image${planLayout ? ' resource-item--image-plan' : ''}`}
+      {...marks}
+      className={`${marks.className}${planLayout ? ' resource-item--image-plan' : ''}`}
       onClick={onTap}
       aria-label={title || 'Picture'}
     >
@@ -128,12 +144,13 @@ export function VideoItem({
   resource,
   fromLessonPlan,
   onTap,
+  selected,
 }: ItemProps & { fromLessonPlan?: boolean }): ReactNode {
   const title = resource.title ?? '';
   return (
     <button
       type="button"
-      className="resource-item resource-item--video"
+      {...itemMarks('video', selected)}
       onClick={onTap}
       // Named by its title and size as shown; only a video without a title needs a name of its own.
       aria-label={title ? undefined : 'Video'}

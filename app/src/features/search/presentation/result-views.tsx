@@ -8,39 +8,41 @@ import './result-views.css';
 interface ViewProps {
   resources: Resource[];
   onOpen: (resource: Resource) => void;
+  /** The result open in the pane beside the list, marked as the current one. */
+  selected: Resource | null;
 }
 
-export function BuildTextResult({ resources, onOpen }: ViewProps): ReactNode {
+export function BuildTextResult({ resources, onOpen, selected }: ViewProps): ReactNode {
   const [count, marker] = useIncrementalItems(resources.length);
   return (
     <div className="result-list">
       {resources.slice(0, count).map((r, i) => (
-        <TextItem key={i} resource={r} onTap={() => onOpen(r)} />
+        <TextItem key={i} resource={r} selected={r === selected} onTap={() => onOpen(r)} />
       ))}
       <div ref={marker} className="result-list__marker" />
     </div>
   );
 }
 
-export function BuildPdfResult({ resources, onOpen }: ViewProps): ReactNode {
+export function BuildPdfResult({ resources, onOpen, selected }: ViewProps): ReactNode {
   const [count, marker] = useIncrementalItems(resources.length);
   return (
     <div className="result-list">
       {resources.slice(0, count).map((r, i) => (
-        <NewPdfItem key={i} resource={r} onTap={() => onOpen(r)} />
+        <NewPdfItem key={i} resource={r} selected={r === selected} onTap={() => onOpen(r)} />
       ))}
       <div ref={marker} className="result-list__marker" />
     </div>
   );
 }
 
-export function BuildVideoResult({ resources, onOpen }: ViewProps): ReactNode {
+export function BuildVideoResult({ resources, onOpen, selected }: ViewProps): ReactNode {
   const [count, marker] = useIncrementalItems(resources.length);
   return (
     <div className="result-list">
       <div className="video-grid">
         {resources.slice(0, count).map((r, i) => (
-          <VideoItem key={i} resource={r} onTap={() => onOpen(r)} />
+          <VideoItem key={i} resource={r} selected={r === selected} onTap={() => onOpen(r)} />
         ))}
       </div>
       <div ref={marker} className="result-list__marker" />
@@ -55,6 +57,7 @@ interface CellProps {
   index: number;
   resource: Resource;
   onOpen: (resource: Resource) => void;
+  selected: boolean;
   slot: MasonrySlot | undefined;
   register: (index: number, el: HTMLDivElement | null) => void;
 }
@@ -64,6 +67,7 @@ const MasonryCell = memo(function MasonryCell({
   index,
   resource,
   onOpen,
+  selected,
   slot,
   register,
 }: CellProps): ReactNode {
@@ -75,7 +79,7 @@ const MasonryCell = memo(function MasonryCell({
         slot ? { left: `${(slot.column / COLUMNS) * 100}%`, top: slot.top } : { visibility: 'hidden', top: 0 }
       }
     >
-      <ImageItem resource={resource} onTap={() => onOpen(resource)} />
+      <ImageItem resource={resource} selected={selected} onTap={() => onOpen(resource)} />
     </div>
   );
 }, sameCell);
@@ -85,6 +89,7 @@ function sameCell(a: CellProps, b: CellProps): boolean {
     a.index === b.index &&
     a.resource === b.resource &&
     a.onOpen === b.onOpen &&
+    a.selected === b.selected &&
     a.register === b.register &&
     a.slot?.column === b.slot?.column &&
     a.slot?.top === b.slot?.top
@@ -95,7 +100,7 @@ function sameCell(a: CellProps, b: CellProps): boolean {
  * The masonry grid: items two of four columns wide, each as tall as its picture, placed in list order
  * at the highest free place. Heights are measured after each drawing and whenever an item resizes.
  */
-export function BuildImageResult({ resources, onOpen }: ViewProps): ReactNode {
+export function BuildImageResult({ resources, onOpen, selected }: ViewProps): ReactNode {
   const [count, marker] = useIncrementalItems(resources.length);
   const items = useRef<(HTMLDivElement | null)[]>([]);
   const [heights, setHeights] = useState<number[]>([]);
@@ -124,7 +129,15 @@ export function BuildImageResult({ resources, onOpen }: ViewProps): ReactNode {
     <div className="result-list">
       <div className="masonry" style={{ height }}>
         {resources.slice(0, count).map((r, i) => (
-          <MasonryCell key={i} index={i} resource={r} onOpen={onOpen} slot={slots[i]} register={register} />
+          <MasonryCell
+            key={i}
+            index={i}
+            resource={r}
+            onOpen={onOpen}
+            selected={r === selected}
+            slot={slots[i]}
+            register={register}
+          />
         ))}
         <div ref={marker} className="result-list__marker masonry__marker" style={{ top: height }} />
       </div>

@@ -21,7 +21,11 @@ export interface SearchPageProps {
   onAdd: (resource: Resource) => void;
 }
 
-type ResultView = ComponentType<{ resources: Resource[]; onOpen: (resource: Resource) => void }>;
+type ResultView = ComponentType<{
+  resources: Resource[];
+  onOpen: (resource: Resource) => void;
+  selected: Resource | null;
+}>;
 
 /** The pulse is a fifth of the page's height. */
 function PageLoading(): ReactNode {
@@ -61,7 +65,7 @@ function SearchPage({
   const pane = usePreviewPane();
   const open = (resource: Resource): void =>
     pane
-      ? pane(resource, type)
+      ? pane.open(resource, type)
       : void openResourcePreview(resource, type, { fromLessonPlan: false, onAdd }).catch(
           failed('Preview not opened'),
         );
@@ -73,7 +77,7 @@ function SearchPage({
         <div className="search-page">
           {pageContent(
             model,
-            <View resources={model.resources ?? []} onOpen={open} />,
+            <View resources={model.resources ?? []} onOpen={open} selected={pane?.shown ?? null} />,
             () => void model.getResources(route, subject, searchText),
           )}
         </div>

@@ -106,7 +106,9 @@ export function SearchResultScreen({ onAdd }: { onAdd: (resource: Resource) => v
           </div>
         </header>
         <SearchResultAppBarComplement />
-        <PreviewPaneContext.Provider value={wide ? openInPane : null}>
+        <PreviewPaneContext.Provider
+          value={wide ? { open: openInPane, shown: selection?.resource ?? null } : null}
+        >
           <SwipeTabPages
             tabs={tabs}
             labels={LABELS}
