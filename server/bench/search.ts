@@ -22,6 +22,8 @@ const ITEMS_PER_FILE = 100_000;
 const HTTP_RUNS = 400;
 const LIKE_RUNS = 60;
 const BARE_RUNS = 400;
+/** Common-word searches asked over and over, as by a class. */
+const REPEATED = 20;
 const WARM_UP = 50;
 
 /** Deterministic, so every run measures the same catalogue and queries. */
@@ -317,6 +319,12 @@ async function againstBareRoute(url: string): Promise<void> {
       queries(kind, BARE_RUNS).map((query): SearchCase => ({ query, ...shelf() })),
     ]),
   ) as Record<QueryClass, SearchCase[]>;
+  // A class asks the same few searches within minutes.
+  const again = Array.from({ length: BARE_RUNS }, (_, i) => cases['common words'][i % REPEATED]!);
+  const classes: [string, SearchCase[]][] = [
+    ...CLASSES.map((kind) => [kind, cases[kind]] as [string, SearchCase[]]),
+    [`${REPEATED} asked again`, again],
+  ];
   await using bare = await startBareSearch(url, Object.values(cases).flat());
   for (const asked of ASKED) {
     console.log(
@@ -325,8 +333,8 @@ async function againstBareRoute(url: string): Promise<void> {
         : 'over HTTP, interleaved, the client asking for no compression: neither compresses',
     );
     console.log('class          ours p50   ours p99   bare p50   bare p99   ours/bare p50   p99');
-    for (const kind of CLASSES) {
-      const times = await interleaved(url, bare.url, cases[kind], asked);
+    for (const [kind, asking] of classes) {
+      const times = await interleaved(url, bare.url, asking, asked);
       const row = [
         percentile(times.ours, 50),
         percentile(times.ours, 99),
