@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
+import type { ActionMessage } from './use-action.ts';
 import type { Loaded } from './use-load.ts';
 
 const DATE = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
@@ -31,7 +32,7 @@ export function LoadedView<T>({
 }
 
 /** The outcome of the last action, read out by screen readers as it changes. */
-export function ActionStatus({ message }: { message: { text: string; failed: boolean } | null }) {
+export function ActionStatus({ message }: { message: ActionMessage }) {
   return (
     <p role="status" aria-live="polite" className={message?.failed ? 'console-error' : 'console-notice'}>
       {message?.text ?? ''}

@@ -4,9 +4,8 @@ import type { AccountDetail, AccountOutcome, DeleteAccountAnswer } from '@edvix/
 import { useConsoleClient } from '../console-context.ts';
 import { ActionStatus, ConsoleDialog, formatTime, LoadedView } from '../console-parts.tsx';
 import { hrefOf } from '../hash-route.ts';
+import { useAction } from '../use-action.ts';
 import { messageOf, useLoad } from '../use-load.ts';
-
-type Message = { text: string; failed: boolean } | null;
 
 const PROFILE_FIELDS: [key: string, label: string][] = [
   ['firstname', 'First name'],
@@ -19,21 +18,13 @@ const PROFILE_FIELDS: [key: string, label: string][] = [
 /** One account: its profile, plans and sessions, and what an administrator may do to it. */
 export default function AccountPage({ uid }: { uid: string }) {
   const client = useConsoleClient();
-  const [message, setMessage] = useState<Message>(null);
   const [deleting, setDeleting] = useState(false);
   const [deleted, setDeleted] = useState<string | null>(null);
   const account = useLoad(
     useCallback(() => client.get<AccountDetail>(accountRoute(CONSOLE_ROUTES.account, uid)), [client, uid]),
   );
 
-  const act = async (work: () => Promise<string>): Promise<void> => {
-    try {
-      setMessage({ text: await work(), failed: false });
-    } catch (err) {
-      setMessage({ text: messageOf(err), failed: true });
-    }
-    account.reload();
-  };
+  const { message, act } = useAction(account.reload);
 
   if (deleted !== null) {
     return (

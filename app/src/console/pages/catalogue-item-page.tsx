@@ -4,14 +4,14 @@ import type { CatalogueEdit, CatalogueItemEntry } from '@edvix/protocol/console'
 import { useConsoleClient } from '../console-context.ts';
 import { ActionStatus, Field, LoadedView } from '../console-parts.tsx';
 import { hrefOf } from '../hash-route.ts';
-import { messageOf, useLoad } from '../use-load.ts';
+import { useAction } from '../use-action.ts';
+import { useLoad } from '../use-load.ts';
 
 const SUBJECTS = ['Integrated science', 'Civic studies', 'Health education'];
 
 /** One catalogue item: its fields and file, its words to edit, and "Hold back", "Approve" or "Remove". */
 export default function CatalogueItemPage({ itemKey }: { itemKey: string }) {
   const client = useConsoleClient();
-  const [message, setMessage] = useState<{ text: string; failed: boolean } | null>(null);
   const [removed, setRemoved] = useState(false);
   const item = useLoad(
     useCallback(
@@ -20,14 +20,7 @@ export default function CatalogueItemPage({ itemKey }: { itemKey: string }) {
     ),
   );
 
-  const act = async (work: () => Promise<string>): Promise<void> => {
-    try {
-      setMessage({ text: await work(), failed: false });
-    } catch (err) {
-      setMessage({ text: messageOf(err), failed: true });
-    }
-    item.reload();
-  };
+  const { message, act } = useAction(item.reload);
   const post = (route: string, done: string) => () =>
     void act(async () => {
       await client.post(itemRoute(route, itemKey));

@@ -4,29 +4,20 @@ import type { ProposedItem } from '@edvix/protocol';
 import { useConsoleClient } from '../console-context.ts';
 import { ActionStatus, formatTime, LoadedView } from '../console-parts.tsx';
 import { ReasonDialog } from '../reason-dialog.tsx';
-import { messageOf, useLoad } from '../use-load.ts';
-
-type Message = { text: string; failed: boolean } | null;
+import { useAction } from '../use-action.ts';
+import { useLoad } from '../use-load.ts';
 
 const KIND: Record<ProposedItem['kind'], string> = { pdfs: 'PDF', images: 'Picture', videos: 'Video' };
 
 /** "Proposed": teachers' own files offered to the catalogue, each approved into it or declined with a reason. */
 export function CatalogueProposed({ onApproved }: { onApproved: () => void }) {
   const client = useConsoleClient();
-  const [message, setMessage] = useState<Message>(null);
   const [declining, setDeclining] = useState<ProposedItem | null>(null);
   const proposed = useLoad(
     useCallback(() => client.get<{ proposals: ProposedItem[] }>(CONSOLE_ROUTES.proposals), [client]),
   );
 
-  const act = async (work: () => Promise<string>): Promise<void> => {
-    try {
-      setMessage({ text: await work(), failed: false });
-    } catch (err) {
-      setMessage({ text: messageOf(err), failed: true });
-    }
-    proposed.reload();
-  };
+  const { message, act, failed } = useAction(proposed.reload);
   const approve = (p: ProposedItem) =>
     act(async () => {
       await client.post(itemRoute(CONSOLE_ROUTES.approveProposal, p.id));
@@ -69,9 +60,7 @@ export function CatalogueProposed({ onApproved }: { onApproved: () => void }) {
                         type="button"
                         className="console-link"
                         onClick={() =>
-                          void client
-                            .open(itemRoute(CONSOLE_ROUTES.proposalFile, p.id))
-                            .catch((err: unknown) => setMessage({ text: messageOf(err), failed: true }))
+                          void client.open(itemRoute(CONSOLE_ROUTES.proposalFile, p.id)).catch(failed)
                         }
                       >
                         {p.title}

@@ -6,7 +6,8 @@ import { ActionStatus, LoadedView } from '../console-parts.tsx';
 import { hrefOf } from '../hash-route.ts';
 import { ReasonDialog } from '../reason-dialog.tsx';
 import { SearchForm } from '../search-form.tsx';
-import { messageOf, useLoad } from '../use-load.ts';
+import { useAction } from '../use-action.ts';
+import { useLoad } from '../use-load.ts';
 
 type Filter = {
   q: string;
@@ -19,26 +20,24 @@ const NO_FILTER: Filter = { q: '', country: '', school: '' };
 export default function PlansPage() {
   const client = useConsoleClient();
   const [filter, setFilter] = useState<Filter>(NO_FILTER);
-  const [message, setMessage] = useState<{ text: string; failed: boolean } | null>(null);
   const [takingDown, setTakingDown] = useState<PlanSummary | null>(null);
   const found = useLoad(
     useCallback(() => client.get<PlansAnswer>(CONSOLE_ROUTES.plans, { ...filter }), [client, filter]),
   );
 
+  const { message, act } = useAction(found.reload);
+
   const takeDown = async (plan: PlanSummary, reason: string): Promise<void> => {
     setTakingDown(null);
-    try {
+    await act(async () => {
       const { resources } = await client.post<TakeDownAnswer>(
         itemRoute(CONSOLE_ROUTES.takeDownPlan, plan.id),
         {
           reason,
         },
       );
-      setMessage({ text: `"${plan.topic}" was taken down with its ${resources} resources.`, failed: false });
-    } catch (err) {
-      setMessage({ text: messageOf(err), failed: true });
-    }
-    found.reload();
+      return `"${plan.topic}" was taken down with its ${resources} resources.`;
+    });
   };
 
   return (

@@ -4,13 +4,11 @@ import type { TeacherEntry, TeacherOutcome, TeachersAnswer } from '@edvix/protoc
 import { useConsoleClient } from '../console-context.ts';
 import { ActionStatus, formatTime, LoadedView } from '../console-parts.tsx';
 import { ReasonDialog } from '../reason-dialog.tsx';
-import { messageOf, useLoad } from '../use-load.ts';
-
-type Message = { text: string; failed: boolean } | null;
+import { useAction } from '../use-action.ts';
+import { useLoad } from '../use-load.ts';
 
 export default function TeachersPage() {
   const client = useConsoleClient();
-  const [message, setMessage] = useState<Message>(null);
   const [declining, setDeclining] = useState<TeacherEntry | null>(null);
   const [search, setSearch] = useState('');
   const [searched, setSearched] = useState('');
@@ -25,15 +23,10 @@ export default function TeachersPage() {
     ),
   );
 
-  const act = async (work: () => Promise<string>): Promise<void> => {
-    try {
-      setMessage({ text: await work(), failed: false });
-    } catch (err) {
-      setMessage({ text: messageOf(err), failed: true });
-    }
+  const { message, act } = useAction(() => {
     waiting.reload();
     verified.reload();
-  };
+  });
 
   const verify = (t: TeacherEntry) =>
     act(async () => {
