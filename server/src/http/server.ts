@@ -13,6 +13,7 @@ import { authStorageFor } from '../auth/storage-for-engine.ts';
 import { followSessionEndings } from '../auth/session-endings.ts';
 import { ProfileChecks } from '../rules/profile-checks.ts';
 import { AccountFlows } from './account-flows.ts';
+import { reapConnectionsWhileStopping } from './reap-connections.ts';
 import { registerAuthRoutes } from './auth-routes.ts';
 import { registerResetPage } from './reset-page.ts';
 import { registerConsoleRoutes } from './console-routes.ts';
@@ -120,6 +121,7 @@ export async function startServer(config: Config, appDistDir = APP_DIST_DIR): Pr
   // that uses it: the sockets, the change feed and its listeners, uploads, search threads and counts.
   app.addHook('onClose', () => closeDatabase(database));
   for (const warning of config.ignoredSettings) app.log.warn(warning);
+  reapConnectionsWhileStopping(app);
   // Each route declares its schemas once; they both check what arrives and type the handler's request.
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

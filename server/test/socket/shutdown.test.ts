@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { SOCKET_PATH } from '@edvix/protocol';
+import { AUTH_ROUTES, SOCKET_PATH } from '@edvix/protocol';
 import { describe, expect, it } from 'vitest';
 import { startEngineServer } from '../support/engines.ts';
 import { engineEnv, ENGINES } from '../support/postgres.ts';
@@ -50,6 +50,38 @@ it('stops at once while a client ignores the closing handshake', { timeout: 10_0
   const frame = Buffer.concat(received);
   expect(frame[0]).toBe(0x88);
   expect(frame.readUInt16BE(2)).toBe(1001);
+});
+
+// A stop reaped idle connections once, as it began: one whose answer was still being written then stayed
+// open and kept the stop waiting until the keep-alive ran out.
+it('stops once a request under way at the stop has had its answer', { timeout: 10_000 }, async () => {
+  const server = await startTestServer();
+  const { hostname, port } = new URL(server.url);
+  const conn = net.connect(Number(port), hostname);
+  await new Promise<void>((resolve, reject) => conn.once('connect', resolve).once('error', reject));
+  const body = JSON.stringify({ email: 'nobody@school.example', password: 'not-the-password' });
+  const received = new Promise<void>((resolve) => server.app.server.once('request', () => resolve()));
+  const half = Math.floor(body.length / 2);
+  conn.write(
+    [
+      `POST ${AUTH_ROUTES.signIn} HTTP/1.1`,
+      `Host: ${hostname}:${port}`,
+      'Content-Type: application/json',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      '',
+      body.slice(0, half),
+    ].join('\r\n'),
+  );
+  await received;
+  const closed = server.close();
+  const answered = new Promise<string>((resolve) =>
+    conn.once('data', (chunk: Buffer) => resolve(chunk.toString())),
+  );
+  const gone = new Promise<void>((resolve) => conn.once('close', () => resolve()));
+  conn.write(body.slice(half));
+  expect(await answered).toMatch(/^HTTP\/1\.1 \d{3}/);
+  await closed;
+  await gone;
 });
 
 /** A signed-in socket listening to its own profile, and the close code it ends with. */
