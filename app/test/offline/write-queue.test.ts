@@ -341,6 +341,24 @@ describe('writes made without a connection', () => {
     await expect.poll(() => stores.outbox.list(uid)).toEqual([]);
     expect((await server.store.get('lesson_plans/never-sent')).data).toBeNull();
   });
+
+  it('are reported at sign-out even when the device cannot remove them, and the failure is logged', async () => {
+    const { uid, stores } = await teacherOnDevice();
+    const stuck: DeviceStores = {
+      ...stores,
+      outbox: { ...stores.outbox, clear: () => Promise.reject(new Error('the store is full')) },
+    };
+    const log = vi.spyOn(console, 'log');
+    const offline = await start(stuck, unreachable);
+    const heard = refusals(offline);
+    await offline.firestore.doc('lesson_plans/stuck').set(plan(uid, 'Stuck'));
+    await offline.auth.signOut();
+    expect(heard.map((r) => r.error.code)).toEqual(['cancelled']);
+    await expect
+      .poll(() => log.mock.calls.map((call) => call.join(' ')))
+      .toContain('Unsent writes of the last user not removed: the store is full');
+    log.mockRestore();
+  });
 });
 
 /**

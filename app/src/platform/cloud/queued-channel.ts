@@ -105,7 +105,10 @@ export class QueuedChannel implements DocumentChannel {
     this.entries = [];
     this.acknowledged = [];
     if (previous !== null) {
-      void this.outbox.clear(previous);
+      // Signing out goes on: the writes stay under the last user's name and are never sent for another.
+      this.outbox
+        .clear(previous)
+        .catch((error: unknown) => logFailure('Unsent writes of the last user not removed', error));
       for (const entry of dropped) this.refuse(entry, signedOutBeforeSent());
     }
     if (uid !== null) {
