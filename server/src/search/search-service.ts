@@ -31,17 +31,23 @@ function allOf(groups: Groups): string {
   return `(${groups.map(anyOf).join(' AND ')})`;
 }
 
-/**
- * Ranks by tiers, then by bm25: the whole phrase in a title field; every word in a title field; the
- * phrase anywhere. Phrase tiers exist only for the exact words of a text of more than one word.
- */
-function tiersOf(groups: Groups): string[] {
-  const exact = groups.every((g) => g.length === 1);
-  const phrase = quoted(groups.map((g) => g[0]).join(' '));
-  const tiers = [`{name topic} : ${allOf(groups)}`];
-  if (exact && groups.length > 1) tiers.unshift(`{name topic} : ${phrase}`);
-  if (exact && groups.length > 1) tiers.push(`{name topic body} : ${phrase}`);
-  return tiers;
+/** Which items of a match rank in each tier: tiers rank first, in order, then bm25. */
+interface Tiers {
+  /** The whole phrase in a title field (texts of more than one word, as typed). */
+  phraseInTitle?: Set<number>;
+  /** Every word in a title field. */
+  allInTitle: Set<number>;
+  /** The whole phrase anywhere (texts of more than one word, as typed). */
+  phrase?: Set<number>;
+}
+
+interface ShelfStatements {
+  /** One word or its alternatives: whether one is in a title field comes from the same pass as the score. */
+  oneGroup: Statement<[string, number], number>;
+  /** Every item of a match with its score. */
+  scored: Statement<[string], [number, number]>;
+  /** The items of a match. */
+  ids: Statement<[string], number>;
 }
 
 /**
@@ -54,14 +60,17 @@ export class SearchService {
   private readonly db: Db;
   private readonly vocabulary: Vocabulary;
   private readonly shelves: CatalogueShelves;
-  /** By shelf, then by the number of ranking tiers. */
-  private readonly statements = new Map<number, Map<number, Statement<unknown[], Row>>>();
+  private readonly statements = new Map<number, ShelfStatements>();
+  private readonly rowsById: Statement<[string], Row>;
 
   /** Loads the word list at once, so the first search does not wait for it. */
   constructor(db: Db) {
     this.db = db;
     this.shelves = new CatalogueShelves(db);
     this.vocabulary = new Vocabulary(new CatalogueStore(db));
+    this.rowsById = db.prepare<[string], Row>(
+      'SELECT * FROM catalogue_items WHERE id IN (SELECT value FROM json_each(?))',
+    );
     this.vocabulary.sync();
   }
 
@@ -100,36 +109,71 @@ export class SearchService {
   }
 
   private match(shelf: number, groups: Groups, limit: number): CatalogueItem[] {
-    const tiers = tiersOf(groups);
+    const statements = this.statementsOf(shelf);
     const expression = `{name topic body} : ${allOf(groups)}`;
-    return this.statement(shelf, tiers.length)
-      .all([...tiers, expression, limit])
-      .map(itemFromRow);
+    const ids =
+      groups.length === 1
+        ? statements.oneGroup.all(expression, limit)
+        : this.rankByTiers(statements, groups, expression, limit);
+    return this.itemsOf(ids);
   }
 
-  /** Ranks on the index alone and reads the rows of the winners only: bodies are long, rankings short. */
-  private statement(shelf: number, tierCount: number): Statement<unknown[], Row> {
-    let byTiers = this.statements.get(shelf);
-    if (!byTiers) {
-      byTiers = new Map();
-      this.statements.set(shelf, byTiers);
+  /**
+   * Several words: the tiers' items are read apart and the match ranked here. The whole phrase can stand in
+   * a title field only where every word does, which is seldom, so that tier is read only then.
+   */
+  private rankByTiers(
+    statements: ShelfStatements,
+    groups: Groups,
+    expression: string,
+    limit: number,
+  ): number[] {
+    const ids = (query: string) => new Set(statements.ids.all(query));
+    const tiers: Tiers = { allInTitle: ids(`{name topic} : ${allOf(groups)}`) };
+    if (groups.every((g) => g.length === 1)) {
+      const phrase = quoted(groups.map((g) => g[0]).join(' '));
+      if (tiers.allInTitle.size > 0) tiers.phraseInTitle = ids(`{name topic} : ${phrase}`);
+      tiers.phrase = ids(`{name topic body} : ${phrase}`);
     }
-    let statement = byTiers.get(tierCount);
-    if (!statement) {
+    const tierOf = (id: number) =>
+      (tiers.phraseInTitle?.has(id) ? 4 : 0) +
+      (tiers.allInTitle.has(id) ? 2 : 0) +
+      (tiers.phrase?.has(id) ? 1 : 0);
+    return statements.scored
+      .all(expression)
+      .map(([id, score]) => ({ id, score, tier: tierOf(id) }))
+      .sort((a, b) => b.tier - a.tier || a.score - b.score || a.id - b.id)
+      .slice(0, limit)
+      .map((ranked) => ranked.id);
+  }
+
+  /** The rows of the winners only, read after ranking on the index alone: bodies are long, rankings short. */
+  private itemsOf(ids: number[]): CatalogueItem[] {
+    if (ids.length === 0) return [];
+    const rows = new Map(this.rowsById.all(JSON.stringify(ids)).map((row) => [row.id, row]));
+    return ids.map((id) => itemFromRow(rows.get(id)!));
+  }
+
+  private statementsOf(shelf: number): ShelfStatements {
+    let statements = this.statements.get(shelf);
+    if (!statements) {
       const table = shelfTable(shelf);
-      const tiers = Array.from({ length: tierCount }, (_, i) => `tier${i}`);
-      const order = [...tiers.map((t) => `${t} DESC`), 'score', 'id'];
-      statement = this.db.prepare<unknown[], Row>(
-        `SELECT catalogue_items.* FROM (
-           SELECT rowid AS id, bm25(${table}, ${WEIGHTS}) AS score,
-             ${tiers.map((t) => `rowid IN (SELECT rowid FROM ${table}(?)) AS ${t}`).join(', ')}
-           FROM ${table} WHERE ${table} MATCH ?
-           ORDER BY ${order.join(', ')} LIMIT ?
-         ) AS ranked JOIN catalogue_items USING (id)
-         ORDER BY ${order.map((o) => `ranked.${o}`).join(', ')}`,
-      );
-      byTiers.set(tierCount, statement);
+      const score = `bm25(${table}, ${WEIGHTS})`;
+      statements = {
+        // bm25 with the body weighing nothing is below 0 exactly where a title field holds one of the words.
+        oneGroup: this.db
+          .prepare<[string, number], number>(
+            `SELECT rowid FROM ${table} WHERE ${table} MATCH ?
+             ORDER BY bm25(${table}, 1.0, 1.0, 0.0) < 0 DESC, ${score}, rowid LIMIT ?`,
+          )
+          .pluck(),
+        scored: this.db
+          .prepare<[string], [number, number]>(`SELECT rowid, ${score} FROM ${table} WHERE ${table} MATCH ?`)
+          .raw(),
+        ids: this.db.prepare<[string], number>(`SELECT rowid FROM ${table}(?)`).pluck(),
+      };
+      this.statements.set(shelf, statements);
     }
-    return statement;
+    return statements;
   }
 }
