@@ -6,10 +6,15 @@ import type { DocChange } from './document-store.ts';
 import { FEED_LOCK_SQL } from './postgres-locks.ts';
 
 /** Every instance listens here; a commit's notification carries the last change number it wrote. */
-const CHANNEL = 'edvix_document_changes';
+export const CHANGE_CHANNEL = 'edvix_document_changes';
 /** Change rows are needed only until every instance has dispatched them. */
 const CHANGE_LOG_KEEP_MS = 5 * 60_000;
 const PRUNE_EVERY_MS = 30_000;
+/**
+ * A notification carries its batch's change rows when they take fewer bytes than this (PostgreSQL's limit
+ * is 8,000): each instance then hands them on without reading them back, and a bigger batch is read.
+ */
+const ROWS_IN_NOTIFICATION_BYTES = 7_900;
 /** Change rows read at once while catching up. */
 const DRAIN_PAGE = 500;
 /** Waits between attempts to get the listening connection back, the last one repeated. */
@@ -28,6 +33,14 @@ interface ChangeRow {
   path: string;
   before: DocData | null;
   after: DocData | null;
+}
+
+/** A committed batch's change rows, as its notification or its writer's own statement carries them. */
+export interface CommittedRows {
+  /** The number of its last change. */
+  seq: number;
+  /** Its rows as the database stored them (JSON text), or null when they were too big to carry. */
+  rows: string | null;
 }
 
 /** Where the feed hands what it reads: each change in commit order, and word that some went by unheard. */
@@ -76,6 +89,14 @@ export class PostgresChangeFeed {
     return this.handedOn;
   }
 
+  /**
+   * Hands on a batch this instance committed, from the rows its statement gave back, when every change
+   * before it is handed on already; otherwise reads up to it. Resolves as catchUp() does.
+   */
+  async committed(batch: CommittedRows): Promise<void> {
+    if (!this.handOn(batch.rows)) await this.catchUp(batch.seq);
+  }
+
   /** Resolves once every change up to `seq` is handed on, or the rows cannot be read just now. */
   async catchUp(seq: number): Promise<void> {
     while (this.handedOn < seq && !this.closed) {
@@ -117,6 +138,22 @@ export class PostgresChangeFeed {
     return this.draining;
   }
 
+  /**
+   * Hands on carried rows whose first change directly follows the last one handed on, while no reading is
+   * under way, and says whether it did: then nothing can have committed between them, since change numbers
+   * follow commit order. A gap (numbers a rolled-back batch took, or a batch not heard of) is read instead.
+   */
+  private handOn(carried: string | null): boolean {
+    if (carried === null || this.draining !== null || this.closed) return false;
+    const rows = (JSON.parse(carried) as { changes: ChangeRow[] }).changes;
+    if (rows[0]?.seq !== this.handedOn + 1) return rows.length > 0 && rows.at(-1)!.seq <= this.handedOn;
+    for (const row of rows) {
+      this.handedOn = row.seq;
+      this.receiver.change({ path: row.path, before: row.before, after: row.after });
+    }
+    return true;
+  }
+
   private async readChanges(): Promise<void> {
     for (;;) {
       const { rows } = await this.pool.query<ChangeRow>(
@@ -154,13 +191,17 @@ export class PostgresChangeFeed {
     };
     client.on('notification', (message) => {
       this.heardAt = Date.now();
-      if (Number(message.payload) > this.handedOn) this.drain().catch(() => {});
+      const payload = message.payload ?? '';
+      const carried = payload.startsWith('{') ? payload : null;
+      if (this.handOn(carried)) return;
+      const seq = carried === null ? Number(payload) : (JSON.parse(carried) as { seq: number }).seq;
+      if (seq > this.handedOn) this.drain().catch(() => {});
     });
     client.on('error', onLost);
     client.on('end', onLost);
     try {
       await client.connect();
-      await client.query(`LISTEN ${CHANNEL}`);
+      await client.query(`LISTEN ${CHANGE_CHANNEL}`);
     } catch (err) {
       lost = true;
       await client.end().catch(() => {});
@@ -225,20 +266,36 @@ export class PostgresChangeFeed {
 }
 
 /**
- * Appends a batch's change rows inside its transaction and notifies every instance on commit. Under one
- * lock that every writer takes until it commits: change numbers then follow commit order, so a reader that
- * has seen number n has seen every change before it.
+ * Appends a batch's change rows inside its transaction and notifies every instance on commit, with the rows
+ * themselves where they fit. Under one lock that every writer takes until it commits: change numbers then
+ * follow commit order, so a reader that has seen number n has seen every change before it.
  */
-export async function appendChanges(client: PoolClient, changes: readonly DocChange[]): Promise<number> {
+export async function appendChanges(
+  client: PoolClient,
+  changes: readonly DocChange[],
+): Promise<CommittedRows> {
   const json = (d: DocData | null): string | null => (d === null ? null : JSON.stringify(d));
   await client.query(FEED_LOCK_SQL);
-  const { rows } = await client.query<{ seq: number }>(
+  // The rows are carried as the database stores them, so every instance hands on the same documents
+  // whether it heard them or read them back.
+  const { rows } = await client.query<{ seq: number; rows: string; notified: string }>(
     `WITH added AS (
        INSERT INTO document_changes (path, before, after, at)
          SELECT p, b::jsonb, a::jsonb, $4
            FROM unnest($1::text[], $2::text[], $3::text[]) WITH ORDINALITY AS t(p, b, a, n) ORDER BY n
-         RETURNING seq)
-     SELECT max(seq) AS seq, pg_notify('${CHANNEL}', max(seq)::text) FROM added`,
+         RETURNING seq, path, before, after),
+     batch AS (
+       SELECT max(seq) AS seq,
+              json_build_object(
+                'seq', max(seq),
+                'changes', json_agg(json_build_object('seq', seq, 'path', path, 'before', before, 'after', after)
+                                    ORDER BY seq))::text AS rows
+         FROM added)
+     SELECT seq, rows,
+            pg_notify('${CHANGE_CHANNEL}',
+                      CASE WHEN octet_length(rows) < ${ROWS_IN_NOTIFICATION_BYTES} THEN rows ELSE seq::text END)
+              AS notified
+       FROM batch`,
     [
       changes.map((c) => c.path),
       changes.map((c) => json(c.before)),
@@ -246,7 +303,7 @@ export async function appendChanges(client: PoolClient, changes: readonly DocCha
       Date.now(),
     ],
   );
-  const seq = rows[0]?.seq;
-  if (seq === undefined) throw new Error('The change rows were not written.');
-  return seq;
+  const batch = rows[0];
+  if (batch === undefined || batch.seq === null) throw new Error('The change rows were not written.');
+  return { seq: batch.seq, rows: batch.rows };
 }

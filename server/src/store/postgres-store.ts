@@ -13,7 +13,7 @@ import type { Alongside } from '../db/transaction.ts';
 import { checkWrite, collectionToClear, collectionToCount, nextDocument, storeBusy } from './batch-steps.ts';
 import { ChangeFeedStore } from './change-feed-store.ts';
 import { StoreError, type BatchWrite, type CountSpec, type DocChange } from './document-store.ts';
-import { appendChanges, PostgresChangeFeed } from './postgres-change-feed.ts';
+import { appendChanges, PostgresChangeFeed, type CommittedRows } from './postgres-change-feed.ts';
 import { batchLocksSql } from './postgres-locks.ts';
 import { checkDocumentPath, checkQuery } from './validate.ts';
 
@@ -155,10 +155,10 @@ export class PostgresDocumentStore extends ChangeFeedStore {
     } catch (err) {
       throw unavailable(err);
     }
-    let seq: number | null;
+    let committed: CommittedRows | null;
     let broken: Error | undefined;
     try {
-      seq = await this.commit(client, writes, alongside);
+      committed = await this.commit(client, writes, alongside);
     } catch (err) {
       await client.query('ROLLBACK').catch((e: unknown) => {
         broken = e instanceof Error ? e : new Error(String(e));
@@ -169,7 +169,7 @@ export class PostgresDocumentStore extends ChangeFeedStore {
       client.release(broken);
     }
     // Acknowledged once committed and dispatched here, so this instance's listeners have it before the writer.
-    if (seq !== null) await this.feed.catchUp(seq);
+    if (committed !== null) await this.feed.committed(committed);
   }
 
   async close(): Promise<void> {
@@ -187,12 +187,12 @@ export class PostgresDocumentStore extends ChangeFeedStore {
     };
   }
 
-  /** Runs the batch in one transaction; gives the number of its last change row, or null when it changed nothing. */
+  /** Runs the batch in one transaction; gives its change rows, or null when it changed nothing. */
   private async commit(
     client: PoolClient,
     writes: readonly BatchWrite[],
     alongside: Alongside | undefined,
-  ): Promise<number | null> {
+  ): Promise<CommittedRows | null> {
     await client.query(`BEGIN;SET LOCAL lock_timeout = ${LOCK_TIMEOUT_MS};${batchLocksSql(writes)}`);
     try {
       await alongside?.({ engine: 'postgres', client });
@@ -232,9 +232,9 @@ export class PostgresDocumentStore extends ChangeFeedStore {
       changes.push({ path: w.path, before, after });
     }
     await flush(client, pending);
-    const seq = changes.length === 0 ? null : await appendChanges(client, changes);
+    const committed = changes.length === 0 ? null : await appendChanges(client, changes);
     await client.query('COMMIT');
-    return seq;
+    return committed;
   }
 }
 

@@ -72,6 +72,34 @@ describe('PostgreSQL engine', () => {
     }
   });
 
+  it('hands on every change in order: those too big for a notification, after a gap in the numbers, after one unannounced', async () => {
+    await using h = await instances(2);
+    const [writer, reader] = h.stores as [PostgresStore, PostgresStore];
+    const seen = h.stores.map(record);
+    const big = { schools: Array.from({ length: 600 }, (_, i) => `School number ${i}`) };
+    await writer.store.set('regions/small', { v: 1 });
+    // Too big to ride in its notification: read back instead.
+    await writer.store.set('regions/big', big);
+    // A batch that rolls back has taken its number all the same.
+    await writer.select(`SELECT nextval(pg_get_serial_sequence('document_changes', 'seq'))`);
+    await reader.store.set('regions/small', { v: 2 });
+    // A change whose notification went missing: the next one's must not skip it.
+    await writer.select(
+      `INSERT INTO document_changes (path, before, after, at) VALUES ('regions/quiet', NULL, '{}', 0)`,
+    );
+    await writer.store.delete('regions/big');
+    const expected: DocChange[] = [
+      { path: 'regions/small', before: null, after: { v: 1 } },
+      { path: 'regions/big', before: null, after: big },
+      { path: 'regions/small', before: { v: 1 }, after: { v: 2 } },
+      { path: 'regions/quiet', before: null, after: {} },
+      { path: 'regions/big', before: big, after: null },
+    ];
+    // The writer's own listeners have each change before its write resolves.
+    expect(seen[0]!.at(-1)).toEqual(expected.at(-1));
+    await eventually(() => expect(seen).toEqual([expected, expected]));
+  });
+
   it('loses no update when two instances change one document at once', async () => {
     await using h = await instances(2);
     await h.stores[0]!.store.set('lesson_plans/p', {});
