@@ -8,9 +8,14 @@ import { SqliteDocumentStore } from '../src/store/sqlite-store.ts';
 import { GOOD_PASSWORD, signUp, signUpProfile } from '../test/auth/auth-client.ts';
 import { planFor } from '../test/socket/socket-client.ts';
 
+/** The header in which a bench's proxy names the instance it passed the socket to. */
+export const UPSTREAM_HEADER = 'x-bench-upstream';
+
 /** A bare socket client for benchmarks: no message history, one handler. */
 export class BenchSocket {
   readonly ws: WebSocket;
+  /** The instance behind the proxy, where the proxy names it in the upgrade's answer (the scale-out bench's does). */
+  upstream = '';
   onMessage: (m: ServerMessage, raw: string) => void = () => undefined;
   private readonly pending = new Map<string, (m: ServerMessage) => void>();
   private next = 0;
@@ -32,11 +37,16 @@ export class BenchSocket {
   /** `localAddress`: the loopback address the connection comes from (each has its own client ports). */
   static async open(base: string, token: string, localAddress?: string): Promise<BenchSocket> {
     const ws = new WebSocket(`${base.replace(/^http/, 'ws')}${SOCKET_PATH}`, { localAddress });
+    let upstream = '';
+    ws.once('upgrade', (response) => {
+      upstream = String(response.headers[UPSTREAM_HEADER] ?? '');
+    });
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
       ws.once('error', reject);
     });
     const s = new BenchSocket(ws);
+    s.upstream = upstream;
     const answer = await s.request({ type: 'auth', id: s.newId(), token });
     if (answer.type !== 'result') throw new Error(`auth failed: ${JSON.stringify(answer)}`);
     return s;

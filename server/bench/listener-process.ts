@@ -1,5 +1,5 @@
 import { fork } from 'node:child_process';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import type { QuerySpec } from '@edvix/protocol';
 import { BenchSocket } from './bench-clients.ts';
@@ -20,8 +20,20 @@ type ToListeners =
       localAddress?: string;
     }
   | { type: 'expect'; marker: string; group?: number }
+  | { type: 'delay' }
   | { type: 'stop' };
-type FromListeners = { type: 'opened' } | { type: 'armed' } | { type: 'arrived'; at: number[] };
+type FromListeners =
+  | { type: 'opened' }
+  | { type: 'armed' }
+  /** Each arrival's time, and the instance its socket reached through the proxy ('' where unnamed). */
+  | { type: 'arrived'; at: number[]; via: string[] }
+  | { type: 'delay'; p99: number; max: number };
+
+/** How late this process's event loop ran its work, in ms: what the clients themselves add to the times. */
+export interface LoopDelay {
+  p99: number;
+  max: number;
+}
 
 /** The wall clock in milliseconds, fine enough to compare arrival times taken in different processes. */
 export const now = (): number => performance.timeOrigin + performance.now();
@@ -31,6 +43,7 @@ async function listen(): Promise<void> {
   let sockets: BenchSocket[] = [];
   const groupOf = new Map<BenchSocket, number>();
   const reply = (m: FromListeners): void => void process.send?.(m);
+  const delay = monitorEventLoopDelay({ resolution: 1 });
   const open = async (m: Extract<ToListeners, { type: 'open' }>): Promise<void> => {
     const queries: QuerySpec[] = [];
     for (const [t, token] of m.tokens.entries()) {
@@ -45,6 +58,7 @@ async function listen(): Promise<void> {
     await Promise.all(
       sockets.map((s, i) => s.ok({ type: 'listen-query', id: `c${(i % m.ids) + 1}`, query: queries[i]! })),
     );
+    delay.enable();
     reply({ type: 'opened' });
   };
   process.on('message', (m: ToListeners) => {
@@ -52,17 +66,22 @@ async function listen(): Promise<void> {
       void open(m);
     } else if (m.type === 'expect') {
       const at: number[] = [];
+      const via: string[] = [];
       const armed = sockets.filter((s) => m.group === undefined || groupOf.get(s) === m.group);
       for (const s of armed) {
         s.onMessage = (message, raw) => {
           if (message.type !== 'docs' || !raw.includes(m.marker)) return;
           s.onMessage = () => undefined;
           at.push(now());
-          if (at.length === armed.length) reply({ type: 'arrived', at });
+          via.push(s.upstream);
+          if (at.length === armed.length) reply({ type: 'arrived', at, via });
         };
       }
       reply({ type: 'armed' });
-      if (armed.length === 0) reply({ type: 'arrived', at });
+      if (armed.length === 0) reply({ type: 'arrived', at, via });
+    } else if (m.type === 'delay') {
+      reply({ type: 'delay', p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 });
+      delay.reset();
     } else {
       for (const s of sockets) s.ws.terminate();
       sockets = [];
@@ -76,7 +95,14 @@ export interface Listeners {
    * Arms every socket (or those of one group) for the snapshot holding `marker`; once armed, `arrived`
    * gives their arrival times.
    */
-  expect(marker: string, group?: number): Promise<{ arrived: Promise<number[]> }>;
+  expect(
+    marker: string,
+    group?: number,
+  ): Promise<{ arrived: Promise<number[]>; via: Promise<{ at: number; upstream: string }[]> }>;
+  /** The client processes' event-loop delay since the last call (or since they opened), the worst of them. */
+  loopDelay(): Promise<LoopDelay>;
+  /** The client processes. */
+  readonly pids: number[];
   [Symbol.asyncDispose](): Promise<void>;
 }
 
@@ -138,8 +164,9 @@ export async function startListeners(
     }),
   );
   return {
+    pids: children.map((c) => c.pid ?? 0),
     async expect(marker, group) {
-      const arrivals = children.map((child) => next(child, 'arrived'));
+      const arrivals = Promise.all(children.map((child) => next(child, 'arrived')));
       await Promise.all(
         children.map((child) => {
           const armed = next(child, 'armed');
@@ -147,7 +174,25 @@ export async function startListeners(
           return armed;
         }),
       );
-      return { arrived: Promise.all(arrivals).then((answers) => answers.flatMap((a) => a.at)) };
+      return {
+        arrived: arrivals.then((answers) => answers.flatMap((a) => a.at)),
+        via: arrivals.then((answers) =>
+          answers.flatMap((a) => a.at.map((at, i) => ({ at, upstream: a.via[i] ?? '' }))),
+        ),
+      };
+    },
+    async loopDelay() {
+      const answers = await Promise.all(
+        children.map((child) => {
+          const answer = next(child, 'delay');
+          child.send({ type: 'delay' } satisfies ToListeners);
+          return answer;
+        }),
+      );
+      return {
+        p99: Math.max(...answers.map((a) => a.p99)),
+        max: Math.max(...answers.map((a) => a.max)),
+      };
     },
     async [Symbol.asyncDispose]() {
       await Promise.all(

@@ -6,12 +6,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { QuerySpec } from '@edvix/protocol';
+import { loadPg } from '../src/db/postgres.ts';
+import { CHANGE_CHANNEL } from '../src/store/postgres-change-feed.ts';
 import { newDatabase, startThrowawayCluster } from '../test/support/postgres-cluster.ts';
 import { spawnServer, tempDataDir, type ServerProcess } from '../test/support/server.ts';
 import {
   BenchSocket,
   benchPlan,
   type Place,
+  UPSTREAM_HEADER,
   ms,
   percentile,
   signUpMany,
@@ -19,7 +22,7 @@ import {
   verifiedTeacher,
 } from './bench-clients.ts';
 import { now, startListeners, type Listeners } from './listener-process.ts';
-import { postgresPids, processMs, processTree } from './process-times.ts';
+import { postgresPids, processMs, processTree, threadTimes } from './process-times.ts';
 import { healthy } from './start.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,9 +32,12 @@ const STUDENTS_PER_SCHOOL = 50;
 const DEVICES = 10;
 const INSTANCES = [1, 2, 4];
 /** Each school's teacher writes this many times, one write in flight at a time over all the schools. */
-const ROUNDS = 3;
-/** Client processes, and as many loopback addresses they connect from, so that client ports do not run out. */
-const PROCESSES = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+const ROUNDS = 10;
+/**
+ * Client processes, so that reading the sockets does not queue behind a few event loops, each connecting from
+ * a loopback address of its own, so that client ports do not run out.
+ */
+const PROCESSES = Math.max(2, Math.min(14, os.availableParallelism() - 1));
 const ADDRESSES = Array.from({ length: PROCESSES }, (_, i) => `127.0.0.${i + 2}`);
 /** Files an instance holds besides its sockets: the database, logs, the libraries it loads. */
 const OTHER_FILES = 1_000;
@@ -116,6 +122,8 @@ http {
   map $http_upgrade $connection_upgrade { default upgrade; '' close; }
   # Sockets live long: each new one goes to the instance holding fewest.
   upstream edvix {
+    # The workers share the counts: each worker counting only its own connections sends them all to the first.
+    zone edvix 64k;
     least_conn;
 ${upstream}
   }
@@ -130,6 +138,8 @@ ${upstream}
       proxy_set_header Host $host;
       proxy_set_header X-Forwarded-For $remote_addr;
       proxy_read_timeout 1h;
+      # Names the instance in the upgrade's answer, so the bench can tell the instances' deliveries apart.
+      add_header ${UPSTREAM_HEADER} $upstream_addr always;
     }
   }
 }
@@ -192,14 +202,17 @@ export async function run(): Promise<void> {
     return;
   }
   const openFiles = raiseOpenFiles(STUDENTS_PER_SCHOOL * SCHOOLS * DEVICES + OTHER_FILES);
-  // One instance holds every socket: as many students as that allows.
-  const students = Math.min(STUDENTS_PER_SCHOOL, Math.floor((openFiles - OTHER_FILES) / (SCHOOLS * DEVICES)));
-  const sockets = students * SCHOOLS * DEVICES;
-  if (students < STUDENTS_PER_SCHOOL) {
-    console.log(
-      `scale-out: ${openFiles} open files a process at most here (raising it needs CAP_SYS_RESOURCE), so one instance holds ${sockets} sockets, not ${STUDENTS_PER_SCHOOL * SCHOOLS * DEVICES}: ${students} students a school`,
-    );
+  // Each instance holds its share of the sockets, as many students a school as the open-file limit allows.
+  const studentsFor = (count: number): number =>
+    Math.min(STUDENTS_PER_SCHOOL, Math.floor((count * (openFiles - OTHER_FILES)) / (SCHOOLS * DEVICES)));
+  for (const count of INSTANCES) {
+    if (studentsFor(count) < STUDENTS_PER_SCHOOL) {
+      console.log(
+        `scale-out: ${openFiles} open files a process at most here (raising it needs CAP_SYS_RESOURCE), so ${count} instance(s) hold ${studentsFor(count) * SCHOOLS * DEVICES} sockets, not ${STUDENTS_PER_SCHOOL * SCHOOLS * DEVICES}: ${studentsFor(count)} students a school`,
+      );
+    }
   }
+  const sockets = STUDENTS_PER_SCHOOL * SCHOOLS * DEVICES;
   const cluster = await startThrowawayCluster({ durable: true });
   const dataDir = tempDataDir();
   try {
@@ -218,7 +231,7 @@ export async function run(): Promise<void> {
     const first = await spawnServer(env);
     const firstRef = { url: first.url, dataDir, databaseUrl: env.EDVIX_DATABASE_URL };
     console.log(
-      `scale-out: signing up ${SCHOOLS} teachers and ${SCHOOLS * students} students, load ${load()}`,
+      `scale-out: signing up ${SCHOOLS} teachers and ${SCHOOLS * STUDENTS_PER_SCHOOL} students, load ${load()}`,
     );
     const teachers: Teacher[] = [];
     for (let s = 0; s < SCHOOLS; s++) {
@@ -235,19 +248,27 @@ export async function run(): Promise<void> {
       });
       socket.ws.terminate();
     }
-    const tokens: string[] = [];
-    const groups: number[] = [];
+    const bySchool: string[][] = [];
     for (let s = 0; s < SCHOOLS; s++) {
-      for (const student of await signUpMany(first.url, `scale-${s}-`, students, true, PLACES[s])) {
-        tokens.push(student.token);
-        groups.push(s);
-      }
+      const signedUp = await signUpMany(first.url, `scale-${s}-`, STUDENTS_PER_SCHOOL, true, PLACES[s]);
+      bySchool.push(signedUp.map((student) => student.token));
     }
     await first.kill();
     const ratios: string[] = [];
     let previous: number | null = null;
     for (const count of INSTANCES) {
-      const p99 = await measure(count, env, { nginx, openFiles }, teachers, tokens, groups, pgPort);
+      const students = studentsFor(count);
+      const p99 = await measure(
+        count,
+        env,
+        { nginx, openFiles },
+        teachers,
+        {
+          tokens: bySchool.flatMap((school) => school.slice(0, students)),
+          groups: bySchool.flatMap((_, s) => Array<number>(students).fill(s)),
+        },
+        pgPort,
+      );
       if (previous !== null) ratios.push(`${count / 2} -> ${count}: ${(p99 / previous).toFixed(2)}x`);
       previous = p99;
     }
@@ -258,19 +279,29 @@ export async function run(): Promise<void> {
   }
 }
 
+/** Per write, in ms from the moment the teacher sent it. */
+interface Stages {
+  /** The teacher has the answer: committed, and delivered on the writing instance. */
+  answered: number[];
+  /** A listener of the database's notifications beside the instances hears the commit. */
+  notified: number[];
+  /** Each instance's last socket of the school has it. */
+  lastAt: Map<string, number[]>;
+}
+
 async function measure(
   count: number,
   env: Record<string, string>,
   proxied: { nginx: string; openFiles: number },
   teachers: Teacher[],
-  tokens: string[],
-  groups: number[],
+  students: { tokens: string[]; groups: number[] },
   pgPort: number,
 ): Promise<number> {
   const instances: ServerProcess[] = [];
   let proxy: Awaited<ReturnType<typeof startNginx>> | null = null;
   let listeners: Listeners | null = null;
   const writers: { socket: BenchSocket; planPath: string }[] = [];
+  const pg = new (await loadPg()).Client({ connectionString: env.EDVIX_DATABASE_URL });
   try {
     for (let i = 0; i < count; i++) instances.push(await spawnServer(env));
     proxy = await startNginx(
@@ -279,6 +310,7 @@ async function measure(
       proxied.openFiles,
     );
     const opening = performance.now();
+    const { tokens, groups } = students;
     listeners = await startListeners(proxy.url, tokens, DEVICES, studentQuery(PLACES[0]!), PROCESSES, 1, {
       queries: groups.map((s) => studentQuery(PLACES[s]!)),
       groups,
@@ -289,24 +321,46 @@ async function measure(
     for (const { token, planPath } of teachers) {
       writers.push({ socket: await BenchSocket.open(proxy.url, token), planPath });
     }
-    const pg = postgresPids(pgPort);
+    // Hears each commit as the instances do, with no sockets to serve: the database's own share of the wait.
+    let sentAt: number | null = null;
+    const stages: Stages = { answered: [], notified: [], lastAt: new Map() };
+    await pg.connect();
+    pg.on('notification', () => {
+      if (sentAt === null) return;
+      stages.notified.push(now() - sentAt);
+      sentAt = null;
+    });
+    await pg.query(`LISTEN ${CHANGE_CHANNEL}`);
     const proxyPids = processTree(proxy.pid);
     const cpu = (pids: number[]): number => pids.reduce((n, pid) => n + (processMs(pid) ?? 0), 0);
-    const before = {
+    // PostgreSQL's backends come and go with the pools' connections: one started meanwhile counts whole,
+    // one that ended meanwhile is missed.
+    const pgTimes = (): Map<number, number> =>
+      new Map(postgresPids(pgPort).map((pid) => [pid, processMs(pid) ?? 0]));
+    const pgUsed = (from: Map<number, number>, to: Map<number, number>): number =>
+      [...to].reduce((n, [pid, used]) => n + used - (from.get(pid) ?? 0), 0);
+    const sample = () => ({
       instances: instances.map((s) => processMs(s.child.pid ?? 0) ?? 0),
-      pg: cpu(pg),
+      waited: instances.map((s) => threadTimes(s.child.pid)?.waited ?? 0),
+      pg: pgTimes(),
       proxy: cpu(proxyPids),
-    };
+      clients: cpu(listeners?.pids ?? []),
+    });
+    await listeners.loopDelay();
+    const before = sample();
     const loadBefore = load();
     const last: number[] = [];
     const deliveries: number[] = [];
+    const byInstance = new Map<string, number>();
     for (let round = 0; round < ROUNDS; round++) {
       for (let s = 0; s < SCHOOLS; s++) {
         const topic = `v-${count}-${round}-${s}`;
-        const { arrived } = await listeners.expect(`"topic":"${topic}"`, s);
+        const { arrived, via } = await listeners.expect(`"topic":"${topic}"`, s);
         const start = now();
+        sentAt = start;
         const { socket, planPath } = writers[s]!;
         await socket.ok({ type: 'update', id: `w${round}-${s}`, path: planPath, data: { topic } });
+        stages.answered.push(now() - start);
         const timeout = new Promise<never>((_, reject) =>
           setTimeout(
             () => reject(new Error(`a write did not reach its school within ${WRITE_TIMEOUT_MS} ms`)),
@@ -316,13 +370,18 @@ async function measure(
         const at = (await Promise.race([arrived, timeout])).map((t) => t - start);
         deliveries.push(...at);
         last.push(Math.max(...at));
+        const lastHere = new Map<string, number>();
+        for (const a of await via) {
+          byInstance.set(a.upstream, (byInstance.get(a.upstream) ?? 0) + 1);
+          lastHere.set(a.upstream, Math.max(lastHere.get(a.upstream) ?? 0, a.at - start));
+        }
+        for (const [upstream, t] of lastHere) {
+          stages.lastAt.set(upstream, [...(stages.lastAt.get(upstream) ?? []), t]);
+        }
       }
     }
-    const after = {
-      instances: instances.map((s) => processMs(s.child.pid ?? 0) ?? 0),
-      pg: cpu(pg),
-      proxy: cpu(proxyPids),
-    };
+    const after = sample();
+    const delay = await listeners.loopDelay();
     const writes = ROUNDS * SCHOOLS;
     const sorted = [...last].sort((a, b) => a - b);
     console.log(
@@ -330,19 +389,28 @@ async function measure(
     );
     console.log(`  until the last socket of the school has it: ${spread(last)}`);
     console.log(`  per delivery: ${spread(deliveries)}`);
-    // The proxy spreads the sockets evenly (fewest first), so each instance made about its share of the deliveries.
-    const share = deliveries.length / count;
-    const perDelivery = instances.map((_, i) =>
-      ((1000 * ((after.instances[i] ?? 0) - (before.instances[i] ?? 0))) / share).toFixed(0),
+    console.log(
+      `  the teacher has the answer: ${spread(stages.answered)}; a listener beside the instances hears the commit: ${spread(stages.notified)}`,
+    );
+    for (const [i, server] of instances.entries()) {
+      const upstream = new URL(server.url).host;
+      const delivered = byInstance.get(upstream) ?? 0;
+      const cpuUs =
+        (1000 * ((after.instances[i] ?? 0) - (before.instances[i] ?? 0))) / Math.max(1, delivered);
+      const waited = ((after.waited[i] ?? 0) - (before.waited[i] ?? 0)) / writes;
+      console.log(
+        `  instance ${i + 1}: ${(delivered / writes).toFixed(0)} deliveries a write, last of them ${spread(stages.lastAt.get(upstream) ?? [])}; ${cpuUs.toFixed(0)} us of processor time (all threads) per delivery; main thread waited ${ms(waited)} a write for a processor`,
+      );
+    }
+    console.log(
+      `  PostgreSQL (${after.pg.size} processes): ${ms(pgUsed(before.pg, after.pg) / writes)} of processor time per write; nginx (${proxyPids.length} processes): ${((1000 * (after.proxy - before.proxy)) / deliveries.length).toFixed(0)} us per delivery`,
     );
     console.log(
-      `  each instance's processor time (all threads) per delivery: ${perDelivery.map((us) => `${us} us`).join(', ')}`,
-    );
-    console.log(
-      `  PostgreSQL (${pg.length} processes): ${ms((after.pg - before.pg) / writes)} of processor time per write; nginx (${proxyPids.length} processes): ${((1000 * (after.proxy - before.proxy)) / deliveries.length).toFixed(0)} us per delivery`,
+      `  clients (${PROCESSES} processes): ${((1000 * (after.clients - before.clients)) / deliveries.length).toFixed(0)} us of processor time per delivery; event loop late by ${ms(delay.p99)} at p99, ${ms(delay.max)} at most`,
     );
     return percentile(sorted, 99);
   } finally {
+    await pg.end().catch(() => {});
     for (const w of writers) w.socket.ws.terminate();
     if (listeners !== null) await listeners[Symbol.asyncDispose]();
     if (proxy !== null) await proxy.stop();
