@@ -95,7 +95,43 @@ function freePort(): Promise<number> {
   });
 }
 
-/** nginx on loopback in front of the instances, as the deployment's proxy passes the socket through. */
+/** The proxy the deployment ships, which the bench runs with only its addresses and files changed. */
+const SHIPPED_NGINX = path.join(SERVER_DIR, '../deploy/nginx.conf');
+
+/**
+ * The shipped proxy's configuration for loopback: `upstreams` in place of its instances, its workers' files
+ * within `openFiles`, its logs and temporary files in `dir`, and each socket's instance named in the
+ * upgrade's answer.
+ */
+export function benchNginxConfig(
+  shipped: string,
+  at: { dir: string; port: number; upstreams: string[]; openFiles: number },
+): string {
+  const servers = at.upstreams.map((u) => `server ${new URL(u).host};`).join(' ');
+  const swaps: [RegExp, string][] = [
+    [/worker_rlimit_nofile \d+;/, `worker_rlimit_nofile ${at.openFiles};`],
+    [/worker_connections \d+;/, `worker_connections ${at.openFiles - OTHER_FILES};`],
+    [/(server edvix-\d+:8080;\s*)+/g, `${servers}\n  `],
+    [/listen 80\b/, `listen 127.0.0.1:${at.port}`],
+    [
+      /^http \{/m,
+      `http {\n  access_log off;\n${['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
+        .map((t) => `  ${t}_temp_path ${at.dir}/${t};\n`)
+        .join('')}`,
+    ],
+    // So the bench can tell the instances' deliveries apart.
+    [/location \/ \{/, `location / {\n      add_header ${UPSTREAM_HEADER} $upstream_addr always;`],
+  ];
+  let config = `pid ${at.dir}/nginx.pid;\nerror_log ${at.dir}/error.log warn;\n${shipped}`;
+  for (const [pattern, replacement] of swaps) {
+    if (!pattern.test(config)) throw new Error(`${SHIPPED_NGINX} no longer has ${String(pattern)}`);
+    pattern.lastIndex = 0;
+    config = config.replace(pattern, replacement);
+  }
+  return config;
+}
+
+/** The shipped nginx on loopback in front of the instances. */
 async function startNginx(
   nginx: string,
   upstreams: string[],
@@ -104,46 +140,9 @@ async function startNginx(
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'edvix-nginx-'));
   fs.chmodSync(dir, 0o755);
   const port = await freePort();
-  const upstream = upstreams.map((u) => `    server ${new URL(u).host};`).join('\n');
   fs.writeFileSync(
     path.join(dir, 'nginx.conf'),
-    `worker_processes ${Math.min(4, os.availableParallelism())};
-worker_rlimit_nofile ${openFiles};
-pid ${dir}/nginx.pid;
-error_log ${dir}/error.log warn;
-events { worker_connections ${openFiles - OTHER_FILES}; }
-http {
-  access_log off;
-  client_body_temp_path ${dir}/body;
-  proxy_temp_path ${dir}/proxy;
-  fastcgi_temp_path ${dir}/fastcgi;
-  uwsgi_temp_path ${dir}/uwsgi;
-  scgi_temp_path ${dir}/scgi;
-  map $http_upgrade $connection_upgrade { default upgrade; '' close; }
-  # Sockets live long: each new one goes to the instance holding fewest.
-  upstream edvix {
-    # The workers share the counts: each worker counting only its own connections sends them all to the first.
-    zone edvix 64k;
-    least_conn;
-${upstream}
-  }
-  server {
-    # Each worker takes its share of the connections (two files each), so none meets the limit first.
-    listen 127.0.0.1:${port} reuseport;
-    location / {
-      proxy_pass http://edvix;
-      proxy_http_version 1.1;
-      proxy_set_header Upgrade $http_upgrade;
-      proxy_set_header Connection $connection_upgrade;
-      proxy_set_header Host $host;
-      proxy_set_header X-Forwarded-For $remote_addr;
-      proxy_read_timeout 1h;
-      # Names the instance in the upgrade's answer, so the bench can tell the instances' deliveries apart.
-      add_header ${UPSTREAM_HEADER} $upstream_addr always;
-    }
-  }
-}
-`,
+    benchNginxConfig(fs.readFileSync(SHIPPED_NGINX, 'utf8'), { dir, port, upstreams, openFiles }),
   );
   const child: ChildProcess = spawn(
     nginx,
