@@ -11,6 +11,8 @@ export interface CountedSearch {
 /** Searches are kept at most this long in memory before they are added to the stored counts. */
 const FLUSH_EVERY_MS = 10_000;
 const MAX_WORDS = 100;
+/** Counts added by one statement, well within either engine's limit of bound values. */
+const ROWS_PER_WRITE = 500;
 
 /**
  * Counts searches by day, country, subject, words and whether they found anything: an aggregate, no row
@@ -42,23 +44,22 @@ export class SearchTally {
     this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
   }
 
-  /** Adds what was counted since the last flush to the stored counts. */
+  /**
+   * Adds what was counted since the last flush to the stored counts, many in each statement: one write
+   * apiece would hold the server's thread for a durable commit per distinct search.
+   */
   async flush(): Promise<void> {
-    const counted = this.pending;
+    const counted = [...this.pending];
     this.pending = new Map();
-    for (const [key, n] of counted) {
-      const [day, country, subject, words, found] = JSON.parse(key) as [
-        string,
-        string,
-        string,
-        string,
-        number,
-      ];
+    for (let first = 0; first < counted.length; first += ROWS_PER_WRITE) {
+      const rows = counted.slice(first, first + ROWS_PER_WRITE);
+      // The keys are distinct, so no row of one statement meets another of the same statement.
       await queryRows(
         this.database,
-        `INSERT INTO search_counts (day, country, subject, words, found, count) VALUES (?, ?, ?, ?, ?, ?)
+        `INSERT INTO search_counts (day, country, subject, words, found, count)
+         VALUES ${rows.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}
          ON CONFLICT (day, country, subject, words, found) DO UPDATE SET count = search_counts.count + excluded.count`,
-        [day, country, subject, words, found, n],
+        rows.flatMap(([key, n]) => [...(JSON.parse(key) as [string, string, string, string, number]), n]),
       );
     }
   }
