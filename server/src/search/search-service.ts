@@ -80,25 +80,37 @@ export class SearchService {
     const shelf = this.shelves.find(scopeToken(request.country, request.kind, request.subject));
     // No item has ever been on this shelf.
     if (shelf === undefined) return [];
-    this.vocabulary.sync();
     const lastIndex = words.length - 1;
     const last = words[lastIndex]!;
-    const completions = last.length >= 2 ? this.vocabulary.completions(last, MAX_COMPLETIONS) : [];
-    const corrections = words.map((w) =>
-      this.vocabulary.has(w) ? [] : this.vocabulary.corrections(w, allowedTypos(w), MAX_CORRECTIONS),
-    );
-
-    const stages: Groups[] = [words.map((w) => [w])];
-    // The exact stage has already taken every item that holds the last word as typed.
-    if (completions.length > 0) stages.push(words.map((w, i) => (i === lastIndex ? completions : [w])));
-    if (corrections.some((c) => c.length > 0)) {
-      stages.push(words.map((w, i) => [w, ...corrections[i]!, ...(i === lastIndex ? completions : [])]));
-    }
+    // The word list is consulted only once the words as typed have left places to fill.
+    let completions: string[] | undefined;
+    const completionsOfLast = () => {
+      this.vocabulary.sync();
+      return (completions ??= last.length >= 2 ? this.vocabulary.completions(last, MAX_COMPLETIONS) : []);
+    };
+    const stages: (() => Groups | undefined)[] = [
+      () => words.map((w) => [w]),
+      // The exact stage has already taken every item that holds the last word as typed.
+      () => {
+        const completed = completionsOfLast();
+        return completed.length > 0 ? words.map((w, i) => (i === lastIndex ? completed : [w])) : undefined;
+      },
+      () => {
+        const completed = completionsOfLast();
+        const corrections = words.map((w) =>
+          this.vocabulary.has(w) ? [] : this.vocabulary.corrections(w, allowedTypos(w), MAX_CORRECTIONS),
+        );
+        if (corrections.every((c) => c.length === 0)) return undefined;
+        return words.map((w, i) => [w, ...corrections[i]!, ...(i === lastIndex ? completed : [])]);
+      },
+    ];
 
     const found: CatalogueItem[] = [];
     const seen = new Set<string>();
-    for (const groups of stages) {
+    for (const stage of stages) {
       if (found.length >= request.limit) break;
+      const groups = stage();
+      if (groups === undefined) continue;
       for (const item of this.match(shelf, groups, request.limit + found.length)) {
         if (seen.has(item.key)) continue;
         seen.add(item.key);
@@ -161,10 +173,11 @@ export class SearchService {
       const score = `bm25(${table}, ${WEIGHTS})`;
       statements = {
         // bm25 with the body weighing nothing is below 0 exactly where a title field holds one of the words.
+        // A limit bound as such has SQLite plan the statement anew at every run; one read by a subquery not.
         oneGroup: this.db
           .prepare<[string, number], number>(
             `SELECT rowid FROM ${table} WHERE ${table} MATCH ?
-             ORDER BY bm25(${table}, 1.0, 1.0, 0.0) < 0 DESC, ${score}, rowid LIMIT ?`,
+             ORDER BY bm25(${table}, 1.0, 1.0, 0.0) < 0 DESC, ${score}, rowid LIMIT (SELECT ?)`,
           )
           .pluck(),
         scored: this.db
