@@ -12,10 +12,9 @@ export default defineConfig({
   plugins: [
     react(),
     iconsOneByOnePlugin(),
-    // What a new visitor's first slide shows, and the preference adapter read before the drawn screen is
-    // taken over; everything else follows the entry instead of sharing the line with it.
+    // What a new visitor's first slide shows; everything else follows the entry instead of sharing the
+    // line with it (the drawn screen is taken over without reading a preference first).
     firstScreenPreloadsPlugin({
-      modules: ['@capacitor/preferences/dist/esm/web.js'],
       pictures: ['assets/svgs/digital.svg'],
       backgroundLoaders: [
         'src/core/helpers/preload-overlays.ts',

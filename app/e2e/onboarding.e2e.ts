@@ -117,6 +117,42 @@ describe('the first screen before the code has arrived', () => {
     await showsJoinScreen(page);
   });
 
+  it("asks for the later pages' pictures once the code has taken over, and shows them then", async () => {
+    const page = await edvix.phone({ serviceWorkers: 'block' });
+    const pictures = new Set<string>();
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.svg')) pictures.add(pathname);
+    });
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const drawn = page.locator('.app-intro-page__picture img');
+    const loaded = (): Promise<(string | null)[]> =>
+      drawn.evaluateAll((imgs) =>
+        imgs.map((img) =>
+          (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0
+            ? img.getAttribute('src')
+            : null,
+        ),
+      );
+    // The page is parsed once its first picture is in, so the others would have been asked for by now.
+    await expect.poll(loaded).toEqual(['assets/svgs/digital.svg', null, null, null]);
+    expect([...pictures]).toEqual(['/assets/svgs/digital.svg']);
+
+    release();
+    await expect
+      .poll(loaded)
+      .toEqual([
+        'assets/svgs/digital.svg',
+        'assets/svgs/first_page.svg',
+        'assets/svgs/collaboration.svg',
+        'assets/svgs/studying.svg',
+      ]);
+    expect(await drawn.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')))).toEqual(
+      Array(4).fill('Assset Name'),
+    );
+  });
+
   it('a swipe made before the code has arrived is where the app takes over', async () => {
     const page = await edvix.phone({ serviceWorkers: 'block' });
     const release = await holdAppCode(page);

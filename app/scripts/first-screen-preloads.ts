@@ -1,5 +1,5 @@
-// Lets index.html ask for everything the first screen needs at once, so nothing waits for the code to run
-// first, and lists the files of later screens for the app to fetch at low priority once that screen is up.
+// Lets index.html ask for the first screen's pictures at once, so they do not wait for the code to run,
+// and lists the files of later screens for the app to fetch at low priority once that screen is up.
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
@@ -7,8 +7,6 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
 export interface FirstScreenFiles {
-  /** Modules the first screen imports lazily, by the end of their path (the platform's web adapters). */
-  modules: string[];
   /** The first screen's pictures, as its markup names them. */
   pictures: string[];
   /** Modules, relative to the app, whose lazy imports the app fetches in the background. */
@@ -59,18 +57,10 @@ export function firstScreenPreloadsPlugin(files: FirstScreenFiles): Plugin {
           const chunk =
             chunks.find((c) => c.facadeModuleId !== null && matches(c.facadeModuleId)) ??
             chunks.find((c) => c.moduleIds.some(matches));
-          if (!chunk)
-            throw new Error('a module of the first screen or a later one is missing from the build');
+          if (!chunk) throw new Error('a module of a later screen is missing from the build');
           return chunk;
         };
 
-        const firstModules = new Set<string>();
-        for (const end of files.modules)
-          filesWithImports(
-            chunkWith((id) => id.endsWith(end)),
-            bundle,
-            firstModules,
-          );
         const later = new Set<string>();
         for (const id of laterModules)
           filesWithImports(
@@ -78,7 +68,6 @@ export function firstScreenPreloadsPlugin(files: FirstScreenFiles): Plugin {
             bundle,
             later,
           );
-        for (const file of firstModules) later.delete(file);
 
         const link = (attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({
           tag: 'link',
@@ -92,9 +81,6 @@ export function firstScreenPreloadsPlugin(files: FirstScreenFiles): Plugin {
         return [
           // The first picture is the largest thing the screen paints.
           ...(largest ? [picture(largest, { fetchpriority: 'high' })] : []),
-          ...[...firstModules]
-            .filter((file) => file.endsWith('.js'))
-            .map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
           ...laterPictures.map((href) => picture(href)),
           {
             tag: 'script',

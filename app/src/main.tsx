@@ -1,7 +1,7 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { appRoot } from './app/app-root.tsx';
 import { servicesOnDemand, startServices } from './app/services-arriving.ts';
-import { replayEarlyTaps, takeDrawnScreen } from './app/first-visit.ts';
+import { replayEarlyTaps, showsDrawnScreen, takeRoot } from './app/first-visit.ts';
 import './core/themes/edvix-theme.css';
 import { afterLaterFiles, loadInBackground } from './core/helpers/load-in-background.ts';
 import { preloadOverlays } from './core/helpers/preload-overlays.ts';
@@ -21,25 +21,29 @@ async function main(): Promise<void> {
   const start = startServices(preferences, setStatusBarColor);
   // The connection and the services follow the first screen's code, in a chunk of their own.
   const services = servicesOnDemand();
-  let onboardingStatus = false;
-  try {
-    onboardingStatus = await start.onBoardingHelper.getOnBoardingStatus();
-  } catch (error) {
-    // Without a readable preference the onboarding pages show again: harmless, and nothing is lost.
-    reportFailure('Onboarding flag unreadable', error);
-  }
-  console.log('Status is: ' + String(onboardingStatus));
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html lacks the #root element');
-  const tree = appRoot(onboardingStatus, { start, registry: services.registry });
   // A new visitor already sees the first screen, drawn by the build: the app takes it over as it stands,
-  // and the services follow once that screen is up (or once a screen waits for them).
-  if (takeDrawnScreen(root, onboardingStatus)) {
+  // at once, and the services follow once that screen is up (or once a screen waits for them).
+  const drawn = showsDrawnScreen(root);
+  let onboardingStatus = false;
+  if (!drawn) {
+    services.fetch();
+    try {
+      onboardingStatus = await start.onBoardingHelper.getOnBoardingStatus();
+    } catch (error) {
+      // Without a readable preference the onboarding pages show again: harmless, and nothing is lost.
+      reportFailure('Onboarding flag unreadable', error);
+    }
+  }
+  console.log('Status is: ' + String(onboardingStatus));
+  const tree = appRoot(onboardingStatus, { start, registry: services.registry });
+  takeRoot(root);
+  if (drawn) {
     hydrateRoot(root, tree);
     replayEarlyTaps();
     loadInBackground(async () => services.fetch(), 'Services');
   } else {
-    services.fetch();
     root.replaceChildren();
     createRoot(root).render(tree);
   }

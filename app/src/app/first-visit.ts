@@ -32,13 +32,19 @@ export const drawnAheadStyle = (): string =>
   `html:not(.${FIRST_VISIT_CLASS}) [${DRAWN_AHEAD_ATTRIBUTE}]{display:none}`;
 
 /**
- * Whether the root holds the screen the build drew for the app's first screen, so the app can take it
- * over as it stands; the mark is removed either way.
+ * Whether the root shows the screen the build drew for a new visitor: the script ahead of the page found
+ * the onboarding unfinished, reading the same stored flag, so the app can take that screen over as it
+ * stands without reading the flag again.
  */
-export function takeDrawnScreen(root: HTMLElement, onboardingStatus: boolean): boolean {
-  const drawn = root.hasAttribute(DRAWN_AHEAD_ATTRIBUTE);
+export function showsDrawnScreen(root: HTMLElement): boolean {
+  return (
+    root.hasAttribute(DRAWN_AHEAD_ATTRIBUTE) && document.documentElement.classList.contains(FIRST_VISIT_CLASS)
+  );
+}
+
+/** Marks the root as the app's own from here on: taken over, or about to be drawn afresh. */
+export function takeRoot(root: HTMLElement): void {
   root.removeAttribute(DRAWN_AHEAD_ATTRIBUTE);
-  return drawn && !onboardingStatus && document.documentElement.classList.contains(FIRST_VISIT_CLASS);
 }
 
 /**

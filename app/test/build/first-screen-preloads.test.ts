@@ -32,9 +32,12 @@ describe('what the built index.html asks for', () => {
   }, 120_000);
   afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
 
-  it('asks with the page only for what the first slide shows and the preference read before the takeover', () => {
-    expect(linksWith('rel="modulepreload" crossorigin')).toEqual([
-      fileOf('@capacitor/preferences/dist/esm/web.js'),
+  it('asks with the page only for what the first slide shows', () => {
+    // The drawn screen is taken over without a preference read, so no module shares the line with the entry.
+    expect(linksWith('rel="modulepreload" crossorigin')).toEqual([]);
+    // The later slides' pictures are asked for once the code runs.
+    expect([...html.matchAll(/<img [^>]*?src="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      'assets/svgs/digital.svg',
     ]);
     expect(linksWith('rel="preload" as="image" fetchpriority="high"')).toEqual([]);
     expect([...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1])).toEqual([

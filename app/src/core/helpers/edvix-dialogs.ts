@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import {
-  EdvixPlatformExceptionAlertDialog,
-  type PlatformError,
-} from './edvix-platform-exception-alert-dialog.ts';
+import type { PlatformError } from './edvix-platform-exception-alert-dialog.ts';
 
 /** The app's dialogs, each named by its label; content inside one can close it with `useCloseOverlay()`. */
 export const EdvixDialogs = {
   /** The failure alert; completes once the user has closed it. */
   async showError(title: string, error: PlatformError): Promise<void> {
+    // The message table comes with the alert, not with the first screen's code.
+    const { EdvixPlatformExceptionAlertDialog } = await import('./edvix-platform-exception-alert-dialog.ts');
     await new EdvixPlatformExceptionAlertDialog(title, error).show();
   },
 

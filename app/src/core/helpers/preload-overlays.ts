@@ -9,6 +9,7 @@ export function preloadOverlays(): void {
     () =>
       Promise.all([
         import('./ionic-alert.ts'),
+        import('./edvix-platform-exception-alert-dialog.ts'),
         import('./ionic-toast.ts'),
         import('./ionic-modal.ts'),
         import('./ionic-popover.tsx'),

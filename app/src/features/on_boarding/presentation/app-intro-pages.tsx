@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
 interface Props {
-  picture: string;
+  /** Absent until the picture is wanted: the space stays, and nothing is fetched. */
+  picture?: string;
   text: string;
 }
 
@@ -10,7 +11,7 @@ export function AppIntroPages({ picture, text }: Props): ReactNode {
   return (
     <div className="app-intro-page">
       <div className="app-intro-page__picture">
-        <img src={picture} alt="Assset Name" />
+        <img src={picture} alt={picture ? 'Assset Name' : ''} />
       </div>
       {/* What the page says is its heading. */}
       <h1 className="app-intro-page__text">{text}</h1>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { arrowForward } from 'ionicons/icons';
 import { EdvixIcon } from '@/core/components/edvix-icon.tsx';
 import { NavigationType } from '@/core/enums/edvix-type-enums.ts';
@@ -28,6 +28,12 @@ const pages = [
   { picture: 'assets/svgs/studying.svg', text: 'Study anywhere\nat your\ncomfort' },
 ];
 
+// Whether the screen is the app's own: false as the build draws it and while the app takes that over
+// (React reads the server's value then), true from the next drawing on.
+const unchanging = (): (() => void) => () => undefined;
+const drawnByTheApp = (): boolean => true;
+const drawnAhead = (): boolean => false;
+
 interface Props {
   /** The screen that replaces these pages once they are left. */
   next: () => ReactNode;
@@ -40,6 +46,9 @@ export function OnBoardingScreen({ next }: Props): ReactNode {
   const [pager] = useState(() => new SnapPager(0));
   const [currentPage, setCurrentPage] = useState(0);
   const isLastPage = currentPage === pages.length - 1;
+  // The later pages' pictures are asked for once the code has taken the drawn screen over: before, they
+  // would share a slow line with it while only the first page is in view.
+  const laterPictures = useSyncExternalStore(unchanging, drawnByTheApp, drawnAhead);
 
   useStatusBarColor(PAGE_GREY, true);
 
@@ -107,7 +116,7 @@ export function OnBoardingScreen({ next }: Props): ReactNode {
             aria-label={`${i + 1} of ${pages.length}`}
             aria-hidden={i !== currentPage}
           >
-            <AppIntroPages picture={p.picture} text={p.text} />
+            <AppIntroPages picture={i === 0 || laterPictures ? p.picture : undefined} text={p.text} />
           </section>
         ))}
       </div>
