@@ -1,7 +1,7 @@
 import type { Account, Credentials, SessionAnswer, SignInRequest } from '@edvix/protocol';
 import { isUniqueViolation } from '../db/database.ts';
 import type { Alongside } from '../db/transaction.ts';
-import type { AuthStorage, NewSession } from './auth-storage.ts';
+import type { AuthStorage, SignInRecord } from './auth-storage.ts';
 import { AuthError } from './auth-error.ts';
 import { DeviceKeys, type KnownDevice } from './device-keys.ts';
 import { checkEmail, emailKey } from './email-address.ts';
@@ -95,21 +95,27 @@ export class AuthService {
     return { token, account: { uid, email }, deviceKey: await this.devices.issue(uid) };
   }
 
-  /** A device without a key of this account's that is still good gets a new one with its session. */
+  /**
+   * A device without a key of this account's that is still good gets a new one with its session, stored in
+   * the same commit as the sign-in's limits: one durable write after the check, not three.
+   */
   async signIn({ deviceKey, ...credentials }: SignInRequest, clientAddress: string): Promise<SessionAnswer> {
     let token = '';
-    const { account, device } = await this.passwordSignIn(
+    let newKey: string | undefined;
+    const { account } = await this.passwordSignIn(
       credentials,
       clientAddress,
-      async (uid) => {
+      async (uid, device) => {
         const prepared = await this.sessions.prepare(uid);
         token = prepared.token;
-        return prepared.session;
+        if (device !== null) return { session: prepared.session, deviceKey: this.devices.used(device) };
+        const issued = this.devices.prepare(uid);
+        newKey = issued.key;
+        return { session: prepared.session, deviceKey: issued.write };
       },
       deviceKey,
     );
-    if (device !== null) return { token, account };
-    return { token, account, deviceKey: await this.newDeviceKey(account.uid) };
+    return newKey === undefined ? { token, account } : { token, account, deviceKey: newKey };
   }
 
   /** A key for the device that has just signed in to `uid`, to send with its next sign-ins there. */
@@ -128,7 +134,7 @@ export class AuthService {
     const { account, device } = await this.passwordSignIn(
       credentials,
       clientAddress,
-      async () => undefined,
+      async (_uid, known) => (known === null ? {} : { deviceKey: this.devices.used(known) }),
       deviceKey,
     );
     return { account, knownDevice: device !== null };
@@ -158,13 +164,13 @@ export class AuthService {
   }
 
   /**
-   * `session` prepares what the successful sign-in stores with its limits' commit, if anything. A device key
+   * `record` prepares what the successful sign-in stores with its limits' commit, if anything. A device key
    * given for this account puts the attempt under that device's own limit; the answer says whether it did.
    */
   private async passwordSignIn(
     { email, password }: Credentials,
     clientAddress: string,
-    session: (uid: string) => Promise<NewSession | undefined>,
+    record: (uid: string, device: KnownDevice | null) => Promise<SignInRecord>,
     deviceKey?: string,
   ): Promise<{ account: Account; device: KnownDevice | null }> {
     checkEmail(email);
@@ -196,8 +202,7 @@ export class AuthService {
         'This account is suspended. Ask your school or the Edvix administrators to reactivate it.',
       );
     }
-    await this.limits.succeeded(attempt, await session(account.uid));
-    if (device !== null) await this.devices.used(device);
+    await this.limits.succeeded(attempt, await record(account.uid, device));
     return { account: { uid: account.uid, email: account.email }, device };
   }
 

@@ -30,6 +30,17 @@ export interface NewSession {
   at: number;
 }
 
+/** A device key written in a sign-in's commit: a new key for the device, or a known key's use. */
+export type DeviceKeyWrite =
+  | { kind: 'new'; keyHash: Buffer; uid: string; at: number; keep: number }
+  | { kind: 'used'; keyHash: Buffer; at: number };
+
+/** What a successful sign-in stores in the commit of its limits. */
+export interface SignInRecord {
+  session?: NewSession;
+  deviceKey?: DeviceKeyWrite;
+}
+
 /** The failures remembered under one limit key. */
 export interface LimitRow {
   failures: number;
@@ -80,17 +91,16 @@ export interface AuthStorage {
 
   /**
    * Reads the rows of `keys`, lets `decide` answer and say what to write, and writes it, with no other
-   * change to those keys in between on any instance. When `decide` throws nothing is written. A session
-   * given is stored in the same commit.
+   * change to those keys in between on any instance. When `decide` throws nothing is written. A sign-in's
+   * record given is stored in the same commit.
    */
-  changeLimits<T>(keys: readonly string[], decide: LimitDecision<T>, session?: NewSession): Promise<T>;
+  changeLimits<T>(keys: readonly string[], decide: LimitDecision<T>, record?: SignInRecord): Promise<T>;
   forgetLimitsBefore(at: number): Promise<void>;
 
   /** The account a device key was given for, if it was last used after `usedAfter`. */
   deviceKeyOwner(keyHash: Buffer, usedAfter: number): Promise<string | undefined>;
   /** Stores a new device key; of the account's keys only the `keep` last used stay. */
-  insertDeviceKey(keyHash: Buffer, uid: string, at: number, keep: number): Promise<void>;
-  touchDeviceKey(keyHash: Buffer, at: number): Promise<void>;
+  insertDeviceKey(key: DeviceKeyWrite & { kind: 'new' }): Promise<void>;
 
   insertResetToken(tokenHash: Buffer, uid: string, expiresAt: number): Promise<void>;
   /** The account of a reset token still live at `now`. */

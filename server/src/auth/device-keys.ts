@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { AuthStorage } from './auth-storage.ts';
+import type { AuthStorage, DeviceKeyWrite } from './auth-storage.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A key unused this long is no longer recognised: the device signs in as any other would. */
@@ -7,7 +7,7 @@ const UNUSED_FOR_MS = 180 * DAY_MS;
 /** Keys kept per account; a new one beyond them replaces the one longest unused. */
 const KEYS_PER_ACCOUNT = 20;
 
-type DeviceKeyStorage = Pick<AuthStorage, 'deviceKeyOwner' | 'insertDeviceKey' | 'touchDeviceKey'>;
+type DeviceKeyStorage = Pick<AuthStorage, 'deviceKeyOwner' | 'insertDeviceKey'>;
 
 /** A device key the server recognised for the account signing in: its hash, which names it in the limits. */
 export interface KnownDevice {
@@ -35,13 +35,20 @@ export class DeviceKeys {
 
   /** A new key for a device that has just signed in to `uid`; only its hash is kept. */
   async issue(uid: string): Promise<string> {
-    const key = randomBytes(32).toString('base64url');
-    await this.storage.insertDeviceKey(hashOf(key), uid, this.now(), KEYS_PER_ACCOUNT);
+    const { key, write } = this.prepare(uid);
+    await this.storage.insertDeviceKey(write);
     return key;
   }
 
-  async used(device: KnownDevice): Promise<void> {
-    await this.storage.touchDeviceKey(device.keyHash, this.now());
+  /** A new key for `uid` and the write that stores it, for a caller's own commit. */
+  prepare(uid: string): { key: string; write: DeviceKeyWrite & { kind: 'new' } } {
+    const key = randomBytes(32).toString('base64url');
+    return { key, write: { kind: 'new', keyHash: hashOf(key), uid, at: this.now(), keep: KEYS_PER_ACCOUNT } };
+  }
+
+  /** The write that records the device's sign-in, for a caller's own commit. */
+  used(device: KnownDevice): DeviceKeyWrite {
+    return { kind: 'used', keyHash: device.keyHash, at: this.now() };
   }
 }
 

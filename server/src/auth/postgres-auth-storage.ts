@@ -4,10 +4,12 @@ import type { StoreTransaction } from '../db/transaction.ts';
 import type { PgPool } from '../db/postgres.ts';
 import type {
   AuthStorage,
+  DeviceKeyWrite,
   LimitDecision,
   LimitRow,
   NewSession,
   ResetCompletion,
+  SignInRecord,
   StoredAccount,
   SessionTimes,
   StoredSession,
@@ -19,7 +21,33 @@ const INSERT_ACCOUNT =
   'INSERT INTO auth_accounts (uid, email, email_key, password_hash, created_at) VALUES ($1, $2, $3, $4, $5)';
 const INSERT_SESSION =
   'INSERT INTO auth_sessions (id, uid, token_hash, created_at, last_used_at) VALUES ($1, $2, $3, $4, $4)';
-/** A limit decision's rows, the keys it forgets and the session it may store, in one statement. */
+/**
+ * A device key's write over the parameters from $n on (key hash, uid, time, keys kept): a new key, its
+ * account's keys beyond those kept pruned, or, with no number kept, a known key's use. The pruning does
+ * not see the key added in the same statement, so it keeps one fewer of the others.
+ */
+const deviceKeyWrites = (n: number): string => {
+  const [hash, uid, at, keep] = [0, 1, 2, 3].map((i) => `$${n + i}`);
+  return `new_key AS (
+    INSERT INTO auth_device_keys (key_hash, uid, created_at, last_used_at)
+      SELECT ${hash}::bytea, ${uid}::text, ${at}::bigint, ${at}::bigint WHERE ${keep}::int IS NOT NULL
+  ), pruned_keys AS (
+    DELETE FROM auth_device_keys WHERE ${keep}::int IS NOT NULL AND uid = ${uid}::text AND key_hash NOT IN
+      (SELECT key_hash FROM auth_device_keys WHERE uid = ${uid}::text
+        ORDER BY last_used_at DESC LIMIT ${keep}::int - 1)
+  ), used_key AS (
+    UPDATE auth_device_keys SET last_used_at = ${at}::bigint
+     WHERE ${keep}::int IS NULL AND key_hash = ${hash}::bytea
+  )`;
+};
+const deviceKeyValues = (k: DeviceKeyWrite | undefined): unknown[] =>
+  k === undefined
+    ? [null, null, null, null]
+    : k.kind === 'new'
+      ? [k.keyHash, k.uid, k.at, k.keep]
+      : [k.keyHash, null, k.at, null];
+
+/** A limit decision's rows, the keys it forgets and what a sign-in stores with it, in one statement. */
 const WRITE_LIMITS = `WITH kept AS (
     INSERT INTO auth_sign_in_failures (key, failures, last_failure_at, blocked_until)
       SELECT * FROM unnest($1::text[], $2::float8[], $3::bigint[], $4::bigint[])
@@ -30,7 +58,7 @@ const WRITE_LIMITS = `WITH kept AS (
   ), session AS (
     INSERT INTO auth_sessions (id, uid, token_hash, created_at, last_used_at)
       SELECT $6::text, $7::text, $8::bytea, $9::bigint, $9::bigint WHERE $6::text IS NOT NULL
-  )
+  ), ${deviceKeyWrites(10)}
   SELECT 1`;
 
 /** Every instance listens here for the sessions that end, wherever they were ended. */
@@ -106,19 +134,8 @@ export class PostgresAuthStorage implements AuthStorage {
     return row?.uid;
   }
 
-  async insertDeviceKey(keyHash: Buffer, uid: string, at: number, keep: number): Promise<void> {
-    await this.pool.query(
-      `WITH added AS (
-         INSERT INTO auth_device_keys (key_hash, uid, created_at, last_used_at) VALUES ($1, $2, $3, $3)
-       )
-       DELETE FROM auth_device_keys WHERE uid = $2 AND key_hash NOT IN
-         (SELECT key_hash FROM auth_device_keys WHERE uid = $2 ORDER BY last_used_at DESC LIMIT $4 - 1)`,
-      [keyHash, uid, at, keep],
-    );
-  }
-
-  async touchDeviceKey(keyHash: Buffer, at: number): Promise<void> {
-    await this.pool.query('UPDATE auth_device_keys SET last_used_at = $1 WHERE key_hash = $2', [at, keyHash]);
+  async insertDeviceKey(key: DeviceKeyWrite & { kind: 'new' }): Promise<void> {
+    await this.pool.query(`WITH ${deviceKeyWrites(1)} SELECT 1`, deviceKeyValues(key));
   }
 
   async touchSession(sessionId: string, at: number): Promise<void> {
@@ -163,7 +180,7 @@ export class PostgresAuthStorage implements AuthStorage {
     return rows;
   }
 
-  changeLimits<T>(keys: readonly string[], decide: LimitDecision<T>, session?: NewSession): Promise<T> {
+  changeLimits<T>(keys: readonly string[], decide: LimitDecision<T>, record?: SignInRecord): Promise<T> {
     // Four round trips in all (begin and lock, read, write, commit): each one is waited on by a sign-in.
     return inPostgresTransaction(
       this.pool,
@@ -182,7 +199,8 @@ export class PostgresAuthStorage implements AuthStorage {
           kept.map(([, row]) => row.lastFailureAt),
           kept.map(([, row]) => row.blockedUntil),
           forgotten,
-          ...(session ? sessionValues(session) : [null, null, null, null]),
+          ...(record?.session ? sessionValues(record.session) : [null, null, null, null]),
+          ...deviceKeyValues(record?.deviceKey),
         ]);
         return value;
       },

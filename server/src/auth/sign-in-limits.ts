@@ -1,4 +1,4 @@
-import type { AuthStorage, LimitRow, LimitWrites, NewSession } from './auth-storage.ts';
+import type { AuthStorage, LimitRow, LimitWrites, SignInRecord } from './auth-storage.ts';
 import { AuthError } from './auth-error.ts';
 import type { KnownDevice } from './device-keys.ts';
 import { FORGOTTEN_AFTER_MS, SignInLimiter, type LimitRule } from './sign-in-limiter.ts';
@@ -130,9 +130,9 @@ export class SignInLimits {
 
   /**
    * The password was right: this address's guesses at the account are forgotten, and the failure counted
-   * ahead is taken back from the others. `session` is stored in the same commit.
+   * ahead is taken back from the others. `record` is stored in the same commit.
    */
-  async succeeded(attempt: SignInAttempt, session?: NewSession): Promise<void> {
+  async succeeded(attempt: SignInAttempt, record?: SignInRecord): Promise<void> {
     await this.storage.changeLimits(
       this.keys(attempt),
       (rows) => {
@@ -144,7 +144,7 @@ export class SignInLimits {
         writes.set(attempt.pair, null);
         return { value: undefined, writes };
       },
-      session,
+      record,
     );
   }
 

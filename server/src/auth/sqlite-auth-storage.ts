@@ -1,11 +1,14 @@
 import type { StoreTransaction } from '../db/transaction.ts';
+import { SharedCommits } from '../db/shared-commits.ts';
 import type { Db } from '../db/sqlite.ts';
 import type {
   AuthStorage,
+  DeviceKeyWrite,
   LimitDecision,
   LimitRow,
   NewSession,
   ResetCompletion,
+  SignInRecord,
   StoredAccount,
   SessionTimes,
   StoredSession,
@@ -17,8 +20,10 @@ const ACCOUNT_COLUMNS =
 /** The statements of the embedded database; SQLite runs them synchronously, so each method is atomic. */
 export class SqliteAuthStorage implements AuthStorage {
   private readonly sql;
+  private readonly limitCommits: SharedCommits;
 
   constructor(private readonly db: Db) {
+    this.limitCommits = new SharedCommits(db);
     this.sql = {
       accountByKey: db.prepare<[string], StoredAccount>(
         `SELECT ${ACCOUNT_COLUMNS} FROM auth_accounts WHERE email_key = ?`,
@@ -137,7 +142,11 @@ export class SqliteAuthStorage implements AuthStorage {
     return this.sql.session.get(tokenHash);
   }
 
-  async insertSession(s: NewSession): Promise<void> {
+  async insertSession(session: NewSession): Promise<void> {
+    this.writeSession(session);
+  }
+
+  private writeSession(s: NewSession): void {
     this.sql.insertSession.run(s.sessionId, s.uid, s.tokenHash, s.at, s.at);
   }
 
@@ -145,15 +154,17 @@ export class SqliteAuthStorage implements AuthStorage {
     return this.sql.deviceKeyOwner.get(keyHash, usedAfter);
   }
 
-  async insertDeviceKey(keyHash: Buffer, uid: string, at: number, keep: number): Promise<void> {
-    this.db.transaction(() => {
-      this.sql.insertDeviceKey.run(keyHash, uid, at, at);
-      this.sql.pruneDeviceKeys.run(uid, uid, keep);
-    })();
+  async insertDeviceKey(key: DeviceKeyWrite & { kind: 'new' }): Promise<void> {
+    this.db.transaction(() => this.writeDeviceKey(key))();
   }
 
-  async touchDeviceKey(keyHash: Buffer, at: number): Promise<void> {
-    this.sql.touchDeviceKey.run(at, keyHash);
+  private writeDeviceKey(key: DeviceKeyWrite): void {
+    if (key.kind === 'used') {
+      this.sql.touchDeviceKey.run(key.at, key.keyHash);
+      return;
+    }
+    this.sql.insertDeviceKey.run(key.keyHash, key.uid, key.at, key.at);
+    this.sql.pruneDeviceKeys.run(key.uid, key.uid, key.keep);
   }
 
   async touchSession(sessionId: string, at: number): Promise<void> {
@@ -184,31 +195,26 @@ export class SqliteAuthStorage implements AuthStorage {
     return this.sql.deleteEndedSessions.all(idleBefore, madeBefore);
   }
 
-  async changeLimits<T>(keys: readonly string[], decide: LimitDecision<T>, session?: NewSession): Promise<T> {
-    // Immediate: the write lock is taken before reading, so no other process counts in between.
-    return this.db
-      .transaction(() => {
-        const rows = new Map<string, LimitRow>();
-        for (const key of keys) {
-          const row = this.sql.limit.get(key);
-          if (row) rows.set(key, row);
-        }
-        const { value, writes } = decide(rows);
-        for (const [key, row] of writes) {
-          if (row === null) this.sql.removeLimit.run(key);
-          else this.sql.writeLimit.run(key, row.failures, row.lastFailureAt, row.blockedUntil);
-        }
-        if (session)
-          this.sql.insertSession.run(
-            session.sessionId,
-            session.uid,
-            session.tokenHash,
-            session.at,
-            session.at,
-          );
-        return value;
-      })
-      .immediate();
+  /**
+   * Every sign-in makes two of these, each a wait for the disk on the server's thread: those of a burst
+   * share their commits. The write lock is taken before reading, so no other process counts in between.
+   */
+  changeLimits<T>(keys: readonly string[], decide: LimitDecision<T>, record?: SignInRecord): Promise<T> {
+    return this.limitCommits.run(() => {
+      const rows = new Map<string, LimitRow>();
+      for (const key of keys) {
+        const row = this.sql.limit.get(key);
+        if (row) rows.set(key, row);
+      }
+      const { value, writes } = decide(rows);
+      for (const [key, row] of writes) {
+        if (row === null) this.sql.removeLimit.run(key);
+        else this.sql.writeLimit.run(key, row.failures, row.lastFailureAt, row.blockedUntil);
+      }
+      if (record?.session) this.writeSession(record.session);
+      if (record?.deviceKey) this.writeDeviceKey(record.deviceKey);
+      return value;
+    });
   }
 
   async forgetLimitsBefore(at: number): Promise<void> {

@@ -346,6 +346,23 @@ describe.each(ENGINES)('on %s', (engine) => {
         expect(own).toEqual([...Array<string>(6).fill('ERROR_WRONG_PASSWORD'), 'ERROR_TOO_MANY_REQUESTS']);
       });
 
+      it("keeps the account's 20 keys last used, a key signed in with again counting as fresh", async () => {
+        const first = await ownerKey();
+        const keys = [first];
+        for (let i = 0; i < 19; i++) {
+          clocked.now += 60_000;
+          keys.push(((await withKey(OWNER, GOOD_PASSWORD, undefined)) as { deviceKey: string }).deviceKey);
+        }
+        clocked.now += 60_000;
+        expect(await withKey(OWNER, GOOD_PASSWORD, first)).not.toHaveProperty('deviceKey');
+        clocked.now += 60_000;
+        await withKey(OWNER, GOOD_PASSWORD, undefined);
+        expect(await countRows(clocked.database, 'auth_device_keys')).toBe(20);
+        // The second key is now the one longest unused: it went, and the first, used again, stayed.
+        expect(await withKey(OWNER, GOOD_PASSWORD, first)).not.toHaveProperty('deviceKey');
+        expect(await withKey(OWNER, GOOD_PASSWORD, keys[1])).toHaveProperty('deviceKey');
+      });
+
       it('knows the device no longer once the password is reset, and gives it a new key', async () => {
         const key = await ownerKey();
         await clocked.auth.requestPasswordReset(OWNER);
