@@ -1,4 +1,4 @@
-import type { CollectionPath, DocData, DocumentPath } from '@edvix/protocol';
+import { splitDocumentPath, type CollectionPath, type DocData, type DocumentPath } from '@edvix/protocol';
 import { stillAsExpected } from './match.ts';
 import { StoreConflict, StoreError, type BatchWrite, type CountSpec } from './document-store.ts';
 import {
@@ -43,8 +43,34 @@ export function checkWrite(w: BatchWrite): void {
  * reads one. It is counted inside the batch's transaction, once the steps before it are applied.
  */
 export function collectionToCount(w: BatchWrite, before: DocData | null): CountSpec | null {
-  if (w.op !== 'count' || before === null) return null;
+  return w.op !== 'count' || before === null ? null : countSpec(w);
+}
+
+function countSpec(w: Extract<BatchWrite, { op: 'count' }>): CountSpec {
   return w.only === undefined ? { collection: w.collection } : { collection: w.collection, only: w.only };
+}
+
+/**
+ * The counts one reading at step `from` (a count of a stored document) can take: its own, and those of the
+ * count steps right after it, each of a document that `stored` finds, until one counts a collection in which
+ * a count before it in the run writes. Counts write only their own documents, so through such a run each
+ * counted collection stands as it is, and one reading gives what each step would find at its own turn.
+ */
+export function countsFrom(
+  writes: readonly BatchWrite[],
+  from: number,
+  stored: (path: DocumentPath) => boolean,
+): { step: number; spec: CountSpec }[] {
+  const run: { step: number; spec: CountSpec; writesIn: CollectionPath }[] = [];
+  for (let step = from; step < writes.length; step++) {
+    const w = writes[step]!;
+    if (w.op !== 'count') break;
+    if (!stored(w.path)) continue;
+    const spec = countSpec(w);
+    if (run.some((r) => r.writesIn === spec.collection)) break;
+    run.push({ step, spec, writesIn: splitDocumentPath(w.path).collection });
+  }
+  return run.map(({ step, spec }) => ({ step, spec }));
 }
 
 /** The collection a step empties as it stands inside the batch's transaction, or null. */

@@ -10,7 +10,14 @@ import {
 import type { PoolClient } from 'pg';
 import type { PgPool } from '../db/postgres.ts';
 import type { Alongside } from '../db/transaction.ts';
-import { checkWrite, collectionToClear, collectionToCount, nextDocument, storeBusy } from './batch-steps.ts';
+import {
+  checkWrite,
+  collectionToClear,
+  collectionToCount,
+  countsFrom,
+  nextDocument,
+  storeBusy,
+} from './batch-steps.ts';
 import { ChangeFeedStore } from './change-feed-store.ts';
 import { StoreError, type BatchWrite, type CountSpec, type DocChange } from './document-store.ts';
 import { appendChanges, PostgresChangeFeed, type CommittedRows } from './postgres-change-feed.ts';
@@ -33,14 +40,20 @@ function condition(w: WhereEquals, params: unknown[]): string {
   return `data->'${w.field}' = $${params.length}::jsonb`;
 }
 
-function countSql({ only }: CountSpec): string {
-  const sql = 'SELECT count(*)::int AS n FROM documents WHERE collection = $1';
-  // jsonb equality keeps the texts of the list apart from numbers and booleans, as the embedded file does.
-  return only === undefined ? sql : `${sql} AND data->'${only.field}' = ANY($2::jsonb[])`;
-}
-
-function countParams({ collection, only }: CountSpec): unknown[] {
-  return only === undefined ? [collection] : [collection, only.values.map((v) => JSON.stringify(v))];
+/** One reading of several counts, `n0`, `n1`, ... in their order. */
+function countsSql(specs: readonly CountSpec[]): { sql: string; params: unknown[] } {
+  const params: unknown[] = [];
+  const columns = specs.map(({ collection, only }, k) => {
+    params.push(collection);
+    let sql = `SELECT count(*)::int FROM documents WHERE collection = $${params.length}`;
+    if (only !== undefined) {
+      params.push(only.values.map((v) => JSON.stringify(v)));
+      // jsonb equality keeps the texts of the list apart from numbers and booleans, as the embedded file does.
+      sql += ` AND data->'${only.field}' = ANY($${params.length}::jsonb[])`;
+    }
+    return `(${sql}) AS n${k}`;
+  });
+  return { sql: `SELECT ${columns.join(', ')}`, params };
 }
 
 /** A failure of the caller's own work alongside a batch, handed back to the caller as it was thrown. */
@@ -202,7 +215,9 @@ export class PostgresDocumentStore extends ChangeFeedStore {
     const docs = await readDocuments(client, writes);
     const pending = new Map<DocumentPath, DocData | null>();
     const changes: DocChange[] = [];
-    for (const w of writes) {
+    /** Counts read ahead for later steps, by step. */
+    const countedAhead = new Map<number, number>();
+    for (const [step, w] of writes.entries()) {
       const toClear = collectionToClear(w);
       if (toClear !== null) {
         await flush(client, pending);
@@ -220,10 +235,16 @@ export class PostgresDocumentStore extends ChangeFeedStore {
       const toCount = collectionToCount(w, before);
       let counted: number | undefined;
       if (toCount !== null) {
-        // The count sees the batch's own earlier writes.
-        await flush(client, pending);
-        const { rows } = await client.query<{ n: number }>(countSql(toCount), countParams(toCount));
-        counted = rows[0]?.n ?? 0;
+        counted = countedAhead.get(step);
+        if (counted === undefined) {
+          // The count sees the batch's own earlier writes; the counts right after it are read along.
+          await flush(client, pending);
+          const together = countsFrom(writes, step, (path) => (docs.get(path) ?? null) !== null);
+          const { sql, params } = countsSql(together.map((t) => t.spec));
+          const { rows } = await client.query<Record<string, number>>(sql, params);
+          together.forEach((t, k) => countedAhead.set(t.step, rows[0]?.[`n${k}`] ?? 0));
+          counted = countedAhead.get(step) ?? 0;
+        }
       }
       const after = nextDocument(w, before, counted);
       if (after === undefined) continue;

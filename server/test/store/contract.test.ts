@@ -265,6 +265,40 @@ describe.each(ENGINES)('document store contract: %s', (engine) => {
     ]);
   });
 
+  it('gives each of several counts in a row what it finds at its own step, also where one changes what the next counts', async () => {
+    await using h = await open();
+    await h.store.set('lesson_plans/p', { texts: 0, images: 0, pdfs: 5, shown: 'yes' });
+    await h.store.set('lesson_plans/q', { shown: 'yes' });
+    await h.store.set('lesson_plans/p/texts/a', {});
+    await h.store.set('lesson_plans/p/images/a', {});
+    const count = (path: string, field: string, collection: string, shown?: string) =>
+      ({
+        op: 'count',
+        path,
+        field,
+        collection,
+        ...(shown === undefined ? {} : { only: { field: 'shown', values: [shown] } }),
+      }) as const;
+    await h.store.batch([
+      { op: 'set', path: 'lesson_plans/p/texts/b', data: {} },
+      count('lesson_plans/p', 'texts', 'lesson_plans/p/texts'),
+      count('lesson_plans/p', 'images', 'lesson_plans/p/images'),
+      count('lesson_plans/missing', 'texts', 'lesson_plans/p/texts'),
+      count('lesson_plans/p', 'pdfs', 'lesson_plans/p/pdfs'),
+      count('lesson_plans/q', 'shownPlans', 'lesson_plans', 'yes'),
+      // Turns p's "shown" into a number: the count after it no longer finds p among those shown.
+      count('lesson_plans/p', 'shown', 'lesson_plans/p/texts'),
+      count('lesson_plans/q', 'shownAfter', 'lesson_plans', 'yes'),
+    ]);
+    expect((await h.store.get('lesson_plans/p')).data).toEqual({ texts: 2, images: 1, pdfs: 0, shown: 2 });
+    expect((await h.store.get('lesson_plans/q')).data).toEqual({
+      shown: 'yes',
+      shownPlans: 2,
+      shownAfter: 1,
+    });
+    expect((await h.store.get('lesson_plans/missing')).data).toBeNull();
+  });
+
   it('clears a sub-collection as it stands at commit, telling each document removed', async () => {
     await using h = await open();
     await h.store.set('lesson_plans/p', { n: 1 });
