@@ -254,10 +254,10 @@ export async function run(): Promise<void> {
     }
     await first.kill();
     const ratios: string[] = [];
-    let previous: number | null = null;
+    let previous: { p99: number; afterCommitP99: number } | null = null;
     for (const count of INSTANCES) {
       const students = studentsFor(count);
-      const p99 = await measure(
+      const p99s = await measure(
         count,
         env,
         { nginx, openFiles },
@@ -268,8 +268,12 @@ export async function run(): Promise<void> {
         },
         pgPort,
       );
-      if (previous !== null) ratios.push(`${count / 2} -> ${count}: ${(p99 / previous).toFixed(2)}x`);
-      previous = p99;
+      if (previous !== null) {
+        ratios.push(
+          `${count / 2} -> ${count}: ${(p99s.p99 / previous.p99).toFixed(2)}x (from the commit: ${(p99s.afterCommitP99 / previous.afterCommitP99).toFixed(2)}x)`,
+        );
+      }
+      previous = p99s;
     }
     console.log(`  p99 as instances are added: ${ratios.join(', ')}`);
   } finally {
@@ -284,7 +288,10 @@ interface Stages {
   answered: number[];
   /** A listener of the database's notifications beside the instances hears the commit. */
   notified: number[];
-  /** Each instance's last socket of the school has it. */
+  /** From the commit heard to the school's last socket having it: the part the instances share out. */
+  afterCommit: number[];
+  /** Each instance's first and last socket of the school have it. */
+  firstAt: Map<string, number[]>;
   lastAt: Map<string, number[]>;
 }
 
@@ -295,7 +302,7 @@ async function measure(
   teachers: Teacher[],
   students: { tokens: string[]; groups: number[] },
   pgPort: number,
-): Promise<number> {
+): Promise<{ p99: number; afterCommitP99: number }> {
   const instances: ServerProcess[] = [];
   let proxy: Awaited<ReturnType<typeof startNginx>> | null = null;
   let listeners: Listeners | null = null;
@@ -322,11 +329,19 @@ async function measure(
     }
     // Hears each commit as the instances do, with no sockets to serve: the database's own share of the wait.
     let sentAt: number | null = null;
-    const stages: Stages = { answered: [], notified: [], lastAt: new Map() };
+    let heard: number | null = null;
+    const stages: Stages = {
+      answered: [],
+      notified: [],
+      afterCommit: [],
+      firstAt: new Map(),
+      lastAt: new Map(),
+    };
     await pg.connect();
     pg.on('notification', () => {
       if (sentAt === null) return;
-      stages.notified.push(now() - sentAt);
+      heard = now() - sentAt;
+      stages.notified.push(heard);
       sentAt = null;
     });
     await pg.query(`LISTEN ${CHANGE_CHANNEL}`);
@@ -357,6 +372,7 @@ async function measure(
         const { arrived, via } = await listeners.expect(`"topic":"${topic}"`, s);
         const start = now();
         sentAt = start;
+        heard = null;
         const { socket, planPath } = writers[s]!;
         await socket.ok({ type: 'update', id: `w${round}-${s}`, path: planPath, data: { topic } });
         stages.answered.push(now() - start);
@@ -369,13 +385,15 @@ async function measure(
         const at = (await Promise.race([arrived, timeout])).map((t) => t - start);
         deliveries.push(...at);
         last.push(Math.max(...at));
-        const lastHere = new Map<string, number>();
+        if (heard !== null) stages.afterCommit.push(Math.max(...at) - heard);
+        const here = new Map<string, number[]>();
         for (const a of await via) {
           byInstance.set(a.upstream, (byInstance.get(a.upstream) ?? 0) + 1);
-          lastHere.set(a.upstream, Math.max(lastHere.get(a.upstream) ?? 0, a.at - start));
+          here.set(a.upstream, [...(here.get(a.upstream) ?? []), a.at - start]);
         }
-        for (const [upstream, t] of lastHere) {
-          stages.lastAt.set(upstream, [...(stages.lastAt.get(upstream) ?? []), t]);
+        for (const [upstream, times] of here) {
+          stages.firstAt.set(upstream, [...(stages.firstAt.get(upstream) ?? []), Math.min(...times)]);
+          stages.lastAt.set(upstream, [...(stages.lastAt.get(upstream) ?? []), Math.max(...times)]);
         }
       }
     }
@@ -387,6 +405,7 @@ async function measure(
       `${count} instance(s) behind nginx: ${tokens.length * DEVICES} sockets of ${SCHOOLS} schools (opened in ${(opened / 1000).toFixed(1)} s), ${writes} writes one at a time, each to its school's ${deliveries.length / writes} sockets; load ${loadBefore} before, ${load()} after`,
     );
     console.log(`  until the last socket of the school has it: ${spread(last)}`);
+    console.log(`  from the commit heard until then: ${spread(stages.afterCommit)}`);
     console.log(`  per delivery: ${spread(deliveries)}`);
     console.log(
       `  the teacher has the answer: ${spread(stages.answered)}; a listener beside the instances hears the commit: ${spread(stages.notified)}`,
@@ -398,7 +417,7 @@ async function measure(
         (1000 * ((after.instances[i] ?? 0) - (before.instances[i] ?? 0))) / Math.max(1, delivered);
       const waited = ((after.waited[i] ?? 0) - (before.waited[i] ?? 0)) / writes;
       console.log(
-        `  instance ${i + 1}: ${(delivered / writes).toFixed(0)} deliveries a write, last of them ${spread(stages.lastAt.get(upstream) ?? [])}; ${cpuUs.toFixed(0)} us of processor time (all threads) per delivery; main thread waited ${ms(waited)} a write for a processor`,
+        `  instance ${i + 1}: ${(delivered / writes).toFixed(0)} deliveries a write, the first of them ${spread(stages.firstAt.get(upstream) ?? [])}, the last ${spread(stages.lastAt.get(upstream) ?? [])}; ${cpuUs.toFixed(0)} us of processor time (all threads) per delivery; main thread waited ${ms(waited)} a write for a processor`,
       );
     }
     console.log(
@@ -407,7 +426,13 @@ async function measure(
     console.log(
       `  clients (${PROCESSES} processes): ${((1000 * (after.clients - before.clients)) / deliveries.length).toFixed(0)} us of processor time per delivery; event loop late by ${ms(delay.p99)} at p99, ${ms(delay.max)} at most`,
     );
-    return percentile(sorted, 99);
+    return {
+      p99: percentile(sorted, 99),
+      afterCommitP99: percentile(
+        [...stages.afterCommit].sort((a, b) => a - b),
+        99,
+      ),
+    };
   } finally {
     await pg.end().catch(() => {});
     for (const w of writers) w.socket.ws.terminate();
