@@ -44,8 +44,8 @@ interface Tiers {
 interface ShelfStatements {
   /** One word or its alternatives: whether one is in a title field comes from the same pass as the score. */
   oneGroup: Statement<[string, number], number>;
-  /** Every item of a match with its score. */
-  scored: Statement<[string], [number, number]>;
+  /** Every item of a match with its score, and 1 where a title field holds one of the words. */
+  scored: Statement<[string], [number, number, number]>;
   /** The items of a match. */
   ids: Statement<[string], number>;
 }
@@ -131,8 +131,9 @@ export class SearchService {
   }
 
   /**
-   * Several words: the tiers' items are read apart and the match ranked here. The whole phrase can stand in
-   * a title field only where every word does, which is seldom, so that tier is read only then.
+   * Several words: the tiers' items are read apart and the match ranked here. A tier is read only where it
+   * can hold an item of the match: every word in a title field only where one word is, the whole phrase
+   * in one only where every word is.
    */
   private rankByTiers(
     statements: ShelfStatements,
@@ -140,8 +141,15 @@ export class SearchService {
     expression: string,
     limit: number,
   ): number[] {
+    const matched = statements.scored.all(expression);
+    if (matched.length <= 1) return matched.map(([id]) => id);
     const ids = (query: string) => new Set(statements.ids.all(query));
-    const tiers: Tiers = { allInTitle: ids(`{name topic} : ${allOf(groups)}`) };
+    const none = new Set<number>();
+    const tiers: Tiers = {
+      allInTitle: matched.some(([, , inTitle]) => inTitle === 1)
+        ? ids(`{name topic} : ${allOf(groups)}`)
+        : none,
+    };
     if (groups.every((g) => g.length === 1)) {
       const phrase = quoted(groups.map((g) => g[0]).join(' '));
       if (tiers.allInTitle.size > 0) tiers.phraseInTitle = ids(`{name topic} : ${phrase}`);
@@ -151,8 +159,7 @@ export class SearchService {
       (tiers.phraseInTitle?.has(id) ? 4 : 0) +
       (tiers.allInTitle.has(id) ? 2 : 0) +
       (tiers.phrase?.has(id) ? 1 : 0);
-    return statements.scored
-      .all(expression)
+    return matched
       .map(([id, score]) => ({ id, score, tier: tierOf(id) }))
       .sort((a, b) => b.tier - a.tier || a.score - b.score || a.id - b.id)
       .slice(0, limit)
@@ -171,17 +178,20 @@ export class SearchService {
     if (!statements) {
       const table = shelfTable(shelf);
       const score = `bm25(${table}, ${WEIGHTS})`;
+      // bm25 with the body weighing nothing is below 0 exactly where a title field holds one of the words.
+      const titleHit = `bm25(${table}, 1.0, 1.0, 0.0) < 0`;
       statements = {
-        // bm25 with the body weighing nothing is below 0 exactly where a title field holds one of the words.
         // A limit bound as such has SQLite plan the statement anew at every run; one read by a subquery not.
         oneGroup: this.db
           .prepare<[string, number], number>(
             `SELECT rowid FROM ${table} WHERE ${table} MATCH ?
-             ORDER BY bm25(${table}, 1.0, 1.0, 0.0) < 0 DESC, ${score}, rowid LIMIT (SELECT ?)`,
+             ORDER BY ${titleHit} DESC, ${score}, rowid LIMIT (SELECT ?)`,
           )
           .pluck(),
         scored: this.db
-          .prepare<[string], [number, number]>(`SELECT rowid, ${score} FROM ${table} WHERE ${table} MATCH ?`)
+          .prepare<[string], [number, number, number]>(
+            `SELECT rowid, ${score}, ${titleHit} FROM ${table} WHERE ${table} MATCH ?`,
+          )
           .raw(),
         ids: this.db.prepare<[string], number>(`SELECT rowid FROM ${table}(?)`).pluck(),
       };
