@@ -370,7 +370,10 @@ async function measure(items: number): Promise<void> {
       );
     }
     console.log(
-      `search at ${items} items: generated items imported in ${importSeconds.toFixed(1)} s, in files of ${ITEMS_PER_FILE}`,
+      `search at ${items} items: generated items imported in ${importSeconds.toFixed(1)} s, in files of ${ITEMS_PER_FILE}; load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')} on ${os.availableParallelism()} cores`,
     );
 
     // The server runs as its own process, as in use, so the client's work does not share its thread.
@@ -391,13 +394,20 @@ async function measure(items: number): Promise<void> {
         const cases = queries(kind, HTTP_RUNS).map((q) => ({ q, where: shelf() }));
         const http: number[] = [];
         for (const c of cases) http.push(await timeHttp(server.url, c.q, c.where));
-        const inProcess = cases.map((c) => {
-          const t = performance.now();
-          direct.search({ ...c.where, kind: KIND_OF_ROUTE[c.where.route]!, query: c.q, limit: 50 });
-          return performance.now() - t;
-        });
+        const inProcess: number[] = [];
+        const floor: number[] = [];
+        // Each case ours and the floor in turn, the first alternating, so a change in the machine's load
+        // falls on both alike.
+        for (const [i, c] of cases.entries()) {
+          const ours = () => {
+            const t = performance.now();
+            direct.search({ ...c.where, kind: KIND_OF_ROUTE[c.where.route]!, query: c.q, limit: 50 });
+            inProcess.push(performance.now() - t);
+          };
+          const bare = () => floor.push(raw(c.q, c.where));
+          for (const run of i % 2 === 0 ? [ours, bare] : [bare, ours]) run();
+        }
         const scans = cases.slice(0, LIKE_RUNS).map((c) => like(c.q, c.where));
-        const floor = cases.map((c) => raw(c.q, c.where));
         const row = [
           percentile(http, 50),
           percentile(http, 99),
