@@ -45,19 +45,18 @@ async function listen(): Promise<void> {
   const reply = (m: FromListeners): void => void process.send?.(m);
   const delay = monitorEventLoopDelay({ resolution: 1 });
   const open = async (m: Extract<ToListeners, { type: 'open' }>): Promise<void> => {
-    const queries: QuerySpec[] = [];
     for (const [t, token] of m.tokens.entries()) {
       for (let i = 0; i < m.devices; i++) {
         const s = await BenchSocket.open(m.url, token, m.localAddress);
-        sockets.push(s);
         groupOf.set(s, m.groups[t] ?? 0);
-        queries.push(Array.isArray(m.query) ? m.query[t]! : m.query);
+        // The app numbers its requests and listeners per connection, so sockets hear one query under several
+        // ids. Each listens as it opens: the server then reaches the processes' sockets in turn, as the bare
+        // server does in the order they connected, rather than each process's sockets in one run.
+        const query = Array.isArray(m.query) ? m.query[t]! : m.query;
+        await s.ok({ type: 'listen-query', id: `c${(sockets.length % m.ids) + 1}`, query });
+        sockets.push(s);
       }
     }
-    // The app numbers its requests and listeners per connection, so sockets hear one query under several ids.
-    await Promise.all(
-      sockets.map((s, i) => s.ok({ type: 'listen-query', id: `c${(i % m.ids) + 1}`, query: queries[i]! })),
-    );
     delay.enable();
     reply({ type: 'opened' });
   };
