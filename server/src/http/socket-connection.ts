@@ -65,8 +65,8 @@ export interface ConnectionHub {
   track(conn: SocketConnection, uid: string | null): void;
   /** Listeners open on all the sockets of the account. */
   listenersOf(uid: string): number;
-  /** The bytes of the results all the sockets of the account keep. */
-  heldBytesOf(uid: string): number;
+  /** Whether the results all the sockets of the account keep pass `bound` bytes. */
+  holdsOver(uid: string, bound: number): boolean;
 }
 
 /**
@@ -96,7 +96,8 @@ export class SocketConnection {
   /** Settles the sign-in waiting for the profile's first snapshot. */
   private profileRead: { resolve: () => void; reject: (err: StoreError) => void } | null = null;
   private readonly listeners = new Map<string, GuardedListener | ProfileListener>();
-  private readonly held = new HeldResults();
+  /** The results this socket's listeners keep. */
+  readonly held = new HeldResults();
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
   alive = true;
@@ -364,11 +365,6 @@ export class SocketConnection {
     return this.listeners.size;
   }
 
-  /** The bytes of the results this socket's listeners keep, each shared result once. */
-  get heldBytes(): number {
-    return this.held.total;
-  }
-
   /**
    * Keeps the listener's new result unless it takes the socket or the account past what they may keep:
    * then the listener ends, refused, and the result is let go.
@@ -378,8 +374,8 @@ export class SocketConnection {
     const was = this.held.hold(id, snapshot, bytes);
     // A result no larger than the one it replaces is kept even over the bounds.
     if (was !== undefined && was >= bytes) return true;
-    const overSocket = this.held.total > MAX_RESULT_BYTES_PER_SOCKET;
-    if (!overSocket && (this.uid === null || this.hub.heldBytesOf(this.uid) <= MAX_RESULT_BYTES_PER_ACCOUNT))
+    const overSocket = this.held.exceeds(MAX_RESULT_BYTES_PER_SOCKET);
+    if (!overSocket && (this.uid === null || !this.hub.holdsOver(this.uid, MAX_RESULT_BYTES_PER_ACCOUNT)))
       return true;
     this.listeners.get(id)?.close();
     this.listeners.delete(id);
@@ -410,7 +406,7 @@ export class SocketConnection {
     if (frames.length === 1) {
       const [whole] = frames as [Buffer];
       this.raw.write(whole);
-      this.backlog.wrote(whole.length, at, this.ws.bufferedAmount);
+      this.backlog.wrote(whole.length, at, this.raw.writableLength);
       return;
     }
     let bytes = 0;
@@ -432,7 +428,8 @@ export class SocketConnection {
 
   private mayWrite(now: number): boolean {
     if (this.ws.readyState !== this.ws.OPEN) return false;
-    if (this.backlog.overdue(this.ws.bufferedAmount, now)) {
+    // What waits is the connection's own: with no extension and no blobs, ws queues nothing in front of it.
+    if (this.backlog.overdue(this.raw.writableLength, now)) {
       this.ws.terminate();
       return false;
     }

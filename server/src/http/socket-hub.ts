@@ -109,10 +109,14 @@ export class SocketHub implements ConnectionHub {
     return n;
   }
 
-  heldBytesOf(uid: string): number {
+  holdsOver(uid: string, bound: number): boolean {
+    const conns = this.byUid.get(uid) ?? [];
+    let atMost = 0;
+    for (const conn of conns) atMost += conn.held.atMost;
+    if (atMost <= bound) return false;
     let n = 0;
-    for (const conn of this.byUid.get(uid) ?? []) n += conn.heldBytes;
-    return n;
+    for (const conn of conns) n += conn.held.total;
+    return n > bound;
   }
 
   get size(): number {

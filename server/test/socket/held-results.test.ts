@@ -83,6 +83,18 @@ describe('the results a socket keeps', () => {
     expect(held.total).toBe(total);
   });
 
+  it('passes a bound only by what it keeps, a shared result once', () => {
+    const held = new HeldResults();
+    held.hold('a', one, 10);
+    held.hold('b', one, 10);
+    expect(held.exceeds(15)).toBe(false);
+    held.hold('b', two, 30);
+    expect(held.exceeds(35)).toBe(true);
+    held.release('a');
+    expect(held.exceeds(35)).toBe(false);
+    expect(held.exceeds(25)).toBe(true);
+  });
+
   it('answers the size of the result a listener held before', () => {
     const held = new HeldResults();
     expect(held.hold('a', one, 10)).toBeUndefined();
