@@ -42,8 +42,11 @@ interface Tiers {
 }
 
 interface ShelfStatements {
-  /** One word or its alternatives: whether one is in a title field comes from the same pass as the score. */
-  oneGroup: Statement<[string, number], number>;
+  /**
+   * One word or its alternatives, ranked and read in one statement: whether one is in a title field
+   * comes from the same pass as the score.
+   */
+  oneGroup: Statement<[string, number], Row>;
   /** Every item of a match with its score, and 1 where a title field holds one of the words. */
   scored: Statement<[string], [number, number, number]>;
   /** The items of a match. */
@@ -123,11 +126,8 @@ export class SearchService {
   private match(shelf: number, groups: Groups, limit: number): CatalogueItem[] {
     const statements = this.statementsOf(shelf);
     const expression = `{name topic body} : ${allOf(groups)}`;
-    const ids =
-      groups.length === 1
-        ? statements.oneGroup.all(expression, limit)
-        : this.rankByTiers(statements, groups, expression, limit);
-    return this.itemsOf(ids);
+    if (groups.length === 1) return statements.oneGroup.all(expression, limit).map(itemFromRow);
+    return this.itemsOf(this.rankByTiers(statements, groups, expression, limit));
   }
 
   /**
@@ -182,12 +182,13 @@ export class SearchService {
       const titleHit = `bm25(${table}, 1.0, 1.0, 0.0) < 0`;
       statements = {
         // A limit bound as such has SQLite plan the statement anew at every run; one read by a subquery not.
-        oneGroup: this.db
-          .prepare<[string, number], number>(
-            `SELECT rowid FROM ${table} WHERE ${table} MATCH ?
-             ORDER BY ${titleHit} DESC, ${score}, rowid LIMIT (SELECT ?)`,
-          )
-          .pluck(),
+        oneGroup: this.db.prepare<[string, number], Row>(
+          `SELECT catalogue_items.* FROM (
+             SELECT rowid AS id, ${titleHit} AS tier, ${score} AS score FROM ${table} WHERE ${table} MATCH ?
+             ORDER BY tier DESC, score, id LIMIT (SELECT ?)
+           ) AS ranked JOIN catalogue_items USING (id)
+           ORDER BY ranked.tier DESC, ranked.score, ranked.id`,
+        ),
         scored: this.db
           .prepare<[string], [number, number, number]>(
             `SELECT rowid, ${score}, ${titleHit} FROM ${table} WHERE ${table} MATCH ?`,
