@@ -20,6 +20,8 @@ interface Visit {
    * screen stays on screen until then).
    */
   takeoverMs: number;
+  /** When the visit's own page was drawn (a returning visitor may see the splash before it). */
+  pageMs?: number;
   /** Bytes of what was requested until the first screen was complete (its largest paint and the load event). */
   firstScreenBytes: number;
   /** Bytes of everything fetched until the network went quiet, background loading included. */
@@ -27,9 +29,18 @@ interface Visit {
   requests: number;
 }
 
-/** Opens the app in a new tab of `context` on the slowed phone and reads what the page itself recorded. */
-async function visit(context: BrowserContext, baseUrl: string): Promise<Visit> {
+/**
+ * Opens the app in a new tab of `context` on the slowed phone and reads what the page itself recorded;
+ * with `pageSelector`, also when an element of the page the visit leads to was first drawn.
+ */
+async function visit(context: BrowserContext, baseUrl: string, pageSelector?: string): Promise<Visit> {
   const page = await context.newPage();
+  if (pageSelector)
+    await page.addInitScript(`new MutationObserver((changes, observer) => {
+      if (!document.querySelector(${JSON.stringify(pageSelector)})) return;
+      window.edvixPage = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true })`);
   // The root loses its mark the moment the app's code takes the screen over; an unmarked root is empty
   // until the code draws into it (plain script text, as below).
   await page.addInitScript(`new MutationObserver((changes, observer) => {
@@ -64,6 +75,7 @@ async function visit(context: BrowserContext, baseUrl: string): Promise<Visit> {
       resolve({
         lcpMs: lcp,
         takeoverMs: window.edvixTakeover,
+        pageMs: window.edvixPage,
         firstScreenBytes: nav.transferSize + bytes(resources.filter((e) => e.startTime <= firstScreenEnd)),
         allBytes: nav.transferSize + bytes(resources),
         requests: 1 + resources.length,
@@ -119,9 +131,9 @@ async function main(): Promise<void> {
       // Returning visitors see another first screen, drawn by the app's code: the join screen once the
       // onboarding is done, a teacher's home once signed in.
       await store(context, server.url, { 'CapacitorStorage.onboarding_status': 'true' });
-      joining.push(await visit(context, server.url));
+      joining.push(await visit(context, server.url, '.join-us'));
       await store(context, server.url, { 'edvix.session': JSON.stringify(teacher.session) });
-      signedIn.push(await visit(context, server.url));
+      signedIn.push(await visit(context, server.url, '.explore'));
       await context.close();
     }
     console.log(
@@ -135,6 +147,9 @@ async function main(): Promise<void> {
       console.log(
         `    the code drew or took the screen over: median ${ms(median(visits.map((v) => v.takeoverMs)))}`,
       );
+      const pages = visits.flatMap((v) => (v.pageMs === undefined ? [] : [v.pageMs]));
+      if (pages.length > 0)
+        console.log(`    its own page drawn (past the splash): median ${ms(median(pages))}`);
       console.log(
         `    bytes until the first screen is complete: median ${kb(median(visits.map((v) => v.firstScreenBytes)))}; ` +
           `with the background loading: ${kb(median(visits.map((v) => v.allBytes)))} in ${median(visits.map((v) => v.requests))} requests`,

@@ -84,6 +84,15 @@ describe('a piece of the app whose code cannot be fetched', () => {
     await recovers(page, blocked, page.getByText(c.drawn));
   });
 
+  it('says so to a returning visitor without the gates\' chunk, and draws the join screen on "Try again"', async () => {
+    const page = await edvix.phone({ serviceWorkers: 'block' });
+    await openPastOnboarding(page);
+    const blocked = await blockChunk(page, 'my-app');
+    await page.reload();
+    await showsNotLoaded(page, blocked);
+    await recovers(page, blocked, page.getByText('Sign up as', { exact: true }));
+  });
+
   it.each([
     { place: 'sign-in', chunk: 'sign-in-screen', taps: ['Login'], drawn: 'Sign In', back: 'Login' },
     { place: 'sign-up', chunk: 'personal-details-form', taps: ['Student'], drawn: 'Continue', back: 'Login' },

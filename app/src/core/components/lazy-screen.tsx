@@ -42,6 +42,8 @@ export interface LeaveProps {
 interface Props<P extends object> extends LeaveProps {
   /** Fetches the screen's code. */
   load: () => Promise<ComponentType<P>>;
+  /** The screen, when its code has arrived already: drawn at once, without a wait under Suspense. */
+  loaded?: ComponentType<P>;
   props: P;
   /** Shown while the code arrives. */
   fallback?: ReactNode;
@@ -91,10 +93,16 @@ function FailedScreen({ retry, leave }: { retry: () => void; leave: () => void }
  * A screen whose code is fetched when it is first shown. When the fetch fails (the connection
  * dropped) it says so and offers to try again or to leave, instead of a blank app.
  */
-export function LazyScreen<P extends object>({ load, props, fallback, onLeave }: Props<P>): ReactNode {
+export function LazyScreen<P extends object>({
+  load,
+  loaded,
+  props,
+  fallback,
+  onLeave,
+}: Props<P>): ReactNode {
   // A failed lazy component keeps its failure, so each attempt gets a new one.
   const make = (): ComponentType<P> => lazy(async () => ({ default: await load() }));
-  const [attempt, setAttempt] = useState(() => ({ n: 0, Screen: make() }));
+  const [attempt, setAttempt] = useState(() => ({ n: 0, Screen: loaded ?? make() }));
   const leave = useLeave(onLeave);
   const { Screen } = attempt;
   return (
@@ -111,6 +119,12 @@ export function LazyScreen<P extends object>({ load, props, fallback, onLeave }:
   );
 }
 
+/** A component whose code is fetched when it is first drawn, or ahead of that by `preload`. */
+export type LazyComponent<P extends object> = ComponentType<P & LeaveProps> & {
+  /** Fetches the code now; once it is in, the component draws without waiting. */
+  preload(): Promise<void>;
+};
+
 /**
  * A component whose code is fetched when it is first drawn, inside the boundary of `LazyScreen`; it
  * takes the loaded component's props and an optional `onLeave`.
@@ -118,8 +132,19 @@ export function LazyScreen<P extends object>({ load, props, fallback, onLeave }:
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback?: ReactNode,
-): ComponentType<P & LeaveProps> {
-  return function LazyComponent(props: P & LeaveProps): ReactNode {
-    return <LazyScreen<P> load={load} props={props} fallback={fallback} onLeave={props.onLeave} />;
-  };
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  const loadOnce = async (): Promise<ComponentType<P>> => (loaded ??= await load());
+  function LazyComponent(props: P & LeaveProps): ReactNode {
+    return (
+      <LazyScreen<P>
+        load={loadOnce}
+        loaded={loaded}
+        props={props}
+        fallback={fallback}
+        onLeave={props.onLeave}
+      />
+    );
+  }
+  return Object.assign(LazyComponent, { preload: async () => void (await loadOnce()) });
 }
