@@ -29,6 +29,12 @@ interface ChangeRow {
   after: string | null;
 }
 
+/** A document as stored: its text, and what it reads as. */
+interface Stored {
+  json: string | null;
+  data: DocData | null;
+}
+
 function parse(json: string | null): DocData | null {
   return json === null ? null : (JSON.parse(json) as DocData);
 }
@@ -134,7 +140,8 @@ export class SqliteDocumentStore extends ChangeFeedStore {
           // A SQLite transaction cannot wait: work that has not finished would commit half done.
           if (pending instanceof Promise)
             throw new Error('Work alongside a SQLite batch must be synchronous.');
-          for (const w of writes) this.writeOne(w);
+          const docs = new Map<DocumentPath, Stored>();
+          for (const w of writes) this.writeOne(w, docs);
         })
         .immediate();
     } catch (err) {
@@ -178,23 +185,36 @@ export class SqliteDocumentStore extends ChangeFeedStore {
     return row?.n ?? 0;
   }
 
-  /** Inside a transaction: the document and its change row, so listeners anywhere see the write once. */
-  private writeOne(w: BatchWrite): void {
+  /**
+   * Inside a transaction: the document and its change row, so listeners anywhere see the write once. `docs`
+   * holds what the batch's steps have read and written so far: a plan's write and its recounts read the plan
+   * once, as nothing else can write while the transaction holds the lock.
+   */
+  private writeOne(w: BatchWrite, docs: Map<DocumentPath, Stored>): void {
     const toClear = collectionToClear(w);
     if (toClear !== null) {
       const now = Date.now();
-      for (const r of this.clearIn.all(toClear)) this.logChange.run(`${toClear}/${r.id}`, r.data, null, now);
+      for (const r of this.clearIn.all(toClear)) {
+        const path = `${toClear}/${r.id}`;
+        this.logChange.run(path, r.data, null, now);
+        docs.set(path, { json: null, data: null });
+      }
     }
     const { collection, id } = splitDocumentPath(w.path);
-    const before = this.selectData.get(collection, id) ?? null;
-    const stored = parse(before);
-    const toCount = collectionToCount(w, stored);
-    const after = nextDocument(w, stored, toCount === null ? undefined : this.count(toCount));
+    let stored = docs.get(w.path);
+    if (stored === undefined) {
+      const json = this.selectData.get(collection, id) ?? null;
+      stored = { json, data: parse(json) };
+    }
+    const toCount = collectionToCount(w, stored.data);
+    const after = nextDocument(w, stored.data, toCount === null ? undefined : this.count(toCount));
+    docs.set(w.path, stored);
     if (after === undefined) return;
     const json = after === null ? null : JSON.stringify(after);
     if (json === null) this.remove.run(collection, id);
     else this.upsert.run(collection, id, json);
-    this.logChange.run(w.path, before, json, Date.now());
+    this.logChange.run(w.path, stored.json, json, Date.now());
+    docs.set(w.path, { json, data: after });
   }
 
   private readDataVersion(): number {

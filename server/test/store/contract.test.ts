@@ -330,6 +330,27 @@ describe.each(ENGINES)('document store contract: %s', (engine) => {
     ]);
   });
 
+  it('lets each step of a batch find what the steps before it left, a cleared document gone', async () => {
+    await using h = await open();
+    await h.store.set('lesson_plans/p/texts/a', { t: 'a' });
+    await h.store.batch([
+      { op: 'update', path: 'lesson_plans/p/texts/a', data: { u: 1 } },
+      { op: 'expect', path: 'lesson_plans/p/texts/a', data: { t: 'a', u: 1 } },
+      { op: 'clear', path: 'lesson_plans/p', collection: 'lesson_plans/p/texts' },
+      { op: 'expect', path: 'lesson_plans/p/texts/a', data: null },
+      { op: 'set', path: 'lesson_plans/p/texts/a', data: { t: 'again' } },
+    ]);
+    expect((await h.store.get('lesson_plans/p/texts/a')).data).toEqual({ t: 'again' });
+    await expect(
+      h.store.batch([
+        { op: 'set', path: 'lesson_plans/p/texts/b', data: {} },
+        { op: 'clear', path: 'lesson_plans/p', collection: 'lesson_plans/p/texts' },
+        { op: 'update', path: 'lesson_plans/p/texts/b', data: { u: 1 } },
+      ]),
+    ).rejects.toMatchObject({ code: 'not-found' });
+    expect((await h.store.get('lesson_plans/p/texts/a')).data).toEqual({ t: 'again' });
+  });
+
   it('reports every committed write to subscribers with the document before and after', async () => {
     await using h = await open();
     const feed = collectChanges(h.store);
