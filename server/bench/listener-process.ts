@@ -57,7 +57,6 @@ async function listen(): Promise<void> {
         sockets.push(s);
       }
     }
-    delay.enable();
     reply({ type: 'opened' });
   };
   process.on('message', (m: ToListeners) => {
@@ -79,7 +78,9 @@ async function listen(): Promise<void> {
       reply({ type: 'armed' });
       if (armed.length === 0) reply({ type: 'arrived', at, via });
     } else if (m.type === 'delay') {
-      reply({ type: 'delay', p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 });
+      // Watched only once asked for: its timer wakes the process every millisecond.
+      if (delay.enable()) reply({ type: 'delay', p99: 0, max: 0 });
+      else reply({ type: 'delay', p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 });
       delay.reset();
     } else {
       for (const s of sockets) s.ws.terminate();
@@ -98,7 +99,10 @@ export interface Listeners {
     marker: string,
     group?: number,
   ): Promise<{ arrived: Promise<number[]>; via: Promise<{ at: number; upstream: string }[]> }>;
-  /** The client processes' event-loop delay since the last call (or since they opened), the worst of them. */
+  /**
+   * The client processes' event-loop delay since the last call, the worst of them; the first call starts
+   * watching it and answers zeros.
+   */
   loopDelay(): Promise<LoopDelay>;
   /** The client processes. */
   readonly pids: number[];
