@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { inPostgresTransaction } from '../db/database.ts';
+import { KeyTurns } from './key-turns.ts';
 import type { StoreTransaction } from '../db/transaction.ts';
 import type { PgPool } from '../db/postgres.ts';
 import type {
@@ -79,6 +80,9 @@ const sessionValues = (s: NewSession) => [s.sessionId, s.uid, s.tokenHash, s.at]
 
 /** The same rows in the database several instances share; what must not interleave runs in a transaction. */
 export class PostgresAuthStorage implements AuthStorage {
+  /** Limit changes of this instance waiting for a key another one of its own holds. */
+  private readonly limitTurns = new KeyTurns();
+
   constructor(private readonly pool: PgPool) {}
 
   private async one<T extends object>(sql: string, values: unknown[]): Promise<T | undefined> {
@@ -180,8 +184,20 @@ export class PostgresAuthStorage implements AuthStorage {
     return rows;
   }
 
+  /**
+   * Four round trips in all (begin and lock, read, write, commit): each one is waited on by a sign-in. The
+   * changes of one key wait their turn here before they take a connection: a flood of guesses from one
+   * address then holds one of the pool's connections, not all of them, and other sign-ins go on.
+   */
   changeLimits<T>(keys: readonly string[], decide: LimitDecision<T>, record?: SignInRecord): Promise<T> {
-    // Four round trips in all (begin and lock, read, write, commit): each one is waited on by a sign-in.
+    return this.limitTurns.run(keys, () => this.changeLimitsNow(keys, decide, record));
+  }
+
+  private changeLimitsNow<T>(
+    keys: readonly string[],
+    decide: LimitDecision<T>,
+    record?: SignInRecord,
+  ): Promise<T> {
     return inPostgresTransaction(
       this.pool,
       async (client) => {
