@@ -144,7 +144,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     askBeforeMegabytes: e.EDVIX_ASK_BEFORE_MB,
     ownFilesQuotaMegabytes: e.EDVIX_OWN_FILES_QUOTA_MB,
     searchThreads: e.EDVIX_SEARCH_THREADS,
-    hashConcurrency: e.EDVIX_HASH_CONCURRENCY ?? defaultHashConcurrency(e.EDVIX_SEARCH_THREADS),
+    hashConcurrency: e.EDVIX_HASH_CONCURRENCY ?? defaultHashConcurrency(),
     hashMaxWaitMs: e.EDVIX_HASH_WAIT_SECONDS * 1000,
     trustProxy: parseTrustProxy(e.EDVIX_TRUST_PROXY),
     signUpsPerAddressPerHour: e.EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR,

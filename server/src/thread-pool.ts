@@ -4,11 +4,13 @@ import os from 'node:os';
 const OTHER_WORK_THREADS = 4;
 
 /**
- * Every core the process may use, less one for the main thread (requests, sockets) and one for each
- * search thread, so a school's burst of sign-ins neither stalls the server nor its searches.
+ * Every core the process may use, less one for the main thread (requests, sockets, commits), so a
+ * school's burst of sign-ins does not stall the server. No core is kept for the search threads: one
+ * waiting for a search uses none, and while both run the system shares the cores; a search during a
+ * burst waits on the main thread, not on a core.
  */
-export function defaultHashConcurrency(searchThreads: number, cores = os.availableParallelism()): number {
-  return Math.min(64, Math.max(1, cores - 1 - searchThreads));
+export function defaultHashConcurrency(cores = os.availableParallelism()): number {
+  return Math.min(64, Math.max(1, cores - 1));
 }
 
 /** A thread for every hash allowed at once, so the rest of the pool's work never waits behind them. */

@@ -65,11 +65,12 @@ describe('an EDVIX_ variable that is no setting', () => {
 
 describe('the default of hashes at once', () => {
   it.each([
-    { cores: 15, searchThreads: 2, hashes: 12 },
-    { cores: 2, searchThreads: 2, hashes: 1 },
-    { cores: 256, searchThreads: 2, hashes: 64 },
-  ])('is $hashes on $cores cores with $searchThreads search threads', ({ cores, searchThreads, hashes }) => {
-    expect(defaultHashConcurrency(searchThreads, cores)).toBe(hashes);
+    { cores: 15, hashes: 14 },
+    { cores: 2, hashes: 1 },
+    { cores: 1, hashes: 1 },
+    { cores: 256, hashes: 64 },
+  ])('is $hashes on $cores cores', ({ cores, hashes }) => {
+    expect(defaultHashConcurrency(cores)).toBe(hashes);
   });
 
   it('gives way to the setting', () => {
