@@ -15,16 +15,21 @@ export interface BuiltServer {
   [Symbol.asyncDispose](): Promise<void>;
 }
 
-/**
- * The server as `npm start` runs it, built (so its memory is the production code's, not the development
- * loader's), in its own process with a probe that reports its memory.
- */
-export async function startBuiltServer(env: Record<string, string>): Promise<BuiltServer> {
+/** Builds the server as `npm start` does, when its build is missing or older than its sources. */
+export function buildServer(): void {
   const built = spawnSync(process.execPath, ['scripts/build-if-stale.mjs'], {
     cwd: SERVER_DIR,
     stdio: 'inherit',
   });
   if (built.status !== 0) throw new Error('the server build failed');
+}
+
+/**
+ * The server as `npm start` runs it, built (so its memory is the production code's, not the development
+ * loader's), in its own process with a probe that reports its memory.
+ */
+export async function startBuiltServer(env: Record<string, string>): Promise<BuiltServer> {
+  buildServer();
   const child = fork('dist/main.js', [], {
     cwd: SERVER_DIR,
     execArgv: ['--expose-gc', '--import', './bench/memory-probe.mjs'],

@@ -3,6 +3,7 @@ import os from 'node:os';
 import { appQueries } from '../test/store/app-queries.ts';
 import { spawnServer, tempDataDir } from '../test/support/server.ts';
 import { startBareWs } from './bare-ws-floor.ts';
+import { buildServer } from './built-server.ts';
 import { benchPlan, ms, percentile, signUpMany, spread, verifiedTeacher } from './bench-clients.ts';
 import { now, startListeners, type Listeners } from './listener-process.ts';
 import { threadTimes } from './process-times.ts';
@@ -75,7 +76,7 @@ class Figures {
  * One teacher's write to a plan that 1,000 and then 5,000 student sockets follow through the students'
  * plan query: time from sending the write until the last socket has the new snapshot, beside the floor, a
  * bare `ws` server writing the same message's bytes to as many sockets of the same clients, in turns. Each
- * server runs in its own process, the listening clients in several others.
+ * server runs in its own process (ours built, as `npm start` runs it), the listening clients in several others.
  */
 export async function run(): Promise<void> {
   const dataDir = tempDataDir();
@@ -88,15 +89,20 @@ export async function run(): Promise<void> {
 }
 
 async function measure(dataDir: string): Promise<void> {
+  // The code `npm start` runs: under the development loader every function esbuild names carries more.
+  buildServer();
   // Every client comes from this one address, and each student here has ten devices.
-  await using server = await spawnServer({
-    EDVIX_DATA_DIR: dataDir,
-    EDVIX_LOG_LEVEL: 'warn',
-    EDVIX_SOCKETS_PER_ADDRESS: '10000',
-    EDVIX_SOCKETS_PER_ACCOUNT: '20',
-    EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: '10000',
-    EDVIX_SIGN_UPS_PER_HOUR: '10000',
-  });
+  await using server = await spawnServer(
+    {
+      EDVIX_DATA_DIR: dataDir,
+      EDVIX_LOG_LEVEL: 'warn',
+      EDVIX_SOCKETS_PER_ADDRESS: '10000',
+      EDVIX_SOCKETS_PER_ACCOUNT: '20',
+      EDVIX_SIGN_UPS_PER_ADDRESS_PER_HOUR: '10000',
+      EDVIX_SIGN_UPS_PER_HOUR: '10000',
+    },
+    'built',
+  );
   const { user: teacher, socket: teacherSocket } = await verifiedTeacher(server, 'fanout-teacher');
   const added = await teacherSocket.ok({
     type: 'add',
