@@ -7,10 +7,27 @@ interface Term {
   docs: number;
 }
 
+/** The words of one length, with the letters each holds. */
 interface Bucket {
   terms: Term[];
   masks: Uint32Array;
+  /** How many of the words hold each letter (each of the mask's bits). */
+  held: Int32Array;
+  /**
+   * The positions in terms of the words holding each letter few enough hold to be worth a list, in order;
+   * letterStart says where each letter's begin, its last entry where they end.
+   */
+  holding: Int32Array;
+  letterStart: Int32Array;
 }
+
+/** The bits of a letter mask. */
+const LETTER_BITS = 32;
+/**
+ * Letters fewer than this share of a bucket's words hold get a list of them: the lists cost memory, and a
+ * scan of every mask is quick enough beside lists that reach a good part of the bucket.
+ */
+const LISTED_SHARE = 1 / 8;
 
 /** Which letters a word holds, one bit each (other characters share the six spare bits). */
 function letterMask(word: string): number {
@@ -106,7 +123,7 @@ export class Vocabulary {
         this.sorted.splice(this.position(word), 0, term);
         const bucket = this.byLength.get(word.length);
         if (bucket) bucket.terms.push(term);
-        else this.byLength.set(word.length, { terms: [term], masks: new Uint32Array() });
+        else this.byLength.set(word.length, bucketOf([term]));
         touched.add(word.length);
       }
     }
@@ -149,12 +166,16 @@ export class Vocabulary {
   /** The closest words within maxTypos edits, the more common first among equally close ones. */
   corrections(word: string, maxTypos: number, limit: number): string[] {
     if (maxTypos === 0) return [];
-    const found: { term: Term; distance: number }[] = [];
+    const found: Correction[] = [];
     const mask = letterMask(word);
     for (let length = word.length - maxTypos; length <= word.length + maxTypos; length++) {
       const bucket = this.byLength.get(length);
       if (!bucket) continue;
-      for (let i = 0; i < bucket.terms.length; i++) {
+      const letters = rarestLetters(bucket, mask, maxTypos + 1);
+      const picked = letters === undefined ? undefined : holdingOneOf(bucket, letters);
+      const count = picked === undefined ? bucket.terms.length : picked.length;
+      for (let k = 0; k < count; k++) {
+        const i = picked === undefined ? k : picked[k]!;
         // One edit changes at most two letters of the set (a substitution drops one, adds one).
         if (bitCount(mask ^ bucket.masks[i]!) > 2 * maxTypos) continue;
         const term = bucket.terms[i]!;
@@ -162,13 +183,81 @@ export class Vocabulary {
         if (distance <= maxTypos && distance > 0) found.push({ term, distance });
       }
     }
-    found.sort((a, b) => a.distance - b.distance || b.term.docs - a.term.docs);
+    // Ties as the buckets hold them (shorter first, then in order), whichever words were measured first.
+    found.sort(
+      (a, b) =>
+        a.distance - b.distance ||
+        b.term.docs - a.term.docs ||
+        a.term.word.length - b.term.word.length ||
+        byWord(a.term, b.term),
+    );
     return found.slice(0, limit).map((f) => f.term.word);
   }
 }
 
+interface Correction {
+  term: Term;
+  distance: number;
+}
+
+/** Positions picked from a bucket, kept between calls. */
+let picks = new Int32Array(1024);
+
+/** The positions of the bucket's words that hold one of the letters, each once. */
+function holdingOneOf(bucket: Bucket, letters: number[]): Int32Array {
+  let count = 0;
+  let earlier = 0;
+  for (const bit of letters) {
+    const start = bucket.letterStart[bit]!;
+    const end = bucket.letterStart[bit + 1]!;
+    if (picks.length < count + end - start) {
+      const grown = new Int32Array(2 * (count + end - start));
+      grown.set(picks.subarray(0, count));
+      picks = grown;
+    }
+    for (let at = start; at < end; at++) {
+      const i = bucket.holding[at]!;
+      // Picked already under an earlier letter.
+      if ((bucket.masks[i]! & earlier) === 0) picks[count++] = i;
+    }
+    earlier |= 1 << bit;
+  }
+  return picks.subarray(0, count);
+}
+
+/**
+ * Each edit takes at most one of a word's letters away, so a word within maxTypos edits holds at least one
+ * of any maxTypos + 1 of its letters: those of them fewest words hold, where each has a list; otherwise
+ * none, and every word is measured.
+ */
+function rarestLetters(bucket: Bucket, mask: number, count: number): number[] | undefined {
+  const letters: number[] = [];
+  for (let bit = 0; bit < LETTER_BITS; bit++) {
+    if (mask & (1 << bit) && isListed(bucket, bucket.held[bit]!)) letters.push(bit);
+  }
+  if (letters.length < count) return undefined;
+  return letters.sort((a, b) => bucket.held[a]! - bucket.held[b]!).slice(0, count);
+}
+
+function isListed(bucket: Pick<Bucket, 'terms'>, held: number): boolean {
+  return held < bucket.terms.length * LISTED_SHARE;
+}
+
 function bucketOf(terms: Term[]): Bucket {
-  return { terms, masks: Uint32Array.from(terms, (t) => letterMask(t.word)) };
+  const masks = Uint32Array.from(terms, (t) => letterMask(t.word));
+  const held = new Int32Array(LETTER_BITS);
+  for (const mask of masks)
+    for (let bit = 0; bit < LETTER_BITS; bit++) if (mask & (1 << bit)) held[bit]! += 1;
+  const listed = held.map((n) => (isListed({ terms }, n) ? n : 0));
+  const letterStart = new Int32Array(LETTER_BITS + 1);
+  for (let bit = 0; bit < LETTER_BITS; bit++) letterStart[bit + 1] = letterStart[bit]! + listed[bit]!;
+  const holding = new Int32Array(letterStart[LETTER_BITS]!);
+  const filled = letterStart.slice(0, LETTER_BITS);
+  masks.forEach((mask, i) => {
+    for (let bit = 0; bit < LETTER_BITS; bit++)
+      if (mask & (1 << bit) && listed[bit]! > 0) holding[filled[bit]!++] = i;
+  });
+  return { terms, masks, held, holding, letterStart };
 }
 
 function mostCommon(terms: Term[], limit: number): string[] {
