@@ -166,9 +166,11 @@ export class LiveQueries {
   private emit<S>(entry: Entry<S>, snapshot: S): void {
     entry.current = snapshot;
     const round = ++entry.round;
-    for (const [s, joined] of entry.subscribers) {
+    const subscribers = entry.subscribers;
+    // By key, then the round: taking the entries would make a pair for each of thousands of subscribers.
+    for (const s of subscribers.keys()) {
       if (entry.current !== snapshot) return;
-      if (joined === round) continue;
+      if (subscribers.get(s) === round) continue;
       try {
         s.onSnapshot(snapshot);
       } catch (err) {
