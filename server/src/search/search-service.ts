@@ -33,11 +33,11 @@ function allOf(groups: Groups): string {
 
 /** Which items of a match rank in each tier: tiers rank first, in order, then bm25. */
 interface Tiers {
-  /** The whole phrase in a title field (texts of more than one word, as typed). */
+  /** The whole phrase in a title field (where each word has a single spelling to match). */
   phraseInTitle?: Set<number>;
   /** Every word in a title field. */
   allInTitle: Set<number>;
-  /** The whole phrase anywhere (texts of more than one word, as typed). */
+  /** The whole phrase anywhere (where each word has a single spelling to match). */
   phrase?: Set<number>;
 }
 
