@@ -1,13 +1,11 @@
-import { createHash } from 'node:crypto';
 import { inPostgresTransaction } from '../db/database.ts';
-import { KeyTurns } from './key-turns.ts';
+import { PostgresLimitBatches } from './postgres-limit-batches.ts';
 import type { StoreTransaction } from '../db/transaction.ts';
 import type { PgPool } from '../db/postgres.ts';
 import type {
   AuthStorage,
   DeviceKeyWrite,
   LimitDecision,
-  LimitRow,
   NewSession,
   ResetCompletion,
   SignInRecord,
@@ -22,46 +20,6 @@ const INSERT_ACCOUNT =
   'INSERT INTO auth_accounts (uid, email, email_key, password_hash, created_at) VALUES ($1, $2, $3, $4, $5)';
 const INSERT_SESSION =
   'INSERT INTO auth_sessions (id, uid, token_hash, created_at, last_used_at) VALUES ($1, $2, $3, $4, $4)';
-/**
- * A device key's write over the parameters from $n on (key hash, uid, time, keys kept): a new key, its
- * account's keys beyond those kept pruned, or, with no number kept, a known key's use. The pruning does
- * not see the key added in the same statement, so it keeps one fewer of the others.
- */
-const deviceKeyWrites = (n: number): string => {
-  const [hash, uid, at, keep] = [0, 1, 2, 3].map((i) => `$${n + i}`);
-  return `new_key AS (
-    INSERT INTO auth_device_keys (key_hash, uid, created_at, last_used_at)
-      SELECT ${hash}::bytea, ${uid}::text, ${at}::bigint, ${at}::bigint WHERE ${keep}::int IS NOT NULL
-  ), pruned_keys AS (
-    DELETE FROM auth_device_keys WHERE ${keep}::int IS NOT NULL AND uid = ${uid}::text AND key_hash NOT IN
-      (SELECT key_hash FROM auth_device_keys WHERE uid = ${uid}::text
-        ORDER BY last_used_at DESC LIMIT ${keep}::int - 1)
-  ), used_key AS (
-    UPDATE auth_device_keys SET last_used_at = ${at}::bigint
-     WHERE ${keep}::int IS NULL AND key_hash = ${hash}::bytea
-  )`;
-};
-const deviceKeyValues = (k: DeviceKeyWrite | undefined): unknown[] =>
-  k === undefined
-    ? [null, null, null, null]
-    : k.kind === 'new'
-      ? [k.keyHash, k.uid, k.at, k.keep]
-      : [k.keyHash, null, k.at, null];
-
-/** A limit decision's rows, the keys it forgets and what a sign-in stores with it, in one statement. */
-const WRITE_LIMITS = `WITH kept AS (
-    INSERT INTO auth_sign_in_failures (key, failures, last_failure_at, blocked_until)
-      SELECT * FROM unnest($1::text[], $2::float8[], $3::bigint[], $4::bigint[])
-    ON CONFLICT (key) DO UPDATE SET failures = excluded.failures,
-      last_failure_at = excluded.last_failure_at, blocked_until = excluded.blocked_until
-  ), forgotten AS (
-    DELETE FROM auth_sign_in_failures WHERE key = ANY($5::text[])
-  ), session AS (
-    INSERT INTO auth_sessions (id, uid, token_hash, created_at, last_used_at)
-      SELECT $6::text, $7::text, $8::bytea, $9::bigint, $9::bigint WHERE $6::text IS NOT NULL
-  ), ${deviceKeyWrites(10)}
-  SELECT 1`;
-
 /** Every instance listens here for the sessions that end, wherever they were ended. */
 export const SESSION_ENDINGS_CHANNEL = 'edvix_session_endings';
 
@@ -80,10 +38,11 @@ const sessionValues = (s: NewSession) => [s.sessionId, s.uid, s.tokenHash, s.at]
 
 /** The same rows in the database several instances share; what must not interleave runs in a transaction. */
 export class PostgresAuthStorage implements AuthStorage {
-  /** Limit changes of this instance waiting for a key another one of its own holds. */
-  private readonly limitTurns = new KeyTurns();
+  private readonly limitBatches: PostgresLimitBatches;
 
-  constructor(private readonly pool: PgPool) {}
+  constructor(private readonly pool: PgPool) {
+    this.limitBatches = new PostgresLimitBatches(pool);
+  }
 
   private async one<T extends object>(sql: string, values: unknown[]): Promise<T | undefined> {
     return (await this.pool.query<T>(sql, values)).rows[0];
@@ -139,7 +98,15 @@ export class PostgresAuthStorage implements AuthStorage {
   }
 
   async insertDeviceKey(key: DeviceKeyWrite & { kind: 'new' }): Promise<void> {
-    await this.pool.query(`WITH ${deviceKeyWrites(1)} SELECT 1`, deviceKeyValues(key));
+    // The deletion does not see the key added in the same statement, so it keeps one fewer of the others.
+    await this.pool.query(
+      `WITH added AS (
+         INSERT INTO auth_device_keys (key_hash, uid, created_at, last_used_at) VALUES ($1, $2, $3, $3)
+       )
+       DELETE FROM auth_device_keys WHERE uid = $2 AND key_hash NOT IN
+         (SELECT key_hash FROM auth_device_keys WHERE uid = $2 ORDER BY last_used_at DESC LIMIT $4 - 1)`,
+      [key.keyHash, key.uid, key.at, key.keep],
+    );
   }
 
   async touchSession(sessionId: string, at: number): Promise<void> {
@@ -184,44 +151,8 @@ export class PostgresAuthStorage implements AuthStorage {
     return rows;
   }
 
-  /**
-   * Four round trips in all (begin and lock, read, write, commit): each one is waited on by a sign-in. The
-   * changes of one key wait their turn here before they take a connection: a flood of guesses from one
-   * address then holds one of the pool's connections, not all of them, and other sign-ins go on.
-   */
   changeLimits<T>(keys: readonly string[], decide: LimitDecision<T>, record?: SignInRecord): Promise<T> {
-    return this.limitTurns.run(keys, () => this.changeLimitsNow(keys, decide, record));
-  }
-
-  private changeLimitsNow<T>(
-    keys: readonly string[],
-    decide: LimitDecision<T>,
-    record?: SignInRecord,
-  ): Promise<T> {
-    return inPostgresTransaction(
-      this.pool,
-      async (client) => {
-        const { rows } = await client.query<LimitRow & { key: string }>(
-          `SELECT key, failures, last_failure_at AS "lastFailureAt", blocked_until AS "blockedUntil"
-             FROM auth_sign_in_failures WHERE key = ANY($1)`,
-          [keys],
-        );
-        const { value, writes } = decide(new Map(rows.map(({ key, ...row }) => [key, row])));
-        const kept = [...writes].filter((w): w is [string, LimitRow] => w[1] !== null);
-        const forgotten = [...writes].filter(([, row]) => row === null).map(([key]) => key);
-        await client.query(WRITE_LIMITS, [
-          kept.map(([key]) => key),
-          kept.map(([, row]) => row.failures),
-          kept.map(([, row]) => row.lastFailureAt),
-          kept.map(([, row]) => row.blockedUntil),
-          forgotten,
-          ...(record?.session ? sessionValues(record.session) : [null, null, null, null]),
-          ...deviceKeyValues(record?.deviceKey),
-        ]);
-        return value;
-      },
-      lockStatements(keys),
-    );
+    return this.limitBatches.change(keys, decide, record);
   }
 
   async forgetLimitsBefore(at: number): Promise<void> {
@@ -267,15 +198,4 @@ export class PostgresAuthStorage implements AuthStorage {
       return { uid, sessionIds: ended.rows.map((row) => row.id) };
     });
   }
-}
-
-/**
- * Statements holding a lock per limit key until the transaction ends, so instances counting the same keys
- * take turns (rows not yet stored cannot be locked as rows). The lock numbers are digests of the keys, so
- * they can stand in the text; taken in sorted order, two transactions never wait on each other.
- */
-function lockStatements(keys: readonly string[]): string {
-  const ids = [...new Set(keys.map((k) => createHash('sha256').update(k).digest().readBigInt64BE(0)))];
-  ids.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return ids.map((id) => ` SELECT pg_advisory_xact_lock(${id});`).join('');
 }
