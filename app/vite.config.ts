@@ -18,6 +18,8 @@ export default defineConfig({
       pictures: ['assets/svgs/digital.svg'],
       backgroundLoaders: [
         'src/core/helpers/preload-overlays.ts',
+        // The preference plugin, fetched when first used: at hand offline when the onboarding ends.
+        'src/platform/preferences.ts',
         'src/app/app.tsx',
         'src/app/authorization-access.tsx',
         'src/core/navigation/edvix-page-stack.tsx',

@@ -1,7 +1,7 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { appRoot } from './app/app-root.tsx';
 import { servicesOnDemand, startServices } from './app/services-arriving.ts';
-import { replayEarlyTaps, showsDrawnScreen, takeRoot } from './app/first-visit.ts';
+import { onboardingReadAhead, replayEarlyTaps, showsDrawnScreen, takeRoot } from './app/first-visit.ts';
 import './core/themes/edvix-theme.css';
 import { afterLaterFiles, loadInBackground } from './core/helpers/load-in-background.ts';
 import { preloadOverlays } from './core/helpers/preload-overlays.ts';
@@ -26,14 +26,16 @@ async function main(): Promise<void> {
   // A new visitor already sees the first screen, drawn by the build: the app takes it over as it stands,
   // at once, and the services follow once that screen is up (or once a screen waits for them).
   const drawn = showsDrawnScreen(root);
-  let onboardingStatus = false;
-  if (!drawn) {
-    services.fetch();
+  if (!drawn) services.fetch();
+  // In a browser the script ahead of the page has read the flag already.
+  let onboardingStatus = onboardingReadAhead();
+  if (onboardingStatus === undefined) {
     try {
       onboardingStatus = await start.onBoardingHelper.getOnBoardingStatus();
     } catch (error) {
       // Without a readable preference the onboarding pages show again: harmless, and nothing is lost.
       reportFailure('Onboarding flag unreadable', error);
+      onboardingStatus = false;
     }
   }
   console.log('Status is: ' + String(onboardingStatus));

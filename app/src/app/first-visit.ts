@@ -4,6 +4,9 @@ import { webStorageKey } from '../platform/preferences.ts';
 /** On <html> when this browser has never finished the onboarding, set before the page is drawn. */
 export const FIRST_VISIT_CLASS = 'edvix-first-visit';
 
+/** On <html> when this browser has finished the onboarding, set by the same script. */
+export const RETURNING_CLASS = 'edvix-returning';
+
 /** On the root while it holds the first-visit screen drawn by the build. */
 export const DRAWN_AHEAD_ATTRIBUTE = 'data-drawn-ahead';
 
@@ -11,21 +14,36 @@ export const DRAWN_AHEAD_ATTRIBUTE = 'data-drawn-ahead';
 const EARLY_TAPS = 'edvixEarlyTaps';
 
 /**
- * The script that runs before the page is drawn: only a new visitor of the web app sees the drawn
- * first screen, and a tap on it before the code has arrived is kept for the app. In the phone's shell
- * the flag lives in the platform's preferences, where a script cannot read it first, so there the app
- * draws every screen itself; so it does where storage is refused.
+ * The script that runs before the page is drawn: it reads the web app's onboarding flag and marks the
+ * page with it. Only a new visitor sees the drawn first screen, and a tap on it before the code has
+ * arrived is kept for the app. In the phone's shell the flag lives in the platform's preferences, where
+ * a script cannot read it first, so there the app reads it and draws every screen itself; so it does
+ * where storage is refused.
  */
 export const firstVisitCheck = (): string =>
   [
     'try{',
-    `if(!window.Capacitor&&localStorage.getItem(${JSON.stringify(webStorageKey(ONBOARDING_KEY))})!=='true'){`,
+    'if(!window.Capacitor){',
+    `if(localStorage.getItem(${JSON.stringify(webStorageKey(ONBOARDING_KEY))})==='true'){`,
+    `document.documentElement.classList.add(${JSON.stringify(RETURNING_CLASS)})`,
+    '}else{',
     `document.documentElement.classList.add(${JSON.stringify(FIRST_VISIT_CLASS)});`,
     'var taps=[],keep=function(e){taps.push(e.target)};',
     "addEventListener('click',keep,true);",
     `window.${EARLY_TAPS}=function(){removeEventListener('click',keep,true);return taps}`,
-    '}}catch(e){}',
+    '}}}catch(e){}',
   ].join('');
+
+/**
+ * The onboarding flag as the script ahead of the page read it from the store the app keeps it in, or
+ * undefined where that script could not read it (the phone's shell, a refused storage).
+ */
+export function onboardingReadAhead(): boolean | undefined {
+  const marks = document.documentElement.classList;
+  if (marks.contains(RETURNING_CLASS)) return true;
+  if (marks.contains(FIRST_VISIT_CLASS)) return false;
+  return undefined;
+}
 
 /** Hides what the build drew ahead from anyone but a new visitor, until the app draws its own screen. */
 export const drawnAheadStyle = (): string =>

@@ -1,4 +1,3 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativePlatform } from './device.ts';
 import { logFailure } from './log-failure.ts';
 
@@ -12,6 +11,11 @@ export function setStatusBarColor(color: string, darkIcons: boolean): void {
     return;
   }
   const report = (error: unknown): void => logFailure('Status bar not changed', error);
-  StatusBar.setBackgroundColor({ color }).catch(report);
-  StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark }).catch(report);
+  // Only a phone has use for the plugin's code.
+  import('@capacitor/status-bar')
+    .then(({ StatusBar, Style }) => {
+      StatusBar.setBackgroundColor({ color }).catch(report);
+      StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark }).catch(report);
+    })
+    .catch(report);
 }

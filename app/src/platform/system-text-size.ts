@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import type { TextZoomPlugin } from '@capacitor/text-zoom';
 import { isNativePlatform } from './device.ts';
 import { logFailure } from './log-failure.ts';
@@ -12,8 +11,11 @@ import { logFailure } from './log-failure.ts';
 export async function followSystemTextSize(): Promise<void> {
   if (!isNativePlatform()) return;
   try {
-    // Loaded on a phone only: a browser has no use for it.
-    const { TextZoom } = await import('@capacitor/text-zoom');
+    // Loaded on a phone only: a browser has no use for them.
+    const [{ TextZoom }, { App }] = await Promise.all([
+      import('@capacitor/text-zoom'),
+      import('@capacitor/app'),
+    ]);
     const apply = (): Promise<void> => applyPreferredTextZoom(TextZoom);
     await apply();
     await App.addListener('resume', () => void apply());

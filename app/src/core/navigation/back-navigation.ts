@@ -1,5 +1,9 @@
-import { App } from '@capacitor/app';
 import { isNativePlatform } from '@/platform/device.ts';
+import { failed } from '../helpers/report-failure.ts';
+
+// Only the phone app uses the plugin, so its code is not part of the first screen's. (The module, not the
+// plugin: a plugin answers every property, `then` too, so a promise cannot resolve to one.)
+const app = () => import('@capacitor/app');
 import type { PageStackController } from './page-stack-controller.ts';
 
 type DismissibleOverlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
@@ -29,16 +33,30 @@ export function goBack(stack: PageStackController): boolean {
 /** What the system's back does: closes what is on top, and on the first page with nothing open leaves the app. */
 export function systemBack(stack: PageStackController): void {
   if (goBack(stack)) return;
-  if (isNativePlatform()) void App.exitApp();
+  if (isNativePlatform())
+    app()
+      .then(({ App }) => App.exitApp())
+      .catch(failed('App not left'));
   else history.back();
 }
 
 /** The Android back button; on the first page with nothing open it leaves the app. */
 export function listenToBackButton(stack: PageStackController): () => void {
-  const handle = App.addListener('backButton', () => {
-    if (!goBack(stack)) void App.exitApp();
-  });
-  return () => void handle.then((h) => h.remove());
+  const handle = app().then(({ App }) =>
+    App.addListener('backButton', () => {
+      if (!goBack(stack)) void App.exitApp();
+    }),
+  );
+  handle.catch(failed('Back button not followed'));
+  return () => {
+    // A handle that never came was reported above; there is nothing to remove then.
+    handle
+      .then(
+        (h) => h.remove(),
+        () => undefined,
+      )
+      .catch(failed('Back button listener not removed'));
+  };
 }
 
 const OVERLAY_PRESENTED = ['ionAlertDidPresent', 'ionModalDidPresent', 'ionPopoverDidPresent'];
