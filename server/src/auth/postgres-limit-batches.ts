@@ -3,8 +3,12 @@ import { inPostgresTransaction } from '../db/database.ts';
 import type { PgPool } from '../db/postgres.ts';
 import type { DeviceKeyWrite, LimitDecision, LimitRow, NewSession, SignInRecord } from './auth-storage.ts';
 
-/** Limit changes one transaction takes at most; more wait for the next. */
-const MAX_BATCH = 500;
+/**
+ * Limit changes one transaction takes at most; more wait for the next. Each key is an advisory lock held
+ * to the commit, and PostgreSQL's lock table is shared by every connection (64 a connection by default):
+ * a hundred changes of up to three keys stay well inside it with several instances at once.
+ */
+const MAX_BATCH = 100;
 
 /** The limit rows a batch decided on, the keys it forgets, and what its sign-ins store, in one statement. */
 const WRITE_LIMITS = `WITH kept AS (
