@@ -78,7 +78,7 @@ describe.each(ENGINES)('on %s', (engine) => {
     it('sets the new password once, ends every session and keeps the link from working again', async () => {
       const { session, token, ...link } = await resetLinkFor('tadesse@example.org');
       await using server = link.server;
-      const ended: unknown[] = [];
+      const ended: { uid: string; sessionId: string | null }[] = [];
       server.auth.onSessionEnded((e) => ended.push(e));
 
       const done = await submitResetForm(server.url, {
@@ -88,7 +88,13 @@ describe.each(ENGINES)('on %s', (engine) => {
       });
       expect(done.status).toBe(200);
       expect(done.html).toContain('Password changed');
-      expect(ended).toEqual([{ uid: session.account.uid, sessionId: null }]);
+      // The account's ending is told as a whole. On PostgreSQL the database's word of the one session it
+      // deleted may come first, since that notice and the commit's answer travel on two connections.
+      expect(ended).toContainEqual({ uid: session.account.uid, sessionId: null });
+      expect(ended.filter((e) => e.sessionId !== null).length).toBeLessThanOrEqual(
+        engine === 'postgres' ? 1 : 0,
+      );
+      for (const e of ended) expect(e.uid).toBe(session.account.uid);
       expect(await call(server.url, 'GET', AUTH_ROUTES.session, undefined, session.token)).toMatchObject({
         status: 401,
       });
