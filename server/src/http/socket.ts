@@ -1,4 +1,6 @@
-import { ServerResponse } from 'node:http';
+// A type only: importing node:http's values from a module makes Node fill in all its exports, which loads
+// its fetch library (about 25 ms of every start).
+import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 import type { FastifyInstance } from 'fastify';
@@ -17,8 +19,8 @@ export type { SocketSessions } from './socket-connection.ts';
  * idle socket's memory. The socket keeps its own error listener instead.
  */
 function releaseUpgrade(ws: WebSocket, raw: Socket): void {
-  const response = (raw as Socket & { _httpMessage?: unknown })._httpMessage;
-  if (response instanceof ServerResponse) response.detachSocket(raw);
+  const response = (raw as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
+  response?.detachSocket(raw);
   ws.removeAllListeners('error');
 }
 
