@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { inPostgresTransaction } from '../db/database.ts';
+import type { Outcome } from '../db/shared-commits.ts';
 import type { PgPool } from '../db/postgres.ts';
 import type { DeviceKeyWrite, LimitDecision, LimitRow, NewSession, SignInRecord } from './auth-storage.ts';
 
@@ -34,8 +35,6 @@ const WRITE_LIMITS = `WITH kept AS (
 const PRUNE_DEVICE_KEYS = `DELETE FROM auth_device_keys d USING unnest($1::text[], $2::int[]) AS p(uid, keep)
   WHERE d.uid = p.uid AND d.key_hash NOT IN
     (SELECT key_hash FROM auth_device_keys WHERE uid = p.uid ORDER BY last_used_at DESC LIMIT p.keep)`;
-
-type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 interface Change {
   keys: readonly string[];

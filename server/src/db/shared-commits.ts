@@ -1,8 +1,11 @@
 import type { Db } from './sqlite.ts';
 
+/** How one piece of work of a shared commit came out, given to its caller once the commit is settled. */
+export type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
 interface Waiting {
   work: () => unknown;
-  settle: (outcome: { ok: true; value: unknown } | { ok: false; error: unknown }) => void;
+  settle: (outcome: Outcome) => void;
 }
 
 /**
@@ -31,7 +34,7 @@ export class SharedCommits {
   private commit(): void {
     const batch = this.waiting;
     this.waiting = [];
-    let outcomes: Parameters<Waiting['settle']>[0][];
+    let outcomes: Outcome[];
     try {
       outcomes = this.db
         .transaction(() =>

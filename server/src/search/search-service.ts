@@ -88,8 +88,11 @@ export class SearchService {
     // The word list is consulted only once the words as typed have left places to fill.
     let completions: string[] | undefined;
     const completionsOfLast = () => {
-      this.vocabulary.sync();
-      return (completions ??= last.length >= 2 ? this.vocabulary.completions(last, MAX_COMPLETIONS) : []);
+      if (completions === undefined) {
+        this.vocabulary.sync();
+        completions = last.length >= 2 ? this.vocabulary.completions(last, MAX_COMPLETIONS) : [];
+      }
+      return completions;
     };
     const stages: (() => Groups | undefined)[] = [
       () => words.map((w) => [w]),

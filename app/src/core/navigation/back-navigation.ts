@@ -1,10 +1,10 @@
 import { isNativePlatform } from '@/platform/device.ts';
 import { failed } from '../helpers/report-failure.ts';
+import type { PageStackController } from './page-stack-controller.ts';
 
 // Only the phone app uses the plugin, so its code is not part of the first screen's. (The module, not the
 // plugin: a plugin answers every property, `then` too, so a promise cannot resolve to one.)
 const app = () => import('@capacitor/app');
-import type { PageStackController } from './page-stack-controller.ts';
 
 type DismissibleOverlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
